@@ -1,0 +1,41 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/index.ts'
+import { deleteSession, insertSession, sessionByHash } from '../db/sessions.ts'
+import { userById, type UserRow } from '../db/users.ts'
+
+export const SESSION_DAYS = 7
+const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
+
+/** Only the hash of a token is stored, so the database never holds a usable token. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function startSession(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('hex')
+  insertSession(db, tokenHash(token), userId, now + SESSION_MS, now)
+  return token
+}
+
+export interface Caller {
+  user: UserRow
+  tokenHash: string
+}
+
+/** The signed-in user for a token, or null when the token is missing, unknown or expired. */
+export function resolveSession(db: Db, token: unknown, now = Date.now()): Caller | null {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
+  const hash = tokenHash(token)
+  const s = sessionByHash(db, hash)
+  if (!s) return null
+  if (s.expires_at <= now) {
+    deleteSession(db, hash)
+    return null
+  }
+  const user = userById(db, s.user_id)
+  return user ? { user, tokenHash: hash } : null
+}
+
+export function endSession(db: Db, hash: string): void {
+  deleteSession(db, hash)
+}

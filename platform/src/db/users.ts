@@ -1,0 +1,72 @@
+import type { Db } from './index.ts'
+import { nowText } from './index.ts'
+
+export interface UserRow {
+  id: number
+  username: string
+  name: string
+  mobile: string
+  password_hash: string
+  pay_password_hash: string | null
+  role_id: number | null
+  company_id: number | null
+  failed_logins: number
+  locked_until: number
+  create_time: string
+}
+
+export interface NewUser {
+  username: string
+  name?: string
+  mobile: string
+  passwordHash: string
+  payPasswordHash?: string | null
+  roleId?: number | null
+  companyId?: number | null
+}
+
+export function insertUser(db: Db, u: NewUser): number {
+  const r = db
+    .prepare(
+      `INSERT INTO users (username, name, mobile, password_hash, pay_password_hash, role_id, company_id, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(u.username, u.name ?? '', u.mobile, u.passwordHash, u.payPasswordHash ?? null, u.roleId ?? null, u.companyId ?? null, nowText())
+  return Number(r.lastInsertRowid)
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+export function userByUsername(db: Db, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined
+}
+
+export function usersByMobile(db: Db, mobile: string): UserRow[] {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
+}
+
+export function recordFailedLogin(db: Db, id: number, maxFailures: number, lockUntil: number): void {
+  db.prepare(
+    `UPDATE users SET failed_logins = failed_logins + 1,
+       locked_until = CASE WHEN failed_logins + 1 >= ? THEN ? ELSE locked_until END
+     WHERE id = ?`,
+  ).run(maxFailures, lockUntil, id)
+}
+
+export function clearFailedLogins(db: Db, id: number): void {
+  db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id)
+}
+
+export function setPassword(db: Db, id: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
+}
+
+export function setPayPassword(db: Db, id: number, hash: string): void {
+  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, id)
+}
+
+export function setUserCompany(db: Db, id: number, companyId: number, roleId: number): void {
+  db.prepare('UPDATE users SET company_id = ?, role_id = ? WHERE id = ?').run(companyId, roleId, id)
+}

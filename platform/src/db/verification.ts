@@ -1,0 +1,58 @@
+import type { Db } from './index.ts'
+import { nowText } from './index.ts'
+
+/** Captcha answers, SMS codes and the SMS outbox. */
+
+export function putCaptcha(db: Db, uuid: string, answer: string, expiresAt: number, now: number): void {
+  db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT OR REPLACE INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, expiresAt)
+}
+
+/** Removes and returns the captcha: every answer is single use, right or wrong. */
+export function takeCaptcha(db: Db, uuid: string): { answer: string; expires_at: number } | undefined {
+  return db.prepare('DELETE FROM captchas WHERE uuid = ? RETURNING answer, expires_at').get(uuid) as
+    | { answer: string; expires_at: number }
+    | undefined
+}
+
+export interface SmsCodeRow {
+  phone: string
+  code_hash: string
+  expires_at: number
+  sent_at: number
+  attempts: number
+}
+
+export function smsCodeFor(db: Db, phone: string): SmsCodeRow | undefined {
+  return db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined
+}
+
+export function putSmsCode(db: Db, phone: string, codeHash: string, expiresAt: number, now: number): void {
+  db.prepare(
+    'INSERT OR REPLACE INTO sms_codes (phone, code_hash, expires_at, sent_at, attempts) VALUES (?, ?, ?, ?, 0)',
+  ).run(phone, codeHash, expiresAt, now)
+}
+
+export function countSmsAttempt(db: Db, phone: string): void {
+  db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+}
+
+/** Spends the code; the row stays (with an empty hash) so the resend interval still counts. */
+export function spendSmsCode(db: Db, phone: string): void {
+  db.prepare("UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone)
+}
+
+export interface OutboxRow {
+  id: number
+  phone: string
+  text: string
+  sent_at: string
+}
+
+export function addToOutbox(db: Db, phone: string, text: string): void {
+  db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)').run(phone, text, nowText())
+}
+
+export function outbox(db: Db, limit = 50): OutboxRow[] {
+  return db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxRow[]
+}

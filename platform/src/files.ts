@@ -1,0 +1,40 @@
+import type { Db } from './db/index.ts'
+import { uploadByName } from './db/uploads.ts'
+import { fail } from './http/envelope.ts'
+import type { Settings } from './settings.ts'
+
+/** Stored names are 32 hex characters and a known extension; nothing else ever names a file. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf|doc|docx)$/
+
+export function fileUrl(settings: Settings, name: string): string {
+  return name ? `${settings.uploadImgUrl}/${name}` : ''
+}
+
+/**
+ * A file reference as forms send it back: the bare stored name, "/name" (an address with
+ * UPLOAD_IMG_URL stripped), or the full address under UPLOAD_IMG_URL. Returns the stored name;
+ * refuses anything else, and names the platform never stored.
+ */
+export type FileKind = 'image' | 'document' | 'any'
+
+const DOCUMENT_MIMES = new Set([
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+])
+
+export function storedName(db: Db, settings: Settings, value: string, label: string, kind: FileKind = 'image'): string {
+  let v = value.trim()
+  const prefix = settings.uploadImgUrl + '/'
+  if (v.startsWith(prefix)) v = v.slice(prefix.length)
+  else if (v.startsWith('/')) v = v.slice(1)
+  const row = STORED_NAME.test(v) ? uploadByName(db, v) : undefined
+  if (!row) throw fail.bad(`${label}无效，请重新上传`)
+  if (kind === 'image' && !row.mime.startsWith('image/')) throw fail.bad(`${label}必须是图片，请重新上传`)
+  if (kind === 'document' && !DOCUMENT_MIMES.has(row.mime)) throw fail.bad(`${label}必须是word或pdf文件，请重新上传`)
+  return v
+}
+
+export function optionalStoredName(db: Db, settings: Settings, value: string, label: string, kind: FileKind = 'image'): string {
+  return value.trim() === '' ? '' : storedName(db, settings, value, label, kind)
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { z } from 'zod'
+import { canReadCompany } from '../auth/access.ts'
+import { ruleFor, type FieldRef, type Rule } from '../auth/rules.ts'
+import { resolveSession, type Caller } from '../auth/sessions.ts'
+import type { Db } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import type { SmsSender } from '../extras/sms.ts'
+import { fail, ok, type Payload } from './envelope.ts'
+import { parseInput } from './validation.ts'
+
+export interface Deps {
+  db: Db
+  settings: Settings
+  sms: SmsSender
+}
+
+export interface Ctx<B, Q, P> {
+  body: B
+  query: Q
+  params: P
+  /** The signed-in caller; reading it on a public route without a session answers 401. */
+  readonly caller: Caller
+  /** The caller when a valid token was sent, else null. */
+  readonly maybeCaller: Caller | null
+  req: FastifyRequest
+  reply: FastifyReply
+  deps: Deps
+}
+
+type Schema = z.ZodType
+
+export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema> {
+  method: 'GET' | 'POST'
+  /** Path under /api, with :name parameters; must have an entry in the authorization table. */
+  url: string
+  body?: BS
+  query?: QS
+  params?: PS
+  /** Return the payload to merge into a success envelope, or send the reply yourself. */
+  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<Payload | void> | Payload | void
+}
+
+function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unknown }): unknown {
+  const [where, key] = ref.split('.') as ['body' | 'query' | 'params', string]
+  const src = input[where]
+  return src && typeof src === 'object' ? (src as Record<string, unknown>)[key] : undefined
+}
+
+function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: unknown; query: unknown; params: unknown }) {
+  if (!rule.token) return
+  if (!caller) throw fail.auth()
+  if (rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(caller.user.role_id ?? -1)) {
+    throw fail.forbidden('您的角色无权进行此操作')
+  }
+  const own = rule.ownership
+  if (own.kind === 'none') return
+  const raw = read(own.from, input)
+  if (raw === undefined || raw === null || raw === '') {
+    if (own.optional) return
+    throw fail.bad('缺少编号，请返回重试')
+  }
+  const idValue = Number(raw)
+  if (own.kind === 'self') {
+    if (idValue !== caller.user.id) throw fail.forbidden('您只能操作自己的账号')
+  } else if (own.kind === 'ownCompany') {
+    if (idValue !== caller.user.company_id) throw fail.forbidden('您只能操作本企业的数据')
+  } else if (!canReadCompany(db, caller.user.company_id, idValue)) {
+    throw fail.forbidden('您无权查看该企业的资料')
+  }
+}
+
+/** Registers API routes; every one is bound to its entry of the authorization table. */
+export function apiRegistrar(app: FastifyInstance, deps: Deps) {
+  return function route<BS extends Schema, QS extends Schema, PS extends Schema>(spec: RouteSpec<BS, QS, PS>): void {
+    const rule = ruleFor(spec.method, spec.url)
+    if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
+    app.route({
+      method: spec.method,
+      url: spec.url,
+      handler: async (req, reply) => {
+        // Resolve the session first: a missing token answers 401 before any input complaint.
+        const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
+        if (rule.token && !maybeCaller) throw fail.auth()
+        const body = spec.body ? parseInput(spec.body, req.body) : undefined
+        const query = spec.query ? parseInput(spec.query, req.query) : undefined
+        const params = spec.params ? parseInput(spec.params, req.params) : undefined
+        checkAccess(deps.db, rule, maybeCaller, { body, query, params })
+        const ctx = {
+          body,
+          query,
+          params,
+          maybeCaller,
+          req,
+          reply,
+          deps,
+          get caller(): Caller {
+            if (!maybeCaller) throw fail.auth()
+            return maybeCaller
+          },
+        } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
+        const payload = await spec.handler(ctx)
+        if (reply.sent) return reply
+        return ok(payload ?? {})
+      },
+    })
+  }
+}
+
+export type Route = ReturnType<typeof apiRegistrar>

@@ -1,0 +1,93 @@
+import { z } from 'zod'
+import { ApiError, Code } from './envelope.ts'
+
+/** Chinese names of request fields, for messages that tell the user what to fix. */
+const labels: Record<string, string> = {
+  username: '账号',
+  password: '密码',
+  captcha: '验证码',
+  uuid: '验证码标识',
+  mobile: '手机号',
+  phone: '手机号',
+  code: '手机验证码',
+  newPassword: '新交易密码',
+  userId: '用户编号',
+  companyId: '企业编号',
+  id: '编号',
+  companyName: '企业名称',
+  companyType: '公司类别',
+  licensesNo: '统一社会信用代码',
+  owner: '法人代表',
+  regCapital: '注册资金',
+  bankNo: '银行账号',
+  bankUser: '账号名称',
+  bank: '开户支行',
+  bankName: '开户银行',
+  licensesPhoto: '企业执照扫描件',
+  authorization: '授权书',
+  cardToImg: '法人身份证正面照',
+  cardImg: '法人身份证反面照',
+  cardNum: '法人身份证号码',
+  card2ToImg: '配偶身份证正面照',
+  card2Img: '配偶身份证反面照',
+  card2Num: '配偶身份证号码',
+  card2Mobile: '配偶手机号',
+  householdImg: '户口本',
+  marriageImg: '结婚证',
+  creditUrl: '征信报告',
+  enterprisesUrl: '企业征信报告',
+  lease: '租赁合同',
+  policies: '公司章程',
+  proposal: '投保单凭证',
+  salesUrl: '近三个月销售凭证',
+  page: '页码',
+  limit: '每页条数',
+  cardNo: '银行卡号',
+}
+
+const chinese = /[\u4e00-\u9fa5]/
+
+function valueAt(data: unknown, path: readonly PropertyKey[]): unknown {
+  let v: unknown = data
+  for (const k of path) {
+    if (v === null || typeof v !== 'object') return undefined
+    v = (v as Record<PropertyKey, unknown>)[k]
+  }
+  return v
+}
+
+/** Parses input with a schema, turning the first problem into a refusal with a Chinese message. */
+export function parseInput<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
+  const r = schema.safeParse(data ?? {})
+  if (r.success) return r.data
+  const issue = r.error.issues[0]
+  if (chinese.test(issue.message)) throw new ApiError(Code.badRequest, issue.message)
+  const key = issue.path.find((k) => typeof k === 'string') as string | undefined
+  const label = key ? (labels[key] ?? key) : '请求内容'
+  const raw = valueAt(data ?? {}, issue.path)
+  if (raw === undefined || raw === null || raw === '') throw new ApiError(Code.badRequest, `请填写${label}`)
+  throw new ApiError(Code.badRequest, `${label}格式不正确，请检查后重新填写`)
+}
+
+/** A text field; numbers are accepted and turned into text (form and JSON senders differ). */
+export const text = (max = 200) =>
+  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().max(max))
+
+/** A required, non-empty text field. */
+export const required = (max = 200) =>
+  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().min(1).max(max))
+
+/** An integer id; query and form values arrive as text. */
+export const id = () =>
+  z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v), z.number().int().positive())
+
+export const optionalId = () =>
+  z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional())
+
+export const PASSWORD_PATTERN = /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d)\S{6,16}$/
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export const PASSWORD_MESSAGE = '密码格式错误！输入大写字母、小写字母和数字（不允许空格）的组合，6-16个字符'
+export const MOBILE_MESSAGE = '手机格式不对'
+
+export const mobile = () =>
+  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().regex(MOBILE_PATTERN, MOBILE_MESSAGE))

@@ -1,0 +1,163 @@
+import { z } from 'zod'
+import { canReadCompany } from '../auth/access.ts'
+import { hashPassword } from '../auth/passwords.ts'
+import { RoleId } from '../auth/rules.ts'
+import {
+  certifiedCompaniesOfType,
+  companyById,
+  companyByLicense,
+  insertCompany,
+  resubmitCompany,
+  type Certification,
+} from '../db/companies.ts'
+import { setPayPassword, setUserCompany } from '../db/users.ts'
+import { storedName } from '../files.ts'
+import type { Deps, Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { optionalId, required, text } from '../http/validation.ts'
+import { companyRecord } from '../records.ts'
+import { isValidUscc } from '../uscc.ts'
+import { tradePassword } from './sys.ts'
+
+/** The role a certifying user receives, by enterprise type. */
+export const ROLE_BY_COMPANY_TYPE: Record<number, number> = {
+  0: RoleId.bank,
+  1: RoleId.coreAdmin,
+  2: RoleId.supplier,
+  4: RoleId.distributor,
+}
+
+const USCC_MESSAGE = '统一社会信用代码格式不正确，请输入18位有效的统一社会信用代码'
+const licensesNo = () =>
+  required(18 + 2)
+    .transform((s) => s.toUpperCase())
+    .pipe(z.string().refine(isValidUscc, USCC_MESSAGE))
+
+const companyType = () =>
+  z.preprocess(
+    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    z.number().refine((n) => n in ROLE_BY_COMPANY_TYPE, '请选择公司类别'),
+  )
+
+const certificationBody = z.object({
+  userId: optionalId(),
+  companyName: required(100),
+  companyType: companyType(),
+  licensesNo: licensesNo(),
+  password: tradePassword(),
+  owner: required(50),
+  regCapital: required(20).pipe(z.string().regex(/^\d{1,15}(\.\d{1,2})?$/, '注册资金请填写金额数字（元）')),
+  bankNo: required(32).pipe(z.string().regex(/^\d{8,30}$/, '银行账号有误，请输入数字账号')),
+  bankName: text(50).default(''),
+  bankUser: required(100),
+  bank: required(100),
+  idType: text(4).default('1'),
+  licensesPhoto: required(300),
+  authorization: required(300),
+})
+
+function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | null): boolean {
+  const holder = companyByLicense(deps.db, licence)
+  return !!holder && holder.id !== ownCompanyId
+}
+
+export function companyRoutes(route: Route): void {
+  route({
+    method: 'POST',
+    url: '/company/enterpriseCertification',
+    body: certificationBody,
+    handler: async ({ body, caller, deps }) => {
+      const { db, settings } = deps
+      const user = caller.user
+      const own = user.company_id !== null ? companyById(db, user.company_id) : undefined
+      if (own?.company_status === 0) throw fail.conflict('企业认证资料正在审核中，请耐心等待审核结果')
+      if (own?.company_status === 1) throw fail.conflict('企业已通过认证，无需重复提交')
+      if (idTypeInvalid(body.idType)) throw fail.bad('证件类别请选择三证合一')
+      const cert: Certification = {
+        companyName: body.companyName,
+        companyType: body.companyType,
+        idType: '1',
+        licensesNo: body.licensesNo,
+        owner: body.owner,
+        regCapital: body.regCapital,
+        bankNo: body.bankNo,
+        bankName: body.bankName,
+        bankUser: body.bankUser,
+        bank: body.bank,
+        licensesPhoto: storedName(db, settings, body.licensesPhoto, '企业执照扫描件'),
+        authorization: storedName(db, settings, body.authorization, '授权书'),
+      }
+      if (licenceHeldByOther(deps, cert.licensesNo, own?.id ?? null)) {
+        throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
+      }
+      const payHash = await hashPassword(body.password)
+      const role = ROLE_BY_COMPANY_TYPE[cert.companyType]
+      db.transaction(() => {
+        if (own) {
+          resubmitCompany(db, own.id, cert)
+          setUserCompany(db, user.id, own.id, role)
+        } else {
+          const companyId = insertCompany(db, cert)
+          setUserCompany(db, user.id, companyId, role)
+        }
+        setPayPassword(db, user.id, payHash)
+      }).immediate()
+      return {}
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/company/companyDetails',
+    body: z.object({ userId: optionalId(), companyId: optionalId() }),
+    handler: ({ body, caller, deps }) => {
+      const companyId = body.companyId ?? caller.user.company_id
+      if (companyId === null) throw fail.notFound('您尚未提交企业认证，请先完成企业实名认证')
+      const c = companyById(deps.db, companyId)
+      if (!c) throw fail.notFound('企业不存在')
+      return { data: companyRecord(deps.db, deps.settings, c) }
+    },
+  })
+
+  route({
+    method: 'GET',
+    url: '/company/licensesNo',
+    query: z.object({ licensesNo: licensesNo() }),
+    handler: ({ query, caller, deps }) => {
+      if (licenceHeldByOther(deps, query.licensesNo, caller.user.company_id)) {
+        throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
+      }
+      return {}
+    },
+  })
+
+  route({
+    method: 'GET',
+    url: '/company/info/:id',
+    params: z.object({ id: optionalId() }),
+    handler: ({ params, deps }) => {
+      const c = params.id !== undefined ? companyById(deps.db, params.id) : undefined
+      if (!c) throw fail.notFound('企业不存在')
+      return { company: companyRecord(deps.db, deps.settings, c) }
+    },
+  })
+
+  // The enterprises of one type that the caller's enterprise works with (e.g. a distributor's core enterprises).
+  route({
+    method: 'POST',
+    url: '/company/queryCompany',
+    body: z.object({ companyId: optionalId(), companyType: companyType() }),
+    handler: ({ body, caller, deps }) => {
+      const own = caller.user.company_id
+      if (own === null) throw fail.forbidden('请先完成企业实名认证')
+      const list = certifiedCompaniesOfType(deps.db, body.companyType, own)
+        .filter((c) => canReadCompany(deps.db, own, c.id))
+        .map((c) => ({ id: c.id, companyId: c.id, companyName: c.company_name, companyType: c.company_type }))
+      return { company: list }
+    },
+  })
+}
+
+function idTypeInvalid(idType: string): boolean {
+  return idType !== '' && idType !== '1'
+}

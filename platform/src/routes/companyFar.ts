@@ -1,0 +1,125 @@
+import { z } from 'zod'
+import { companyById, setFarStatus } from '../db/companies.ts'
+import { farByCompany, upsertFar, type CompanyFarData } from '../db/companyFar.ts'
+import { optionalStoredName, storedName } from '../files.ts'
+import type { Deps, Route } from '../http/api.ts'
+import type { Caller } from '../auth/sessions.ts'
+import { fail } from '../http/envelope.ts'
+import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
+import { farRecord } from '../records.ts'
+
+const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
+
+const householdList = z.preprocess(
+  (v) => (typeof v === 'string' ? v.split(',') : v),
+  z.array(z.string().trim().max(300)).transform((a) => a.filter((s) => s !== '')),
+)
+
+const farBody = z
+  .object({
+    userId: optionalId(),
+    cardToImg: required(300),
+    cardImg: required(300),
+    cardNum: required(18).pipe(z.string().regex(ID_CARD, '法人身份证号码格式不正确！')),
+    mobile: required(11).pipe(z.string().regex(MOBILE_PATTERN, '法人手机号格式不正确！')),
+    card2ToImg: text(300).default(''),
+    card2Img: text(300).default(''),
+    card2Num: text(18).default('').pipe(z.string().regex(/^$|^(\d{15}|\d{17}[\dXx])$/, '法人配偶身份证格式错误！')),
+    card2Mobile: text(11).default('').pipe(z.string().regex(/^$|^1[3-9]\d{9}$/, '法人配偶手机号格式错误！')),
+    householdImg: householdList,
+    marriageImg: text(300).default(''),
+    bank: required(300),
+    creditUrl: required(300),
+    enterprisesUrl: required(300),
+    lease: required(300),
+    policies: required(300),
+    proposal: required(300),
+    salesUrl: required(300),
+  })
+  .refine((b) => b.card2Num === '' || b.card2Num.toUpperCase() !== b.cardNum.toUpperCase(), '法人和配偶身份证不能为同一个！')
+  .refine((b) => b.card2Mobile === '' || b.card2Mobile !== b.mobile, '法人和配偶手机号不能为同一个！')
+  .refine((b) => b.householdImg.length >= 1, '户口本不能为空！')
+  .refine((b) => b.householdImg.length <= 4, '户口本最多上传4张图片')
+
+type FarBody = z.output<typeof farBody>
+
+function toData(deps: Deps, b: FarBody): CompanyFarData {
+  const { db, settings } = deps
+  const pic = (v: string, label: string) => storedName(db, settings, v, label, 'image')
+  const optPic = (v: string, label: string) => optionalStoredName(db, settings, v, label, 'image')
+  const doc = (v: string, label: string) => storedName(db, settings, v, label, 'document')
+  return {
+    cardToImg: pic(b.cardToImg, '法人身份证正面照'),
+    cardImg: pic(b.cardImg, '法人身份证反面照'),
+    cardNum: b.cardNum.toUpperCase(),
+    mobile: b.mobile,
+    card2ToImg: optPic(b.card2ToImg, '配偶身份证正面照'),
+    card2Img: optPic(b.card2Img, '配偶身份证反面照'),
+    card2Num: b.card2Num.toUpperCase(),
+    card2Mobile: b.card2Mobile,
+    householdImg: b.householdImg.map((h) => pic(h, '户口本')).join(','),
+    marriageImg: optPic(b.marriageImg, '结婚证'),
+    bank: doc(b.bank, '银行流水'),
+    creditUrl: doc(b.creditUrl, '征信报告'),
+    enterprisesUrl: doc(b.enterprisesUrl, '企业征信报告'),
+    lease: doc(b.lease, '租赁合同'),
+    policies: doc(b.policies, '公司章程'),
+    proposal: doc(b.proposal, '投保单凭证'),
+    salesUrl: doc(b.salesUrl, '近三个月销售凭证'),
+  }
+}
+
+function certifiedCompany(deps: Deps, caller: Caller) {
+  const c = caller.user.company_id !== null ? companyById(deps.db, caller.user.company_id) : undefined
+  if (!c || c.company_status !== 1) throw fail.conflict('企业实名认证通过后才能提交详细资料')
+  return c
+}
+
+/** Submitting (or resubmitting) puts the data back before the platform: status 0, old remarks cleared. */
+function submit(deps: Deps, caller: Caller, companyId: number, data: CompanyFarData) {
+  deps.db.transaction(() => {
+    upsertFar(deps.db, companyId, caller.user.id, data)
+    setFarStatus(deps.db, companyId, { status: 0, farRemarks: '', bankRemarks: '' })
+  }).immediate()
+}
+
+export function companyFarRoutes(route: Route): void {
+  route({
+    method: 'POST',
+    url: '/companyFar/save',
+    body: farBody,
+    handler: ({ body, caller, deps }) => {
+      const c = certifiedCompany(deps, caller)
+      if (c.is_far_status !== -1 || farByCompany(deps.db, c.id)) {
+        throw fail.conflict('详细资料已提交，如被驳回请点击重新编辑后修改')
+      }
+      submit(deps, caller, c.id, toData(deps, body))
+      return {}
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/companyFar/update',
+    body: farBody,
+    handler: ({ body, caller, deps }) => {
+      const c = certifiedCompany(deps, caller)
+      if (c.is_far_status !== 2 && c.is_far_status !== 5) {
+        throw fail.conflict(c.is_far_status === -1 ? '请先提交详细资料' : '详细资料审核中或已通过，当前不能修改')
+      }
+      submit(deps, caller, c.id, toData(deps, body))
+      return {}
+    },
+  })
+
+  route({
+    method: 'GET',
+    url: '/companyFar/info/:id',
+    params: z.object({ id: id() }),
+    handler: ({ params, deps }) => {
+      const f = farByCompany(deps.db, params.id)
+      if (!f) throw fail.notFound('该企业尚未提交详细资料')
+      return { tbCompanyFar: farRecord(deps.settings, f) }
+    },
+  })
+}

@@ -1,0 +1,184 @@
+import { z } from 'zod'
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { endSession, startSession } from '../auth/sessions.ts'
+import { deleteUserSessions } from '../db/sessions.ts'
+import {
+  clearFailedLogins,
+  insertUser,
+  recordFailedLogin,
+  setPassword,
+  setPayPassword,
+  userByUsername,
+} from '../db/users.ts'
+import type { Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text } from '../http/validation.ts'
+import { userInfo } from '../records.ts'
+import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../services/verification.ts'
+
+const MAX_FAILURES = 5
+const LOCK_MS = 15 * 60 * 1000
+
+export const USERNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,32}$/
+const username = () => required(32).pipe(z.string().regex(USERNAME_PATTERN, '账号须为2-32位字母、数字、下划线或汉字'))
+const password = () => required(64).pipe(z.string().regex(PASSWORD_PATTERN, PASSWORD_MESSAGE))
+export const TRADE_PASSWORD_PATTERN = /^\d{6}$/
+export const tradePassword = () =>
+  required(64).pipe(z.string().regex(TRADE_PASSWORD_PATTERN, '交易密码须为6位数字，请重新输入'))
+const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '验证码标识无效，请点击图片刷新验证码'))
+
+const phoneQuery = z.object({ phone: mobile() })
+
+export function sysRoutes(route: Route): void {
+  route({
+    method: 'GET',
+    url: '/captcha.jpg',
+    query: z.object({ uuid: uuid() }),
+    handler: ({ query, reply, deps }) => {
+      const png = newCaptcha(deps, query.uuid)
+      reply.type('image/png').header('Cache-Control', 'no-store').send(png)
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/verification',
+    body: z.object({ username: username() }),
+    handler: ({ body, deps }) => {
+      if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
+      return {}
+    },
+  })
+
+  // The number checks and the SMS senders answer the same for every well-formed number.
+  route({
+    method: 'GET',
+    url: '/sys/findMobile',
+    query: z.object({ mobile: mobile() }),
+    handler: () => ({}),
+  })
+  route({
+    method: 'POST',
+    url: '/mobile',
+    body: z.object({ mobile: mobile(), userType: text(8).optional() }),
+    handler: () => ({}),
+  })
+  route({
+    method: 'GET',
+    url: '/sys/sendSms',
+    query: phoneQuery,
+    handler: async ({ query, deps }) => {
+      await sendSmsCode(deps, query.phone)
+    },
+  })
+  route({
+    method: 'GET',
+    url: '/sendSms',
+    query: phoneQuery,
+    handler: async ({ query, deps }) => {
+      await sendSmsCode(deps, query.phone)
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/register',
+    body: z.object({
+      username: username(),
+      password: password(),
+      captcha: required(16),
+      mobile: mobile(),
+      code: required(16),
+      uuid: uuid(),
+    }),
+    handler: async ({ body, deps }) => {
+      checkCaptcha(deps, body.uuid, body.captcha)
+      if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
+      checkSmsCode(deps, body.mobile, body.code)
+      const hash = await hashPassword(body.password)
+      try {
+        insertUser(deps.db, { username: body.username, mobile: body.mobile, passwordHash: hash })
+      } catch {
+        // a concurrent registration took the name between the check and the insert
+        throw fail.conflict('该账号已被注册，请换一个账号')
+      }
+      return {}
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/useLogin',
+    body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
+    handler: async ({ body, deps }) => {
+      checkCaptcha(deps, body.uuid, body.captcha)
+      const user = userByUsername(deps.db, body.username)
+      const now = Date.now()
+      if (!user) {
+        await verifyPassword(body.password, DUMMY_HASH) // same time as a real account
+        throw fail.bad('账号或密码错误')
+      }
+      if (user.locked_until > now) throw fail.tooMany('密码错误次数过多，账号已锁定，请15分钟后再试')
+      if (!(await verifyPassword(body.password, user.password_hash))) {
+        const failures = (user.locked_until !== 0 ? 0 : user.failed_logins) + 1
+        if (user.locked_until !== 0) clearFailedLogins(deps.db, user.id) // an expired lock starts a fresh count
+        recordFailedLogin(deps.db, user.id, MAX_FAILURES, now + LOCK_MS)
+        if (failures >= MAX_FAILURES) throw fail.tooMany('密码错误次数过多，账号已锁定，请15分钟后再试')
+        throw fail.bad(`账号或密码错误，还可尝试${MAX_FAILURES - failures}次`)
+      }
+      clearFailedLogins(deps.db, user.id)
+      const token = startSession(deps.db, user.id, now)
+      return { token, userId: user.id, expire: 7 * 24 * 3600 }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/forgetPwd',
+    body: z.object({
+      username: required(64),
+      password: password(),
+      captcha: required(16),
+      mobile: mobile(),
+      code: required(16),
+      uuid: uuid(),
+    }),
+    handler: async ({ body, deps }) => {
+      checkCaptcha(deps, body.uuid, body.captcha)
+      checkSmsCode(deps, body.mobile, body.code)
+      const user = userByUsername(deps.db, body.username)
+      if (!user || user.mobile !== body.mobile) throw fail.bad('账号与手机号不匹配，请检查后重试')
+      setPassword(deps.db, user.id, await hashPassword(body.password))
+      // a new password ends every session of the account
+      deleteUserSessions(deps.db, user.id)
+      return {}
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/logout',
+    handler: ({ caller, deps }) => {
+      endSession(deps.db, caller.tokenHash)
+    },
+  })
+
+  route({
+    method: 'GET',
+    url: '/sys/user/userInfo/:id',
+    params: z.object({ id: id() }),
+    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, deps.settings, caller.user) }),
+  })
+
+  route({
+    method: 'POST',
+    url: '/sys/user/updatePayPwd',
+    body: z.object({ mobile: mobile(), code: required(16), newPassword: tradePassword() }),
+    handler: async ({ body, caller, deps }) => {
+      if (body.mobile !== caller.user.mobile) throw fail.bad('手机号与当前账号绑定的手机号不一致')
+      checkSmsCode(deps, body.mobile, body.code)
+      setPayPassword(deps.db, caller.user.id, await hashPassword(body.newPassword))
+      return {}
+    },
+  })
+}

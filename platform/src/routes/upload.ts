@@ -1,0 +1,77 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { insertUpload, uploadByName } from '../db/uploads.ts'
+import type { Deps, Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { STORED_NAME, fileUrl } from '../files.ts'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export function uploadDir(deps: Deps): string {
+  return path.join(deps.settings.dataDir, 'upload')
+}
+
+const startsWith = (buf: Buffer, bytes: number[], at = 0) => bytes.every((b, i) => buf[at + i] === b)
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+
+/** Judges a file by its first bytes, never by its name or the sender's content type. */
+export function sniff(buf: Buffer): { ext: string; mime: string } | null {
+  if (startsWith(buf, [0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
+  if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return { ext: 'gif', mime: 'image/gif' }
+  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return { ext: 'webp', mime: 'image/webp' }
+  if (startsWith(buf, ascii('%PDF-'))) return { ext: 'pdf', mime: 'application/pdf' }
+  if (startsWith(buf, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return { ext: 'doc', mime: 'application/msword' }
+  // A .docx is a zip whose parts include word/; other zips (and .xlsx, .apk, ...) are refused.
+  if (startsWith(buf, [0x50, 0x4b, 0x03, 0x04]) && buf.includes('word/') && buf.includes('[Content_Types].xml')) {
+    return { ext: 'docx', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }
+  }
+  return null
+}
+
+export function uploadRoutes(route: Route): void {
+  route({
+    method: 'POST',
+    url: '/upload/savePhoto',
+    handler: async ({ req, caller, deps }) => {
+      if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')
+      let buf: Buffer | null = null
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'files' || buf) {
+          part.file.resume()
+          continue
+        }
+        buf = await part.toBuffer()
+      }
+      if (!buf || buf.length === 0) throw fail.bad('请选择要上传的文件')
+      const kind = sniff(buf)
+      if (!kind) throw fail.bad('只能上传图片（JPG、PNG、GIF、WebP）或PDF、Word文件')
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      const dir = uploadDir(deps)
+      fs.mkdirSync(dir, { recursive: true })
+      fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' })
+      insertUpload(deps.db, name, kind.mime, buf.length, caller.user.id)
+      return { file: { name, realPath: fileUrl(deps.settings, name), size: buf.length, type: kind.mime } }
+    },
+  })
+}
+
+/** Stored files, public by their unguessable names (pictures are shown in <img> without a token). */
+export function registerStoredFiles(app: FastifyInstance, deps: Deps): void {
+  app.get<{ Params: { name: string } }>('/upload/img/:name', async (req, reply) => {
+    const name = req.params.name
+    const row = STORED_NAME.test(name) ? uploadByName(deps.db, name) : undefined
+    const file = row ? path.join(uploadDir(deps), row.name) : null
+    if (!row || !file || !fs.existsSync(file)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    }
+    reply.type(row.mime).header('Cache-Control', 'private, max-age=86400')
+    if (!row.mime.startsWith('image/') && row.mime !== 'application/pdf') {
+      reply.header('Content-Disposition', `attachment; filename="${row.name}"`)
+    }
+    return reply.send(fs.createReadStream(file))
+  })
+}

@@ -1,0 +1,118 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { z } from 'zod'
+import { openDatabase, type Db } from './db/index.ts'
+import { checkCard } from './extras/cardCheck.ts'
+import { outboxSender, type SmsSender } from './extras/sms.ts'
+import { updateInfo } from './extras/update.ts'
+import { apiRegistrar, type Deps } from './http/api.ts'
+import { registerBodyParsers } from './http/bodies.ts'
+import { registerClient } from './http/client.ts'
+import { ApiError, Code, refusal } from './http/envelope.ts'
+import { routeFamilies } from './routes/index.ts'
+import { registerStoredFiles, MAX_UPLOAD_BYTES } from './routes/upload.ts'
+import { seedDemoIfEmpty } from './seed.ts'
+import type { Settings } from './settings.ts'
+
+export interface BuildOptions {
+  db?: Db
+  sms?: SmsSender
+  /** Seed the demo data into an empty database (default true). */
+  seed?: boolean
+  logger?: boolean
+}
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+}
+
+/** Turns any failure into the envelope for API paths; never shows a stack trace. */
+function refusalFor(err: FastifyError | ApiError | Error): { code: number; msg: string; unexpected: boolean } {
+  if (err instanceof ApiError) return { code: err.code, msg: err.message, unexpected: false }
+  const e = err as FastifyError
+  switch (e.code) {
+    case 'BAD_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { code: Code.badRequest, msg: '请求内容格式不正确，请检查后重试', unexpected: false }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { code: Code.badRequest, msg: '上传文件大小不能超过10M，请压缩后重试', unexpected: false }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { code: Code.badRequest, msg: '请求内容类型不正确，请检查后重试', unexpected: false }
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { code: Code.badRequest, msg: '每次只能上传一个文件', unexpected: false }
+  }
+  if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+    return { code: Code.badRequest, msg: '请求无效，请检查后重试', unexpected: false }
+  }
+  return { code: Code.internal, msg: '系统繁忙，请稍后重试', unexpected: true }
+}
+
+export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const app = Fastify({
+    logger: opts.logger === false ? false : { level: settings.logLevel },
+    bodyLimit: 2 * 1024 * 1024,
+    // the client's gateway adds `random` and other fields to every GET; strict JSON stays ours
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  const db = opts.db ?? openDatabase(settings.dataDir)
+  const deps: Deps = { db, settings, sms: opts.sms ?? outboxSender(db, app.log) }
+  if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
+
+  registerBodyParsers(app)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    return payload
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const r = refusalFor(err)
+    if (r.unexpected) req.log.error({ err }, 'request failed')
+    if (isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo')) {
+      return reply.code(200).send(refusal(r.code, r.msg))
+    }
+    return reply.code(r.unexpected ? 500 : 400).send(refusal(r.code, r.msg))
+  })
+
+  await app.register(
+    async (api) => {
+      const route = apiRegistrar(api, deps)
+      for (const register of routeFamilies) register(route)
+    },
+    { prefix: '/api' },
+  )
+
+  registerStoredFiles(app, deps)
+
+  // The update server and the bank-card check live outside /api, as the real services do.
+  app.post('/app/update', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    return updateInfo(settings, body)
+  })
+  const cardQuery = z.object({ cardNo: z.string().trim().max(32).default(''), cardBinCheck: z.string().optional() })
+  app.get('/validateAndCacheCardInfo.json', async (req) => {
+    const q = cardQuery.safeParse(req.query)
+    return checkCard(q.success ? q.data.cardNo : '')
+  })
+
+  const sendIndex = await registerClient(app, settings)
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send(refusal(Code.notFound, '请求的接口不存在，请检查地址或升级应用'))
+    const url = req.url
+    const reserved = url.startsWith('/upload/') || url.startsWith('/app/') || url.startsWith('/config.json')
+    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(reply)
+    return reply.code(404).send(refusal(Code.notFound, '请求的地址不存在'))
+  })
+
+  app.addHook('onClose', async () => {
+    if (!opts.db) db.close()
+  })
+  return { app, db }
+}

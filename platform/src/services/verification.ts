@@ -1,0 +1,50 @@
+import { createHash, randomInt } from 'node:crypto'
+import type { Deps } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../http/validation.ts'
+import { captchaPng, randomCaptchaText } from '../extras/captcha.ts'
+import { countSmsAttempt, putCaptcha, putSmsCode, smsCodeFor, spendSmsCode, takeCaptcha } from '../db/verification.ts'
+
+const CAPTCHA_MS = 5 * 60 * 1000
+const SMS_MS = 5 * 60 * 1000
+const SMS_INTERVAL_MS = 60 * 1000
+const SMS_MAX_ATTEMPTS = 5
+
+export function newCaptcha(deps: Deps, uuid: string, now = Date.now()): Buffer {
+  const answer = deps.settings.testCaptcha ?? randomCaptchaText(4)
+  putCaptcha(deps.db, uuid, answer.toLowerCase(), now + CAPTCHA_MS, now)
+  return captchaPng(answer)
+}
+
+/** Single use: the answer is spent by the first attempt, right or wrong. */
+export function checkCaptcha(deps: Deps, uuid: string, typed: string, now = Date.now()): void {
+  const row = takeCaptcha(deps.db, uuid)
+  if (!row || row.expires_at <= now) throw fail.bad('验证码已失效，请点击图片刷新后重新输入')
+  if (row.answer !== typed.trim().toLowerCase()) throw fail.bad('验证码不正确，请重新输入')
+}
+
+const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex')
+
+/**
+ * Sends a code to any well-formed number, registered or not, so that the answer
+ * tells nothing about which numbers have accounts.
+ */
+export async function sendSmsCode(deps: Deps, phone: string, now = Date.now()): Promise<void> {
+  if (!MOBILE_PATTERN.test(phone)) throw fail.bad(MOBILE_MESSAGE)
+  const prev = smsCodeFor(deps.db, phone)
+  if (prev && now - prev.sent_at < SMS_INTERVAL_MS) throw fail.tooMany('验证码发送过于频繁，请60秒后再试')
+  const code = deps.settings.testSmsCode ?? String(randomInt(1_000_000)).padStart(6, '0')
+  putSmsCode(deps.db, phone, hashCode(phone, code), now + SMS_MS, now)
+  await deps.sms.send(phone, `您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
+}
+
+export function checkSmsCode(deps: Deps, phone: string, code: string, now = Date.now()): void {
+  const row = smsCodeFor(deps.db, phone)
+  if (!row || row.code_hash === '' || row.expires_at <= now) throw fail.bad('手机验证码已失效，请重新获取')
+  if (row.code_hash !== hashCode(phone, code.trim())) {
+    countSmsAttempt(deps.db, phone)
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) spendSmsCode(deps.db, phone)
+    throw fail.bad('手机验证码不正确，请重新输入')
+  }
+  spendSmsCode(deps.db, phone)
+}

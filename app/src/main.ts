@@ -1,0 +1,97 @@
+// Start-up: read the settings, make the platform services and the gateway, register the display
+// filters, start the navigator on the page's address, and mount.
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/notify/style'
+import './styles/app.css'
+import App from './App.vue'
+import { createGateway } from './components/common/httpRequest'
+import { createWebFiles } from './platform/files'
+import { createWebHttp } from './platform/http'
+import { consoleLogger } from './platform/log'
+import { createWebMedia } from './platform/media'
+import { createWebHistory } from './platform/navigator/history'
+import { Navigator } from './platform/navigator/navigator'
+import { createWebSession } from './platform/session'
+import { createWebSystem } from './platform/system'
+import { webClock } from './platform/timers'
+import { createVantUi } from './platform/ui'
+import { webUpdater } from './platform/updater'
+import { ENTRY_ROUTE, routes } from './routes'
+import { contextFactory, disposeContext, type AppServices } from './screen'
+import { loadSettings, SettingsError } from './settings'
+import { installFilters } from './filters'
+
+const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
+const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
+
+function showStartupError(message: string) {
+  const root = document.getElementById('app') ?? document.body
+  root.innerHTML = ''
+  const page = document.createElement('div')
+  page.className = 'startup-error'
+  const title = document.createElement('h1')
+  title.textContent = '应用配置有误，暂时无法使用'
+  const detail = document.createElement('p')
+  detail.textContent = message
+  const hint = document.createElement('p')
+  hint.textContent = '请联系管理员检查 config.json 后刷新页面。'
+  page.append(title, detail, hint)
+  root.appendChild(page)
+}
+
+async function start() {
+  let settings
+  try {
+    settings = await loadSettings()
+  } catch (err) {
+    showStartupError(err instanceof SettingsError ? err.message : '无法读取应用配置')
+    return
+  }
+  const log = consoleLogger
+  const http = createWebHttp()
+  const session = createWebSession()
+  let navigator: Navigator | null = null
+  const gateway = createGateway({
+    http,
+    session,
+    baseUrl: settings.WEBSITE_URL,
+    log,
+    toLogin: () => navigator?.replace('/pages/user/login'),
+  })
+  const services: AppServices = {
+    http,
+    gateway,
+    session,
+    ui: createVantUi(),
+    system: createWebSystem(),
+    media: createWebMedia(),
+    files: createWebFiles(),
+    updater: webUpdater,
+    clock: webClock,
+    settings,
+    log,
+  }
+  const makeContext = contextFactory(services)
+  navigator = new Navigator({
+    routes,
+    entryRoute: ENTRY_ROUTE,
+    history: createWebHistory(),
+    log,
+    makeContext,
+    disposeContext,
+    onVisibleChange: (entry) => {
+      document.title = entry.def.title
+    },
+  })
+  const app = createApp(App, { nav: navigator, tabIcons, services })
+  app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
+  installFilters(app)
+  app.provide('services', services)
+  navigator.start()
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,302 @@
+// The screen stack above the two-tab frame, synced with the browser history so that the back
+// button closes the top screen. Screens below the top stay alive with their state; a closed
+// screen is dropped, and opening it again starts it afresh.
+import { markRaw, reactive } from 'vue'
+import type { RouteDef } from '../../routes'
+import type { Logger } from '../log'
+import type { HistoryAdapter, HistoryState } from './history'
+import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'
+
+export interface ScreenHooks {
+  onLoad?(query: RouteQuery): void
+  onShow?(): void
+  onReady?(): void
+  onReachBottom?(): void
+  onPullDownRefresh?(): void
+  onUnload?(): void
+}
+
+export interface ScreenEntry {
+  id: number
+  route: string
+  query: RouteQuery
+  def: RouteDef
+  isTab: boolean
+  controller: ScreenHooks | null
+  /** The context handed to the screen's controller (made by the app's context factory). */
+  context: unknown
+  mounted: boolean
+  ready: boolean
+  refreshing: boolean
+}
+
+export interface NavigatorOptions {
+  routes: RouteDef[]
+  entryRoute: string
+  history: HistoryAdapter
+  log: Logger
+  makeContext(entry: ScreenEntry, nav: Navigator): unknown
+  /** Called whenever the visible screen changes (document title). */
+  onVisibleChange?(entry: ScreenEntry): void
+  /** Called when closing a screen tears down its context (timers). */
+  disposeContext?(context: unknown): void
+}
+
+type HookName = keyof ScreenHooks
+
+export class Navigator {
+  readonly state = reactive({
+    stack: [] as ScreenEntry[],
+    tabs: [] as ScreenEntry[],
+    currentTab: '',
+  })
+
+  private nextId = 1
+  private readonly byPath: Map<string, RouteDef>
+  /** While a tab switch walks the history back, later history writes wait for it. */
+  private pendingSwitch: HistoryState | null = null
+  private queued: (() => void)[] = []
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.byPath = new Map(options.routes.map((r) => [r.path, r]))
+  }
+
+  /** Opens the screen of the page's address: a tab in the frame, or a screen above the entry tab. */
+  start(): void {
+    const initial = parseRouteUrl(this.options.history.initialUrl())
+    const def = this.byPath.get(initial.route)
+    this.options.history.onPop((s) => this.popped(s))
+    if (def?.tab) {
+      this.showTab(def.path)
+      this.writeHistory('replace', { depth: 0, url: this.urlOf(def.path, initial.query) })
+      return
+    }
+    this.writeHistory('replace', { depth: 0, url: this.options.entryRoute })
+    this.state.currentTab = this.options.entryRoute
+    if (def) this.push('/' + this.urlOf(def.path, initial.query))
+    else this.showTab(this.options.entryRoute)
+  }
+
+  /** The screen the user sees: the top of the stack, else the selected tab. */
+  top(): ScreenEntry | undefined {
+    const { stack, tabs, currentTab } = this.state
+    return stack.length ? stack[stack.length - 1] : tabs.find((t) => t.route === currentTab)
+  }
+
+  isVisible(entry: ScreenEntry): boolean {
+    return this.top()?.id === entry.id
+  }
+
+  /** The tab screens, in tab-bar order. */
+  tabRoutes(): RouteDef[] {
+    return this.options.routes.filter((r) => r.tab)
+  }
+
+  routeDef(path: string): RouteDef | undefined {
+    return this.byPath.get(path)
+  }
+
+  /** Opens a non-tab screen above the current one. */
+  push(url: string, from = this.top()?.route ?? ''): boolean {
+    const target = this.target(url, from)
+    if (!target || target.def.tab) return this.refuse('push', url)
+    const entry = this.create(target.def, target.query)
+    this.state.stack.push(entry)
+    this.writeHistory('push', { depth: this.state.stack.length, url: this.urlOf(entry.route, entry.query) })
+    this.visibleChanged()
+    return true
+  }
+
+  /** Closes the current screen and opens a non-tab screen in its place (above a tab: opens it). */
+  replace(url: string, from = this.top()?.route ?? ''): boolean {
+    const target = this.target(url, from)
+    if (!target || target.def.tab) return this.refuse('replace', url)
+    const entry = this.create(target.def, target.query)
+    const closing = this.state.stack.pop()
+    if (closing) this.unload(closing)
+    this.state.stack.push(entry)
+    const state = { depth: this.state.stack.length, url: this.urlOf(entry.route, entry.query) }
+    this.writeHistory(closing ? 'replace' : 'push', state)
+    this.visibleChanged()
+    return true
+  }
+
+  /** Shows a tab screen and closes every screen on the stack. */
+  switchTab(url: string, from = this.top()?.route ?? ''): boolean {
+    const target = this.target(url, from)
+    if (!target || !target.def.tab) return this.refuse('switchTab', url)
+    const depth = this.state.stack.length
+    this.closeAbove(0)
+    this.showTab(target.def.path)
+    const state = { depth: 0, url: target.def.path }
+    if (depth > 0) {
+      this.whenHistoryIdle(() => {
+        this.pendingSwitch = state
+        this.options.history.go(-depth)
+      })
+    } else {
+      this.writeHistory('replace', state)
+    }
+    return true
+  }
+
+  /** The user's back action: closes the top screen; on a tab it leaves the app. */
+  back(): void {
+    this.whenHistoryIdle(() => this.options.history.go(-1))
+  }
+
+  /** Selects a tab from the tab bar. */
+  selectTab(path: string): void {
+    if (this.state.stack.length) return
+    if (this.state.currentTab === path) return
+    this.switchTab('/' + path)
+  }
+
+  /** The view of an entry has created its controller. */
+  bind(entry: ScreenEntry, controller: ScreenHooks): void {
+    entry.controller = markRaw(controller)
+    this.call(entry, 'onLoad', entry.query)
+  }
+
+  /** The view of an entry is on the page. */
+  viewMounted(entry: ScreenEntry): void {
+    entry.mounted = true
+    if (this.isVisible(entry)) this.show(entry)
+  }
+
+  reachBottom(entry: ScreenEntry): void {
+    if (this.isVisible(entry)) this.call(entry, 'onReachBottom')
+  }
+
+  pullDown(entry: ScreenEntry): void {
+    if (!entry.def.pullDown) return
+    entry.refreshing = true
+    if (!entry.controller?.onPullDownRefresh) {
+      entry.refreshing = false
+      return
+    }
+    this.call(entry, 'onPullDownRefresh')
+  }
+
+  stopPullDownRefresh(entry: ScreenEntry): void {
+    entry.refreshing = false
+  }
+
+  private target(url: string, from: string): { def: RouteDef; query: RouteQuery } | undefined {
+    const { route, query } = parseRouteUrl(url)
+    const def = this.byPath.get(resolveRoute(from || this.options.entryRoute, route))
+    return def ? { def, query } : undefined
+  }
+
+  private refuse(op: string, url: string): false {
+    this.options.log.warn(`navigator: ${op} opens nothing`, url.split('?')[0])
+    return false
+  }
+
+  private create(def: RouteDef, query: RouteQuery): ScreenEntry {
+    const entry = reactive({
+      id: this.nextId++,
+      route: def.path,
+      query: { ...query },
+      def: markRaw(def),
+      isTab: !!def.tab,
+      controller: null,
+      context: null,
+      mounted: false,
+      ready: false,
+      refreshing: false,
+    }) as ScreenEntry
+    entry.context = markRaw(this.options.makeContext(entry, this) as object)
+    return entry
+  }
+
+  private showTab(path: string): void {
+    this.state.currentTab = path
+    this.visibleChanged()
+  }
+
+  /** Tab screens are made the first time they are visible, then kept for the whole run. */
+  private ensureTab(path: string): void {
+    if (this.state.tabs.some((t) => t.route === path)) return
+    const def = this.byPath.get(path)
+    if (def) this.state.tabs.push(this.create(def, {}))
+  }
+
+  private visibleChanged(): void {
+    if (this.state.stack.length === 0) this.ensureTab(this.state.currentTab)
+    const top = this.top()
+    if (!top) return
+    this.options.onVisibleChange?.(top)
+    if (top.mounted) this.show(top)
+  }
+
+  private show(entry: ScreenEntry): void {
+    if (!entry.controller) return
+    this.call(entry, 'onShow')
+    if (!entry.ready) {
+      entry.ready = true
+      this.call(entry, 'onReady')
+    }
+  }
+
+  private unload(entry: ScreenEntry): void {
+    this.call(entry, 'onUnload')
+    this.options.disposeContext?.(entry.context)
+  }
+
+  private closeAbove(depth: number): void {
+    while (this.state.stack.length > depth) {
+      const entry = this.state.stack.pop()
+      if (entry) this.unload(entry)
+    }
+  }
+
+  private popped(state: HistoryState | null): void {
+    if (this.pendingSwitch) {
+      const done = this.pendingSwitch
+      this.pendingSwitch = null
+      this.options.history.replace(done)
+      const queued = this.queued
+      this.queued = []
+      for (const op of queued) op()
+      return
+    }
+    const depth = state && state.depth >= 0 ? state.depth : 0
+    const current = this.state.stack.length
+    if (depth < current) {
+      this.closeAbove(depth)
+      this.visibleChanged()
+    } else if (depth > current && state) {
+      // Forward: the screen was closed when the user went back, so it opens afresh.
+      const target = this.target('/' + state.url, '')
+      if (target && !target.def.tab) {
+        this.state.stack.push(this.create(target.def, target.query))
+        this.visibleChanged()
+      }
+    }
+  }
+
+  private whenHistoryIdle(op: () => void): void {
+    if (this.pendingSwitch) this.queued.push(op)
+    else op()
+  }
+
+  private writeHistory(kind: 'push' | 'replace', state: HistoryState): void {
+    this.whenHistoryIdle(() => this.options.history[kind](state))
+  }
+
+  private urlOf(route: string, query: RouteQuery): string {
+    const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    return pairs.length ? `${route}?${pairs.join('&')}` : route
+  }
+
+  private call<K extends HookName>(entry: ScreenEntry, hook: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>): void {
+    const fn = entry.controller?.[hook] as ((...a: unknown[]) => void) | undefined
+    if (!fn) return
+    try {
+      fn.apply(entry.controller, args)
+    } catch (err) {
+      this.options.log.error(`${entry.route} ${hook}`, err)
+    }
+  }
+}

@@ -1,0 +1,97 @@
+// The screen registry: every screen's route, title, title-bar style, tab and pull-down flag, in
+// registration order, with the lazy import of its view (each screen is its own chunk).
+import type { Component } from 'vue'
+
+export type TitleBar = 'none' | 'blue' | 'default'
+
+export interface TabDef {
+  text: string
+  icon: string
+  iconSelected: string
+}
+
+export interface RouteDef {
+  path: string
+  title: string
+  bar: TitleBar
+  pullDown: boolean
+  tab?: TabDef
+  view: () => Promise<{ default: Component }>
+}
+
+const empty = () => import('./pages/EmptyScreen.vue')
+
+type Row = [path: string, title: string, bar: TitleBar, view: RouteDef['view']]
+
+const rows: Row[] = [
+  ['pages/home/home', '主页', 'none', () => import('./pages/home/home.vue')],
+  ['pages/user/my', '我的', 'blue', () => import('./pages/user/my.vue')],
+  ['pages/user/login', '登录', 'none', empty],
+  ['pages/user/register', '注册', 'blue', empty],
+  ['pages/user/agreement', '注册协议', 'blue', empty],
+  ['pages/user/findpassword', '找回密码', 'blue', empty],
+  ['pages/user/set', '我的设置', 'default', empty],
+  ['pages/user/companyinfo', '认证信息', 'default', empty],
+  ['pages/user/companydetail', '企业详情', 'default', empty],
+  ['pages/user/myinfo', '个人信息', 'default', empty],
+  ['pages/user/about', '关于我们', 'default', empty],
+  ['pages/user/passwordreset', '处置交易密码', 'default', empty],
+  ['pages/home/authentication', '企业实名认证', 'default', empty],
+  ['pages/home/Datecompany', '详细资料', 'default', empty],
+  ['pages/apply/applyorder', '申请凭证', 'default', empty],
+  ['pages/apply/add', '添加申请', 'default', empty],
+  ['pages/apply/audit', '审核凭证', 'default', empty],
+  ['pages/apply/addcredentials', '新建凭证', 'default', empty],
+  ['pages/apply/detail', '申请详情', 'default', empty],
+  ['pages/credentials/getlist', '应收凭证', 'default', empty],
+  ['pages/credentials/paylist', '应付凭证', 'default', empty],
+  ['pages/credentials/banklist', '融资列表', 'default', empty],
+  ['pages/credentials/auditlist', '凭证管理', 'default', empty],
+  ['pages/credentials/providelist', '凭证管理', 'default', empty],
+  ['pages/credentials/saleslist', '凭证管理', 'default', empty],
+  ['pages/credentials/audit', '复核凭证', 'default', empty],
+  ['pages/credentials/fxspay', '支付', 'default', empty],
+  ['pages/credentials/hxgetpay', '确认收款', 'default', empty],
+  ['pages/credentials/fxsborrow', '融资', 'default', empty],
+  ['pages/credentials/bankdetail', '融资', 'default', empty],
+  ['pages/credentials/detail', '凭证详情', 'default', empty],
+  ['pages/corecmp/department', '部门管理', 'default', empty],
+  ['pages/corecmp/employees', '经办人管理', 'default', empty],
+  ['pages/corecmp/adddepartment', '部门新增或编辑', 'default', empty],
+  ['pages/corecmp/addemployees', '新增操作员', 'default', empty],
+  ['pages/corecmp/mycustomer', '我的客户', 'default', empty],
+  ['pages/corecmp/bankaudit', '审核', 'default', empty],
+  ['pages/loanlog/bankloan', '资金管理', 'default', empty],
+  ['pages/loanlog/myloan', '我的贷款', 'default', empty],
+  ['pages/corecmp/detail', '客户详情', 'default', empty],
+  ['pages/loanlog/detail', '贷款详情', 'default', empty],
+  ['pages/download/download', 'APP下载', 'default', empty],
+  ['pages/loanlog/privacy', '隐私政策', 'default', empty],
+  ['pages/loanlog/service', '服务协议', 'default', empty],
+]
+
+export const ENTRY_ROUTE = 'pages/home/home'
+
+const PULL_DOWN = new Set(['pages/home/home', 'pages/user/my'])
+
+const TABS: Record<string, TabDef> = {
+  'pages/home/home': { text: '主页', icon: 'static/menuico/home.svg', iconSelected: 'static/menuico/home1.svg' },
+  'pages/user/my': { text: '我的', icon: 'static/menuico/my.svg', iconSelected: 'static/menuico/my1.svg' },
+}
+
+export const routes: RouteDef[] = rows.map(([path, title, bar, view]) => ({
+  path,
+  title,
+  bar,
+  view,
+  pullDown: PULL_DOWN.has(path),
+  tab: TABS[path],
+}))
+
+export const TAB_ROUTES = routes.filter((r) => r.tab).map((r) => r.path)
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+export function findRoute(path: string): RouteDef | undefined {
+  return byPath.get(path)
+}

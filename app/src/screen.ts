@@ -1,0 +1,128 @@
+// The screen model. A screen is a controller (state with its initial values, lifecycle hooks and
+// actions) made from the context it is given, plus a view that renders the state and calls the
+// actions. Controllers reach the outside world only through the context.
+import { inject, onMounted, type InjectionKey } from 'vue'
+import type { Gateway } from './components/common/httpRequest'
+import type { FileServices } from './platform/files'
+import type { HttpClient } from './platform/http'
+import type { Logger } from './platform/log'
+import type { MediaServices } from './platform/media'
+import type { Navigator, ScreenEntry, ScreenHooks } from './platform/navigator/navigator'
+import { resolveRoute, routeUrl } from './platform/navigator/routeUrl'
+import type { SessionStore } from './platform/session'
+import type { SystemServices } from './platform/system'
+import { createScreenTimers, type Clock, type ScreenTimers } from './platform/timers'
+import type { UiServices } from './platform/ui'
+import type { Updater } from './platform/updater'
+import type { Settings } from './settings'
+
+export type { RouteQuery } from './platform/navigator/routeUrl'
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Navigation as one screen sees it: routes are resolved against the screen's own route. */
+export interface ScreenNav {
+  push(url: string, query?: QueryInput): void
+  replace(url: string, query?: QueryInput): void
+  switchTab(url: string): void
+  back(): void
+  stopPullDownRefresh(): void
+}
+
+export interface ScreenContext {
+  /** This screen's route, e.g. "pages/user/login". */
+  route: string
+  /** The request gateway (httpGet, httpPost), direct requests and uploads. */
+  http: Gateway & { upload: HttpClient['upload'] }
+  session: SessionStore
+  nav: ScreenNav
+  ui: UiServices
+  /** This screen's timers: all cancelled when the screen closes. */
+  timers: ScreenTimers
+  settings: Settings
+  system: SystemServices
+  media: MediaServices
+  files: FileServices
+  updater: Updater
+  log: Logger
+}
+
+export interface Screen<S extends object, A extends object> extends ScreenHooks {
+  state: S
+  actions: A
+}
+
+export type ScreenFactory<S extends object = object, A extends object = object> = (ctx: ScreenContext) => Screen<S, A>
+
+/** Declares a screen controller; the function runs once per opening of the screen. */
+export function defineScreen<S extends object, A extends object>(setup: (ctx: ScreenContext) => Screen<S, A>) {
+  return setup
+}
+
+/** The everything-a-phone-offers bundle that every screen context is made from. */
+export interface AppServices {
+  http: HttpClient
+  gateway: Gateway
+  session: SessionStore
+  ui: UiServices
+  system: SystemServices
+  media: MediaServices
+  files: FileServices
+  updater: Updater
+  clock: Clock
+  settings: Settings
+  log: Logger
+}
+
+function withQuery(url: string, query?: QueryInput): string {
+  return query ? routeUrl(url, query) : url
+}
+
+export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
+  return {
+    route,
+    http: { ...services.gateway, upload: services.http.upload.bind(services.http) },
+    session: services.session,
+    nav,
+    ui: services.ui,
+    timers: createScreenTimers(services.clock),
+    settings: services.settings,
+    system: services.system,
+    media: services.media,
+    files: services.files,
+    updater: services.updater,
+    log: services.log,
+  }
+}
+
+/** The context factory the navigator uses for each screen it opens. */
+export function contextFactory(services: AppServices) {
+  return (entry: ScreenEntry, nav: Navigator): ScreenContext =>
+    makeScreenContext(services, entry.route, {
+      push: (url, query) => void nav.push(withQuery(url, query), entry.route),
+      replace: (url, query) => void nav.replace(withQuery(url, query), entry.route),
+      switchTab: (url) => void nav.switchTab(url, entry.route),
+      back: () => nav.back(),
+      stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
+    })
+}
+
+export function disposeContext(context: unknown): void {
+  ;(context as ScreenContext | null)?.timers?.clearAll()
+}
+
+export const NAVIGATOR_KEY: InjectionKey<Navigator> = Symbol('navigator')
+export const ENTRY_KEY: InjectionKey<ScreenEntry> = Symbol('screen-entry')
+
+/** In a screen's view: makes the screen's controller and hands it to the navigator. */
+export function useScreen<F extends ScreenFactory>(factory: F): ReturnType<F> {
+  const nav = inject(NAVIGATOR_KEY)
+  const entry = inject(ENTRY_KEY)
+  if (!nav || !entry) throw new Error('useScreen outside a screen')
+  const controller = factory(entry.context as ScreenContext) as ReturnType<F>
+  nav.bind(entry, controller)
+  onMounted(() => nav.viewMounted(entry))
+  return controller
+}
+
+/** The absolute route a relative one names from `from` (for views that build links). */
+export { resolveRoute }

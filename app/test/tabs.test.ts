@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import home from '../src/pages/home/home'
+import my from '../src/pages/user/my'
+import { Kit } from './kit'
+
+describe('tab screens without a session', () => {
+  it.each([
+    ['pages/home/home', home],
+    ['pages/user/my', my],
+  ])('%s pushes the login screen on every showing and sends nothing', async (route, factory) => {
+    const kit = new Kit()
+    const s = kit.make(factory, route)
+    await s.open()
+    await s.show()
+    expect(kit.navLog()).toEqual(['push pages/user/login', 'push pages/user/login'])
+    expect(kit.nav.every((n) => n.opens)).toBe(true)
+    expect(kit.http.requests).toHaveLength(0)
+  })
+})

@@ -194,7 +194,7 @@ describe('trade password', () => {
     ]
     for (const [body, expected] of cases) {
       const r = await api(s, 'POST', '/sys/user/updatePayPwd', { body, token })
-      if (expected === 0) assert.equal(r.code, 0, r.msg)
+      if (typeof expected === 'number') assert.equal(r.code, expected, r.msg)
       else assert.match(r.msg, expected)
     }
   })

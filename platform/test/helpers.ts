@@ -25,7 +25,7 @@ export function tempDir(): string {
 }
 
 export async function startServer(
-  opts: { dataDir?: string; testCaptcha?: string | null; testSmsCode?: string | null; clientDir?: string } = {},
+  opts: { dataDir?: string; testCaptcha?: string | null; testSmsCode?: string | null; clientDir?: string; outbox?: boolean } = {},
 ): Promise<TestServer> {
   const settings = loadSettings(
     { PORT: '8080', DATA_DIR: opts.dataDir ?? tempDir() },
@@ -37,7 +37,7 @@ export async function startServer(
   )
   const sms: { phone: string; text: string }[] = []
   const sender: SmsSender = { send: (phone, text) => void sms.push({ phone, text }) }
-  const { app, db } = await buildServer(settings, { logger: false, sms: sender })
+  const { app, db } = await buildServer(settings, { logger: false, sms: opts.outbox ? undefined : sender })
   await app.ready()
   return { app, db, settings, sms, close: () => app.close() }
 }

@@ -30,7 +30,12 @@ export function checkCard(cardNo: string): CardCheckResult {
   let bank = ''
   if (validated) {
     let best = ''
-    for (const [bin, code] of BIN_TABLE) if (no.startsWith(bin) && bin.length > best.length) ((best = bin), (bank = code))
+    for (const [bin, code] of BIN_TABLE) {
+      if (no.startsWith(bin) && bin.length > best.length) {
+        best = bin
+        bank = code
+      }
+    }
   }
   return {
     validated,

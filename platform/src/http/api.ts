@@ -50,9 +50,6 @@ function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unk
 function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: unknown; query: unknown; params: unknown }) {
   if (!rule.token) return
   if (!caller) throw fail.auth()
-  if (rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(caller.user.role_id ?? -1)) {
-    throw fail.forbidden('您的角色无权进行此操作')
-  }
   const own = rule.ownership
   if (own.kind === 'none') return
   const raw = read(own.from, input)
@@ -82,6 +79,9 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
         // Resolve the session first: a missing token answers 401 before any input complaint.
         const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
         if (rule.token && !maybeCaller) throw fail.auth()
+        if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
+          throw fail.forbidden('您的角色无权进行此操作')
+        }
         const body = spec.body ? parseInput(spec.body, req.body) : undefined
         const query = spec.query ? parseInput(spec.query, req.query) : undefined
         const params = spec.params ? parseInput(spec.params, req.params) : undefined

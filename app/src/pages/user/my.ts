@@ -1,9 +1,128 @@
-// The "my" tab. Without a session it sends the user to the login screen each time it is shown.
+// The "my" tab: greets the user, shows the mobile number and role, and leads to the certification
+// record, the detailed company data, the settings and the about page. Each showing refreshes the
+// session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
+import { asRecord, isOkStrict } from '../../components/common/envelope'
+import type { RawResponse } from '../../platform/http'
 import { defineScreen } from '../../screen'
+import type { GlyphName } from '../../static/iconfont/glyphs'
+
+/** The role of a member whose enterprise is not certified yet; only this tab decides it. */
+export const MEMBER_ROLE = 100
+
+export const ROLE_NAMES: Readonly<Record<string, string>> = {
+  '1': '核心企业管理员',
+  '2': '核心企业操作员',
+  '3': '核心企业复核员',
+  '5': '供应商操作员',
+  '6': '金融机构操作员',
+  '7': '分销商操作员',
+  '100': '会员',
+}
+
+export type RoleValue = number | string
+
+/** The name shown for a role; nothing for a role outside the table. */
+export function roleNameOf(roleId: unknown): string {
+  if (typeof roleId !== 'number' && typeof roleId !== 'string') return ''
+  return Object.prototype.hasOwnProperty.call(ROLE_NAMES, String(roleId)) ? ROLE_NAMES[String(roleId)] : ''
+}
+
+/** The first entry of the record's roleIdList, or "" when it has none that is a role id. */
+export function firstRole(record: Record<string, unknown>): RoleValue {
+  const list = record.roleIdList
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  if (typeof first === 'number' && Number.isFinite(first)) return first
+  if (typeof first === 'string' && first.trim() !== '') return /^\d+$/.test(first.trim()) ? Number(first.trim()) : first
+  return ''
+}
+
+/** The name to greet with: `name` when it is not empty, else `username`. */
+export function displayName(record: Record<string, unknown>): string {
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return text(record.name) !== '' ? text(record.name) : text(record.username)
+}
+
+/** `value == "1"` as the platform's loose comparison reads it: the number 1 and the text "1". */
+function isCertified(value: unknown): boolean {
+  if (typeof value === 'number') return value === 1
+  if (typeof value === 'string') return value === '1'
+  if (typeof value === 'boolean') return value
+  return false
+}
+
+export interface MyRow {
+  key: 'certify' | 'detail' | 'settings' | 'about'
+  text: string
+  icon: GlyphName
+}
+
+const ROUTES: Record<MyRow['key'], string> = {
+  certify: 'companyinfo',
+  detail: 'companydetail',
+  settings: 'set',
+  about: 'about',
+}
+
+const REFRESH_CLOSE_MS = 1000
 
 export default defineScreen((ctx) => {
-  const state = reactive({})
+  const state = reactive({
+    userinfo: {} as Record<string, unknown>,
+    username: '',
+    roleId: '' as RoleValue,
+    get mobile(): string {
+      const m = this.userinfo.mobile
+      return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
+    },
+    get roleName(): string {
+      return roleNameOf(this.roleId)
+    },
+    get rows(): MyRow[] {
+      const rows: MyRow[] = []
+      if (this.roleId !== MEMBER_ROLE) rows.push({ key: 'certify', text: '实名认证', icon: 'certify' })
+      if (this.userinfo.isFarStatus === 4 || this.userinfo.isFarStatus === '4') {
+        rows.push({ key: 'detail', text: '企业详细资料', icon: 'detail' })
+      }
+      rows.push({ key: 'settings', text: '我的设置', icon: 'settings' })
+      rows.push({ key: 'about', text: '关于我们', icon: 'about' })
+      return rows
+    },
+  })
+
+  /** Stores a record's member under its key, or drops the key when the record has no usable value. */
+  function storeMember(key: 'companyStatus' | 'companyId' | 'companyName', value: unknown) {
+    if (typeof value === 'number' || (typeof value === 'string' && value !== '')) ctx.session.set(key, value)
+    else ctx.session.remove(key)
+  }
+
+  function applyAnswer(res: RawResponse) {
+    if (!isOkStrict(res.data)) return
+    const user = asRecord(asRecord(res.data)?.user)
+    // A success without a user record is malformed: keep what the tab shows.
+    if (!user) return
+    state.userinfo = user
+    state.username = displayName(user)
+    storeMember('companyStatus', user.companyStatus)
+    storeMember('companyId', user.companyId)
+    storeMember('companyName', user.companyName)
+    if (!isCertified(user.companyStatus)) {
+      state.roleId = MEMBER_ROLE
+      ctx.session.set('role', MEMBER_ROLE)
+      return
+    }
+    const role = firstRole(user)
+    state.roleId = role
+    if (typeof role === 'number') ctx.session.set('role', role)
+    else ctx.session.remove('role')
+  }
+
+  function loadUser() {
+    ctx.http.httpGet({
+      url: `${ctx.settings.WEBSITE_URL}/sys/user/userInfo/${encodeURIComponent(String(ctx.session.get('userId')))}`,
+      success: applyAnswer,
+    })
+  }
 
   return {
     state,
@@ -12,7 +131,21 @@ export default defineScreen((ctx) => {
         ctx.nav.push('login')
         return
       }
+      loadUser()
     },
-    actions: {},
+    onPullDownRefresh() {
+      // The indicator closes on its own time, whether or not the answer has come.
+      ctx.timers.setTimeout(() => ctx.nav.stopPullDownRefresh(), REFRESH_CLOSE_MS)
+      if (!ctx.session.get('token')) {
+        ctx.nav.push('login')
+        return
+      }
+      loadUser()
+    },
+    actions: {
+      open(key: MyRow['key']) {
+        ctx.nav.push(ROUTES[key])
+      },
+    },
   }
 })

@@ -75,7 +75,7 @@ describe('my tab: the user record', () => {
     [2, 'rejected'],
     ['0', 'as text'],
     [null, 'absent'],
-  ])('companyStatus %s (%s) makes the user a member: "会员", no certification row, role 100 stored', async (status) => {
+  ])('companyStatus %s (%s) makes the user a member: "会员", no certification row, role 100 stored', async (status, _why) => {
     const { kit, s } = await openSignedIn()
     await kit.http.last('/sys/user/userInfo/5').respond(ok({ user: user({ companyStatus: status, roleIdList: [7] }) }))
     expect(s.state.roleId).toBe(100)

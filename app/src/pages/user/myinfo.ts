@@ -1,0 +1,57 @@
+// Personal information: the account name, mobile number, role and enterprise, read fresh from the
+// platform. Unlike the tabs it writes nothing to the session and shows the role the platform
+// lists first, also for a member of an enterprise that is not certified.
+import { reactive } from 'vue'
+import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { defineScreen } from '../../screen'
+import { displayName, firstRole, roleNameOf, MEMBER_ROLE, type RoleValue } from './my'
+
+/** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
+export const LOAD_FAILED = '加载失败，请稍后重试'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    userId: ctx.session.get('userId'),
+    data: {} as Record<string, unknown>,
+    username: '',
+    roleId: '' as RoleValue,
+    get mobile(): string {
+      return text(this.data.mobile)
+    },
+    get companyName(): string {
+      return text(this.data.companyName)
+    },
+    get roleName(): string {
+      // The member role is the tabs' own notion; the platform never lists it.
+      return this.roleId === MEMBER_ROLE ? '' : roleNameOf(this.roleId)
+    },
+  })
+
+  function load() {
+    ctx.http.httpGet({
+      url: `${ctx.settings.WEBSITE_URL}/sys/user/userInfo/${encodeURIComponent(String(state.userId))}`,
+      success: (res) => {
+        const user = asRecord(asRecord(res.data)?.user)
+        if (isOkStrict(res.data) && user) {
+          state.data = user
+          state.username = displayName(user)
+          state.roleId = firstRole(user)
+          return
+        }
+        // A "success" without a record is a failure too, never shown with its success text.
+        const shown = isOkStrict(res.data) ? LOAD_FAILED : msgOf(res.data) || LOAD_FAILED
+        ctx.ui.toast({ title: shown, icon: 'none', duration: 1000 })
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      load()
+    },
+    actions: {},
+  }
+})

@@ -1,4 +1,9 @@
-// File download and open, for the documents of the detailed company data.
+// File download and open, for the documents of the detailed company data. Downloads are taken
+// only from the platform's stored-file address (UPLOAD_IMG_URL): a record is untrusted, and an
+// address elsewhere must never be fetched or shown as if it were one of our documents.
+import { isUnderBase } from '../components/common/httpRequest'
+import { REQUEST_TIMEOUT_MS } from './http'
+import { loadSettings } from '../settings'
 
 export interface DownloadOptions {
   url: string
@@ -9,22 +14,57 @@ export interface DownloadOptions {
 }
 
 export interface FileServices {
-  /** Resolves with the local path of the saved file; rejects when the download failed. */
+  /** Resolves with the local path of the saved file; rejects when the download failed or was refused. */
   download(options: DownloadOptions): Promise<{ localPath: string }>
   /** Opens a downloaded file with the system's document viewer. */
   open(localPath: string): void
 }
 
-export function createWebFiles(): FileServices {
+export class DownloadRefused extends Error {}
+
+export interface WebFilesOptions {
+  /** Base address that downloads must lie under; read from the deployment settings when not given. */
+  allowedBase?: string | Promise<string>
+  fetchImpl?: typeof fetch
+  openWindow?: (url: string) => void
+  createObjectUrl?: (blob: Blob) => string
+  timeoutMs?: number
+}
+
+export function createWebFiles(options: WebFilesOptions = {}): FileServices {
+  const fetchImpl = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
+  const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener'))
+  const createObjectUrl = options.createObjectUrl ?? ((blob: Blob) => URL.createObjectURL(blob))
+  let base: Promise<string> | null = options.allowedBase !== undefined ? Promise.resolve(options.allowedBase) : null
+  const allowedBase = () => (base ??= loadSettings().then((s) => s.UPLOAD_IMG_URL))
+  // Only the files this service saved may be opened: a local path is never an address from a record.
+  const saved = new Set<string>()
+
   return {
     async download({ url }) {
-      const response = await fetch(url, { credentials: 'omit' })
-      if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`)
-      const blob = await response.blob()
-      return { localPath: URL.createObjectURL(blob) }
+      const root = await allowedBase().catch(() => '')
+      if (typeof url !== 'string' || root === '' || !isUnderBase(url, root)) {
+        throw new DownloadRefused('download refused: not a stored file of the platform')
+      }
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS)
+      try {
+        const response = await fetchImpl(url, { method: 'GET', credentials: 'omit', signal: controller.signal })
+        if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`)
+        const localPath = createObjectUrl(await response.blob())
+        saved.add(localPath)
+        return { localPath }
+      } finally {
+        clearTimeout(timer)
+      }
     },
     open(localPath) {
-      if (localPath) window.open(localPath, '_blank', 'noopener')
+      if (saved.has(localPath)) openWindow(localPath)
     },
   }
+}
+
+/** True when a record's value is the address of a file stored by the platform (under UPLOAD_IMG_URL). */
+export function isStoredFile(value: unknown, uploadBase: string): value is string {
+  return typeof value === 'string' && value !== '' && isUnderBase(value, uploadBase)
 }

@@ -1,5 +1,4 @@
-import type { Db } from './index.ts'
-import { nowText } from './index.ts'
+import { nowText, stmt, type Db } from './index.ts'
 
 export interface CompanyRow {
   id: number
@@ -43,8 +42,7 @@ export interface Certification {
 }
 
 export function insertCompany(db: Db, c: Certification, status = 0): number {
-  const r = db
-    .prepare(
+  const r = stmt(db, 
       `INSERT INTO companies (company_name, company_type, id_type, licenses_no, owner, reg_capital, bank_no, bank_name,
          bank_user, bank, licenses_photo, authorization, company_status, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -58,7 +56,7 @@ export function insertCompany(db: Db, c: Certification, status = 0): number {
 
 /** Resubmission after a rejection: new data, back under review, old reason cleared. */
 export function resubmitCompany(db: Db, id: number, c: Certification): void {
-  db.prepare(
+  stmt(db, 
     `UPDATE companies SET company_name = ?, company_type = ?, id_type = ?, licenses_no = ?, owner = ?, reg_capital = ?,
        bank_no = ?, bank_name = ?, bank_user = ?, bank = ?, licenses_photo = ?, authorization = ?,
        company_status = 0, notes = ''
@@ -70,26 +68,25 @@ export function resubmitCompany(db: Db, id: number, c: Certification): void {
 }
 
 export function companyById(db: Db, id: number): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
+  return stmt(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
 }
 
 export function companyByLicense(db: Db, licensesNo: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE licenses_no = ?').get(licensesNo) as CompanyRow | undefined
+  return stmt(db, 'SELECT * FROM companies WHERE licenses_no = ?').get(licensesNo) as CompanyRow | undefined
 }
 
 export function allCompanies(db: Db): CompanyRow[] {
-  return db.prepare('SELECT * FROM companies ORDER BY id').all() as CompanyRow[]
+  return stmt(db, 'SELECT * FROM companies ORDER BY id').all() as CompanyRow[]
 }
 
 /** Certified enterprises of one type; the caller's own enterprise is left out. */
 export function certifiedCompaniesOfType(db: Db, type: number, exceptId: number | null): CompanyRow[] {
-  return db
-    .prepare('SELECT * FROM companies WHERE company_type = ? AND company_status = 1 AND id IS NOT ? ORDER BY id')
+  return stmt(db, 'SELECT * FROM companies WHERE company_type = ? AND company_status = 1 AND id IS NOT ? ORDER BY id')
     .all(type, exceptId) as CompanyRow[]
 }
 
 export function setCertificationStatus(db: Db, id: number, status: 1 | 2, notes: string): void {
-  db.prepare('UPDATE companies SET company_status = ?, notes = ? WHERE id = ?').run(status, notes, id)
+  stmt(db, 'UPDATE companies SET company_status = ?, notes = ? WHERE id = ?').run(status, notes, id)
 }
 
 export function setFarStatus(
@@ -99,7 +96,7 @@ export function setFarStatus(
 ): void {
   const c = companyById(db, id)
   if (!c) return
-  db.prepare('UPDATE companies SET is_far_status = ?, far_remarks = ?, bank_remarks = ?, far_bank_id = ? WHERE id = ?').run(
+  stmt(db, 'UPDATE companies SET is_far_status = ?, far_remarks = ?, bank_remarks = ?, far_bank_id = ? WHERE id = ?').run(
     change.status,
     change.farRemarks ?? c.far_remarks,
     change.bankRemarks ?? c.bank_remarks,
@@ -111,7 +108,7 @@ export function setFarStatus(
 export function setPartners(db: Db, id: number, partners: { coreCompanyId?: number | null; bankCompanyId?: number | null }): void {
   const c = companyById(db, id)
   if (!c) return
-  db.prepare('UPDATE companies SET core_company_id = ?, bank_company_id = ? WHERE id = ?').run(
+  stmt(db, 'UPDATE companies SET core_company_id = ?, bank_company_id = ? WHERE id = ?').run(
     partners.coreCompanyId === undefined ? c.core_company_id : partners.coreCompanyId,
     partners.bankCompanyId === undefined ? c.bank_company_id : partners.bankCompanyId,
     id,

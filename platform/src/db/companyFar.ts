@@ -1,5 +1,4 @@
-import type { Db } from './index.ts'
-import { nowText } from './index.ts'
+import { nowText, stmt, type Db } from './index.ts'
 
 export interface CompanyFarRow {
   company_id: number
@@ -47,12 +46,12 @@ export interface CompanyFarData {
 }
 
 export function farByCompany(db: Db, companyId: number): CompanyFarRow | undefined {
-  return db.prepare('SELECT * FROM company_far WHERE company_id = ?').get(companyId) as CompanyFarRow | undefined
+  return stmt(db, 'SELECT * FROM company_far WHERE company_id = ?').get(companyId) as CompanyFarRow | undefined
 }
 
 export function upsertFar(db: Db, companyId: number, userId: number, d: CompanyFarData): void {
   const now = nowText()
-  db.prepare(
+  stmt(db, 
     `INSERT INTO company_far (company_id, card_to_img, card_img, card_num, mobile, card2_to_img, card2_img, card2_num,
        card2_mobile, household_img, marriage_img, bank, credit_url, enterprises_url, lease, policies, proposal, sales_url,
        user_id, create_time, update_time)

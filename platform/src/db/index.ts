@@ -18,6 +18,17 @@ export function openDatabase(dataDir: string): Db {
   return db
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A prepared statement, prepared once per connection (preparing costs more than most queries). */
+export function stmt(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let s = cache.get(sql)
+  if (!s) cache.set(sql, (s = db.prepare(sql)))
+  return s
+}
+
 export function migrate(db: Db, list: Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)')
   const applied = new Set(

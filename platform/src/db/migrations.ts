@@ -116,4 +116,9 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'index for dropping expired captchas',
+    sql: `CREATE INDEX captchas_expiry ON captchas(expires_at);`,
+  },
 ]

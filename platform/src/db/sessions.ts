@@ -1,4 +1,4 @@
-import type { Db } from './index.ts'
+import { stmt, type Db } from './index.ts'
 
 export interface SessionRow {
   token_hash: string
@@ -8,24 +8,24 @@ export interface SessionRow {
 }
 
 export function insertSession(db: Db, tokenHash: string, userId: number, expiresAt: number, now: number): void {
-  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
     tokenHash,
     userId,
     expiresAt,
     now,
   )
   // Old sessions are dropped lazily so the table does not grow without bound.
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
+  stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
 }
 
 export function sessionByHash(db: Db, tokenHash: string): SessionRow | undefined {
-  return db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as SessionRow | undefined
+  return stmt(db, 'SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as SessionRow | undefined
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+  stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
 }
 
 export function deleteUserSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
 }

@@ -1,5 +1,4 @@
-import type { Db } from './index.ts'
-import { nowText } from './index.ts'
+import { nowText, stmt, type Db } from './index.ts'
 
 export interface UploadRow {
   name: string
@@ -10,7 +9,7 @@ export interface UploadRow {
 }
 
 export function insertUpload(db: Db, name: string, mime: string, size: number, userId: number): void {
-  db.prepare('INSERT INTO uploads (name, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO uploads (name, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     name,
     mime,
     size,
@@ -20,5 +19,5 @@ export function insertUpload(db: Db, name: string, mime: string, size: number, u
 }
 
 export function uploadByName(db: Db, name: string): UploadRow | undefined {
-  return db.prepare('SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined
+  return stmt(db, 'SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined
 }

@@ -1,5 +1,4 @@
-import type { Db } from './index.ts'
-import { nowText } from './index.ts'
+import { nowText, stmt, type Db } from './index.ts'
 
 export interface UserRow {
   id: number
@@ -26,8 +25,7 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, u: NewUser): number {
-  const r = db
-    .prepare(
+  const r = stmt(db, 
       `INSERT INTO users (username, name, mobile, password_hash, pay_password_hash, role_id, company_id, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -36,19 +34,19 @@ export function insertUser(db: Db, u: NewUser): number {
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
 export function userByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined
 }
 
 export function usersByMobile(db: Db, mobile: string): UserRow[] {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
+  return stmt(db, 'SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
 }
 
 export function recordFailedLogin(db: Db, id: number, maxFailures: number, lockUntil: number): void {
-  db.prepare(
+  stmt(db, 
     `UPDATE users SET failed_logins = failed_logins + 1,
        locked_until = CASE WHEN failed_logins + 1 >= ? THEN ? ELSE locked_until END
      WHERE id = ?`,
@@ -56,17 +54,17 @@ export function recordFailedLogin(db: Db, id: number, maxFailures: number, lockU
 }
 
 export function clearFailedLogins(db: Db, id: number): void {
-  db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id)
+  stmt(db, 'UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id)
 }
 
 export function setPassword(db: Db, id: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
+  stmt(db, 'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
 }
 
 export function setPayPassword(db: Db, id: number, hash: string): void {
-  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, id)
+  stmt(db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, id)
 }
 
 export function setUserCompany(db: Db, id: number, companyId: number, roleId: number): void {
-  db.prepare('UPDATE users SET company_id = ?, role_id = ? WHERE id = ?').run(companyId, roleId, id)
+  stmt(db, 'UPDATE users SET company_id = ?, role_id = ? WHERE id = ?').run(companyId, roleId, id)
 }

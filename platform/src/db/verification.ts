@@ -1,16 +1,15 @@
-import type { Db } from './index.ts'
-import { nowText } from './index.ts'
+import { nowText, stmt, type Db } from './index.ts'
 
 /** Captcha answers, SMS codes and the SMS outbox. */
 
 export function putCaptcha(db: Db, uuid: string, answer: string, expiresAt: number, now: number): void {
-  db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT OR REPLACE INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, expiresAt)
+  stmt(db, 'DELETE FROM captchas WHERE expires_at <= ?').run(now)
+  stmt(db, 'INSERT OR REPLACE INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, expiresAt)
 }
 
 /** Removes and returns the captcha: every answer is single use, right or wrong. */
 export function takeCaptcha(db: Db, uuid: string): { answer: string; expires_at: number } | undefined {
-  return db.prepare('DELETE FROM captchas WHERE uuid = ? RETURNING answer, expires_at').get(uuid) as
+  return stmt(db, 'DELETE FROM captchas WHERE uuid = ? RETURNING answer, expires_at').get(uuid) as
     | { answer: string; expires_at: number }
     | undefined
 }
@@ -24,22 +23,22 @@ export interface SmsCodeRow {
 }
 
 export function smsCodeFor(db: Db, phone: string): SmsCodeRow | undefined {
-  return db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined
+  return stmt(db, 'SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined
 }
 
 export function putSmsCode(db: Db, phone: string, codeHash: string, expiresAt: number, now: number): void {
-  db.prepare(
+  stmt(db, 
     'INSERT OR REPLACE INTO sms_codes (phone, code_hash, expires_at, sent_at, attempts) VALUES (?, ?, ?, ?, 0)',
   ).run(phone, codeHash, expiresAt, now)
 }
 
 export function countSmsAttempt(db: Db, phone: string): void {
-  db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+  stmt(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
 }
 
 /** Spends the code; the row stays (with an empty hash) so the resend interval still counts. */
 export function spendSmsCode(db: Db, phone: string): void {
-  db.prepare("UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone)
+  stmt(db, "UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone)
 }
 
 export interface OutboxRow {
@@ -50,9 +49,9 @@ export interface OutboxRow {
 }
 
 export function addToOutbox(db: Db, phone: string, text: string): void {
-  db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)').run(phone, text, nowText())
+  stmt(db, 'INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)').run(phone, text, nowText())
 }
 
 export function outbox(db: Db, limit = 50): OutboxRow[] {
-  return db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxRow[]
+  return stmt(db, 'SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxRow[]
 }

@@ -1,0 +1,62 @@
+// Trade-password reset: the owner of the account's mobile number proves it with an SMS code and
+// sets a new trade password. The reset goes through the gateway with the session token.
+import { reactive } from 'vue'
+import { isOkStrict } from '../../components/common/envelope'
+import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/smsCountdown'
+import { defineScreen } from '../../screen'
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    mobile: '',
+    code: '',
+    newPassword: '',
+    confirmPassword: '',
+    ...initialSmsButton(),
+  })
+  const sms = createSmsCountdown(ctx, state, () => state.mobile, 'trade')
+  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none', duration: 2000 })
+  let submitting = false
+
+  function problem(): string | null {
+    if (state.mobile === '') return '请输入手机号！'
+    if (state.code === '') return '请输入手机验证码！'
+    if (state.newPassword === '') return '请输入新密码！'
+    if (state.newPassword !== state.confirmPassword) return '两次密码不一致！'
+    return null
+  }
+
+  function submit(): void {
+    const refusal = problem()
+    if (refusal) return toast(refusal)
+    if (submitting) return
+    submitting = true
+    ctx.http.httpPost({
+      url: `${ctx.settings.WEBSITE_URL}/sys/user/updatePayPwd`,
+      data: { mobile: state.mobile, code: state.code, newPassword: state.newPassword },
+      success: (res) => {
+        submitting = false
+        if (res.statusCode === 200 && isOkStrict(res.data)) {
+          ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: 2000 })
+          state.mobile = ''
+          state.code = ''
+          state.newPassword = ''
+          state.confirmPassword = ''
+          return
+        }
+        toast(refusalText(res.data))
+      },
+      fail: (err) => {
+        submitting = false
+        ctx.log.error('trade password reset: no answer', err)
+      },
+    })
+  }
+
+  return {
+    state,
+    actions: {
+      requestSms: () => sms.request(),
+      submit,
+    },
+  }
+})

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/index.ts'
-import { deleteSession, insertSession, sessionByHash } from '../db/sessions.ts'
-import { userById, type UserRow } from '../db/users.ts'
+import { deleteSession, insertSession, sessionUser } from '../db/sessions.ts'
+import type { UserRow } from '../db/users.ts'
 
 export const SESSION_DAYS = 7
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
@@ -26,14 +26,14 @@ export interface Caller {
 export function resolveSession(db: Db, token: unknown, now = Date.now()): Caller | null {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
   const hash = tokenHash(token)
-  const s = sessionByHash(db, hash)
-  if (!s) return null
-  if (s.expires_at <= now) {
+  const row = sessionUser(db, hash)
+  if (!row) return null
+  if (row.session_expires_at <= now) {
     deleteSession(db, hash)
     return null
   }
-  const user = userById(db, s.user_id)
-  return user ? { user, tokenHash: hash } : null
+  const { session_expires_at: _expires, ...user } = row
+  return { user, tokenHash: hash }
 }
 
 export function endSession(db: Db, hash: string): void {

@@ -1,4 +1,5 @@
 import { stmt, type Db } from './index.ts'
+import type { UserRow } from './users.ts'
 
 export interface SessionRow {
   token_hash: string
@@ -28,4 +29,12 @@ export function deleteSession(db: Db, tokenHash: string): void {
 
 export function deleteUserSessions(db: Db, userId: number): void {
   stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
+}
+
+/** The session's user in one query: every signed-in request does this lookup. */
+export function sessionUser(db: Db, tokenHash: string): (UserRow & { session_expires_at: number }) | undefined {
+  return stmt(
+    db,
+    'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+  ).get(tokenHash) as (UserRow & { session_expires_at: number }) | undefined
 }

@@ -12,6 +12,8 @@ export interface Updater {
   verifySignature(filePath: string): Promise<boolean>
   /** Installs the package, also when its version is not higher than the installed one. */
   install(filePath: string): Promise<void>
+  /** Deletes a downloaded package that is not to be installed (shells that keep files). */
+  discard?(filePath: string): Promise<void>
   restart(): void
 }
 

@@ -1,0 +1,175 @@
+// What the application does at launch beside its first screen: the consent prompt (until the
+// user has agreed once on this device), the portrait lock, and the once-per-launch update check,
+// which installs a new package by itself on Android and points to the app store on iOS.
+import { reactive } from 'vue'
+import { appIdentity } from '../appIdentity'
+import { asRecord } from '../components/common/envelope'
+import type { DownloadState } from '../platform/updater'
+import type { AppServices } from '../screen'
+import type { ConsentLink } from './consentText'
+
+export type LaunchServices = Pick<AppServices, 'system' | 'updater' | 'ui' | 'gateway' | 'settings' | 'log'>
+
+/** Pages reached only as web addresses; the prompt links to two of them, so they open without it. */
+export const WEB_ONLY_ROUTES: ReadonlySet<string> = new Set([
+  'pages/download/download',
+  'pages/loanlog/privacy',
+  'pages/loanlog/service',
+])
+
+export interface VersionInfo {
+  url: string
+  version: string
+  note: string
+}
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function addressWithScheme(url: string, schemes: string[]): boolean {
+  try {
+    return schemes.includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** The new version of an update answer, or undefined when there is none to act on. */
+export function readUpdateAnswer(data: unknown): VersionInfo | undefined {
+  const answer = asRecord(data)
+  if (answer?.hasNewVersion !== true) return undefined
+  const info = asRecord(answer.versionInfo)
+  const url = asText(info?.url)
+  if (!info || url === '') return undefined
+  return { url, version: asText(info.version), note: asText(info.note) }
+}
+
+export function downloadTitle(state: DownloadState): string | undefined {
+  switch (state.kind) {
+    case 'connected':
+      return '已连接到服务器'
+    case 'receiving': {
+      if (!(state.total > 0) || !Number.isFinite(state.received)) return undefined
+      return `下载进度:${Math.floor((state.received * 100) / state.total)}%`
+    }
+    case 'finished':
+      return '下载完成'
+  }
+}
+
+export function createLaunch(services: LaunchServices) {
+  const { system, updater, ui, gateway, settings, log } = services
+  const state = reactive({
+    /** The consent dialog on show, if any. */
+    dialog: null as null | 'consent' | 'reminder',
+    versionInfo: null as VersionInfo | null,
+  })
+  let started = false
+  let running = false
+
+  function start(initialRoute: string): void {
+    if (started) return
+    started = true
+    if (WEB_ONLY_ROUTES.has(initialRoute) || system.hasConsented()) runOn()
+    else state.dialog = 'consent'
+  }
+
+  function agree(): void {
+    system.rememberConsent()
+    state.dialog = null
+    runOn()
+  }
+
+  function runOn(): void {
+    if (running) return
+    running = true
+    system.lockPortrait()
+    checkForUpdate()
+  }
+
+  function checkForUpdate(): void {
+    const version = system.appVersion()
+    const os = system.platformName()
+    if (os !== 'android' && os !== 'ios') return
+    gateway.direct({
+      url: `${settings.UPDATE_SERVER_URL}/app/update`,
+      method: 'POST',
+      data: { packageName: appIdentity.packageName, os, version },
+      success: (res) => {
+        const info = readUpdateAnswer(res.data)
+        if (!info) return
+        state.versionInfo = info
+        if (os === 'android') void updateAndroid(info)
+        else updateIos(info)
+      },
+      fail: (err) => log.error('update check: no answer', err),
+    })
+  }
+
+  async function updateAndroid(info: VersionInfo): Promise<void> {
+    if (!addressWithScheme(info.url, ['https:', 'http:'])) {
+      log.warn('update: package address refused', 'not an http(s) address')
+      return
+    }
+    ui.showLoading({ title: '下载中...', spinner: false })
+    let result: { statusCode: number; filePath: string }
+    try {
+      result = await updater.download(info.url, (s) => {
+        const title = downloadTitle(s)
+        if (title) ui.showLoading({ title, spinner: false })
+      })
+    } catch (err) {
+      ui.hideLoading()
+      log.error('update: package download got no answer', err)
+      return
+    }
+    ui.hideLoading()
+    if (result.statusCode !== 200) {
+      ui.toast({ title: `下载失败${result.statusCode}`, icon: 'none', duration: 1500 })
+      return
+    }
+    try {
+      if (!(await updater.verifySignature(result.filePath))) {
+        log.error('update: package not signed by our publisher identity; not installed')
+        await updater.discard?.(result.filePath)
+        return
+      }
+      await updater.install(result.filePath)
+    } catch (err) {
+      log.error('update: installation failed', err)
+      return
+    }
+    updater.restart()
+    ui.toast({ title: '升级完成，下次启动生效', icon: 'none', duration: 1500 })
+  }
+
+  function updateIos(info: VersionInfo): void {
+    void ui
+      .modal({ title: '更新', content: `版本：${info.version}\n日志：${info.note}\n请到app store升级`, showCancel: true })
+      .then(({ confirm }) => {
+        if (!confirm) return
+        // Only a web or app-store address leaves the app; anything else in the answer is ignored.
+        if (addressWithScheme(info.url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(info.url)
+        else log.warn('update: store address refused', 'unexpected scheme')
+      })
+  }
+
+  return {
+    state,
+    start,
+    actions: {
+      /** "同意" of the prompt and "同意并继续" of the reminder. */
+      agree,
+      /** "暂不同意": the reminder. */
+      decline: () => {
+        state.dialog = 'reminder'
+      },
+      /** "退出应用". */
+      exit: () => {
+        state.dialog = null
+        system.exitApp()
+      },
+      openLink: (link: ConsentLink) =>
+        system.openUrl(link === 'service' ? settings.SERVICE_AGREEMENT_URL : settings.PRIVACY_POLICY_URL),
+    },
+  }
+}

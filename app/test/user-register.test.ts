@@ -183,3 +183,23 @@ describe('registration screen', () => {
     expect(kit.nav[0].opens).toBe(true)
   })
 })
+
+describe('registration agreement', () => {
+  it('has fifteen numbered sections, twenty-two defined terms and names the operator and platform', async () => {
+    const { AGREEMENT_TITLE, SECTIONS, SPECIAL_REMINDER, OPERATOR, PLATFORM } = await import('../src/pages/user/agreement')
+    expect(SECTIONS.map((s) => s.no)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(SECTIONS.map((s) => s.heading)).toEqual([
+      '服务的确认和接纳', '定义', '用户认证', '平台服务', '陈述与保证', '用户的权利和义务', '运营方的权利和义务',
+      '账户安全与管理', '运营方的责任限制', '费用', '违约责任', '保密', '隐私与授权', '知识产权', '其他',
+    ])
+    const terms = SECTIONS[1].clauses.map((c) => c.title)
+    expect(terms).toHaveLength(22)
+    expect(terms).toEqual(expect.arrayContaining(['凭证开立方', '初始持有人', '持有人', '转让方', '受让方', '融资方', '到期日']))
+    expect(SECTIONS[2].clauses.map((c) => [c.no, c.title])).toEqual([['3.1', '申请'], ['3.2', '审核'], ['3.3', '认证成功或失败']])
+    expect(SECTIONS[3].clauses.map((c) => [c.no, c.title])).toEqual([['4.1', '凭证开立'], ['4.2', '凭证转让'], ['4.3', '凭证融资']])
+    for (const s of SECTIONS) expect(s.clauses.every((c, i) => c.no === `${s.no}.${i + 1}`)).toBe(true)
+    const all = [AGREEMENT_TITLE, SPECIAL_REMINDER, ...SECTIONS.flatMap((s) => s.clauses.map((c) => c.text))].join('')
+    expect(all).toContain(OPERATOR)
+    expect(all).toContain(PLATFORM)
+  })
+})

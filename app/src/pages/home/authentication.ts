@@ -1,0 +1,294 @@
+// Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
+// rejection it opens with the stored data, so that the user corrects it instead of typing it again.
+import { computed, reactive, toRefs } from 'vue'
+import { bankNameOf } from '../../components/banks'
+import { asRecord, isOkLoose, isOkStrict, msgOf } from '../../components/common/envelope'
+import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { defineScreen, type ScreenFactory } from '../../screen'
+
+export const COMPANY_TYPES: readonly { text: string; value: number }[] = [
+  { text: '金融机构', value: 0 },
+  { text: '核心企业', value: 1 },
+  { text: '供应商', value: 2 },
+  { text: '分销商', value: 4 },
+]
+
+export interface CertificationForm {
+  companyName: string
+  companyType: number | ''
+  companyTypename: string
+  licensesNo: string
+  password: string
+  owner: string
+  regCapital: string
+  bankNo: string
+  bankName: string
+  bankUser: string
+  bank: string
+  idType: string
+  licensesPhoto: string
+  authorization: string
+  userId: string | number
+  /** A loaded record's other members travel back unchanged. */
+  [member: string]: unknown
+}
+
+const TEXT_FIELDS = ['companyName', 'companyTypename', 'licensesNo', 'password', 'owner', 'regCapital', 'bankNo', 'bankName', 'bankUser', 'bank'] as const
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+const blank = (value: string) => value.trim() === ''
+
+/** The stored file name in a record's picture address: the address without UPLOAD_IMG_URL + "/". */
+export function storedNameOf(address: string, uploadImgUrl: string): string {
+  const prefix = uploadImgUrl + '/'
+  return address.startsWith(prefix) ? address.slice(prefix.length) : address
+}
+
+type Check = [fails: boolean, message: string]
+
+export const authenticationScreen = defineScreen((ctx) => {
+  const userId = ctx.session.get('userId')
+  const data = reactive({
+    form: {
+      companyName: '',
+      companyType: '',
+      companyTypename: '',
+      licensesNo: '',
+      password: '',
+      owner: '',
+      regCapital: '',
+      bankNo: '',
+      bankName: '',
+      bankUser: '',
+      bank: '',
+      idType: '1',
+      licensesPhoto: '',
+      authorization: '',
+      userId,
+    } as CertificationForm,
+    confirmPassword: '',
+    companyStatus: ctx.session.get('companyStatus'),
+    userId,
+    companyId: ctx.session.get('companyId'),
+    licensesPhoto: [] as string[],
+    authorization: [] as string[],
+    deltlistPhoto: '',
+    deltlistzation: '',
+    validatedBankNo: true,
+    errMsg: '',
+    error: false,
+    /** The company-type picker is open. */
+    pickerShown: false,
+    /** A submission is on its way: a second tap sends nothing. */
+    submitting: false,
+  })
+  const state = reactive({
+    ...toRefs(data),
+    /** The submit button shows unless the enterprise is certified. */
+    canSubmit: computed(() => codeOf(data.companyStatus) !== 1),
+    licenceDatahx: computed(() => (safeImageUrl(data.deltlistPhoto) ? [data.deltlistPhoto] : [])),
+    authorizationDatahx: computed(() => (safeImageUrl(data.deltlistzation) ? [data.deltlistzation] : [])),
+    uploadUrl: `${ctx.settings.WEBSITE_URL}/upload/savePhoto`,
+    companyTypes: COMPANY_TYPES.map((t) => ({ ...t })),
+  })
+
+  let cardCheck = 0
+
+  function applyRecord(record: Record<string, unknown>) {
+    const type = codeOf(record.companyType)
+    const row = COMPANY_TYPES.find((t) => t.value === type)
+    const licence = textOf(record.licensesPhoto)
+    const authorization = textOf(record.authorization)
+    state.deltlistPhoto = licence
+    state.deltlistzation = authorization
+    const upload = ctx.settings.UPLOAD_IMG_URL
+    // An empty address is no stored file: the check for a missing scan still applies.
+    state.licensesPhoto = licence ? [storedNameOf(licence, upload)] : []
+    state.authorization = authorization ? [storedNameOf(authorization, upload)] : []
+    const form: CertificationForm = { ...record } as CertificationForm
+    for (const key of TEXT_FIELDS) form[key] = textOf(record[key])
+    form.companyTypename = row ? row.text : ''
+    form.companyType = row ? row.value : ''
+    form.idType = '1'
+    form.licensesPhoto = licence
+    form.authorization = authorization
+    form.password = ''
+    form.userId = state.userId
+    state.form = form
+  }
+
+  function loadStored() {
+    ctx.http.httpPost({
+      url: `${ctx.settings.WEBSITE_URL}/company/companyDetails`,
+      data: { userId: state.userId, companyId: state.companyId },
+      success: (res) => {
+        if (!isOkLoose(res.data)) return
+        const record = asRecord(asRecord(res.data)?.data)
+        if (record) applyRecord(record)
+      },
+      fail: (err) => ctx.log.error('certification: load', err),
+    })
+  }
+
+  function fail(message: string) {
+    state.errMsg = message
+    state.error = true
+  }
+
+  function firstFailure(): string | null {
+    const f = state.form
+    const checks: Check[] = [
+      [blank(f.companyName), '公司名称不能为空！'],
+      [blank(f.companyTypename), '公司类别不能为空！'],
+      [blank(f.licensesNo), '统一社会信用代码不能为空！'],
+      [f.password === '', '交易密码不能为空!'],
+      [state.confirmPassword === '', '请重复输入交易密码!'],
+      [state.confirmPassword !== f.password, '两次密码输入不一致！'],
+      [blank(f.owner), '企业法人代表不能为空！'],
+      [blank(f.regCapital), '注册资金不能为空！'],
+      [blank(f.bankNo), '请输入银行账号!'],
+      [!state.validatedBankNo, '银行账号有误!'],
+      [blank(f.bankUser), '银行账号账号不能为空!'],
+      [blank(f.bank), '银行账号开户支行不能为空!'],
+      [state.licensesPhoto.length === 0 || !state.licensesPhoto[0], '您还未上传企业执照或上传失败!'],
+      [state.authorization.length === 0 || !state.authorization[0], '您还未上传授权书或上传失败!'],
+    ]
+    const failed = checks.find(([fails]) => fails)
+    return failed ? failed[1] : null
+  }
+
+  return {
+    state,
+    onReady() {
+      const status = state.companyStatus
+      if (status !== '' && codeOf(status) !== 0) loadStored()
+    },
+    actions: {
+      openPicker() {
+        state.pickerShown = true
+      },
+      confirmPicker(value: unknown) {
+        const row = COMPANY_TYPES.find((t) => t.value === codeOf(value))
+        state.pickerShown = false
+        if (!row) return
+        state.form.companyTypename = row.text
+        state.form.companyType = row.value
+      },
+      cancelPicker() {
+        state.pickerShown = false
+      },
+
+      /** On leaving the licence-number field: the platform says whether another enterprise holds it. */
+      checkLicence() {
+        const licensesNo = state.form.licensesNo
+        if (blank(licensesNo)) return
+        ctx.http.httpGet({
+          url: `${ctx.settings.WEBSITE_URL}/company/licensesNo`,
+          data: { licensesNo },
+          success: (res) => {
+            if (res.statusCode === 200 && isOkStrict(res.data)) return
+            const msg = msgOf(res.data)
+            if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+          },
+          fail: (err) => ctx.log.error('certification: licence check', err),
+        })
+      },
+
+      /** On leaving the account field: the card service names the bank and says whether the number is valid. */
+      checkCard() {
+        const cardNo = state.form.bankNo
+        if (blank(cardNo)) return
+        const seq = ++cardCheck
+        ctx.http.httpGet({
+          url: `${ctx.settings.CARD_CHECK_URL}/validateAndCacheCardInfo.json`,
+          data: { cardNo, cardBinCheck: true },
+          success: (res) => {
+            // Only the answer for the number checked last counts.
+            if (seq !== cardCheck || res.statusCode !== 200) return
+            const body = asRecord(res.data)
+            if (!body) return
+            if (body.validated === true) {
+              const name = bankNameOf(body.bank)
+              if (name !== undefined) state.form.bankName = name
+              state.validatedBankNo = true
+              return
+            }
+            state.validatedBankNo = false
+            ctx.ui.toast({ title: '银行账号有误', icon: 'none', duration: 3000 })
+          },
+          fail: (err) => ctx.log.error('certification: card check', err),
+        })
+      },
+
+      licenceUploaded(list: UpImgItem[]) {
+        state.licensesPhoto = storedNames(list)
+        state.deltlistPhoto = ''
+      },
+      licenceDeleted(list: UpImgItem[]) {
+        state.licensesPhoto = storedNames(list)
+      },
+      authorizationUploaded(list: UpImgItem[]) {
+        state.authorization = storedNames(list)
+        state.deltlistzation = ''
+      },
+      authorizationDeleted(list: UpImgItem[]) {
+        state.authorization = storedNames(list)
+      },
+
+      submit() {
+        if (state.submitting) return
+        const failure = firstFailure()
+        if (failure) {
+          fail(failure)
+          return
+        }
+        const body: CertificationForm = {
+          ...state.form,
+          licensesPhoto: state.licensesPhoto[0],
+          authorization: state.authorization[0],
+          userId: ctx.session.get('userId'),
+        }
+        state.form.licensesPhoto = body.licensesPhoto
+        state.form.authorization = body.authorization
+        state.form.userId = body.userId
+        state.submitting = true
+        ctx.http.direct({
+          url: `${ctx.settings.WEBSITE_URL}/company/enterpriseCertification`,
+          method: 'POST',
+          body: 'json',
+          data: body,
+          withToken: true,
+          success: (res) => {
+            state.submitting = false
+            if (isOkLoose(res.data)) {
+              void ctx.ui
+                .modal({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
+                .then(({ confirm }) => {
+                  if (confirm) ctx.nav.switchTab('home')
+                })
+              return
+            }
+            const msg = msgOf(res.data)
+            if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 1000 })
+          },
+          fail: (err) => {
+            state.submitting = false
+            ctx.log.error('certification: submit', err)
+          },
+        })
+      },
+    },
+  }
+})
+
+const authentication: ScreenFactory = authenticationScreen
+export default authentication

@@ -8,6 +8,8 @@ export interface Migration {
   sql: string
 }
 
+import { workflowMigrations } from './workflowSchema.ts'
+
 export const migrations: Migration[] = [
   {
     version: 1,
@@ -121,4 +123,5 @@ export const migrations: Migration[] = [
     name: 'index for dropping expired captchas',
     sql: `CREATE INDEX captchas_expiry ON captchas(expires_at);`,
   },
+  ...workflowMigrations,
 ]

@@ -1,0 +1,170 @@
+import { stmt, type Db } from './index.ts'
+
+export interface FinancingRow {
+  id: number
+  voucher_id: number
+  holding_id: number
+  credit_line_id: number
+  seller_company_id: number
+  buyer_company_id: number
+  payment_fen: number
+  ratio_bp: number
+  periods: number
+  status: number
+  apply_time: string
+  trans_date: string
+  applied_by: number
+  decided_by: number | null
+  decide_time: string
+  notes: string
+  pay_img: string
+}
+
+export interface FinancingView extends FinancingRow {
+  vou_no: string
+  cash_date: string
+  vou_sign_name: string
+  seller_company_name: string
+  buyer_company_name: string
+  holding_amount_fen: number
+}
+
+export interface NewFinancing {
+  voucherId: number
+  holdingId: number
+  creditLineId: number
+  sellerCompanyId: number
+  buyerCompanyId: number
+  paymentFen: number
+  ratioBp: number
+  periods: number
+  applyTime: string
+  transDate: string
+  appliedBy: number
+}
+
+export function insertFinancing(db: Db, f: NewFinancing): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO financings (voucher_id, holding_id, credit_line_id, seller_company_id, buyer_company_id, payment_fen, ratio_bp, periods,
+         apply_time, trans_date, applied_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      f.voucherId, f.holdingId, f.creditLineId, f.sellerCompanyId, f.buyerCompanyId, f.paymentFen, f.ratioBp, f.periods,
+      f.applyTime, f.transDate, f.appliedBy,
+    ).lastInsertRowid,
+  )
+}
+
+const FINANCING_VIEW = `SELECT f.*, v.vou_no, v.cash_date, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name,
+    bc.company_name AS buyer_company_name, h.amount_fen AS holding_amount_fen
+  FROM financings f JOIN vouchers v ON v.id = f.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id
+  JOIN holdings h ON h.id = f.holding_id`
+
+export function financingById(db: Db, id: number): FinancingView | undefined {
+  return stmt(db, `${FINANCING_VIEW} WHERE f.id = ?`).get(id) as FinancingView | undefined
+}
+
+/** The financings of one voucher, newest first (a refused one may be followed by a new application). */
+export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] {
+  return stmt(db, `${FINANCING_VIEW} WHERE f.voucher_id = ? ORDER BY f.id DESC`).all(voucherId) as FinancingView[]
+}
+
+export function pageFinancings(db: Db, bank: number, status: number, limit: number, offset: number) {
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = ?').get(bank, status) as { n: number }).n
+  const rows = stmt(
+    db,
+    `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+     ORDER BY f.id DESC`,
+  ).all(bank, status, limit, offset) as FinancingView[]
+  return { rows, total }
+}
+
+export function pendingFinancings(db: Db, bank: number, max: number): FinancingView[] {
+  return stmt(
+    db,
+    `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = 0 ORDER BY id DESC LIMIT ?) ORDER BY f.id DESC`,
+  ).all(bank, max) as FinancingView[]
+}
+
+export function decideFinancing(db: Db, id: number, status: 2 | 3, by: number, at: string, notes: string, payImg: string): boolean {
+  return (
+    stmt(db, 'UPDATE financings SET status = ?, decided_by = ?, decide_time = ?, notes = ?, pay_img = ? WHERE id = ? AND status = 0').run(
+      status, by, at, notes, payImg, id,
+    ).changes === 1
+  )
+}
+
+export interface LoanRow {
+  id: number
+  financing_id: number
+  voucher_id: number
+  seller_company_id: number
+  buyer_company_id: number
+  amount_fen: number
+  ratio_bp: number
+  periods: number
+  start_time: string
+  end_date: string
+  repayment_status: number
+  repaid_by: number | null
+  repaid_time: string
+}
+
+export interface LoanView extends LoanRow {
+  vou_no: string
+  cash_date: string
+  vou_sign_name: string
+  seller_company_name: string
+  buyer_company_name: string
+  credit_line_id: number
+}
+
+export function insertLoan(
+  db: Db,
+  l: { financingId: number; voucherId: number; sellerCompanyId: number; buyerCompanyId: number; amountFen: number; ratioBp: number; periods: number; startTime: string; endDate: string },
+): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO loans (financing_id, voucher_id, seller_company_id, buyer_company_id, amount_fen, ratio_bp, periods, start_time, end_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(l.financingId, l.voucherId, l.sellerCompanyId, l.buyerCompanyId, l.amountFen, l.ratioBp, l.periods, l.startTime, l.endDate).lastInsertRowid,
+  )
+}
+
+const LOAN_VIEW = `SELECT l.*, v.vou_no, v.cash_date, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name,
+    bc.company_name AS buyer_company_name, f.credit_line_id
+  FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id
+  JOIN financings f ON f.id = l.financing_id`
+
+export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
+  return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
+}
+
+export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, limit: number, offset: number) {
+  const col = side === 'bank' ? 'buyer_company_id' : 'seller_company_id'
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM loans WHERE ${col} = ?`).get(companyId) as { n: number }).n
+  const rows = stmt(
+    db,
+    `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY l.id DESC`,
+  ).all(companyId, limit, offset) as LoanView[]
+  return { rows, total }
+}
+
+/** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */
+export function loansDueBetween(db: Db, side: 'bank' | 'seller', companyId: number, from: string, to: string, max: number): LoanView[] {
+  const col = side === 'bank' ? 'buyer_company_id' : 'seller_company_id'
+  return stmt(
+    db,
+    `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? AND repayment_status = 0 AND end_date BETWEEN ? AND ?
+       ORDER BY end_date LIMIT ?) ORDER BY l.end_date, l.id`,
+  ).all(companyId, from, to, max) as LoanView[]
+}
+
+export function markRepaid(db: Db, id: number, by: number, at: string): boolean {
+  return stmt(db, 'UPDATE loans SET repayment_status = 2, repaid_by = ?, repaid_time = ? WHERE id = ? AND repayment_status = 0').run(by, at, id).changes === 1
+}

@@ -1,0 +1,91 @@
+import { nowText, stmt, type Db } from './index.ts'
+
+export interface VouOrderRow {
+  id: number
+  sign_company_id: number
+  receive_company_id: number
+  vou_amount_fen: number
+  end_date: string
+  periods: number
+  cash_date: string
+  order_img: string
+  notes: string
+  remarks: string
+  order_status: number
+  vou_status: number
+  vou_type: string
+  created_by: number
+  reviewed_by: number | null
+  review_time: string
+  order_datetime: string
+}
+
+/** An application with the names of both enterprises, as lists show it. */
+export interface VouOrderView extends VouOrderRow {
+  sign_company: string
+  receive_company: string
+}
+
+export interface NewVouOrder {
+  signCompanyId: number
+  receiveCompanyId: number
+  amountFen: number
+  endDate: string
+  periods: number
+  cashDate: string
+  orderImg: string
+  notes: string
+  vouType: '1' | '2'
+  createdBy: number
+  at?: string
+}
+
+export function insertVouOrder(db: Db, o: NewVouOrder): number {
+  const r = stmt(
+    db,
+    `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img,
+       notes, vou_type, created_by, order_datetime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(o.signCompanyId, o.receiveCompanyId, o.amountFen, o.endDate, o.periods, o.cashDate, o.orderImg, o.notes, o.vouType, o.createdBy, o.at ?? nowText())
+  return Number(r.lastInsertRowid)
+}
+
+export function vouOrderById(db: Db, id: number): VouOrderRow | undefined {
+  return stmt(db, 'SELECT * FROM vou_orders WHERE id = ?').get(id) as VouOrderRow | undefined
+}
+
+/** Moves an application from one review state to another; 0 rows changed means it was not in `from`. */
+export function setOrderStatus(db: Db, id: number, from: number, to: number, remarks: string, by: number): boolean {
+  return (
+    stmt(db, 'UPDATE vou_orders SET order_status = ?, remarks = ?, reviewed_by = ?, review_time = ? WHERE id = ? AND order_status = ?').run(
+      to, remarks, by, nowText(), id, from,
+    ).changes === 1
+  )
+}
+
+export function markVoucherIssued(db: Db, id: number): boolean {
+  return stmt(db, 'UPDATE vou_orders SET vou_status = 1 WHERE id = ? AND order_status = 1 AND vou_status = 0').run(id).changes === 1
+}
+
+const VIEW = `SELECT o.*, s.company_name AS sign_company, r.company_name AS receive_company
+  FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`
+
+/** One page of the applications an enterprise received (core side) or filed (applicant side). */
+export function pageVouOrders(
+  db: Db,
+  side: 'receiver' | 'signer',
+  companyId: number,
+  status: number,
+  limit: number,
+  offset: number,
+): { rows: VouOrderView[]; total: number } {
+  const col = side === 'receiver' ? 'receive_company_id' : 'sign_company_id'
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM vou_orders WHERE ${col} = ? AND order_status = ?`).get(companyId, status) as { n: number }).n
+  // ids first through the index, then the few rows: a deep page costs an index walk, not row reads
+  const rows = stmt(
+    db,
+    `${VIEW} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+     ORDER BY o.id DESC`,
+  ).all(companyId, status, limit, offset) as VouOrderView[]
+  return { rows, total }
+}

@@ -1,0 +1,196 @@
+import type { Migration } from './migrations.ts'
+
+/**
+ * Tables of the voucher workflow, departments, customers and credit lines.
+ * Numbered from 101 so they never collide with the account tables' migrations.
+ * Amounts are integer fen, rates integer hundredths of a percent (6.5% = 650).
+ */
+export const workflowMigrations: Migration[] = [
+  {
+    version: 101,
+    name: 'voucher workflow',
+    sql: `
+      CREATE TABLE departments (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        department_name TEXT NOT NULL,
+        deleted INTEGER NOT NULL DEFAULT 0,
+        create_time TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX departments_name ON departments(company_id, department_name) WHERE deleted = 0;
+      CREATE INDEX departments_company ON departments(company_id, deleted, id);
+
+      -- an operator's department; kept apart from users so the account tables stay as they are
+      CREATE TABLE operator_departments (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        department_id INTEGER NOT NULL REFERENCES departments(id)
+      );
+      CREATE INDEX operator_departments_department ON operator_departments(department_id);
+
+      CREATE TABLE company_customers (
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        customer_id INTEGER NOT NULL REFERENCES companies(id),
+        create_time TEXT NOT NULL,
+        PRIMARY KEY (company_id, customer_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE credit_lines (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        bank_company_id INTEGER NOT NULL REFERENCES companies(id),
+        quota_fen INTEGER NOT NULL DEFAULT 0,
+        used_fen INTEGER NOT NULL DEFAULT 0,
+        ratio_bp INTEGER NOT NULL DEFAULT 0,
+        is_status INTEGER NOT NULL DEFAULT 0 CHECK (is_status IN (0, 1, 2)),
+        remarks TEXT NOT NULL DEFAULT '',
+        reviewed_by INTEGER REFERENCES users(id),
+        create_time TEXT NOT NULL,
+        update_time TEXT NOT NULL DEFAULT '',
+        CHECK (used_fen >= 0 AND (is_status <> 1 OR used_fen <= quota_fen)),
+        UNIQUE (company_id, bank_company_id)
+      );
+      CREATE INDEX credit_lines_bank ON credit_lines(bank_company_id, id);
+
+      -- Pushing a distributor's detailed data to an institution is its application for a credit line there.
+      CREATE TRIGGER credit_line_on_push AFTER UPDATE OF is_far_status, far_bank_id ON companies
+      WHEN NEW.is_far_status = 3 AND NEW.far_bank_id IS NOT NULL AND NEW.company_type = 4
+      BEGIN
+        UPDATE credit_lines SET is_status = 0, remarks = '', update_time = ''
+          WHERE company_id = NEW.id AND bank_company_id = NEW.far_bank_id AND is_status = 2;
+        INSERT OR IGNORE INTO credit_lines (company_id, bank_company_id, create_time)
+          VALUES (NEW.id, NEW.far_bank_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
+      END;
+
+      CREATE TABLE vou_orders (
+        id INTEGER PRIMARY KEY,
+        sign_company_id INTEGER NOT NULL REFERENCES companies(id),
+        receive_company_id INTEGER NOT NULL REFERENCES companies(id),
+        vou_amount_fen INTEGER NOT NULL CHECK (vou_amount_fen > 0),
+        end_date TEXT NOT NULL,
+        periods INTEGER NOT NULL CHECK (periods BETWEEN 1 AND 12),
+        cash_date TEXT NOT NULL,
+        order_img TEXT NOT NULL,
+        notes TEXT NOT NULL,
+        remarks TEXT NOT NULL DEFAULT '',
+        order_status INTEGER NOT NULL DEFAULT 0 CHECK (order_status IN (0, 1, 2)),
+        vou_status INTEGER NOT NULL DEFAULT 0 CHECK (vou_status IN (0, 1)),
+        vou_type TEXT NOT NULL CHECK (vou_type IN ('1', '2')),
+        created_by INTEGER NOT NULL REFERENCES users(id),
+        reviewed_by INTEGER REFERENCES users(id),
+        review_time TEXT NOT NULL DEFAULT '',
+        order_datetime TEXT NOT NULL
+      );
+      CREATE INDEX vou_orders_receiver ON vou_orders(receive_company_id, order_status, id);
+      CREATE INDEX vou_orders_signer ON vou_orders(sign_company_id, order_status, id);
+
+      CREATE TABLE vouchers (
+        id INTEGER PRIMARY KEY,
+        vou_no TEXT NOT NULL UNIQUE,
+        vou_order_id INTEGER NOT NULL UNIQUE REFERENCES vou_orders(id),
+        sign_company_id INTEGER NOT NULL REFERENCES companies(id),
+        receive_company_id INTEGER NOT NULL REFERENCES companies(id),
+        vou_amount_fen INTEGER NOT NULL CHECK (vou_amount_fen > 0),
+        vou_type TEXT NOT NULL,
+        cash_date TEXT NOT NULL,
+        order_no TEXT NOT NULL,
+        order_img TEXT NOT NULL,
+        department_id INTEGER REFERENCES departments(id),
+        department TEXT NOT NULL,
+        operator TEXT NOT NULL,
+        issued_by INTEGER NOT NULL REFERENCES users(id),
+        sign_datetime TEXT NOT NULL,
+        send_status INTEGER NOT NULL DEFAULT 0 CHECK (send_status IN (0, 1, 2, 3)),
+        -- the re-check tabs: awaiting (0) or past it (1)
+        checked INTEGER GENERATED ALWAYS AS (send_status <> 0) VIRTUAL,
+        verify_by INTEGER REFERENCES users(id),
+        verify_notes TEXT NOT NULL DEFAULT '',
+        verify_time TEXT NOT NULL DEFAULT '',
+        cash_status INTEGER NOT NULL DEFAULT 0 CHECK (cash_status IN (0, 1, 2)),
+        receipt_status INTEGER NOT NULL DEFAULT 0 CHECK (receipt_status IN (0, 1)),
+        receipt_img TEXT NOT NULL DEFAULT '',
+        receipt_by INTEGER REFERENCES users(id),
+        receipt_time TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX vouchers_check_tab ON vouchers(sign_company_id, checked, id);
+      CREATE INDEX vouchers_cash_tab ON vouchers(sign_company_id, vou_type, send_status, id);
+
+      CREATE TABLE holdings (
+        id INTEGER PRIMARY KEY,
+        voucher_id INTEGER NOT NULL UNIQUE REFERENCES vouchers(id),
+        holder_company_id INTEGER NOT NULL REFERENCES companies(id),
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+        amount_fen INTEGER NOT NULL,
+        payment_fen INTEGER NOT NULL,
+        freeze_fen INTEGER NOT NULL DEFAULT 0,
+        cash_status INTEGER NOT NULL DEFAULT 0 CHECK (cash_status IN (0, 1, 2)),
+        holder_time TEXT NOT NULL,
+        sign_notes TEXT NOT NULL DEFAULT '',
+        sign_by INTEGER REFERENCES users(id),
+        sign_time TEXT NOT NULL DEFAULT '',
+        pay_img TEXT NOT NULL DEFAULT '',
+        paid_by INTEGER REFERENCES users(id),
+        paid_time TEXT NOT NULL DEFAULT '',
+        CHECK (freeze_fen >= 0 AND freeze_fen <= amount_fen)
+      );
+      CREATE INDEX holdings_holder ON holdings(holder_company_id, status, id);
+
+      CREATE TABLE financings (
+        id INTEGER PRIMARY KEY,
+        voucher_id INTEGER NOT NULL REFERENCES vouchers(id),
+        holding_id INTEGER NOT NULL REFERENCES holdings(id),
+        credit_line_id INTEGER NOT NULL REFERENCES credit_lines(id),
+        seller_company_id INTEGER NOT NULL REFERENCES companies(id),
+        buyer_company_id INTEGER NOT NULL REFERENCES companies(id),
+        payment_fen INTEGER NOT NULL CHECK (payment_fen > 0),
+        ratio_bp INTEGER NOT NULL,
+        periods INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 2, 3)),
+        apply_time TEXT NOT NULL,
+        trans_date TEXT NOT NULL,
+        applied_by INTEGER NOT NULL REFERENCES users(id),
+        decided_by INTEGER REFERENCES users(id),
+        decide_time TEXT NOT NULL DEFAULT '',
+        notes TEXT NOT NULL DEFAULT '',
+        pay_img TEXT NOT NULL DEFAULT ''
+      );
+      -- at most one financing per holding that is pending or granted
+      CREATE UNIQUE INDEX financings_active ON financings(holding_id) WHERE status IN (0, 2);
+      CREATE INDEX financings_bank ON financings(buyer_company_id, status, id);
+      CREATE INDEX financings_voucher ON financings(voucher_id, id);
+
+      CREATE TABLE loans (
+        id INTEGER PRIMARY KEY,
+        financing_id INTEGER NOT NULL UNIQUE REFERENCES financings(id),
+        voucher_id INTEGER NOT NULL UNIQUE REFERENCES vouchers(id),
+        seller_company_id INTEGER NOT NULL REFERENCES companies(id),
+        buyer_company_id INTEGER NOT NULL REFERENCES companies(id),
+        amount_fen INTEGER NOT NULL,
+        ratio_bp INTEGER NOT NULL,
+        periods INTEGER NOT NULL,
+        start_time TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        repayment_status INTEGER NOT NULL DEFAULT 0 CHECK (repayment_status IN (0, 2)),
+        repaid_by INTEGER REFERENCES users(id),
+        repaid_time TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX loans_bank ON loans(buyer_company_id, id);
+      CREATE INDEX loans_seller ON loans(seller_company_id, id);
+      CREATE INDEX loans_bank_due ON loans(buyer_company_id, repayment_status, end_date);
+      CREATE INDEX loans_seller_due ON loans(seller_company_id, repayment_status, end_date);
+
+      -- single-use tickets for the keypad-guarded steps; only hashes are stored
+      CREATE TABLE pay_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX pay_tickets_user ON pay_tickets(user_id);
+
+      CREATE TABLE pay_password_guard (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
+]

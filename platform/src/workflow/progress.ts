@@ -1,0 +1,74 @@
+import { financingsOfVoucher } from '../db/financings.ts'
+import type { Db } from '../db/index.ts'
+import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
+import { fileUrl } from '../files.ts'
+import type { Settings } from '../settings.ts'
+
+const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
+
+/** The progress steps of a voucher, each present once it has happened. */
+export function voucherProgress(db: Db, s: Settings, v: VoucherView) {
+  const map: Record<string, unknown> = {
+    first: {
+      name: '凭证签发',
+      signDatetime: v.sign_datetime,
+      signCompany: v.sign_company,
+      receiveCompany: v.receive_company,
+      orderImg: fileUrl(s, v.order_img),
+    },
+  }
+  if (v.send_status !== 0) {
+    map.two = {
+      name: v.send_status === 3 ? '凭证复核（拒绝）' : '凭证复核（通过）',
+      signDatetime: v.verify_time,
+      signCompany: v.sign_company,
+      receiveCompany: v.receive_company,
+      notes: v.verify_notes,
+    }
+  }
+  const h = holdingByVoucher(db, v.id)
+  if (h && h.status !== 1) {
+    map.third = {
+      name: h.status === 3 ? '凭证签收（拒绝）' : '凭证签收（同意）',
+      signDatetime: h.sign_time,
+      signCompany: v.sign_company,
+      receiveCompany: h.holder_company,
+      notes: h.sign_notes,
+    }
+  }
+  const financings = financingsOfVoucher(db, v.id).reverse()
+  if (financings.length > 0) {
+    map.four = financings.map((f) => ({
+      name: '凭证融资',
+      signCompany: f.seller_company_name,
+      receiveCompany: f.buyer_company_name,
+      type: '融资申请',
+      signDatetime: f.apply_time,
+      updateTime: f.decide_time,
+      status: FINANCING_STATE[f.status] ?? '',
+      notes: f.notes,
+      vouImg: fileUrl(s, f.pay_img),
+    }))
+  }
+  if (h && h.cash_status !== 0) {
+    const granted = financings.find((f) => f.status === 2)
+    const payer = granted ? granted.buyer_company_name : h.holder_company
+    map.five = {
+      name: v.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
+      signDatetime: granted ? granted.decide_time : h.paid_time,
+      signCompany: payer,
+      receiveCompany: v.sign_company,
+      vouImg: fileUrl(s, granted ? granted.pay_img : h.pay_img),
+      receiptImg: fileUrl(s, v.receipt_img),
+      receiptTime: v.receipt_time,
+    }
+  }
+  return map
+}
+
+/** Who may read a voucher: its issuer, its holder, and an institution asked to finance it. */
+export function canReadVoucher(db: Db, companyId: number | null, v: VoucherView): boolean {
+  if (companyId === null) return false
+  if (v.sign_company_id === companyId || v.receive_company_id === companyId) return true
+  return financingsOfVoucher(db, v.id).some((f) => f.buyer_company_id === companyId)
+}

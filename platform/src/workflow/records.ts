@@ -1,0 +1,153 @@
+import type { CompanyRow } from '../db/companies.ts'
+import type { CreditLineView } from '../db/creditLines.ts'
+import type { FinancingView, LoanView } from '../db/financings.ts'
+import type { VouOrderView } from '../db/vouOrders.ts'
+import type { HoldingView, VoucherView } from '../db/vouchers.ts'
+import { fileUrl } from '../files.ts'
+import type { Settings } from '../settings.ts'
+import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
+
+/** The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses. */
+
+export function applicationRecord(s: Settings, o: VouOrderView) {
+  return {
+    id: o.id,
+    signCompany: o.sign_company,
+    signCompanyId: o.sign_company_id,
+    receiveCompany: o.receive_company,
+    receiveCompanyId: o.receive_company_id,
+    vouAmount: fenToYuan(o.vou_amount_fen),
+    endDatetime: o.end_date,
+    orderDatetime: o.order_datetime,
+    periods: o.periods,
+    cashDate: o.cash_date,
+    orderImg: fileUrl(s, o.order_img),
+    notes: o.notes,
+    remarks: o.remarks,
+    orderStatus: o.order_status,
+    vouStatus: o.vou_status,
+    vouType: o.vou_type,
+  }
+}
+
+export function voucherRecord(v: VoucherView) {
+  return {
+    id: v.id,
+    vouNo: v.vou_no,
+    // the lists hand vouId on to the re-check as verifyAuthId; it is the same voucher number
+    vouId: v.vou_no,
+    vouOrderId: v.vou_order_id,
+    signCompany: v.sign_company,
+    signCompanyId: v.sign_company_id,
+    signDatetime: v.sign_datetime,
+    receiveCompany: v.receive_company,
+    receiveCompanyId: v.receive_company_id,
+    vouAmount: fenToYuan(v.vou_amount_fen),
+    curCertShare: fenToYuan(v.vou_amount_fen),
+    sendStatus: v.send_status,
+    cash_status: v.cash_status,
+    receiptStatus: v.receipt_status,
+    vouType: v.vou_type,
+    cashDate: v.cash_date,
+    department: v.department,
+    operator: v.operator,
+    verifyAuthName: v.verify_name ?? 0,
+    orderNo: v.order_no,
+  }
+}
+
+export function holdingRecord(h: HoldingView, today = todayText()) {
+  const granted = h.quota_fen !== null
+  return {
+    id: h.id,
+    holder_id: h.id,
+    vouId: h.vou_no,
+    signCompanyName: h.sign_company_name,
+    signCompanyId: h.sign_company_id,
+    holderTime: h.holder_time,
+    holderCompany: h.holder_company,
+    holderCompanyId: h.holder_company_id,
+    payment: fenToYuan(h.payment_fen),
+    amount: fenToYuan(h.amount_fen),
+    freeze: fenToYuan(h.freeze_fen),
+    leftQuota: granted ? fenToYuan((h.quota_fen ?? 0) - (h.used_fen ?? 0)) : 0,
+    status: h.status,
+    cash_status: h.cash_status,
+    cashDate: h.cash_date,
+    // the terms a financing applied for today would get
+    bank: h.bank_name ?? '',
+    endDatetime: today,
+    ratio: granted ? bpToPercent(h.ratio_bp ?? 0) : 0,
+    periods: h.cash_date > today ? monthsUntil(today, h.cash_date) : 0,
+  }
+}
+
+export function financingRecord(f: FinancingView) {
+  return {
+    id: f.id,
+    vouId: f.vou_no,
+    sellerCompanyName: f.seller_company_name,
+    sellerCompanyId: f.seller_company_id,
+    buyerCompanyName: f.buyer_company_name,
+    buyerCompanyId: f.buyer_company_id,
+    vouSignName: f.vou_sign_name,
+    payment: fenToYuan(f.payment_fen),
+    amount: fenToYuan(f.payment_fen),
+    periods: f.periods,
+    ratio: bpToPercent(f.ratio_bp),
+    endDatetime: f.apply_time,
+    transDatetime: f.trans_date,
+    cashDate: f.cash_date,
+    status: f.status,
+    notes: f.notes,
+    updateTime: f.decide_time,
+  }
+}
+
+export function bankAccount(c: CompanyRow | undefined) {
+  return { bankName: c?.bank_name ?? '', bankNo: c?.bank_no ?? '', bankUser: c?.bank_user ?? '', bank: c?.bank ?? '' }
+}
+
+/** 2 past its end date unrepaid, 1 due within 7 days, else 0: worked out from today's date on every read. */
+export function overdueStatus(repaymentStatus: number, endDate: string, today = todayText()): 0 | 1 | 2 {
+  if (repaymentStatus !== 0) return 0
+  if (endDate < today) return 2
+  if (endDate <= addDays(today, 7)) return 1
+  return 0
+}
+
+export function loanRecord(l: LoanView, today = todayText()) {
+  return {
+    id: l.id,
+    vouId: l.vou_no,
+    vouSignName: l.vou_sign_name,
+    sellerCompanyName: l.seller_company_name,
+    sellerCompanyId: l.seller_company_id,
+    buyerCompanyName: l.buyer_company_name,
+    buyerCompanyId: l.buyer_company_id,
+    amount: fenToYuan(l.amount_fen),
+    ratio: bpToPercent(l.ratio_bp),
+    periods: l.periods,
+    endDatetime: l.start_time,
+    transDatetime: l.end_date,
+    cashDate: l.cash_date,
+    repaymentStatus: l.repayment_status,
+    overdueStatus: overdueStatus(l.repayment_status, l.end_date, today),
+  }
+}
+
+export function creditLineRecord(l: CreditLineView) {
+  return {
+    id: l.id,
+    companyId: l.company_id,
+    company: l.company_name,
+    bankId: l.bank_company_id,
+    quota: fenToYuan(l.quota_fen),
+    leftQuota: fenToYuan(l.quota_fen - l.used_fen),
+    ratio: bpToPercent(l.ratio_bp),
+    createTime: l.create_time,
+    updateTime: l.update_time,
+    remarks: l.remarks,
+    isStatus: l.is_status,
+  }
+}

@@ -1,0 +1,124 @@
+import { z } from 'zod'
+
+/** Amounts travel in yuan (numbers or numeric texts) and are kept as integer fen. */
+const YUAN = /^\d{1,12}(\.\d{1,2})?$/
+export const MAX_FEN = 100_000_000_000_00 // 100 billion yuan, far inside the safe-integer range
+
+export function yuanToFen(value: unknown): number | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  if (!YUAN.test(text)) return null
+  const [whole, frac = ''] = text.split('.')
+  const fen = Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  return fen <= MAX_FEN ? fen : null
+}
+
+export function fenToYuan(fen: number): number {
+  return fen / 100
+}
+
+/** A positive yuan amount with at most two decimals, turned into fen. */
+export const amountFen = (message: string) =>
+  z.unknown().transform((v, ctx) => {
+    const fen = yuanToFen(v)
+    if (fen === null || fen <= 0) {
+      ctx.addIssue({ code: 'custom', message })
+      return z.NEVER
+    }
+    return fen
+  })
+
+/** Yearly rate in percent (6.5) kept as hundredths of a percent (650). */
+export function percentToBp(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,2}(\.\d{1,2})?$/.test(text)) return null
+  const [whole, frac = ''] = text.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+
+export function bpToPercent(bp: number): number {
+  return bp / 100
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function todayText(now = new Date()): string {
+  return dateText(now)
+}
+
+/** A calendar date "YYYY-MM-DD" (a time part is dropped), or null when it is no real date. */
+export function parseDate(value: string): { y: number; m: number; d: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(value.trim())
+  if (!m) return null
+  const y = Number(m[1])
+  const mo = Number(m[2])
+  const d = Number(m[3])
+  const probe = new Date(y, mo - 1, d)
+  if (probe.getFullYear() !== y || probe.getMonth() !== mo - 1 || probe.getDate() !== d) return null
+  return { y, m: mo, d }
+}
+
+/** Adds months to a date; a day that the target month lacks becomes its last day (31 Jan + 1 = end of Feb). */
+export function addMonths(date: string, months: number): string {
+  const p = parseDate(date)
+  if (!p) throw new Error(`not a date: ${date}`)
+  const index = p.m - 1 + months
+  const y = p.y + Math.floor(index / 12)
+  const m = ((index % 12) + 12) % 12
+  const last = new Date(y, m + 1, 0).getDate()
+  return dateText(new Date(y, m, Math.min(p.d, last)))
+}
+
+export function addDays(date: string, days: number): string {
+  const p = parseDate(date)
+  if (!p) throw new Error(`not a date: ${date}`)
+  return dateText(new Date(p.y, p.m - 1, p.d + days))
+}
+
+/** Whole months from one date to a later one, a started month counting as one; at least 1. */
+export function monthsUntil(from: string, to: string): number {
+  let n = 1
+  while (n < 12 * 50 && addMonths(from, n) < to) n++
+  return n
+}
+
+/** Paging fields as lists send them (numbers or numeric texts); the gateway's `random` is ignored. */
+const positiveInt = (fallback: number, max: number) =>
+  z.preprocess(
+    (v) => (v === undefined || v === null || v === '' ? fallback : typeof v === 'string' ? Number(v) : v),
+    z.number().int().min(1).max(max),
+  )
+
+export const paging = {
+  page: positiveInt(1, 1_000_000),
+  limit: positiveInt(10, 100),
+}
+
+export interface PageEnvelope<T> {
+  list: T[]
+  totalPage: number
+  totalCount: number
+  pageSize: number
+  currPage: number
+}
+
+export function pageOf<T>(list: T[], total: number, page: number, limit: number): PageEnvelope<T> {
+  return { list, totalPage: Math.ceil(total / limit), totalCount: total, pageSize: limit, currPage: page }
+}
+
+/** A status filter sent as a number, a numeric text, or an empty text (meaning: no filter). */
+export const statusFilter = (allowed: readonly number[]) =>
+  z.preprocess(
+    (v) => (v === undefined || v === null || v === '' ? null : typeof v === 'string' ? Number(v) : v),
+    z.union([z.null(), z.number().refine((n) => allowed.includes(n), '状态参数不正确')]),
+  )
+
+/** One of a few numeric codes (a decision, a tab), sent as a number or a numeric text. */
+export const choice = <T extends number>(allowed: readonly T[], message: string) =>
+  z.preprocess(
+    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    z.custom<T>((v) => typeof v === 'number' && (allowed as readonly number[]).includes(v), message),
+  )

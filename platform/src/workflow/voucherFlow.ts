@@ -1,0 +1,339 @@
+import { canReadCompany } from '../auth/access.ts'
+import { companyById } from '../db/companies.ts'
+import { boundCreditLine, useCredit } from '../db/creditLines.ts'
+import { linkCustomers } from '../db/customers.ts'
+import { departmentByName, operatorsOfDepartment } from '../db/departments.ts'
+import {
+  decideFinancing,
+  financingById,
+  insertFinancing,
+  insertLoan,
+  loanByVoucher,
+  markRepaid,
+} from '../db/financings.ts'
+import { nowText, type Db } from '../db/index.ts'
+import { insertVouOrder, markVoucherIssued, setOrderStatus, vouOrderById } from '../db/vouOrders.ts'
+import {
+  changeFreeze,
+  holdingById,
+  holdingByVoucher,
+  insertHolding,
+  insertVoucher,
+  updateHolding,
+  updateVoucher,
+  voucherByNo,
+  type HoldingView,
+  type VoucherView,
+} from '../db/vouchers.ts'
+import { fail } from '../http/envelope.ts'
+import { addMonths, monthsUntil, todayText } from './values.ts'
+
+/**
+ * The voucher life cycle. Each step names the state its record must be in and the state it leaves:
+ *
+ *   application  orderStatus 0 --review--> 1 | 2;   vouStatus 0 --issue (orderStatus 1)--> 1
+ *   voucher      sendStatus 0 --recheck--> 1 | 3;   sendStatus 1 --pay | grant--> 2
+ *                cash_status 0 --pay--> 1 | --grant--> 2;   receiptStatus 0 --receipt (cash 1|2)--> 1
+ *   holding      created by an approving recheck: status 1 --sign--> 2 | 3
+ *                freeze grows by a financing application, shrinks again when it is refused
+ *   financing    status 0 --decide--> 2 (a loan is made) | 3
+ *   loan         repaymentStatus 0 --repay--> 2 (the credit line is restored)
+ *
+ * Every step runs in one immediate transaction: the caller's ticket is spent, the state is checked,
+ * and the changes are made with updates that re-assert the expected state, so a step run twice
+ * (or twice at once) succeeds once and the second run is refused without changing anything.
+ */
+
+export interface Actor {
+  userId: number
+  companyId: number
+}
+
+/** Spends the caller's trade-password ticket; runs inside the step's transaction. */
+export type Authorize = () => void
+
+function step<T>(db: Db, body: () => T): T {
+  return db.transaction(body).immediate()
+}
+
+function must(condition: boolean, msg: string, kind: 'conflict' | 'forbidden' | 'bad' = 'conflict'): asserts condition {
+  if (!condition) throw fail[kind](msg)
+}
+
+// ---- applications --------------------------------------------------------------------------
+
+export interface ApplicationInput {
+  receiveCompanyId: number
+  amountFen: number
+  endDate: string
+  periods: number
+  orderImg: string
+  notes: string
+}
+
+export function fileApplication(db: Db, actor: Actor, input: ApplicationInput, now = new Date()): number {
+  return step(db, () => {
+    const own = companyById(db, actor.companyId)
+    must(!!own && own.company_status === 1, '请先完成企业实名认证', 'forbidden')
+    must(own.is_far_status === 4, '企业详细资料审核通过后才能申请凭证', 'forbidden')
+    const core = companyById(db, input.receiveCompanyId)
+    must(
+      !!core && core.company_type === 1 && core.company_status === 1 && canReadCompany(db, actor.companyId, core.id),
+      '请选择与贵司合作的核心企业',
+      'bad',
+    )
+    const today = todayText(now)
+    must(input.endDate >= today && input.endDate <= addMonths(today, 12), '提货日期须在今天到一年之内', 'bad')
+    return insertVouOrder(db, {
+      signCompanyId: actor.companyId,
+      receiveCompanyId: core.id,
+      amountFen: input.amountFen,
+      endDate: input.endDate,
+      periods: input.periods,
+      cashDate: addMonths(input.endDate, input.periods),
+      orderImg: input.orderImg,
+      notes: input.notes,
+      vouType: own.company_type === 2 ? '1' : '2',
+      createdBy: actor.userId,
+      at: nowText(now),
+    })
+  })
+}
+
+export function reviewApplication(db: Db, actor: Actor, id: number, decision: 1 | 2, remarks: string): void {
+  step(db, () => {
+    const o = vouOrderById(db, id)
+    must(!!o, '申请不存在', 'bad')
+    must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能审核', 'forbidden')
+    must(o.order_status === 0, '该申请已审核，请勿重复操作')
+    must(setOrderStatus(db, id, 0, decision, remarks, actor.userId), '该申请已审核，请勿重复操作')
+    if (decision === 1) linkCustomers(db, o.receive_company_id, o.sign_company_id)
+  })
+}
+
+export interface IssueInput {
+  vouOrderId: number
+  orderNo: string
+  orderImg: string
+  department: string
+  operator: string
+  /** The sides as the screen swapped them; claims that must agree with the application. */
+  signCompanyId?: number
+  receiveCompanyId?: number
+}
+
+export function issueVoucher(db: Db, actor: Actor, input: IssueInput, now = new Date()): string {
+  return step(db, () => {
+    const o = vouOrderById(db, input.vouOrderId)
+    must(!!o, '申请不存在', 'bad')
+    must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能添加凭证', 'forbidden')
+    must(o.order_status === 1, '申请尚未审核通过，不能添加凭证')
+    must(o.vou_status === 0, '该申请已添加凭证，请勿重复操作')
+    must(
+      (input.signCompanyId === undefined || input.signCompanyId === o.receive_company_id) &&
+        (input.receiveCompanyId === undefined || input.receiveCompanyId === o.sign_company_id),
+      '凭证的出证单位和接收单位与申请不一致，请返回重试',
+      'bad',
+    )
+    const dept = departmentByName(db, actor.companyId, input.department)
+    must(!!dept, '经办部门不存在，请重新选择', 'bad')
+    const agent = operatorsOfDepartment(db, dept.id).find((u) => u.name === input.operator)
+    must(!!agent, '经办人不属于该经办部门，请重新选择', 'bad')
+    must(markVoucherIssued(db, o.id), '该申请已添加凭证，请勿重复操作')
+    return insertVoucher(db, {
+      vouOrderId: o.id,
+      signCompanyId: o.receive_company_id,
+      receiveCompanyId: o.sign_company_id,
+      amountFen: o.vou_amount_fen,
+      vouType: o.vou_type,
+      cashDate: o.cash_date,
+      orderNo: input.orderNo,
+      orderImg: input.orderImg,
+      departmentId: dept.id,
+      department: dept.department_name,
+      operator: agent.name,
+      issuedBy: actor.userId,
+      at: nowText(now),
+    }).vouNo
+  })
+}
+
+// ---- vouchers --------------------------------------------------------------------------------
+
+function voucherOf(db: Db, vouNo: string): VoucherView {
+  const v = voucherByNo(db, vouNo)
+  if (!v) throw fail.bad('凭证不存在，请返回刷新')
+  return v
+}
+
+export function recheckVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 1 | 3, notes: string): void {
+  step(db, () => {
+    authorize()
+    const v = voucherOf(db, vouNo)
+    must(v.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
+    must(v.send_status === 0, '该凭证已复核，请勿重复操作')
+    const at = nowText()
+    must(updateVoucher(db, v.id, { send_status: 0 }, { send_status: decision, verify_by: actor.userId, verify_notes: notes, verify_time: at }), '该凭证已复核，请勿重复操作')
+    if (decision === 1) insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
+  })
+}
+
+function ownHolding(db: Db, actor: Actor, holding: HoldingView | undefined): HoldingView {
+  if (!holding) throw fail.bad('凭证不存在，请返回刷新')
+  must(holding.holder_company_id === actor.companyId, '该凭证不属于贵司', 'forbidden')
+  return holding
+}
+
+export function signVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 2 | 3, notes: string): void {
+  step(db, () => {
+    authorize()
+    const v = voucherOf(db, vouNo)
+    const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
+    must(h.status === 1, '该凭证已签收或已拒绝，请勿重复操作')
+    must(updateHolding(db, h.id, { status: 1 }, { status: decision, sign_notes: notes, sign_by: actor.userId, sign_time: nowText() }), '该凭证已签收或已拒绝，请勿重复操作')
+  })
+}
+
+function payable(h: HoldingView): void {
+  must(h.status === 2, h.status === 1 ? '请先签收该凭证' : '该凭证已拒绝签收，不能兑付')
+  must(h.cash_status === 0, '该凭证已兑付，请勿重复操作')
+}
+
+export function payVoucher(db: Db, actor: Actor, authorize: Authorize, holdingId: number, payImg: string): void {
+  step(db, () => {
+    authorize()
+    const h = ownHolding(db, actor, holdingById(db, holdingId))
+    payable(h)
+    must(h.freeze_fen === 0, '有未结束的融资操作，请联系对方！')
+    const at = nowText()
+    must(updateHolding(db, h.id, { cash_status: 0, freeze_fen: 0 }, { cash_status: 1, pay_img: payImg, paid_by: actor.userId, paid_time: at }), '该凭证已兑付，请勿重复操作')
+    must(updateVoucher(db, h.voucher_id, { cash_status: 0, send_status: 1 }, { cash_status: 1, send_status: 2 }), '该凭证已兑付，请勿重复操作')
+  })
+}
+
+export function confirmReceipt(db: Db, actor: Actor, authorize: Authorize, holdingId: number, receiptImg: string): void {
+  step(db, () => {
+    authorize()
+    const h = holdingById(db, holdingId)
+    if (!h) throw fail.bad('凭证不存在，请返回刷新')
+    must(h.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能确认收款', 'forbidden')
+    must(h.cash_status === 1 || h.cash_status === 2, '该凭证尚未兑付，不能确认收款')
+    must(
+      updateVoucher(db, h.voucher_id, { receipt_status: 0 }, { receipt_status: 1, receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText() }),
+      '该凭证已确认收款，请勿重复操作',
+    )
+  })
+}
+
+// ---- financing and loans ---------------------------------------------------------------------
+
+export interface FinancingClaims {
+  /** What the screen showed: refused when the holding has changed since. */
+  amountFen?: number
+  freezeFen?: number
+}
+
+export function applyFinancing(db: Db, actor: Actor, authorize: Authorize, vouNo: string, claims: FinancingClaims, now = new Date()): number {
+  return step(db, () => {
+    authorize()
+    const v = voucherOf(db, vouNo)
+    const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
+    payable(h)
+    must(
+      (claims.amountFen === undefined || claims.amountFen === h.amount_fen) && (claims.freezeFen === undefined || claims.freezeFen === h.freeze_fen),
+      '凭证融资状态已变化，请返回刷新后重试',
+    )
+    const applied = h.amount_fen - h.freeze_fen
+    must(applied > 0, '该凭证已全部用于融资，不能重复申请')
+    const today = todayText(now)
+    must(h.cash_date > today, '凭证已到兑付日期，不能融资')
+    const line = boundCreditLine(db, actor.companyId)
+    must(!!line, '贵司尚未获得金融机构授信，不能融资')
+    must(useCredit(db, line.id, applied), '您的剩余额度不足，请先去还款！！')
+    changeFreeze(db, h.id, applied)
+    return insertFinancing(db, {
+      voucherId: v.id,
+      holdingId: h.id,
+      creditLineId: line.id,
+      sellerCompanyId: actor.companyId,
+      buyerCompanyId: line.bank_company_id,
+      paymentFen: applied,
+      ratioBp: line.ratio_bp,
+      periods: monthsUntil(today, h.cash_date),
+      applyTime: nowText(now),
+      transDate: h.cash_date,
+      appliedBy: actor.userId,
+    })
+  })
+}
+
+export interface DecisionClaims {
+  vouNo?: string
+  sellerCompanyId?: number
+  paymentFen?: number
+}
+
+export function decideOnFinancing(
+  db: Db,
+  actor: Actor,
+  authorize: Authorize,
+  id: number,
+  decision: 2 | 3,
+  notes: string,
+  payImg: string,
+  claims: DecisionClaims,
+  now = new Date(),
+): void {
+  step(db, () => {
+    authorize()
+    const f = financingById(db, id)
+    must(!!f, '融资申请不存在，请返回刷新', 'bad')
+    must(f.buyer_company_id === actor.companyId, '该融资申请不是向贵机构提出的', 'forbidden')
+    must(f.status === 0, '该融资申请已处理，请勿重复操作')
+    must(
+      (claims.vouNo === undefined || claims.vouNo === f.vou_no) &&
+        (claims.sellerCompanyId === undefined || claims.sellerCompanyId === f.seller_company_id) &&
+        (claims.paymentFen === undefined || claims.paymentFen === f.payment_fen),
+      '融资信息已变化，请返回刷新后重试',
+    )
+    const at = nowText(now)
+    if (decision === 3) {
+      must(decideFinancing(db, f.id, 3, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
+      changeFreeze(db, f.holding_id, -f.payment_fen)
+      must(useCredit(db, f.credit_line_id, -f.payment_fen), '授信额度数据异常，请联系平台')
+      return
+    }
+    must(payImg !== '', '付款单据不能为空', 'bad')
+    const today = todayText(now)
+    must(f.trans_date > today, '凭证已到兑付日期，不能放款，请拒绝该申请')
+    must(decideFinancing(db, f.id, 2, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
+    // the institution pays the voucher for the holder: it counts as paid, the holder owes the loan
+    must(updateHolding(db, f.holding_id, { cash_status: 0 }, { cash_status: 2, paid_time: at }), '该凭证已兑付，不能放款')
+    must(updateVoucher(db, f.voucher_id, { cash_status: 0, send_status: 1 }, { cash_status: 2, send_status: 2 }), '该凭证已兑付，不能放款')
+    insertLoan(db, {
+      financingId: f.id,
+      voucherId: f.voucher_id,
+      sellerCompanyId: f.seller_company_id,
+      buyerCompanyId: f.buyer_company_id,
+      amountFen: f.payment_fen,
+      ratioBp: f.ratio_bp,
+      periods: monthsUntil(today, f.trans_date),
+      startTime: at,
+      endDate: f.trans_date,
+    })
+  })
+}
+
+export function confirmRepayment(db: Db, actor: Actor, authorize: Authorize, vouNo: string, sellerCompanyId: number | undefined): void {
+  step(db, () => {
+    authorize()
+    const v = voucherOf(db, vouNo)
+    const loan = loanByVoucher(db, v.id)
+    must(!!loan, '该凭证没有贷款记录', 'bad')
+    must(loan.buyer_company_id === actor.companyId, '该贷款不是贵机构发放的', 'forbidden')
+    must(sellerCompanyId === undefined || sellerCompanyId === loan.seller_company_id, '贷款企业与记录不一致，请返回刷新', 'bad')
+    must(loan.repayment_status === 0, '该贷款已确认收款，请勿重复操作')
+    must(markRepaid(db, loan.id, actor.userId, nowText()), '该贷款已确认收款，请勿重复操作')
+    must(useCredit(db, loan.credit_line_id, -loan.amount_fen), '授信额度数据异常，请联系平台')
+  })
+}

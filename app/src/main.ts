@@ -69,7 +69,7 @@ async function start() {
     ui: createVantUi(),
     system: createWebSystem(),
     media: createWebMedia(),
-    files: createWebFiles(),
+    files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
     updater: webUpdater,
     clock: webClock,
     settings,

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import home from '../src/pages/home/home'
 import my from '../src/pages/user/my'
+import type { ScreenFactory } from '../src/screen'
 import { Kit } from './kit'
 
 describe('tab screens without a session', () => {
-  it.each([
+  it.each<[string, ScreenFactory]>([
     ['pages/home/home', home],
     ['pages/user/my', my],
   ])('%s pushes the login screen on every showing and sends nothing', async (route, factory) => {

@@ -4,7 +4,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { bankNameOf } from '../../components/banks'
 import { asRecord, isOkLoose, isOkStrict, msgOf } from '../../components/common/envelope'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
-import { defineScreen, type ScreenFactory } from '../../screen'
+import { defineScreen } from '../../screen'
 
 export const COMPANY_TYPES: readonly { text: string; value: number }[] = [
   { text: '金融机构', value: 0 },
@@ -290,5 +290,4 @@ export const authenticationScreen = defineScreen((ctx) => {
   }
 })
 
-const authentication: ScreenFactory = authenticationScreen
-export default authentication
+export default authenticationScreen

@@ -4,7 +4,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
 import type { JsonRecord } from '../../platform/session'
-import { defineScreen, type QueryInput, type ScreenFactory } from '../../screen'
+import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../static/iconfont/glyphs'
 
 /** The members of the user record this screen reads; any may be missing. */
@@ -283,7 +283,4 @@ export const homeScreen = defineScreen((ctx) => {
   }
 })
 
-// The screen as the registry and the tab tests see it: any screen's controller; homeScreen keeps
-// its state's type for the view and the screen's own tests.
-const home: ScreenFactory = homeScreen
-export default home
+export default homeScreen

@@ -14,6 +14,8 @@
  *                (see canReadCompany in access.ts)
  *   optional: the id may be absent; the handler then uses the caller's own
  */
+import { workflowRules } from './rules-workflow.ts'
+
 export const RoleId = {
   coreAdmin: 1,
   coreOperator: 2,
@@ -87,6 +89,9 @@ export const authorization = {
 
   // uploads
   'POST /upload/savePhoto': signedIn,
+
+  // voucher workflow, departments, operators, customers, credit lines
+  ...workflowRules,
 } as const satisfies Record<string, Rule>
 
 export type Endpoint = keyof typeof authorization

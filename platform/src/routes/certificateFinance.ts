@@ -1,0 +1,81 @@
+import { z } from 'zod'
+import { companyById } from '../db/companies.ts'
+import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
+import { voucherByNo } from '../db/vouchers.ts'
+import { optionalStoredName } from '../files.ts'
+import type { Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { id, optionalId, required, text } from '../http/validation.ts'
+import { bankAccount, financingRecord } from '../workflow/records.ts'
+import { choice, pageOf, paging, yuanToFen } from '../workflow/values.ts'
+import { decideOnFinancing } from '../workflow/voucherFlow.ts'
+import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+
+export function certificateFinanceRoutes(route: Route): void {
+  route({
+    method: 'POST',
+    url: '/certificateFinance/certificateFinanceList',
+    body: z.object({
+      page: paging.page,
+      limit: paging.limit,
+      buyer_company_id: optionalId(),
+      status: choice([0, 2, 3] as const, '融资状态不正确').default(0),
+    }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageFinancings(deps.db, companyId, body.status, body.limit, offsetOf(body.page, body.limit))
+      return { page: pageOf(rows.map(financingRecord), total, body.page, body.limit) }
+    },
+  })
+
+  // One financing of a voucher addressed to the caller's institution: the pending one if any, else the latest.
+  route({
+    method: 'GET',
+    url: '/certificateFinance/certificateVouInfo',
+    query: z.object({ vouId: required(40) }),
+    handler: ({ query, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const v = voucherByNo(deps.db, query.vouId)
+      const mine = v ? financingsOfVoucher(deps.db, v.id).filter((f) => f.buyer_company_id === companyId) : []
+      const f = mine.find((x) => x.status === 0) ?? mine[0]
+      if (!f) throw fail.notFound('没有向贵机构提出的融资申请')
+      return {
+        vouRecordVOS: {
+          ...financingRecord(f),
+          company: bankAccount(companyById(deps.db, f.seller_company_id)),
+          companyEntity: bankAccount(companyById(deps.db, f.buyer_company_id)),
+        },
+      }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/certificateFinance/checkAudit',
+    body: z.object({
+      id: id(),
+      status: choice([2, 3] as const, '请选择同意或拒绝'),
+      notes: text(500).default(''),
+      pay_img: text(300).default(''),
+      payment: z.unknown().optional(),
+      voucher_id: text(40).optional(),
+      seller_company_id: optionalId(),
+      buyer_company_id: optionalId(),
+      buyer_company: text(100).optional(),
+    }),
+    handler: ({ body, caller, req, deps }) => {
+      const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, body.pay_img, '付款单据') : ''
+      let paymentFen: number | undefined
+      if (body.payment !== undefined && body.payment !== '') {
+        const fen = yuanToFen(body.payment)
+        if (fen === null) throw fail.bad('融资金额格式不正确，请返回刷新')
+        paymentFen = fen
+      }
+      decideOnFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, body.status, body.notes, payImg, {
+        vouNo: body.voucher_id || undefined,
+        sellerCompanyId: body.seller_company_id,
+        paymentFen,
+      })
+    },
+  })
+}

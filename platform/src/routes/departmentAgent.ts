@@ -1,0 +1,28 @@
+import { z } from 'zod'
+import { operatorsOfDepartment } from '../db/departments.ts'
+import type { Route } from '../http/api.ts'
+import { id } from '../http/validation.ts'
+import { ownDepartment } from './companyDepartment.ts'
+import { actorOf } from './workflowContext.ts'
+
+export function departmentAgentRoutes(route: Route): void {
+  // A department's operators, the issue form's choices of handling operator.
+  route({
+    method: 'POST',
+    url: '/departmentAgent/departmentAgentList',
+    body: z.object({ departmentId: id() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const d = ownDepartment(deps.db, companyId, body.departmentId)
+      const list = operatorsOfDepartment(deps.db, d.id).map((u) => ({
+        agentId: u.id,
+        agentName: u.name,
+        userId: u.id,
+        roleId: u.role_id,
+        departmentId: d.id,
+        departmentName: d.department_name,
+      }))
+      return { list, totalPage: 1 }
+    },
+  })
+}

@@ -1,0 +1,97 @@
+import { z } from 'zod'
+import { hashPassword } from '../auth/passwords.ts'
+import { deleteUserSessions } from '../db/sessions.ts'
+import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
+import { insertUser, userById, userByUsername } from '../db/users.ts'
+import type { Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, id, optionalId, text } from '../http/validation.ts'
+import { choice, pageOf, paging } from '../workflow/values.ts'
+import { ownDepartment } from './companyDepartment.ts'
+import { actorOf, offsetOf } from './workflowContext.ts'
+
+const ROLE_NAMES: Record<number, string> = { 2: '出单员', 3: '复核员' }
+
+function operatorRecord(u: OperatorRow) {
+  return {
+    userId: u.id,
+    username: u.username,
+    name: u.name,
+    mobile: u.mobile,
+    department: u.department_name ?? '',
+    departmentId: u.department_id,
+    status: '正常',
+    roleIdList: [u.role_id],
+    roleUser: [{ roleId: u.role_id, roleName: ROLE_NAMES[u.role_id] ?? '' }],
+  }
+}
+
+/** The administrator's operators: issuers (role 2) and re-checkers (role 3) of the own enterprise. */
+export function operatorRoutes(route: Route): void {
+  route({
+    method: 'POST',
+    url: '/company/userList',
+    body: z.object({ userId: optionalId(), page: paging.page, limit: paging.limit }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageOperators(deps.db, companyId, body.limit, offsetOf(body.page, body.limit))
+      return { page: pageOf(rows.map(operatorRecord), total, body.page, body.limit) }
+    },
+  })
+
+  // A deleted operator can no longer sign in, and its open sessions end at once.
+  route({
+    method: 'POST',
+    url: '/company/delete',
+    body: z.object({ userId: id() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      deps.db
+        .transaction(() => {
+          const u = userById(deps.db, body.userId)
+          if (!u || u.company_id !== companyId) throw fail.forbidden('该用户不是贵司的操作员')
+          if (u.role_id !== 2 && u.role_id !== 3) throw fail.forbidden('只能删除出单员和复核员')
+          retireOperator(deps.db, u.id)
+          deleteUserSessions(deps.db, u.id)
+        })
+        .immediate()
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/company/user/addUser',
+    body: z.object({
+      userId: optionalId(),
+      departmentId: z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional()),
+      mobile: text(20).pipe(z.string().regex(MOBILE_PATTERN, MOBILE_MESSAGE)),
+      name: text(50).refine((v) => v !== '', '姓名不能为空'),
+      password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
+      roleId: choice([2, 3] as const, '角色只能是出单员或复核员').default(2),
+    }),
+    handler: async ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      if (body.departmentId === undefined) throw fail.bad('部门名称不能为空')
+      ownDepartment(deps.db, companyId, body.departmentId)
+      const hash = await hashPassword(body.password)
+      const userId = deps.db
+        .transaction(() => {
+          // the mobile number is the new operator's account name
+          if (userByUsername(deps.db, body.mobile)) throw fail.conflict('该手机号已是平台账号，请换一个手机号')
+          ownDepartment(deps.db, companyId, body.departmentId!)
+          const newId = insertUser(deps.db, {
+            username: body.mobile,
+            name: body.name,
+            mobile: body.mobile,
+            passwordHash: hash,
+            roleId: body.roleId,
+            companyId,
+          })
+          assignDepartment(deps.db, newId, body.departmentId!)
+          return newId
+        })
+        .immediate()
+      return { userId, user: operatorRecord(operatorById(deps.db, userId)!) }
+    },
+  })
+}

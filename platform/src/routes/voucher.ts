@@ -1,0 +1,204 @@
+import { z } from 'zod'
+import { companyById } from '../db/companies.ts'
+import { financingsOfVoucher } from '../db/financings.ts'
+import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
+import { fileUrl, storedName } from '../files.ts'
+import type { Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { id, optionalId, required, text } from '../http/validation.ts'
+import { canReadVoucher, voucherProgress } from '../workflow/progress.ts'
+import { bankAccount, holdingRecord, voucherRecord } from '../workflow/records.ts'
+import { choice, fenToYuan, pageOf, paging, statusFilter } from '../workflow/values.ts'
+import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
+import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+
+const vouNo = () => required(40)
+const listBody = { page: paging.page, limit: paging.limit }
+
+export function voucherRoutes(route: Route): void {
+  // The issue form sends the whole application back with its own members added; only these count.
+  route({
+    method: 'POST',
+    url: '/voucher/Save',
+    body: z.object({
+      vouOrderId: optionalId(),
+      id: optionalId(),
+      orderNo: text(64).refine((v) => v !== '', '关联发货单不能为空'),
+      orderImg: text(300).refine((v) => v !== '', '发货单不能为空'),
+      department: text(50).refine((v) => v !== '', '经办单位不能为空'),
+      operator: text(50).refine((v) => v !== '', '经办人不能为空'),
+      signCompanyId: optionalId(),
+      receiveCompanyId: optionalId(),
+    }),
+    handler: ({ body, caller, deps }) => {
+      const orderId = body.vouOrderId ?? body.id
+      if (orderId === undefined) throw fail.bad('缺少申请编号，请返回重试')
+      const vouNo = issueVoucher(deps.db, actorOf(caller), {
+        vouOrderId: orderId,
+        orderNo: body.orderNo,
+        orderImg: storedName(deps.db, deps.settings, body.orderImg, '发货单'),
+        department: body.department,
+        operator: body.operator,
+        signCompanyId: body.signCompanyId,
+        receiveCompanyId: body.receiveCompanyId,
+      })
+      return { vouNo }
+    },
+  })
+
+  // The re-check list: its second tab sends an empty send_status, meaning every state past the re-check.
+  route({
+    method: 'POST',
+    url: '/voucher/noExamineVoucher',
+    body: z.object({ ...listBody, sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const checked = body.send_status === 0 ? 0 : 1
+      const { rows, total } = pageVouchersByCheck(deps.db, companyId, checked, body.limit, offsetOf(body.page, body.limit))
+      return { pag: pageOf(rows.map(voucherRecord), total, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/listVoucher',
+    body: z.object({
+      ...listBody,
+      sign_company_id: optionalId(),
+      voutype: choice([1, 2] as const, '凭证类型不正确').default(2),
+      send_status: statusFilter([1, 2, 3]),
+    }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageVouchersBySend(deps.db, companyId, String(body.voutype), body.send_status, body.limit, offsetOf(body.page, body.limit))
+      return { pag: pageOf(rows.map(voucherRecord), total, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/unacceptedBlockChain',
+    body: z.object({ ...listBody, receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageHoldings(deps.db, companyId, body.status, body.limit, offsetOf(body.page, body.limit))
+      return { page: pageOf(rows.map((h) => holdingRecord(h)), total, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/queryVoucher',
+    body: z.object({ vouNo: vouNo() }),
+    handler: ({ body, caller, deps }) => {
+      const v = voucherByNo(deps.db, body.vouNo)
+      if (!v) throw fail.notFound('凭证不存在')
+      if (!canReadVoucher(deps.db, caller.user.company_id, v)) throw fail.forbidden('您无权查看该凭证')
+      return { success: { ...voucherRecord(v), map: voucherProgress(deps.db, deps.settings, v) } }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/checkVoucher',
+    body: z.object({
+      vouNo: vouNo(),
+      notes: text(500).default(''),
+      sendStatus: choice([1, 3] as const, '请选择同意或拒绝'),
+      verifyAuthId: text(40).optional(),
+    }),
+    handler: ({ body, caller, req, deps }) => {
+      // the list hands the voucher number on as verifyAuthId; a different one means a stale screen
+      if (body.verifyAuthId && body.verifyAuthId !== body.vouNo) throw fail.bad('凭证编号不一致，请返回刷新')
+      recheckVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouNo, body.sendStatus, body.notes)
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/signVoucher',
+    body: z.object({
+      vouId: vouNo(),
+      notes: text(500).default(''),
+      status: choice([2, 3] as const, '请选择同意或拒绝'),
+      trans_type: text(4).optional(),
+    }),
+    handler: ({ body, caller, req, deps }) => {
+      signVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.status, body.notes)
+    },
+  })
+
+  // The holder's payment record: the payee (the issuer) with its bank account.
+  route({
+    method: 'POST',
+    url: '/voucher/showPayList',
+    body: z.object({ ...listBody, voucher_id: vouNo() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const v = voucherByNo(deps.db, body.voucher_id)
+      const h = v ? holdingByVoucher(deps.db, v.id) : undefined
+      if (!v || !h || h.holder_company_id !== companyId) throw fail.forbidden('该凭证不属于贵司')
+      const row = {
+        vou_id: v.vou_no,
+        amount: fenToYuan(h.amount_fen),
+        sign_company_name: v.sign_company,
+        holder_company: h.holder_company,
+        holder_id: h.id,
+        status: h.status,
+        cash_status: h.cash_status,
+        ...bankAccount(companyById(deps.db, v.sign_company_id)),
+      }
+      return { page: pageOf(body.page === 1 ? [row] : [], 1, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/payVoucher',
+    body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
+    handler: ({ body, caller, req, deps }) => {
+      const payImg = storedName(deps.db, deps.settings, body.pay_img, '付款单据')
+      payVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.holder_id, payImg)
+    },
+  })
+
+  // The issuer's redemption record: who paid (the holder, or the institution that financed it), with the payment picture.
+  route({
+    method: 'POST',
+    url: '/voucher/redemptionList',
+    body: z.object({ ...listBody, voucher_id: vouNo() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const v = voucherByNo(deps.db, body.voucher_id)
+      if (!v || v.sign_company_id !== companyId) throw fail.forbidden('该凭证不是贵司签发的')
+      const h = holdingByVoucher(deps.db, v.id)
+      const rows = []
+      if (h && h.cash_status !== 0 && body.page === 1) {
+        const granted = financingsOfVoucher(deps.db, v.id).find((f) => f.status === 2)
+        const payer = companyById(deps.db, granted ? granted.buyer_company_id : h.holder_company_id)
+        rows.push({
+          vou_id: v.vou_no,
+          amount: fenToYuan(h.amount_fen),
+          sign_company_name: v.sign_company,
+          holder_company: payer?.company_name ?? '',
+          holder_id: h.id,
+          cash_status: v.cash_status,
+          receiptStatus: v.receipt_status,
+          pay_img: fileUrl(deps.settings, granted ? granted.pay_img : h.pay_img),
+          ...bankAccount(payer),
+        })
+      }
+      return { page: pageOf(rows, rows.length, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucher/receiptVou',
+    body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
+    handler: ({ body, caller, req, deps }) => {
+      const img = storedName(deps.db, deps.settings, body.receiptImg, '收款单据')
+      confirmReceipt(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, img)
+    },
+  })
+}

@@ -1,0 +1,128 @@
+import { z } from 'zod'
+import { loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
+import { voucherByNo } from '../db/vouchers.ts'
+import type { Route } from '../http/api.ts'
+import { fail } from '../http/envelope.ts'
+import { optionalId, required, text } from '../http/validation.ts'
+import { financingRecord, loanRecord } from '../workflow/records.ts'
+import { addDays, pageOf, paging, todayText, yuanToFen } from '../workflow/values.ts'
+import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
+import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+
+/** The home notices show counts; a few hundred rows are more than any screen lists. */
+const NOTICE_MAX = 200
+const EARLIEST = '0000-01-01'
+
+const money = (label: string) =>
+  z.unknown().transform((v, ctx) => {
+    if (v === undefined || v === null || v === '') return undefined
+    const fen = yuanToFen(v)
+    if (fen === null) {
+      ctx.addIssue({ code: 'custom', message: `${label}格式不正确，请返回刷新` })
+      return z.NEVER
+    }
+    return fen
+  })
+
+export function voucherRecordsRoutes(route: Route): void {
+  // The amount applied for is the holding's unfrozen part; the screen's figures only detect a stale row.
+  route({
+    method: 'POST',
+    url: '/voucherRecords/voucherFinancing',
+    body: z.object({
+      vou_id: required(40),
+      amounts: money('金额'),
+      freeze: money('冻结金额'),
+      holder_company_id: optionalId(),
+      holder_company: text(100).optional(),
+      trans_datetime: text(20).optional(),
+    }),
+    handler: ({ body, caller, req, deps }) => {
+      const financingId = applyFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vou_id, {
+        amountFen: body.amounts,
+        freezeFen: body.freeze,
+      })
+      return { id: financingId }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucherRecords/pageBankRecords',
+    body: z.object({ page: paging.page, limit: paging.limit, bankId: optionalId(), status: text(4).optional() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const today = todayText()
+      const { rows, total } = pageLoans(deps.db, 'bank', companyId, body.limit, offsetOf(body.page, body.limit))
+      return { page: pageOf(rows.map((l) => loanRecord(l, today)), total, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucherRecords/pageVoucherRecords',
+    body: z.object({ page: paging.page, limit: paging.limit, sellerCompanyId: optionalId(), status: text(4).optional() }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const today = todayText()
+      const { rows, total } = pageLoans(deps.db, 'seller', companyId, body.limit, offsetOf(body.page, body.limit))
+      return { page: pageOf(rows.map((l) => loanRecord(l, today)), total, body.page, body.limit) }
+    },
+  })
+
+  route({
+    method: 'POST',
+    url: '/voucherRecords/bankMent',
+    body: z.object({
+      vouId: required(40),
+      sellerCompanyId: optionalId(),
+      repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? Number(v) : v), z.literal(2, '还款状态不正确').optional()),
+    }),
+    handler: ({ body, caller, req, deps }) => {
+      confirmRepayment(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.sellerCompanyId)
+    },
+  })
+
+  route({
+    method: 'GET',
+    url: '/voucherRecords/findBankVouInfo',
+    query: z.object({ vouId: required(40) }),
+    handler: ({ query, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const v = voucherByNo(deps.db, query.vouId)
+      const loan = v ? loanByVoucher(deps.db, v.id) : undefined
+      if (!loan) throw fail.notFound('该凭证没有贷款记录')
+      if (loan.buyer_company_id !== companyId && loan.seller_company_id !== companyId) throw fail.forbidden('您无权查看该贷款')
+      return { vouRecordVO: loanRecord(loan) }
+    },
+  })
+
+  // Home notices of a borrower: loans past their end date, and those falling due within 7 days.
+  route({
+    method: 'GET',
+    url: '/voucherRecords/findVou',
+    query: z.object({ companyId: optionalId() }),
+    handler: ({ caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const today = todayText()
+      const overdue = loansDueBetween(deps.db, 'seller', companyId, EARLIEST, addDays(today, -1), NOTICE_MAX)
+      const overdueNo = loansDueBetween(deps.db, 'seller', companyId, today, addDays(today, 7), NOTICE_MAX)
+      return { overdue: overdue.map((l) => loanRecord(l, today)), overdueNo: overdueNo.map((l) => loanRecord(l, today)) }
+    },
+  })
+
+  // Home notices of an institution: its overdue loans, and the financing applications waiting for it.
+  route({
+    method: 'GET',
+    url: '/voucherRecords/findBankVou',
+    query: z.object({ companyId: optionalId() }),
+    handler: ({ caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const today = todayText()
+      const overdue = loansDueBetween(deps.db, 'bank', companyId, EARLIEST, addDays(today, -1), NOTICE_MAX)
+      const pending = pendingFinancings(deps.db, companyId, NOTICE_MAX)
+      return { overdue: overdue.map((l) => loanRecord(l, today)), overdueNo: pending.map(financingRecord) }
+    },
+  })
+}
+

@@ -10,6 +10,7 @@ import { hashPasswordSync } from './auth/passwords.ts'
 import { captchaPng } from './extras/captcha.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
+import { seedWorkflowDemo } from './seedWorkflow.ts'
 
 interface Log {
   info(msg: string): void
@@ -120,4 +121,5 @@ export function seedDemo(db: Db, settings: Settings): void {
     }
     for (const f of files) insertUpload(db, f.name, f.mime, f.size, ids.core_admin)
   }).immediate()
+  seedWorkflowDemo(db, settings)
 }

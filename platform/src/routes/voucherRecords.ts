@@ -14,7 +14,7 @@ const NOTICE_MAX = 200
 const EARLIEST = '0000-01-01'
 
 const money = (label: string) =>
-  z.unknown().transform((v, ctx) => {
+  z.unknown().optional().transform((v, ctx) => {
     if (v === undefined || v === null || v === '') return undefined
     const fen = yuanToFen(v)
     if (fen === null) {

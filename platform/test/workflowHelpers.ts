@@ -35,7 +35,7 @@ export async function call(
   let payload: string | undefined
   if (opts.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded'
-    payload = new URLSearchParams(Object.entries(opts.form).map(([k, v]) => [k, String(v)])).toString()
+    payload = new URLSearchParams(Object.entries(opts.form).map(([k, v]): [string, string] => [k, String(v)])).toString()
   } else if (opts.body !== undefined) {
     headers['content-type'] = 'application/json; charset=utf-8'
     payload = JSON.stringify(opts.body)

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { authorization } from '../src/auth/rules.ts'
+import { ticketSteps } from '../src/auth/rules-workflow.ts'
+import { setFarStatus } from '../src/db/companies.ts'
+import { DEMO_PASSWORD, login, startServer, type Json, type TestServer } from './helpers.ts'
+import { call, demoCast, ok, refused, type Cast } from './workflowHelpers.ts'
+
+let s: TestServer
+let c: Cast
+before(async () => {
+  s = await startServer()
+  c = await demoCast(s)
+})
+after(() => s.close())
+
+type Page = { list: Record<string, unknown>[]; totalPage: number }
+
+describe('authorization table', () => {
+  it('every registered API route has a rule, and every money step is in it', () => {
+    const routes = s.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => /(\/api\/\S+) \(([A-Z, ]+)\)/.exec(line))
+      .filter((m): m is RegExpExecArray => m !== null)
+      .flatMap((m) => m[2].split(', ').filter((verb) => verb !== 'HEAD').map((verb) => `${verb} ${m[1].slice(4)}`))
+    assert.ok(routes.length > 40)
+    for (const key of routes) assert.ok(key in authorization, `${key} has no authorization rule`)
+    for (const key of ticketSteps) assert.ok(key in authorization, key)
+  })
+
+  it('every money step refuses a caller without a ticket before looking at the record', async () => {
+    const byRole: Record<number, keyof Cast> = { 2: 'op', 3: 'rev', 6: 'bank', 7: 'dist' }
+    for (const key of ticketSteps) {
+      const rule = authorization[key]
+      const who = c[byRole[(rule.roles as readonly number[]).find((r) => r in byRole)!]]
+      const url = key.split(' ')[1]
+      const body = { vouNo: 'PZ0', vouId: 'PZ0', vou_id: 'PZ0', id: 999999, holder_id: 999999, sendStatus: 1, status: 2, pay_img: '', receiptImg: 'x' }
+      const r = await call(s, who, 'POST', url, { body: { ...body, pay_img: undefined } })
+      assert.notEqual(r.code, 0, key)
+      assert.ok(r.msg === '请先输入交易密码' || r.code === 400, `${key}: ${r.msg}`)
+    }
+  })
+})
+
+describe('lists on the demo data', () => {
+  const pageAt = (r: Json, place: string): Page => ok(r)[place] as Page
+
+  it('every tab of every list has a row, under its payload place', async () => {
+    const cases: { who: keyof Cast; url: string; place: string; body: (id: number) => Record<string, unknown>; tabs: Record<string, unknown>[] }[] = [
+      { who: 'admin', url: '/vouOrder/pageOrder', place: 'data', body: (id) => ({ companyId: id, companyType: 1 }), tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
+      { who: 'dist', url: '/vouOrder/pageOrder', place: 'data', body: (id) => ({ companyId: id, companyType: 4 }), tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
+      { who: 'rev', url: '/voucher/noExamineVoucher', place: 'pag', body: (id) => ({ sign_company_id: id }), tabs: [{ send_status: 0 }, { send_status: '' }] },
+      { who: 'dist', url: '/voucher/unacceptedBlockChain', place: 'page', body: (id) => ({ receive_company_id: id }), tabs: [1, 2, 3].map((status) => ({ status })) },
+      { who: 'op', url: '/voucher/listVoucher', place: 'pag', body: (id) => ({ sign_company_id: id, voutype: 2 }), tabs: [{ send_status: 2 }, { send_status: 1 }] },
+      { who: 'bank', url: '/certificateFinance/certificateFinanceList', place: 'page', body: (id) => ({ buyer_company_id: id }), tabs: [0, 2, 3].map((status) => ({ status })) },
+      { who: 'bank', url: '/voucherRecords/pageBankRecords', place: 'page', body: (id) => ({ bankId: id, status: '' }), tabs: [{}] },
+      { who: 'dist', url: '/voucherRecords/pageVoucherRecords', place: 'page', body: (id) => ({ sellerCompanyId: id, status: '' }), tabs: [{}] },
+      { who: 'admin', url: '/company/userList', place: 'page', body: () => ({ userId: c.admin.userId }), tabs: [{}] },
+      { who: 'admin', url: '/companyExt/getComExtPage', place: 'data', body: (id) => ({ companyId: id }), tabs: [{ companyType: 4 }, { companyType: 2 }] },
+      { who: 'bank', url: '/distributor/list', place: 'page', body: (id) => ({ companyId: id }), tabs: [{}] },
+    ]
+    for (const k of cases) {
+      const who = c[k.who]
+      for (const tab of k.tabs) {
+        const page = pageAt(await call(s, who, 'POST', k.url, { body: { limit: 10, page: 1, ...k.body(who.companyId), ...tab } }), k.place)
+        assert.ok(page.list.length > 0 && page.totalPage >= 1, `${k.url} ${JSON.stringify(tab)} as ${who.username}`)
+      }
+    }
+  })
+
+  it('the rows of each tab are in that tab’s state; the re-check list’s empty tab is every state past it', async () => {
+    const past = pageAt(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { limit: 50, page: 1, sign_company_id: c.rev.companyId, send_status: '' } }), 'pag')
+    assert.deepEqual([...new Set(past.list.map((r) => r.sendStatus))].sort(), [1, 2, 3])
+    for (const status of [1, 2, 3]) {
+      const rows = pageAt(await call(s, c.dist, 'POST', '/voucher/unacceptedBlockChain', { body: { limit: 50, page: 1, status } }), 'page').list
+      assert.ok(rows.every((r) => r.status === status))
+    }
+    const form = pageAt(await call(s, c.op, 'POST', '/voucher/listVoucher', { form: { limit: 10, page: 1, sign_company_id: c.op.companyId, voutype: 2, send_status: 2 } }), 'pag')
+    assert.ok(form.list.every((r) => r.sendStatus === 2))
+  })
+
+  it('totalPage is counted at the requested limit and pages do not overlap', async () => {
+    const body = { sign_company_id: c.rev.companyId, send_status: '' }
+    const all = pageAt(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { ...body, page: 1, limit: 100 } }), 'pag').list
+    const p1 = pageAt(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { ...body, page: '1', limit: '3' } }), 'pag')
+    const p2 = pageAt(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { ...body, page: 2, limit: 3 } }), 'pag')
+    assert.equal(p1.totalPage, Math.ceil(all.length / 3))
+    assert.deepEqual([...p1.list, ...p2.list].map((r) => r.vouNo), all.slice(0, 6).map((r) => r.vouNo))
+    refused(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { ...body, page: 0, limit: 3 } }), 400, /页码/)
+  })
+
+  it('home notices: the distributor’s overdue and due loans, the institution’s overdue loans and pending applications', async () => {
+    const d = ok(await call(s, c.dist, 'GET', `/voucherRecords/findVou?companyId=${c.dist.companyId}&random=0.7`))
+    assert.deepEqual((d.overdue as { overdueStatus: number }[]).map((l) => l.overdueStatus), [2])
+    assert.deepEqual((d.overdueNo as { overdueStatus: number }[]).map((l) => l.overdueStatus), [1])
+    const b = ok(await call(s, c.bank, 'GET', `/voucherRecords/findBankVou?companyId=${c.bank.companyId}`))
+    assert.equal((b.overdue as unknown[]).length, 1)
+    assert.ok((b.overdueNo as { vouId: string; amount: number; cashDate: string }[]).every((f) => f.vouId && f.amount > 0 && f.cashDate))
+    refused(await call(s, c.dist, 'GET', `/voucherRecords/findVou?companyId=${c.admin.companyId}`), 403, '您只能操作本企业的数据')
+  })
+
+  it('the borrower sees its bound institution and line', async () => {
+    const r = ok(await call(s, c.dist, 'POST', '/distributor/findDis', { body: { companyId: c.dist.companyId } }))
+    assert.deepEqual(Object.keys(r.bankVO as object).sort(), ['bank', 'bankId', 'leftQuota', 'quota', 'ratio'])
+    assert.equal((r.bankVO as { quota: number }).quota, 5_000_000)
+  })
+})
+
+describe('departments and operators', () => {
+  const listDepartments = async (form: Record<string, string | number>) => ok(await call(s, c.admin, 'POST', '/companyDepartment/departmentList', { form }))
+
+  it('create, rename, list (in the envelope itself), delete', async () => {
+    ok(await call(s, c.admin, 'POST', '/companyDepartment/save', { body: { companyId: c.admin.companyId, departmentName: '采购部' } }))
+    refused(await call(s, c.admin, 'POST', '/companyDepartment/save', { body: { companyId: c.admin.companyId, departmentName: '采购部' } }), 409, /已存在/)
+    refused(await call(s, c.admin, 'POST', '/companyDepartment/save', { body: { companyId: c.admin.companyId, departmentName: '  ' } }), 400, '部门名称不能为空')
+    const all = await listDepartments({ companyId: c.admin.companyId })
+    const dept = (all.list as { departmentId: number; departmentName: string }[]).find((d) => d.departmentName === '采购部')!
+    assert.equal(all.totalPage, 1)
+    const paged = await listDepartments({ companyId: c.admin.companyId, limit: 1, page: 1 })
+    assert.equal((paged.list as unknown[]).length, 1)
+    assert.equal(paged.totalPage, (all.list as unknown[]).length)
+
+    ok(await call(s, c.admin, 'POST', '/companyDepartment/update', { body: { companyId: c.admin.companyId, departmentId: dept.departmentId, departmentName: '采购一部' } }))
+    const sales = (all.list as { departmentId: number; departmentName: string }[]).find((d) => d.departmentName === '销售部')!
+    refused(await call(s, c.admin, 'POST', '/companyDepartment/delete', { form: { departmentId: sales.departmentId } }), 409, /还有操作员/)
+    ok(await call(s, c.admin, 'POST', '/companyDepartment/delete', { form: { departmentId: dept.departmentId } }))
+    refused(await call(s, c.admin, 'POST', '/companyDepartment/delete', { form: { departmentId: dept.departmentId } }), 400, /部门不存在/)
+    refused(await call(s, c.op, 'POST', '/companyDepartment/departmentList', { form: { companyId: c.bank.companyId } }), 403, '您只能操作本企业的数据')
+  })
+
+  it('adds an operator with the mobile number as account; a deleted one is signed out and cannot sign in', async () => {
+    const depts = (await listDepartments({ companyId: c.admin.companyId })).list as { departmentId: number }[]
+    const form = { userId: c.admin.userId, departmentId: depts[0].departmentId, mobile: '13712345678', name: '新操作员', password: 'Start123', roleId: 3 }
+    const bad: [Record<string, unknown>, string | RegExp][] = [
+      [{ roleId: 1 }, '角色只能是出单员或复核员'],
+      [{ roleId: 6 }, '角色只能是出单员或复核员'],
+      [{ mobile: '12712345678' }, '手机格式不对'],
+      [{ password: 'abcdef' }, /密码格式错误/],
+      [{ name: '' }, '姓名不能为空'],
+      [{ departmentId: '' }, '部门名称不能为空'],
+      [{ userId: c.op.userId }, '您只能操作自己的账号'],
+    ]
+    for (const [change, msg] of bad) {
+      const r = await call(s, c.admin, 'POST', '/company/user/addUser', { body: { ...form, ...change } })
+      refused(r, r.code === 0 ? -1 : r.code, msg)
+    }
+    const added = ok(await call(s, c.admin, 'POST', '/company/user/addUser', { body: form }))
+    refused(await call(s, c.admin, 'POST', '/company/user/addUser', { body: form }), 409, /已是平台账号/)
+    const { token } = await login(s, '13712345678', 'Start123')
+    const agents = ok(await call(s, c.op, 'POST', '/departmentAgent/departmentAgentList', { form: { departmentId: depts[0].departmentId } }))
+    assert.ok((agents.list as { agentName: string }[]).some((a) => a.agentName === '新操作员'))
+
+    refused(await call(s, c.admin, 'POST', '/company/delete', { body: { userId: c.bank.userId } }), 403, /不是贵司的操作员/)
+    refused(await call(s, c.admin, 'POST', '/company/delete', { body: { userId: c.admin.userId } }), 403, /只能删除/)
+    ok(await call(s, c.admin, 'POST', '/company/delete', { body: { userId: added.userId } }))
+    refused(await call(s, { token, userId: 0, companyId: 0, username: '' }, 'POST', '/voucher/noExamineVoucher', { body: {} }), 401, /重新登录/)
+    await assert.rejects(login(s, '13712345678', 'Start123'))
+    await login(s, 'core_admin', DEMO_PASSWORD)
+  })
+})
+
+describe('credit lines', () => {
+  it('a pushed distributor applies; granting binds it with the line and rate and completes its review', async () => {
+    const pending = (ok(await call(s, c.bank, 'POST', '/distributor/list', { body: { companyId: c.bank.companyId, page: 1, limit: 50 } })).page as Page).list.find(
+      (l) => l.isStatus === 0,
+    )!
+    const cases: [Record<string, unknown>, string | RegExp][] = [
+      [{ isStatus: 1, quota: '', ratio: 5 }, /信用额度/],
+      [{ isStatus: 1, quota: 100000, ratio: 'abc' }, /利率/],
+      [{ isStatus: 1, quota: 100000, ratio: 40 }, /利率/],
+      [{ isStatus: 2, quota: 'x', ratio: 'y', remarks: '' }, '备注不能为空'],
+    ]
+    for (const [change, msg] of cases) {
+      const r = await call(s, c.bank, 'POST', '/distributor/disUpdate', { body: { id: pending.id, ...change } })
+      refused(r, r.code === 0 ? -1 : r.code, msg)
+    }
+    ok(await call(s, c.bank, 'POST', '/distributor/disUpdate', { body: { id: pending.id, isStatus: 1, quota: '200000.50', ratio: '7.25', remarks: '同意' } }))
+    refused(await call(s, c.bank, 'POST', '/distributor/disUpdate', { body: { id: pending.id, isStatus: 2, remarks: '改主意' } }), 409, /已审核/)
+    const company = s.db.prepare('SELECT bank_company_id, is_far_status FROM companies WHERE id = ?').get(pending.companyId) as { bank_company_id: number; is_far_status: number }
+    assert.deepEqual(company, { bank_company_id: c.bank.companyId, is_far_status: 4 })
+    const line = s.db.prepare('SELECT quota_fen, ratio_bp FROM credit_lines WHERE id = ?').get(pending.id)
+    assert.deepEqual(line, { quota_fen: 20_000_050, ratio_bp: 725 })
+  })
+
+  it('a refused applicant that is pushed again applies again', async () => {
+    const other = s.db.prepare("SELECT id FROM companies WHERE company_name = '瑞丰商贸有限公司'").get() as { id: number }
+    s.db.prepare("UPDATE credit_lines SET is_status = 2 WHERE company_id = ?").run(other.id)
+    setFarStatus(s.db, other.id, { status: 0 })
+    setFarStatus(s.db, other.id, { status: 3, farBankId: c.bank.companyId })
+    const row = s.db.prepare('SELECT is_status FROM credit_lines WHERE company_id = ?').get(other.id)
+    assert.deepEqual(row, { is_status: 0 })
+  })
+})

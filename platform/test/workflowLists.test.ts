@@ -90,6 +90,25 @@ describe('lists on the demo data', () => {
     refused(await call(s, c.rev, 'POST', '/voucher/noExamineVoucher', { body: { ...body, page: 0, limit: 3 } }), 400, /页码/)
   })
 
+  it('the tab counts kept by triggers agree with the tables', () => {
+    const counted = s.db.prepare("SELECT list, company_id, a, b, n FROM list_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4").all()
+    const actual = s.db
+      .prepare(
+        `SELECT * FROM (
+           SELECT 'check' AS list, sign_company_id AS company_id, send_status <> 0 AS a, 0 AS b, COUNT(*) AS n FROM vouchers GROUP BY 2, 3
+           UNION ALL SELECT 'financing', buyer_company_id, status, 0, COUNT(*) FROM financings GROUP BY 2, 3
+           UNION ALL SELECT 'holding', holder_company_id, status, 0, COUNT(*) FROM holdings GROUP BY 2, 3
+           UNION ALL SELECT 'loanBank', buyer_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2
+           UNION ALL SELECT 'loanSeller', seller_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2
+           UNION ALL SELECT 'orderRecv', receive_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3
+           UNION ALL SELECT 'orderSign', sign_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3
+           UNION ALL SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, COUNT(*) FROM vouchers GROUP BY 2, 3, 4
+         ) ORDER BY 1, 2, 3, 4`,
+      )
+      .all()
+    assert.deepEqual(counted, actual)
+  })
+
   it('home notices: the distributor’s overdue and due loans, the institution’s overdue loans and pending applications', async () => {
     const d = ok(await call(s, c.dist, 'GET', `/voucherRecords/findVou?companyId=${c.dist.companyId}&random=0.7`))
     assert.deepEqual((d.overdue as { overdueStatus: number }[]).map((l) => l.overdueStatus), [2])

@@ -1,4 +1,5 @@
 import { stmt, type Db } from './index.ts'
+import { tabCount } from './listCounts.ts'
 
 export interface FinancingRow {
   id: number
@@ -73,7 +74,7 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
 }
 
 export function pageFinancings(db: Db, bank: number, status: number, limit: number, offset: number) {
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = ?').get(bank, status) as { n: number }).n
+  const total = tabCount(db, 'financing', bank, status)
   const rows = stmt(
     db,
     `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
@@ -147,7 +148,7 @@ export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
 
 export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, limit: number, offset: number) {
   const col = side === 'bank' ? 'buyer_company_id' : 'seller_company_id'
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM loans WHERE ${col} = ?`).get(companyId) as { n: number }).n
+  const total = tabCount(db, side === 'bank' ? 'loanBank' : 'loanSeller', companyId, 0)
   const rows = stmt(
     db,
     `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY l.id DESC`,

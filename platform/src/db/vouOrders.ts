@@ -1,4 +1,5 @@
 import { nowText, stmt, type Db } from './index.ts'
+import { tabCount } from './listCounts.ts'
 
 export interface VouOrderRow {
   id: number
@@ -80,7 +81,7 @@ export function pageVouOrders(
   offset: number,
 ): { rows: VouOrderView[]; total: number } {
   const col = side === 'receiver' ? 'receive_company_id' : 'sign_company_id'
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM vou_orders WHERE ${col} = ? AND order_status = ?`).get(companyId, status) as { n: number }).n
+  const total = tabCount(db, side === 'receiver' ? 'orderRecv' : 'orderSign', companyId, status)
   // ids first through the index, then the few rows: a deep page costs an index walk, not row reads
   const rows = stmt(
     db,

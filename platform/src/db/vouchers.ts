@@ -1,4 +1,5 @@
 import { stmt, type Db } from './index.ts'
+import { tabCount } from './listCounts.ts'
 
 export interface VoucherRow {
   id: number
@@ -111,7 +112,7 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
 
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
 export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limit: number, offset: number) {
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM vouchers WHERE sign_company_id = ? AND checked = ?').get(issuer, checked) as { n: number }).n
+  const total = tabCount(db, 'check', issuer, checked)
   const rows = stmt(
     db,
     `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ? OFFSET ?)
@@ -125,7 +126,7 @@ export function pageVouchersBySend(db: Db, issuer: number, vouType: string, send
   const statuses = sendStatus === null ? [1, 2, 3] : [sendStatus]
   const marks = statuses.map(() => '?').join(', ')
   const where = `sign_company_id = ? AND vou_type = ? AND send_status IN (${marks})`
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM vouchers WHERE ${where}`).get(issuer, vouType, ...statuses) as { n: number }).n
+  const total = tabCount(db, 'send', issuer, Number(vouType), statuses)
   const rows = stmt(
     db,
     `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY v.id DESC`,
@@ -169,7 +170,7 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
 }
 
 export function pageHoldings(db: Db, holder: number, status: number, limit: number, offset: number) {
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM holdings WHERE holder_company_id = ? AND status = ?').get(holder, status) as { n: number }).n
+  const total = tabCount(db, 'holding', holder, status)
   const rows = stmt(
     db,
     `${HOLDING_VIEW} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?)

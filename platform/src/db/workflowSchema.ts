@@ -193,4 +193,91 @@ export const workflowMigrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 102,
+    name: 'list tab counts',
+    sql: `
+      -- Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan.
+      CREATE TABLE list_counts (
+        list TEXT NOT NULL,
+        company_id INTEGER NOT NULL,
+        a INTEGER NOT NULL,
+        b INTEGER NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (list, company_id, a, b)
+      ) WITHOUT ROWID;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'orderRecv', receive_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_orderRecv_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_orderRecv_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'orderSign', sign_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_orderSign_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_orderSign_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'check', sign_company_id, (send_status <> 0), 0, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_check_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_check_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_send_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_send_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'holding', holder_company_id, status, 0, COUNT(*) FROM holdings GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_holding_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_holding_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'financing', buyer_company_id, status, 0, COUNT(*) FROM financings GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_financing_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_financing_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'loanBank', buyer_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_loanBank_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'loanSeller', seller_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_loanSeller_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+    `,
+  },
 ]

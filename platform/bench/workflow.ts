@@ -1,0 +1,218 @@
+/**
+ * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
+ * and loans across 1,000 enterprises, beside a bare Fastify route in the same run.
+ * Prints figures only; nothing here is an assertion.
+ */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import autocannon from 'autocannon'
+import Fastify from 'fastify'
+import { hashPasswordSync } from '../src/auth/passwords.ts'
+import { startSession } from '../src/auth/sessions.ts'
+import { buildServer } from '../src/server.ts'
+import { loadSettings } from '../src/settings.ts'
+import { makeUscc } from '../src/uscc.ts'
+
+const VOUCHERS = 100_000
+const CORES = 10
+const BANKS = 10
+const DISTRIBUTORS = 980
+const CONNECTIONS = 50
+const DURATION = Number(process.env.BENCH_SECONDS || 10)
+type Requests = NonNullable<Parameters<typeof autocannon>[0]['requests']>
+type Request = Requests[number]
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
+const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
+const { app, db } = await buildServer(settings, { logger: false, seed: false })
+
+// ---- data: written straight into the tables, in one transaction -------------------------------
+const started = Date.now()
+const hash = hashPasswordSync('Bench1234')
+const addCompany = db.prepare(
+  `INSERT INTO companies (company_name, company_type, licenses_no, owner, reg_capital, bank_no, bank_user, bank, licenses_photo,
+     authorization, company_status, is_far_status, core_company_id, bank_company_id, create_time)
+   VALUES (?, ?, ?, '某人', '1000000', '6222021001000000011', ?, '某支行', '', '', 1, 4, ?, ?, '2025-01-01 00:00:00')`,
+)
+const addUser = db.prepare(
+  `INSERT INTO users (username, name, mobile, password_hash, role_id, company_id, create_time) VALUES (?, ?, '13900000000', ?, ?, ?, '2025-01-01 00:00:00')`,
+)
+const cores: number[] = []
+const banks: number[] = []
+const dists: number[] = []
+const coreOps: number[] = []
+const coreAdmins: number[] = []
+const distOps: number[] = []
+let serial = 0
+const licence = () => makeUscc(`91310000MB${String(serial++).padStart(7, '0')}`)
+db.transaction(() => {
+  for (let i = 0; i < CORES; i++) {
+    const id = Number(addCompany.run(`核心企业${i}`, 1, licence(), `核心企业${i}`, null, null).lastInsertRowid)
+    cores.push(id)
+    coreAdmins.push(Number(addUser.run(`core_admin_${i}`, `管理员${i}`, hash, 1, id).lastInsertRowid))
+    coreOps.push(Number(addUser.run(`core_op_${i}`, `操作员${i}`, hash, 2, id).lastInsertRowid))
+  }
+  for (let i = 0; i < BANKS; i++) banks.push(Number(addCompany.run(`银行${i}`, 0, licence(), `银行${i}`, null, null).lastInsertRowid))
+  for (let i = 0; i < DISTRIBUTORS; i++) {
+    const id = Number(addCompany.run(`分销商${i}`, 4, licence(), `分销商${i}`, cores[i % CORES], banks[i % BANKS]).lastInsertRowid)
+    dists.push(id)
+    distOps.push(Number(addUser.run(`dist_op_${i}`, `分销员${i}`, hash, 7, id).lastInsertRowid))
+  }
+  const line = db.prepare(
+    `INSERT INTO credit_lines (company_id, bank_company_id, quota_fen, used_fen, ratio_bp, is_status, create_time) VALUES (?, ?, ?, ?, 650, 1, '2025-01-01 00:00:00')`,
+  )
+  const lines = dists.map((d, i) => Number(line.run(d, banks[i % BANKS], 1_000_000_000_00, 0).lastInsertRowid))
+  const dept = db.prepare("INSERT INTO departments (company_id, department_name, create_time) VALUES (?, '销售部', '2025-01-01 00:00:00')")
+  const depts = cores.map((c) => Number(dept.run(c).lastInsertRowid))
+
+  const order = db.prepare(
+    `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
+       order_status, vou_status, vou_type, created_by, order_datetime)
+     VALUES (?, ?, ?, '2025-01-01', 6, ?, '', '采购', 1, 1, '2', ?, '2025-01-01 09:00:00')`,
+  )
+  const voucher = db.prepare(
+    `INSERT INTO vouchers (vou_no, vou_order_id, sign_company_id, receive_company_id, vou_amount_fen, vou_type, cash_date, order_no,
+       order_img, department_id, department, operator, issued_by, sign_datetime, send_status, cash_status)
+     VALUES (?, ?, ?, ?, ?, '2', ?, 'FH', '', ?, '销售部', '操作员', ?, '2025-01-02 09:00:00', ?, ?)`,
+  )
+  const holding = db.prepare(
+    `INSERT INTO holdings (voucher_id, holder_company_id, status, amount_fen, payment_fen, freeze_fen, cash_status, holder_time)
+     VALUES (?, ?, 2, ?, ?, ?, ?, '2025-01-02 10:00:00')`,
+  )
+  const financing = db.prepare(
+    `INSERT INTO financings (voucher_id, holding_id, credit_line_id, seller_company_id, buyer_company_id, payment_fen, ratio_bp, periods,
+       status, apply_time, trans_date, applied_by, decide_time)
+     VALUES (?, ?, ?, ?, ?, ?, 650, 6, 2, '2025-01-03 09:00:00', ?, ?, '2025-01-04 09:00:00')`,
+  )
+  const loan = db.prepare(
+    `INSERT INTO loans (financing_id, voucher_id, seller_company_id, buyer_company_id, amount_fen, ratio_bp, periods, start_time, end_date, repayment_status)
+     VALUES (?, ?, ?, ?, ?, 650, 6, '2025-01-04 09:00:00', ?, ?)`,
+  )
+  for (let k = 0; k < VOUCHERS; k++) {
+    const c = k % CORES
+    const d = Math.floor(k / CORES) % DISTRIBUTORS
+    const amount = 100_000 + (k % 997) * 100
+    const cash = `2026-${String((k % 12) + 1).padStart(2, '0')}-15`
+    // 60% redeemed (half of them financed), 30% awaiting redemption, 10% awaiting the re-check
+    const r = k % 10
+    const send = r < 6 ? 2 : r < 9 ? 1 : 0
+    const financed = r < 3
+    const cashStatus = send === 2 ? (financed ? 2 : 1) : 0
+    const orderId = Number(order.run(dists[d], cores[c], amount, cash, distOps[d]).lastInsertRowid)
+    const vid = Number(voucher.run(`PZB${String(k).padStart(8, '0')}`, orderId, cores[c], dists[d], amount, cash, depts[c], coreOps[c], send, cashStatus).lastInsertRowid)
+    if (send === 0) continue
+    const hid = Number(holding.run(vid, dists[d], amount, amount, financed ? amount : 0, cashStatus).lastInsertRowid)
+    if (!financed) continue
+    const fid = Number(financing.run(vid, hid, lines[d], dists[d], banks[d % BANKS], amount, cash, distOps[d]).lastInsertRowid)
+    loan.run(fid, vid, dists[d], banks[d % BANKS], amount, cash, k % 2 === 0 ? 2 : 0)
+  }
+})()
+db.pragma('optimize')
+const seeded = Date.now() - started
+
+await app.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+const bare = Fastify({ logger: false })
+bare.post('/bare', async () => ({ code: 0, msg: 'success' }))
+await bare.listen({ host: '127.0.0.1', port: 0 })
+const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
+
+const coreTokens = coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i }))
+const adminTokens = coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] }))
+const distTokens = distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] }))
+
+interface Figures {
+  name: string
+  rps: number
+  p50: number
+  p99: number
+  errors: number
+}
+
+function post(pathName: string, pick: () => { token: string; body: unknown }): Requests {
+  return [
+    {
+      method: 'POST',
+      setupRequest: (req: Request) => {
+        const { token, body } = pick()
+        return { ...req, path: pathName, headers: { token, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }
+      },
+    },
+  ]
+}
+
+async function run(name: string, url: string, requests: Requests): Promise<Figures> {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, requests })
+  return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx }
+}
+
+let n = 0
+const next = <T>(list: T[]) => list[n++ % list.length]
+const results: Figures[] = []
+results.push(await run('bare Fastify route', bareUrl, [{ method: 'POST', path: '/bare', headers: { 'content-type': 'application/json' }, body: '{}' }]))
+results.push(
+  await run(
+    '/voucher/unacceptedBlockChain',
+    base,
+    post('/api/voucher/unacceptedBlockChain', () => {
+      const t = next(distTokens)
+      return { token: t.token, body: { limit: 10, page: 1, receive_company_id: t.company, status: 2 } }
+    }),
+  ),
+)
+for (const page of [1, 500]) {
+  results.push(
+    await run(
+      `/voucher/listVoucher page ${page}`,
+      base,
+      post('/api/voucher/listVoucher', () => {
+        const t = next(coreTokens)
+        return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
+      }),
+    ),
+  )
+}
+results.push(
+  await run(
+    '/vouOrder/pageOrder',
+    base,
+    post('/api/vouOrder/pageOrder', () => {
+      const t = next(adminTokens)
+      return { token: t.token, body: { limit: 10, page: 1, companyId: t.company, companyType: 1, orderStatus: 1 } }
+    }),
+  ),
+)
+results.push(
+  await run(
+    '/voucher/queryVoucher',
+    base,
+    post('/api/voucher/queryVoucher', () => {
+      const t = next(coreTokens)
+      const k = (Math.floor(Math.random() * (VOUCHERS / CORES)) * CORES + t.index) % VOUCHERS
+      return { token: t.token, body: { vouNo: `PZB${String(k).padStart(8, '0')}` } }
+    }),
+  ),
+)
+
+const bareRps = results[0].rps
+console.log(
+  `\n${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${(seeded / 1000).toFixed(1)} s; ` +
+    `${CONNECTIONS} connections, ${DURATION} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
+)
+console.log('endpoint'.padEnd(34), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'vs bare'.padStart(9), 'errors'.padStart(7))
+for (const r of results) {
+  console.log(
+    r.name.padEnd(34),
+    r.rps.toFixed(0).padStart(9),
+    String(r.p50).padStart(8),
+    String(r.p99).padStart(8),
+    `${((r.rps / bareRps) * 100).toFixed(1)}%`.padStart(9),
+    String(r.errors).padStart(7),
+  )
+}
+console.log('\nGoal: each list at least 40% of the bare route, p99 under 20 ms, page 500 as fast as page 1.')
+
+await bare.close()
+await app.close()
+fs.rmSync(dataDir, { recursive: true, force: true })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import register, { PASSWORD_PATTERN } from '../src/pages/user/register'
+import { PASSWORD_PATTERN } from '../src/components/accountForm'
+import register from '../src/pages/user/register'
 import { Kit, ok, refused } from './kit'
 
 const filled = {

@@ -2,6 +2,7 @@
 // platform does. A successful sign-in stores the token and user id and switches to the home tab,
 // which closes this screen, so the back action never returns here.
 import { reactive } from 'vue'
+import { createAccountSubmit } from '../../components/accountForm'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
 import { createCaptcha } from '../../components/captcha'
 import { defineScreen } from '../../screen'
@@ -12,9 +13,6 @@ export default defineScreen((ctx) => {
     imgUrl: '',
   })
   const captcha = createCaptcha(ctx, state, 'query')
-  /** One sign-in at a time: a second tap would spend the same captcha and report a false failure. */
-  let signingIn = false
-
   function signedIn(data: unknown): boolean {
     const answer = asRecord(data)
     const token = answer?.token
@@ -25,30 +23,21 @@ export default defineScreen((ctx) => {
     return true
   }
 
+  // One sign-in at a time: a second tap would spend the same captcha and report a false failure.
+  const submission = createAccountSubmit(ctx, captcha, {
+    path: '/sys/useLogin',
+    what: 'sign-in',
+    accepted: (data) => isOkStrict(data) && signedIn(data),
+    // An answer of 0 without a usable session is no sign-in either.
+    refusal: (data) => (isOkStrict(data) ? '' : msgOf(data)) || '登录失败，请稍后重试',
+    // Switching to the home tab closes this screen; should it stay, it can sign in again.
+    reopenOnAccept: true,
+    onAccepted: () => ctx.nav.switchTab('../home/home'),
+  })
+
   function login(): void {
-    if (signingIn) return
-    signingIn = true
     const { username, password, captcha: text, uuid } = state.form
-    ctx.http.direct({
-      url: `${ctx.settings.WEBSITE_URL}/sys/useLogin`,
-      method: 'POST',
-      data: { username, password, captcha: text, uuid },
-      success: (res) => {
-        signingIn = false
-        if (isOkStrict(res.data) && signedIn(res.data)) {
-          ctx.nav.switchTab('../home/home')
-          return
-        }
-        // An answer of 0 without a usable session is no sign-in either.
-        const msg = isOkStrict(res.data) ? '' : msgOf(res.data)
-        ctx.ui.toast({ title: msg || '登录失败，请稍后重试', icon: 'none', duration: 3000 })
-        captcha.load()
-      },
-      fail: (err) => {
-        signingIn = false
-        ctx.log.error('sign-in: no answer', err)
-      },
-    })
+    submission.send({ username, password, captcha: text, uuid })
   }
 
   return {

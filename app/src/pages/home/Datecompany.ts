@@ -3,6 +3,7 @@
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
 import { asRecord, isOkLoose, msgOf } from '../../components/common/envelope'
+import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { isStoredFile } from '../../platform/files'
@@ -36,12 +37,10 @@ export function emptyForm(): FarForm {
   return form as FarForm
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The household register as stored: one text of addresses separated by commas. */
 export function splitHousehold(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(asText).filter((v) => v !== '')
-  return asText(value)
+  if (Array.isArray(value)) return value.map(textOf).filter((v) => v !== '')
+  return textOf(value)
     .split(',')
     .filter((v) => v !== '')
 }
@@ -49,7 +48,7 @@ export function splitHousehold(value: unknown): string[] {
 /** A loaded record as the form: every field a text (the register a list), other members kept. */
 export function formOf(record: Record<string, unknown>): FarForm {
   const form: Record<string, unknown> = { ...record }
-  for (const key of [...PICTURE_FIELDS, ...TEXT_FIELDS, ...DOCUMENT_FIELDS]) form[key] = asText(record[key])
+  for (const key of [...PICTURE_FIELDS, ...TEXT_FIELDS, ...DOCUMENT_FIELDS]) form[key] = textOf(record[key])
   form.householdImg = splitHousehold(record.householdImg)
   return form as FarForm
 }
@@ -111,8 +110,8 @@ export function statusView(status: number, user: Record<string, unknown>): Statu
   const second = status <= 0 ? '平台待审核' : status === 2 ? '平台审核不通过' : '平台审核通过'
   const third = status <= 3 ? '银行待审核' : status === 4 ? '银行审核通过' : '银行审核不通过'
   const options = ['待完善', second, third]
-  const farRemarks = asText(user.farRemarks)
-  const bankRemarks = asText(user.bankRemarks)
+  const farRemarks = textOf(user.farRemarks)
+  const bankRemarks = textOf(user.bankRemarks)
   const rows: Record<number, Omit<StatusView, 'options'>> = {
     [-1]: { remarks: '详细资料还未提交审核，请尽快完成，否则将无法进行之后的任何业务！！', alerttype: 'warning', stepsStatus: 0, fail: false },
     0: { remarks: '详细资料已提交平台审核，将在1-3个工作日内审核完成，请耐心等待...！！', alerttype: 'warning', stepsStatus: 1, fail: false },
@@ -163,7 +162,7 @@ export default defineScreen((ctx) => {
     percent: 0,
     errMsg: '',
     error: false,
-    localPath: DOCUMENT_FIELDS.map(() => 1) as (number | string)[],
+    localPath: emptyLocalPaths(DOCUMENT_FIELDS.length),
     /** The document upload progress popup. */
     progressShow: false,
     submitting: false,
@@ -175,9 +174,14 @@ export default defineScreen((ctx) => {
     documentStored: computed((): boolean[] => DOCUMENT_FIELDS.map((k) => isStoredFile(state.form[k], UPLOAD_IMG_URL))),
     /** Pictures of the read-only view, only from stored-file addresses. */
     pictures: computed((): Record<PictureField, string> & { householdImg: string[] } => ({
-      ...(Object.fromEntries(PICTURE_FIELDS.map((k) => [k, isStoredFile(state.form[k], UPLOAD_IMG_URL) ? state.form[k] : ''])) as Record<PictureField, string>),
+      ...(Object.fromEntries(PICTURE_FIELDS.map((k) => [k, storedPicture(state.form[k], UPLOAD_IMG_URL)])) as Record<PictureField, string>),
       householdImg: state.form.householdImg.filter((h: string) => isStoredFile(h, UPLOAD_IMG_URL)),
     })),
+  })
+
+  const files = createRecordFiles(ctx, state, (index) => {
+    const key = DOCUMENT_FIELDS[index]
+    return key ? state.form[key] : ''
   })
 
   // The message line hides itself on the screen's 3000 ms tick; a new message restarts the tick so
@@ -234,7 +238,7 @@ export default defineScreen((ctx) => {
         const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
         state.companyId = companyId
         ctx.session.set('companyId', companyId)
-        ctx.session.set('companyName', asText(user.companyName))
+        ctx.session.set('companyName', textOf(user.companyName))
         const status = statusOf(user.isFarStatus)
         // Without a status nothing is known about the submission: the view stays as it is.
         if (status === null) return
@@ -335,25 +339,9 @@ export default defineScreen((ctx) => {
       onDel: applyPictures,
       uploadDocument,
       submit,
-      async download(index: number) {
-        const key = DOCUMENT_FIELDS[index]
-        const url = key ? state.form[key] : ''
-        if (!isStoredFile(url, UPLOAD_IMG_URL)) return
-        try {
-          const { localPath } = await ctx.files.download({ url, mode: 'save', customName: '/down/', method: 'GET' })
-          state.localPath[index] = localPath
-        } catch (err) {
-          ctx.log.error('document download', err)
-          ctx.ui.toast({ title: '下载失败', icon: 'none', duration: 2000 })
-        }
-      },
-      open(index: number) {
-        const path = state.localPath[index]
-        if (typeof path === 'string' && path !== '') ctx.files.open(path)
-      },
-      preview(url: string) {
-        if (url) ctx.media.previewImage({ urls: [url], current: url })
-      },
+      download: files.download,
+      open: files.open,
+      preview: (url: string) => previewPicture(ctx, url),
     },
   }
 })

@@ -3,6 +3,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { bankNameOf } from '../../components/banks'
 import { asRecord, isOkLoose, isOkStrict, msgOf } from '../../components/common/envelope'
+import { textOf } from '../../components/documents'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { defineScreen } from '../../screen'
 
@@ -34,10 +35,6 @@ export interface CertificationForm {
 }
 
 const TEXT_FIELDS = ['companyName', 'companyTypename', 'licensesNo', 'password', 'owner', 'regCapital', 'bankNo', 'bankName', 'bankUser', 'bank'] as const
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 function codeOf(value: unknown): number {
   if (typeof value === 'number') return value

@@ -2,9 +2,9 @@
 // download and open. Loaded once when the screen opens.
 import { computed, reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents'
 import { isStoredFile } from '../../platform/files'
 import { defineScreen } from '../../screen'
-import { textOf } from './companyinfo'
 
 /** The documents in row order; a document's position is its slot in `localPath`. */
 export const DOCUMENTS = [
@@ -35,7 +35,7 @@ export function splitHousehold(value: unknown): string[] {
 
 export default defineScreen((ctx) => {
   const uploadBase = ctx.settings.UPLOAD_IMG_URL
-  const picture = (value: unknown) => (isStoredFile(value, uploadBase) ? value : '')
+  const picture = (value: unknown) => storedPicture(value, uploadBase)
 
   const view = computed(() => {
     const d = state.datainfo as Record<string, unknown>
@@ -57,8 +57,13 @@ export default defineScreen((ctx) => {
     companyId: ctx.session.get('companyId'),
     datainfo: {} as Record<string, unknown>,
     /** By document position: 1 until downloaded, then the local path of the saved file. */
-    localPath: DOCUMENTS.map(() => 1) as (number | string)[],
+    localPath: emptyLocalPaths(DOCUMENTS.length),
     view,
+  })
+
+  const files = createRecordFiles(ctx, state, (index) => {
+    const doc = DOCUMENTS[index]
+    return doc ? state.datainfo[doc[0]] : undefined
   })
 
   function load() {
@@ -81,25 +86,9 @@ export default defineScreen((ctx) => {
       load()
     },
     actions: {
-      preview(url: string) {
-        if (url) ctx.media.previewImage({ urls: [url], current: url })
-      },
-      async download(index: number) {
-        const doc = DOCUMENTS[index]
-        const url = doc ? state.datainfo[doc[0]] : undefined
-        if (!isStoredFile(url, uploadBase)) return
-        try {
-          const { localPath } = await ctx.files.download({ url, mode: 'save', customName: '/down/', method: 'GET' })
-          state.localPath[index] = localPath
-        } catch (err) {
-          ctx.log.error('document download', err)
-          ctx.ui.toast({ title: '下载失败', icon: 'none', duration: 2000 })
-        }
-      },
-      open(index: number) {
-        const path = state.localPath[index]
-        if (typeof path === 'string' && path !== '') ctx.files.open(path)
-      },
+      preview: (url: string) => previewPicture(ctx, url),
+      download: files.download,
+      open: files.open,
     },
   }
 })

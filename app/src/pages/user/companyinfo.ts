@@ -1,7 +1,7 @@
 // 认证信息: the enterprise's certification record, read-only, loaded once when the screen opens.
 import { computed, reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { isStoredFile } from '../../platform/files'
+import { previewPicture, storedPicture, textOf } from '../../components/documents'
 import { defineScreen } from '../../screen'
 
 export const COMPANY_TYPE_NAMES: Readonly<Record<string, string>> = { 0: '金融机构', 1: '核心企业', 2: '供应商', 4: '分销商' }
@@ -37,16 +37,8 @@ export function toWanYuan(value: unknown): string {
   return (n < 0 ? '-' : '') + whole + (fraction ? `.${fraction}` : '')
 }
 
-/** A record member as plain text; objects and missing members show nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export default defineScreen((ctx) => {
-  const uploadBase = ctx.settings.UPLOAD_IMG_URL
-  const picture = (value: unknown) => (isStoredFile(value, uploadBase) ? value : '')
+  const picture = (value: unknown) => storedPicture(value, ctx.settings.UPLOAD_IMG_URL)
 
   /** The rows as shown, in screen order. */
   const view = computed(() => {
@@ -98,9 +90,7 @@ export default defineScreen((ctx) => {
       load()
     },
     actions: {
-      preview(url: string) {
-        if (url) ctx.media.previewImage({ urls: [url], current: url })
-      },
+      preview: (url: string) => previewPicture(ctx, url),
     },
   }
 })

@@ -3,8 +3,9 @@
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../components/roles'
 import { defineScreen } from '../../screen'
-import { displayName, firstRole, roleNameOf, MEMBER_ROLE, type RoleValue } from './my'
+import { displayName } from './my'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'

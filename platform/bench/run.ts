@@ -6,12 +6,12 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { hashPasswordSync } from '../src/auth/passwords.ts'
 import { startSession } from '../src/auth/sessions.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings } from '../src/settings.ts'
+import { measure, printTable, type BenchRequest, type Figures } from './measure.ts'
 
 const USERS = 10_000
 const CONNECTIONS = 50
@@ -50,64 +50,28 @@ bare.get('/bare', async () => ({ code: 0, msg: 'success' }))
 await bare.listen({ host: '127.0.0.1', port: 0 })
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
 
-interface Figures {
-  name: string
-  rps: number
-  p50: number
-  p99: number
-  errors: number
-}
+// Fixed request lists, cycled by the load generator in its own process.
+const userInfoRequests: BenchRequest[] = Array.from({ length: 1000 }, (_, i) => {
+  const t = tokens[i % tokens.length]
+  return { method: 'GET', path: `/api/sys/user/userInfo/${t.id}?random=${Math.random()}`, headers: { token: t.token } }
+})
+const loginRequests: BenchRequest[] = uuids.map((uuid, i) => ({
+  method: 'POST',
+  path: '/api/sys/useLogin',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ username: `bench_${i % USERS}`, password: PASSWORD, captcha: 'bench', uuid }),
+}))
 
-async function run(name: string, url: string, request: Parameters<typeof autocannon>[0]['requests']): Promise<Figures> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, requests: request })
-  return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx }
-}
-
-let n = 0
 const results: Figures[] = []
-results.push(await run('bare Fastify route', bareUrl, [{ method: 'GET', path: '/bare' }]))
-results.push(
-  await run('GET /sys/user/userInfo/{id}', base, [
-    {
-      method: 'GET',
-      setupRequest: (req) => {
-        const t = tokens[n++ % tokens.length]
-        return { ...req, path: `/api/sys/user/userInfo/${t.id}?random=${Math.random()}`, headers: { token: t.token } }
-      },
-    },
-  ]),
-)
-let k = 0
-results.push(
-  await run('POST /sys/useLogin', base, [
-    {
-      method: 'POST',
-      setupRequest: (req) => {
-        const i = k++
-        return {
-          ...req,
-          path: '/api/sys/useLogin',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: `bench_${i % USERS}`, password: PASSWORD, captcha: 'bench', uuid: uuids[i % uuids.length] }),
-        }
-      },
-    },
-  ]),
-)
+results.push(await measure('bare Fastify route', bareUrl, [{ method: 'GET', path: '/bare' }], CONNECTIONS, DURATION))
+results.push(await measure('GET /sys/user/userInfo/{id}', base, userInfoRequests, CONNECTIONS, DURATION))
+results.push(await measure('POST /sys/useLogin', base, loginRequests, CONNECTIONS, DURATION))
 
-const bareRps = results[0].rps
-console.log(`\n${USERS} users, ${CONNECTIONS} connections, ${DURATION} s each, Node ${process.version}, ${os.cpus().length} CPUs`)
-console.log('endpoint'.padEnd(32), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'vs bare'.padStart(9), 'errors'.padStart(7))
-for (const r of results) {
-  console.log(
-    r.name.padEnd(32),
-    r.rps.toFixed(0).padStart(9),
-    String(r.p50).padStart(8),
-    String(r.p99).padStart(8),
-    `${((r.rps / bareRps) * 100).toFixed(1)}%`.padStart(9),
-    String(r.errors).padStart(7),
-  )
-}
+console.log(
+  `\n${USERS} users, ${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, ` +
+    `Node ${process.version}, ${os.cpus().length} CPUs`,
+)
+printTable(results, 32)
 console.log(
   '\nuserInfo goal: at least 50% of the bare route. Sign-in is bounded by the scrypt password hash ' +
     '(N=16384, run on the libuv thread pool), not by the server: its rate is the hash rate of this machine.',

@@ -6,13 +6,13 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { hashPasswordSync } from '../src/auth/passwords.ts'
 import { startSession } from '../src/auth/sessions.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
+import { measure, printTable, type BenchRequest, type Figures } from './measure.ts'
 
 const VOUCHERS = 100_000
 const CORES = 10
@@ -20,8 +20,6 @@ const BANKS = 10
 const DISTRIBUTORS = 980
 const CONNECTIONS = 50
 const DURATION = Number(process.env.BENCH_SECONDS || 10)
-type Requests = NonNullable<Parameters<typeof autocannon>[0]['requests']>
-type Request = Requests[number]
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
 const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
@@ -122,95 +120,68 @@ const coreTokens = coreOps.map((id, i) => ({ token: startSession(db, id), compan
 const adminTokens = coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] }))
 const distTokens = distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] }))
 
-interface Figures {
-  name: string
-  rps: number
-  p50: number
-  p99: number
-  errors: number
+// Fixed request lists, cycled by the load generator in its own process.
+const LIST_SIZE = 2000
+function posts(pathName: string, pick: (i: number) => { token: string; body: unknown }): BenchRequest[] {
+  return Array.from({ length: LIST_SIZE }, (_, i) => {
+    const { token, body } = pick(i)
+    return { method: 'POST', path: pathName, headers: { token, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }
+  })
 }
+const at = <T>(list: T[], i: number) => list[i % list.length]
 
-function post(pathName: string, pick: () => { token: string; body: unknown }): Requests {
-  return [
-    {
-      method: 'POST',
-      setupRequest: (req: Request) => {
-        const { token, body } = pick()
-        return { ...req, path: pathName, headers: { token, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }
-      },
-    },
-  ]
-}
-
-async function run(name: string, url: string, requests: Requests): Promise<Figures> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION, requests })
-  return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx }
-}
-
-let n = 0
-const next = <T>(list: T[]) => list[n++ % list.length]
 const results: Figures[] = []
-results.push(await run('bare Fastify route', bareUrl, [{ method: 'POST', path: '/bare', headers: { 'content-type': 'application/json' }, body: '{}' }]))
+const load = (name: string, url: string, requests: BenchRequest[]) => measure(name, url, requests, CONNECTIONS, DURATION)
+results.push(await load('bare Fastify route', bareUrl, [{ method: 'POST', path: '/bare', headers: { 'content-type': 'application/json' }, body: '{}' }]))
 results.push(
-  await run(
+  await load(
     '/voucher/unacceptedBlockChain',
     base,
-    post('/api/voucher/unacceptedBlockChain', () => {
-      const t = next(distTokens)
+    posts('/api/voucher/unacceptedBlockChain', (i) => {
+      const t = at(distTokens, i)
       return { token: t.token, body: { limit: 10, page: 1, receive_company_id: t.company, status: 2 } }
     }),
   ),
 )
 for (const page of [1, 500]) {
   results.push(
-    await run(
+    await load(
       `/voucher/listVoucher page ${page}`,
       base,
-      post('/api/voucher/listVoucher', () => {
-        const t = next(coreTokens)
+      posts('/api/voucher/listVoucher', (i) => {
+        const t = at(coreTokens, i)
         return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
       }),
     ),
   )
 }
 results.push(
-  await run(
+  await load(
     '/vouOrder/pageOrder',
     base,
-    post('/api/vouOrder/pageOrder', () => {
-      const t = next(adminTokens)
+    posts('/api/vouOrder/pageOrder', (i) => {
+      const t = at(adminTokens, i)
       return { token: t.token, body: { limit: 10, page: 1, companyId: t.company, companyType: 1, orderStatus: 1 } }
     }),
   ),
 )
 results.push(
-  await run(
+  await load(
     '/voucher/queryVoucher',
     base,
-    post('/api/voucher/queryVoucher', () => {
-      const t = next(coreTokens)
+    posts('/api/voucher/queryVoucher', (i) => {
+      const t = at(coreTokens, i)
       const k = (Math.floor(Math.random() * (VOUCHERS / CORES)) * CORES + t.index) % VOUCHERS
       return { token: t.token, body: { vouNo: `PZB${String(k).padStart(8, '0')}` } }
     }),
   ),
 )
 
-const bareRps = results[0].rps
 console.log(
   `\n${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${(seeded / 1000).toFixed(1)} s; ` +
-    `${CONNECTIONS} connections, ${DURATION} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
+    `${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`,
 )
-console.log('endpoint'.padEnd(34), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'vs bare'.padStart(9), 'errors'.padStart(7))
-for (const r of results) {
-  console.log(
-    r.name.padEnd(34),
-    r.rps.toFixed(0).padStart(9),
-    String(r.p50).padStart(8),
-    String(r.p99).padStart(8),
-    `${((r.rps / bareRps) * 100).toFixed(1)}%`.padStart(9),
-    String(r.errors).padStart(7),
-  )
-}
+printTable(results, 34)
 console.log('\nGoal: each list at least 40% of the bare route, p99 under 20 ms, page 500 as fast as page 1.')
 
 await bare.close()

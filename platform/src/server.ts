@@ -66,9 +66,10 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // a callback hook, not an async one: no promise per reply
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    return payload
+    done(null, payload)
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -1,4 +1,4 @@
-import { stmt, type Db } from './index.ts'
+import { limitLiteral, stmt, type Db } from './index.ts'
 import { tabCount } from './listCounts.ts'
 
 export interface FinancingRow {
@@ -77,9 +77,9 @@ export function pageFinancings(db: Db, bank: number, status: number, limit: numb
   const total = tabCount(db, 'financing', bank, status)
   const rows = stmt(
     db,
-    `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+    `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY f.id DESC`,
-  ).all(bank, status, limit, offset) as FinancingView[]
+  ).all(bank, status, offset) as FinancingView[]
   return { rows, total }
 }
 
@@ -151,8 +151,8 @@ export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, li
   const total = tabCount(db, side === 'bank' ? 'loanBank' : 'loanSeller', companyId, 0)
   const rows = stmt(
     db,
-    `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY l.id DESC`,
-  ).all(companyId, limit, offset) as LoanView[]
+    `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY l.id DESC`,
+  ).all(companyId, offset) as LoanView[]
   return { rows, total }
 }
 

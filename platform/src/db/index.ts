@@ -29,6 +29,16 @@ export function stmt(db: Db, sql: string): Database.Statement {
   return s
 }
 
+/**
+ * A page size written into the SQL text instead of bound: SQLite runs the id-first page queries
+ * (`id IN (SELECT id ... LIMIT n OFFSET ?)`) about twice as fast with a literal LIMIT. The value is
+ * a validated integer, so nothing from a request reaches the SQL text; at most 100 statements per list.
+ */
+export function limitLiteral(limit: number): string {
+  if (!Number.isInteger(limit) || limit < 1 || limit > 1000) throw new Error(`bad page size ${limit}`)
+  return String(limit)
+}
+
 export function migrate(db: Db, list: Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)')
   const applied = new Set(

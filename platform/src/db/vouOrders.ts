@@ -1,4 +1,4 @@
-import { nowText, stmt, type Db } from './index.ts'
+import { limitLiteral, nowText, stmt, type Db } from './index.ts'
 import { tabCount } from './listCounts.ts'
 
 export interface VouOrderRow {
@@ -85,8 +85,8 @@ export function pageVouOrders(
   // ids first through the index, then the few rows: a deep page costs an index walk, not row reads
   const rows = stmt(
     db,
-    `${VIEW} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+    `${VIEW} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY o.id DESC`,
-  ).all(companyId, status, limit, offset) as VouOrderView[]
+  ).all(companyId, status, offset) as VouOrderView[]
   return { rows, total }
 }

@@ -1,4 +1,4 @@
-import { stmt, type Db } from './index.ts'
+import { limitLiteral, stmt, type Db } from './index.ts'
 import { tabCount } from './listCounts.ts'
 
 export interface VoucherRow {
@@ -115,9 +115,9 @@ export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limi
   const total = tabCount(db, 'check', issuer, checked)
   const rows = stmt(
     db,
-    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY v.id DESC`,
-  ).all(issuer, checked, limit, offset) as VoucherView[]
+  ).all(issuer, checked, offset) as VoucherView[]
   return { rows, total }
 }
 
@@ -129,8 +129,8 @@ export function pageVouchersBySend(db: Db, issuer: number, vouType: string, send
   const total = tabCount(db, 'send', issuer, Number(vouType), statuses)
   const rows = stmt(
     db,
-    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY v.id DESC`,
-  ).all(issuer, vouType, ...statuses, limit, offset) as VoucherView[]
+    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY v.id DESC`,
+  ).all(issuer, vouType, ...statuses, offset) as VoucherView[]
   return { rows, total }
 }
 
@@ -173,9 +173,9 @@ export function pageHoldings(db: Db, holder: number, status: number, limit: numb
   const total = tabCount(db, 'holding', holder, status)
   const rows = stmt(
     db,
-    `${HOLDING_VIEW} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+    `${HOLDING_VIEW} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY h.id DESC`,
-  ).all(holder, status, limit, offset) as HoldingView[]
+  ).all(holder, status, offset) as HoldingView[]
   return { rows, total }
 }
 

@@ -1,0 +1,67 @@
+/** Runs one load in a separate process (bench/loadgen.ts) and prints the figures as a table. */
+import { execFile } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface BenchRequest {
+  method: 'GET' | 'POST'
+  path: string
+  headers?: Record<string, string>
+  body?: string
+}
+
+export interface Figures {
+  name: string
+  rps: number
+  p50: number
+  p99: number
+  errors: number
+  /** answers whose envelope code was not 0 */
+  refused: number
+  refusal: string
+}
+
+const loadgen = path.join(path.dirname(fileURLToPath(import.meta.url)), 'loadgen.ts')
+
+/** Cycles through `requests` at `connections` concurrent connections for `duration` seconds. */
+export async function measure(name: string, url: string, requests: BenchRequest[], connections: number, duration: number): Promise<Figures> {
+  const jobFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-')), 'job.json')
+  fs.writeFileSync(jobFile, JSON.stringify({ url, connections, duration, requests }))
+  try {
+    const out = await new Promise<string>((resolve, reject) => {
+      execFile(process.execPath, ['--import', 'tsx', loadgen, jobFile], { maxBuffer: 1 << 20 }, (err, stdout, stderr) =>
+        err ? reject(new Error(`load generator failed: ${stderr || err.message}`)) : resolve(stdout),
+      )
+    })
+    return { name, ...(JSON.parse(out.trim().split('\n').pop() ?? '{}') as Omit<Figures, 'name'>) }
+  } finally {
+    fs.rmSync(path.dirname(jobFile), { recursive: true, force: true })
+  }
+}
+
+export function printTable(results: Figures[], width: number): void {
+  const bareRps = results[0].rps
+  console.log(
+    'endpoint'.padEnd(width),
+    'req/s'.padStart(9),
+    'p50 ms'.padStart(8),
+    'p99 ms'.padStart(8),
+    'vs bare'.padStart(9),
+    'errors'.padStart(7),
+    'refused'.padStart(8),
+  )
+  for (const r of results) {
+    console.log(
+      r.name.padEnd(width),
+      r.rps.toFixed(0).padStart(9),
+      String(r.p50).padStart(8),
+      String(r.p99).padStart(8),
+      `${((r.rps / bareRps) * 100).toFixed(1)}%`.padStart(9),
+      String(r.errors).padStart(7),
+      String(r.refused).padStart(8),
+    )
+  }
+  for (const r of results) if (r.refused > 0) console.log(`${r.name}: ${r.refused} refusals, e.g. ${r.refusal}`)
+}

@@ -41,14 +41,20 @@ export async function measure(name: string, url: string, requests: BenchRequest[
   }
 }
 
-export function printTable(results: Figures[], width: number): void {
-  const bareRps = results[0].rps
+/** A column of throughput shares: each row's req/s against the row `of`. */
+export interface Base {
+  label: string
+  of: Figures
+}
+
+/** Prints the figures, with each row's throughput as a share of every base (default: the first row). */
+export function printTable(results: Figures[], width: number, bases: Base[] = [{ label: 'vs bare', of: results[0] }]): void {
   console.log(
     'endpoint'.padEnd(width),
     'req/s'.padStart(9),
     'p50 ms'.padStart(8),
     'p99 ms'.padStart(8),
-    'vs bare'.padStart(9),
+    ...bases.map((b) => b.label.padStart(11)),
     'errors'.padStart(7),
     'refused'.padStart(8),
   )
@@ -58,7 +64,7 @@ export function printTable(results: Figures[], width: number): void {
       r.rps.toFixed(0).padStart(9),
       String(r.p50).padStart(8),
       String(r.p99).padStart(8),
-      `${((r.rps / bareRps) * 100).toFixed(1)}%`.padStart(9),
+      ...bases.map((b) => `${((r.rps / b.of.rps) * 100).toFixed(1)}%`.padStart(11)),
       String(r.errors).padStart(7),
       String(r.refused).padStart(8),
     )

@@ -113,12 +113,21 @@ await app.listen({ host: '127.0.0.1', port: 0 })
 const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
 const bare = Fastify({ logger: false })
 bare.post('/bare', async () => ({ code: 0, msg: 'success' }))
-await bare.listen({ host: '127.0.0.1', port: 0 })
-const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
 
 const coreTokens = coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i }))
 const adminTokens = coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] }))
 const distTokens = distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] }))
+
+// A second bare route answering with a real list page (serialized on every request, as the lists are):
+// the share of a list's cost that is the size of its answer, not the work behind it.
+const samplePage = await app.inject({
+  method: 'POST',
+  url: '/api/voucher/listVoucher',
+  headers: { token: coreTokens[0].token, 'content-type': 'application/json' },
+  payload: { limit: 10, page: 1, sign_company_id: coreTokens[0].company, voutype: 2, send_status: 2 },
+})
+const pageBody = JSON.parse(samplePage.body) as unknown
+bare.post('/page', async () => pageBody)
 
 // Fixed request lists, cycled by the load generator in its own process.
 const LIST_SIZE = 2000
@@ -130,9 +139,17 @@ function posts(pathName: string, pick: (i: number) => { token: string; body: unk
 }
 const at = <T>(list: T[], i: number) => list[i % list.length]
 
+await bare.listen({ host: '127.0.0.1', port: 0 })
+const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
+
 const results: Figures[] = []
 const load = (name: string, url: string, requests: BenchRequest[]) => measure(name, url, requests, CONNECTIONS, DURATION)
 results.push(await load('bare Fastify route', bareUrl, [{ method: 'POST', path: '/bare', headers: { 'content-type': 'application/json' }, body: '{}' }]))
+results.push(
+  await load(`bare route, ${(samplePage.body.length / 1024).toFixed(1)} KB page`, bareUrl, [
+    { method: 'POST', path: '/page', headers: { 'content-type': 'application/json' }, body: '{}' },
+  ]),
+)
 results.push(
   await load(
     '/voucher/unacceptedBlockChain',
@@ -181,8 +198,14 @@ console.log(
   `\n${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${(seeded / 1000).toFixed(1)} s; ` +
     `${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`,
 )
-printTable(results, 34)
-console.log('\nGoal: each list at least 40% of the bare route, p99 under 20 ms, page 500 as fast as page 1.')
+printTable(results, 34, [
+  { label: 'vs bare', of: results[0] },
+  { label: 'vs bare+KB', of: results[1] },
+])
+console.log(
+  '\nGoal: each list at least 40% of the bare route, p99 under 20 ms, page 500 as fast as page 1.' +
+    '\n"vs bare+KB" compares with the bare route answering a list page of the same size: what remains is the work behind the answer.',
+)
 
 await bare.close()
 await app.close()

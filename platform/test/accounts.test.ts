@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { tokenHash } from '../src/auth/sessions.ts'
 import { CAPTCHA, SMS_CODE, api, captchaId, login, startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -89,6 +90,13 @@ describe('sign-in', () => {
     const { token, userId } = await login(s, 'core_rev')
     s.db.prepare('UPDATE sessions SET expires_at = 1').run()
     assert.equal((await api(s, 'GET', `/sys/user/userInfo/${userId}`, { token })).code, 401)
+  })
+
+  it('an expired token answers 401 on a list too, and its session is dropped', async () => {
+    const { token } = await login(s, 'core_op')
+    s.db.prepare('UPDATE sessions SET expires_at = 1').run()
+    assert.equal((await api(s, 'POST', '/voucher/listVoucher', { token, body: { page: 1, limit: 10 } })).code, 401)
+    assert.equal(s.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(tokenHash(token)), undefined)
   })
 
   it('tokens are stored only as hashes', async () => {

@@ -24,14 +24,24 @@ export interface Caller {
 
 /** The signed-in user for a token, or null when the token is missing, unknown or expired. */
 export function resolveSession(db: Db, token: unknown, now = Date.now()): Caller | null {
+  const found = findSession(db, token, now)
+  if (found && 'expired' in found) {
+    deleteSession(db, found.expired)
+    return null
+  }
+  return found
+}
+
+/**
+ * The session lookup alone, without writing: an expired session comes back as the hash to delete,
+ * so a caller reading inside a read transaction can drop it after that transaction ends.
+ */
+export function findSession(db: Db, token: unknown, now = Date.now()): Caller | { expired: string } | null {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
   const hash = tokenHash(token)
   const row = sessionUser(db, hash)
   if (!row) return null
-  if (row.session_expires_at <= now) {
-    deleteSession(db, hash)
-    return null
-  }
+  if (row.session_expires_at <= now) return { expired: hash }
   const { session_expires_at: _expires, ...user } = row
   return { user, tokenHash: hash }
 }

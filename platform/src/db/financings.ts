@@ -30,6 +30,13 @@ export interface FinancingView extends FinancingRow {
   holding_amount_fen: number
 }
 
+/** The members of a financing a list shows (see financingRecord). */
+export type FinancingListRow = Pick<
+  FinancingView,
+  | 'id' | 'vou_no' | 'seller_company_name' | 'seller_company_id' | 'buyer_company_name' | 'buyer_company_id' | 'vou_sign_name'
+  | 'payment_fen' | 'periods' | 'ratio_bp' | 'apply_time' | 'trans_date' | 'cash_date' | 'status' | 'notes' | 'decide_time'
+>
+
 export interface NewFinancing {
   voucherId: number
   holdingId: number
@@ -64,6 +71,12 @@ const FINANCING_VIEW = `SELECT f.*, v.vou_no, v.cash_date, s.company_name AS vou
   JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id
   JOIN holdings h ON h.id = f.holding_id`
 
+const FINANCING_LIST = `SELECT f.id, v.vou_no, sc.company_name AS seller_company_name, f.seller_company_id,
+    bc.company_name AS buyer_company_name, f.buyer_company_id, s.company_name AS vou_sign_name, f.payment_fen, f.periods, f.ratio_bp,
+    f.apply_time, f.trans_date, v.cash_date, f.status, f.notes, f.decide_time
+  FROM financings f JOIN vouchers v ON v.id = f.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id`
+
 export function financingById(db: Db, id: number): FinancingView | undefined {
   return stmt(db, `${FINANCING_VIEW} WHERE f.id = ?`).get(id) as FinancingView | undefined
 }
@@ -77,9 +90,9 @@ export function pageFinancings(db: Db, bank: number, status: number, limit: numb
   const total = tabCount(db, 'financing', bank, status)
   const rows = stmt(
     db,
-    `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${FINANCING_LIST} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY f.id DESC`,
-  ).all(bank, status, offset) as FinancingView[]
+  ).all(bank, status, offset) as FinancingListRow[]
   return { rows, total }
 }
 
@@ -123,6 +136,13 @@ export interface LoanView extends LoanRow {
   credit_line_id: number
 }
 
+/** The members of a loan a list shows (see loanRecord). */
+export type LoanListRow = Pick<
+  LoanView,
+  | 'id' | 'vou_no' | 'vou_sign_name' | 'seller_company_name' | 'seller_company_id' | 'buyer_company_name' | 'buyer_company_id'
+  | 'amount_fen' | 'ratio_bp' | 'periods' | 'start_time' | 'end_date' | 'cash_date' | 'repayment_status'
+>
+
 export function insertLoan(
   db: Db,
   l: { financingId: number; voucherId: number; sellerCompanyId: number; buyerCompanyId: number; amountFen: number; ratioBp: number; periods: number; startTime: string; endDate: string },
@@ -142,6 +162,12 @@ const LOAN_VIEW = `SELECT l.*, v.vou_no, v.cash_date, s.company_name AS vou_sign
   JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id
   JOIN financings f ON f.id = l.financing_id`
 
+const LOAN_LIST = `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name, l.seller_company_id,
+    bc.company_name AS buyer_company_name, l.buyer_company_id, l.amount_fen, l.ratio_bp, l.periods, l.start_time, l.end_date,
+    v.cash_date, l.repayment_status
+  FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id`
+
 export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
@@ -151,8 +177,8 @@ export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, li
   const total = tabCount(db, side === 'bank' ? 'loanBank' : 'loanSeller', companyId, 0)
   const rows = stmt(
     db,
-    `${LOAN_VIEW} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY l.id DESC`,
-  ).all(companyId, offset) as LoanView[]
+    `${LOAN_LIST} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY l.id DESC`,
+  ).all(companyId, offset) as LoanListRow[]
   return { rows, total }
 }
 

@@ -27,6 +27,9 @@ export interface VouOrderView extends VouOrderRow {
   receive_company: string
 }
 
+/** The members of an application a list shows (see applicationRecord). */
+export type VouOrderListRow = Omit<VouOrderView, 'created_by' | 'reviewed_by' | 'review_time'>
+
 export interface NewVouOrder {
   signCompanyId: number
   receiveCompanyId: number
@@ -68,7 +71,9 @@ export function markVoucherIssued(db: Db, id: number): boolean {
   return stmt(db, 'UPDATE vou_orders SET vou_status = 1 WHERE id = ? AND order_status = 1 AND vou_status = 0').run(id).changes === 1
 }
 
-const VIEW = `SELECT o.*, s.company_name AS sign_company, r.company_name AS receive_company
+const LIST = `SELECT o.id, s.company_name AS sign_company, o.sign_company_id, r.company_name AS receive_company, o.receive_company_id,
+    o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
+    o.vou_status, o.vou_type
   FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
@@ -79,14 +84,14 @@ export function pageVouOrders(
   status: number,
   limit: number,
   offset: number,
-): { rows: VouOrderView[]; total: number } {
+): { rows: VouOrderListRow[]; total: number } {
   const col = side === 'receiver' ? 'receive_company_id' : 'sign_company_id'
   const total = tabCount(db, side === 'receiver' ? 'orderRecv' : 'orderSign', companyId, status)
   // ids first through the index, then the few rows: a deep page costs an index walk, not row reads
   const rows = stmt(
     db,
-    `${VIEW} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${LIST} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY o.id DESC`,
-  ).all(companyId, status, offset) as VouOrderView[]
+  ).all(companyId, status, offset) as VouOrderListRow[]
   return { rows, total }
 }

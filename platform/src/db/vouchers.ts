@@ -34,6 +34,14 @@ export interface VoucherView extends VoucherRow {
   verify_name: string | null
 }
 
+/** The members of a voucher a list shows (see voucherRecord). */
+export type VoucherListRow = Pick<
+  VoucherView,
+  | 'id' | 'vou_no' | 'vou_order_id' | 'sign_company' | 'sign_company_id' | 'sign_datetime' | 'receive_company' | 'receive_company_id'
+  | 'vou_amount_fen' | 'send_status' | 'cash_status' | 'receipt_status' | 'vou_type' | 'cash_date' | 'department' | 'operator'
+  | 'verify_name' | 'order_no'
+>
+
 export interface HoldingRow {
   id: number
   voucher_id: number
@@ -65,6 +73,13 @@ export interface HoldingView extends HoldingRow {
   used_fen: number | null
   ratio_bp: number | null
 }
+
+/** The members of a holding a list shows (see holdingRecord). */
+export type HoldingListRow = Pick<
+  HoldingView,
+  | 'id' | 'vou_no' | 'sign_company_name' | 'sign_company_id' | 'holder_time' | 'holder_company' | 'holder_company_id' | 'payment_fen'
+  | 'amount_fen' | 'freeze_fen' | 'quota_fen' | 'used_fen' | 'status' | 'cash_status' | 'cash_date' | 'bank_name' | 'ratio_bp'
+>
 
 export interface NewVoucher {
   vouOrderId: number
@@ -102,6 +117,13 @@ const VOUCHER_VIEW = `SELECT v.*, s.company_name AS sign_company, r.company_name
   FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
   LEFT JOIN users u ON u.id = v.verify_by`
 
+// A list reads only what its record shows: building the row objects is half of a page query's cost.
+const VOUCHER_LIST = `SELECT v.id, v.vou_no, v.vou_order_id, s.company_name AS sign_company, v.sign_company_id, v.sign_datetime,
+    r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
+    v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
+  FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
+  LEFT JOIN users u ON u.id = v.verify_by`
+
 export function voucherByNo(db: Db, vouNo: string): VoucherView | undefined {
   return stmt(db, `${VOUCHER_VIEW} WHERE v.vou_no = ?`).get(vouNo) as VoucherView | undefined
 }
@@ -115,9 +137,9 @@ export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limi
   const total = tabCount(db, 'check', issuer, checked)
   const rows = stmt(
     db,
-    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY v.id DESC`,
-  ).all(issuer, checked, offset) as VoucherView[]
+  ).all(issuer, checked, offset) as VoucherListRow[]
   return { rows, total }
 }
 
@@ -129,8 +151,8 @@ export function pageVouchersBySend(db: Db, issuer: number, vouType: string, send
   const total = tabCount(db, 'send', issuer, Number(vouType), statuses)
   const rows = stmt(
     db,
-    `${VOUCHER_VIEW} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY v.id DESC`,
-  ).all(issuer, vouType, ...statuses, offset) as VoucherView[]
+    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY v.id DESC`,
+  ).all(issuer, vouType, ...statuses, offset) as VoucherListRow[]
   return { rows, total }
 }
 
@@ -161,6 +183,14 @@ const HOLDING_VIEW = `SELECT h.*, v.vou_no, v.sign_company_id, s.company_name AS
   LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
   LEFT JOIN companies b ON b.id = l.bank_company_id`
 
+const HOLDING_LIST = `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time,
+    c.company_name AS holder_company, h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, l.quota_fen, l.used_fen,
+    h.status, h.cash_status, v.cash_date, b.company_name AS bank_name, l.ratio_bp
+  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies c ON c.id = h.holder_company_id
+  LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
+  LEFT JOIN companies b ON b.id = l.bank_company_id`
+
 export function holdingById(db: Db, id: number): HoldingView | undefined {
   return stmt(db, `${HOLDING_VIEW} WHERE h.id = ?`).get(id) as HoldingView | undefined
 }
@@ -173,9 +203,9 @@ export function pageHoldings(db: Db, holder: number, status: number, limit: numb
   const total = tabCount(db, 'holding', holder, status)
   const rows = stmt(
     db,
-    `${HOLDING_VIEW} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${HOLDING_LIST} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY h.id DESC`,
-  ).all(holder, status, offset) as HoldingView[]
+  ).all(holder, status, offset) as HoldingListRow[]
   return { rows, total }
 }
 

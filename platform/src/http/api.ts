@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { ruleFor, type FieldRef, type Rule } from '../auth/rules.ts'
-import { resolveSession, type Caller } from '../auth/sessions.ts'
+import { endSession, findSession, resolveSession, type Caller } from '../auth/sessions.ts'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import type { SmsSender } from '../extras/sms.ts'
@@ -37,6 +37,11 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
   body?: BS
   query?: QS
   params?: PS
+  /**
+   * A handler that only reads, synchronously: the session lookup, the access checks and the handler then
+   * run in one read transaction (one snapshot, and one lock instead of one per statement).
+   */
+  reads?: true
   /** Return the payload to merge into a success envelope, or send the reply yourself. */
   handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<Payload | void> | Payload | void
 }
@@ -72,34 +77,61 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema>(spec: RouteSpec<BS, QS, PS>): void {
     const rule = ruleFor(spec.method, spec.url)
     if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
+    // Everything after the session lookup: the role, the input, the ownership checks and the handler.
+    const answer = (req: FastifyRequest, reply: FastifyReply, maybeCaller: Caller | null) => {
+      if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
+        throw fail.forbidden('您的角色无权进行此操作')
+      }
+      const body = spec.body ? parseInput(spec.body, req.body) : undefined
+      const query = spec.query ? parseInput(spec.query, req.query) : undefined
+      const params = spec.params ? parseInput(spec.params, req.params) : undefined
+      checkAccess(deps.db, rule, maybeCaller, { body, query, params })
+      const ctx = {
+        body,
+        query,
+        params,
+        maybeCaller,
+        req,
+        reply,
+        deps,
+        get caller(): Caller {
+          if (!maybeCaller) throw fail.auth()
+          return maybeCaller
+        },
+      } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
+      return spec.handler(ctx)
+    }
+    // A reading route writes nothing inside its transaction: an expired session is deleted after it.
+    // (better-sqlite3 refuses a transaction function that returns a promise, so an async handler cannot slip in.)
+    const readTransaction = spec.reads
+      ? deps.db
+          .transaction((req: FastifyRequest, reply: FastifyReply): { payload: Payload | void } | { expired: string } => {
+            const found = rule.token ? findSession(deps.db, req.headers.token) : null
+            if (found && 'expired' in found) return found
+            if (rule.token && !found) throw fail.auth()
+            return { payload: answer(req, reply, found) as Payload | void }
+          })
+          .deferred
+      : null
     app.route({
       method: spec.method,
       url: spec.url,
       handler: async (req, reply) => {
-        // Resolve the session first: a missing token answers 401 before any input complaint.
-        const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
-        if (rule.token && !maybeCaller) throw fail.auth()
-        if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
-          throw fail.forbidden('您的角色无权进行此操作')
+        let payload: Payload | void
+        if (readTransaction) {
+          // the session first, as below: a missing token answers 401 before any input complaint
+          const r = readTransaction(req, reply)
+          if ('expired' in r) {
+            endSession(deps.db, r.expired)
+            throw fail.auth()
+          }
+          payload = r.payload
+        } else {
+          // Resolve the session first: a missing token answers 401 before any input complaint.
+          const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
+          if (rule.token && !maybeCaller) throw fail.auth()
+          payload = await answer(req, reply, maybeCaller)
         }
-        const body = spec.body ? parseInput(spec.body, req.body) : undefined
-        const query = spec.query ? parseInput(spec.query, req.query) : undefined
-        const params = spec.params ? parseInput(spec.params, req.params) : undefined
-        checkAccess(deps.db, rule, maybeCaller, { body, query, params })
-        const ctx = {
-          body,
-          query,
-          params,
-          maybeCaller,
-          req,
-          reply,
-          deps,
-          get caller(): Caller {
-            if (!maybeCaller) throw fail.auth()
-            return maybeCaller
-          },
-        } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
-        const payload = await spec.handler(ctx)
         if (reply.sent) return reply
         return ok(payload ?? {})
       },

@@ -15,6 +15,7 @@ export function certificateFinanceRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/certificateFinance/certificateFinanceList',
+    reads: true,
     body: z.object({
       page: paging.page,
       limit: paging.limit,

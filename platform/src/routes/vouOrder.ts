@@ -23,6 +23,7 @@ export function vouOrderRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/vouOrder/pageOrder',
+    reads: true,
     body: z.object({
       page: paging.page,
       limit: paging.limit,

@@ -50,6 +50,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/noExamineVoucher',
+    reads: true,
     body: z.object({ ...listBody, sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
@@ -62,6 +63,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/listVoucher',
+    reads: true,
     body: z.object({
       ...listBody,
       sign_company_id: optionalId(),
@@ -78,6 +80,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/unacceptedBlockChain',
+    reads: true,
     body: z.object({ ...listBody, receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
@@ -89,6 +92,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/queryVoucher',
+    reads: true,
     body: z.object({ vouNo: vouNo() }),
     handler: ({ body, caller, deps }) => {
       const v = voucherByNo(deps.db, body.vouNo)

@@ -49,6 +49,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucherRecords/pageBankRecords',
+    reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, bankId: optionalId(), status: text(4).optional() }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
@@ -61,6 +62,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucherRecords/pageVoucherRecords',
+    reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, sellerCompanyId: optionalId(), status: text(4).optional() }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)

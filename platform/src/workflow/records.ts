@@ -1,15 +1,15 @@
 import type { CompanyRow } from '../db/companies.ts'
 import type { CreditLineView } from '../db/creditLines.ts'
-import type { FinancingView, LoanView } from '../db/financings.ts'
-import type { VouOrderView } from '../db/vouOrders.ts'
-import type { HoldingView, VoucherView } from '../db/vouchers.ts'
+import type { FinancingListRow, LoanListRow } from '../db/financings.ts'
+import type { VouOrderListRow } from '../db/vouOrders.ts'
+import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
 import { fileUrl } from '../files.ts'
 import type { Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
 
 /** The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses. */
 
-export function applicationRecord(s: Settings, o: VouOrderView) {
+export function applicationRecord(s: Settings, o: VouOrderListRow) {
   return {
     id: o.id,
     signCompany: o.sign_company,
@@ -30,7 +30,7 @@ export function applicationRecord(s: Settings, o: VouOrderView) {
   }
 }
 
-export function voucherRecord(v: VoucherView) {
+export function voucherRecord(v: VoucherListRow) {
   return {
     id: v.id,
     vouNo: v.vou_no,
@@ -56,7 +56,7 @@ export function voucherRecord(v: VoucherView) {
   }
 }
 
-export function holdingRecord(h: HoldingView, today = todayText()) {
+export function holdingRecord(h: HoldingListRow, today = todayText()) {
   const granted = h.quota_fen !== null
   return {
     id: h.id,
@@ -82,7 +82,7 @@ export function holdingRecord(h: HoldingView, today = todayText()) {
   }
 }
 
-export function financingRecord(f: FinancingView) {
+export function financingRecord(f: FinancingListRow) {
   return {
     id: f.id,
     vouId: f.vou_no,
@@ -116,7 +116,7 @@ export function overdueStatus(repaymentStatus: number, endDate: string, today = 
   return 0
 }
 
-export function loanRecord(l: LoanView, today = todayText()) {
+export function loanRecord(l: LoanListRow, today = todayText()) {
   return {
     id: l.id,
     vouId: l.vou_no,

@@ -1,5 +1,5 @@
 import { limitLiteral, stmt, type Db } from './index.ts'
-import { tabCount } from './listCounts.ts'
+import { pageStart, tabCount } from './listCounts.ts'
 
 export interface FinancingRow {
   id: number
@@ -88,11 +88,14 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
 
 export function pageFinancings(db: Db, bank: number, status: number, limit: number, offset: number) {
   const total = tabCount(db, 'financing', bank, status)
+  const start = pageStart(db, 'financing', bank, offset, status)
+  if (!start) return { rows: [], total }
   const rows = stmt(
     db,
-    `${FINANCING_LIST} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${FINANCING_LIST} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? AND id < ?
+       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY f.id DESC`,
-  ).all(bank, status, offset) as FinancingListRow[]
+  ).all(bank, status, start.below, start.skip) as FinancingListRow[]
   return { rows, total }
 }
 
@@ -174,11 +177,15 @@ export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
 
 export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, limit: number, offset: number) {
   const col = side === 'bank' ? 'buyer_company_id' : 'seller_company_id'
-  const total = tabCount(db, side === 'bank' ? 'loanBank' : 'loanSeller', companyId, 0)
+  const list = side === 'bank' ? 'loanBank' : 'loanSeller'
+  const total = tabCount(db, list, companyId, 0)
+  const start = pageStart(db, list, companyId, offset, 0)
+  if (!start) return { rows: [], total }
   const rows = stmt(
     db,
-    `${LOAN_LIST} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY l.id DESC`,
-  ).all(companyId, offset) as LoanListRow[]
+    `${LOAN_LIST} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? AND id < ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+     ORDER BY l.id DESC`,
+  ).all(companyId, start.below, start.skip) as LoanListRow[]
   return { rows, total }
 }
 

@@ -1,5 +1,5 @@
 import { limitLiteral, nowText, stmt, type Db } from './index.ts'
-import { tabCount } from './listCounts.ts'
+import { pageStart, tabCount } from './listCounts.ts'
 
 export interface VouOrderRow {
   id: number
@@ -86,12 +86,16 @@ export function pageVouOrders(
   offset: number,
 ): { rows: VouOrderListRow[]; total: number } {
   const col = side === 'receiver' ? 'receive_company_id' : 'sign_company_id'
-  const total = tabCount(db, side === 'receiver' ? 'orderRecv' : 'orderSign', companyId, status)
-  // ids first through the index, then the few rows: a deep page costs an index walk, not row reads
+  const list = side === 'receiver' ? 'orderRecv' : 'orderSign'
+  const total = tabCount(db, list, companyId, status)
+  const start = pageStart(db, list, companyId, offset, status)
+  if (!start) return { rows: [], total }
+  // ids first through the index, then the few rows
   const rows = stmt(
     db,
-    `${LIST} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${LIST} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? AND id < ?
+       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY o.id DESC`,
-  ).all(companyId, status, offset) as VouOrderListRow[]
+  ).all(companyId, status, start.below, start.skip) as VouOrderListRow[]
   return { rows, total }
 }

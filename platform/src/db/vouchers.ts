@@ -1,5 +1,5 @@
 import { limitLiteral, stmt, type Db } from './index.ts'
-import { tabCount } from './listCounts.ts'
+import { pageStart, tabCount } from './listCounts.ts'
 
 export interface VoucherRow {
   id: number
@@ -135,11 +135,14 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
 export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limit: number, offset: number) {
   const total = tabCount(db, 'check', issuer, checked)
+  const start = pageStart(db, 'check', issuer, offset, checked)
+  if (!start) return { rows: [], total }
   const rows = stmt(
     db,
-    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? AND id < ?
+       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY v.id DESC`,
-  ).all(issuer, checked, offset) as VoucherListRow[]
+  ).all(issuer, checked, start.below, start.skip) as VoucherListRow[]
   return { rows, total }
 }
 
@@ -149,10 +152,13 @@ export function pageVouchersBySend(db: Db, issuer: number, vouType: string, send
   const marks = statuses.map(() => '?').join(', ')
   const where = `sign_company_id = ? AND vou_type = ? AND send_status IN (${marks})`
   const total = tabCount(db, 'send', issuer, Number(vouType), statuses)
+  const start = pageStart(db, 'send', issuer, offset, Number(vouType), statuses)
+  if (!start) return { rows: [], total }
   const rows = stmt(
     db,
-    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?) ORDER BY v.id DESC`,
-  ).all(issuer, vouType, ...statuses, offset) as VoucherListRow[]
+    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} AND id < ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+     ORDER BY v.id DESC`,
+  ).all(issuer, vouType, ...statuses, start.below, start.skip) as VoucherListRow[]
   return { rows, total }
 }
 
@@ -201,11 +207,14 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
 
 export function pageHoldings(db: Db, holder: number, status: number, limit: number, offset: number) {
   const total = tabCount(db, 'holding', holder, status)
+  const start = pageStart(db, 'holding', holder, offset, status)
+  if (!start) return { rows: [], total }
   const rows = stmt(
     db,
-    `${HOLDING_LIST} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
+    `${HOLDING_LIST} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? AND id < ?
+       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
      ORDER BY h.id DESC`,
-  ).all(holder, status, offset) as HoldingListRow[]
+  ).all(holder, status, start.below, start.skip) as HoldingListRow[]
   return { rows, total }
 }
 

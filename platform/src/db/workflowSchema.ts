@@ -5,6 +5,21 @@ import type { Migration } from './migrations.ts'
  * Numbered from 101 so they never collide with the account tables' migrations.
  * Amounts are integer fen, rates integer hundredths of a percent (6.5% = 650).
  */
+/** Ids per block of the position index (a power of two: the block of an id is id >> BLOCK_SHIFT). */
+export const BLOCK_SHIFT = 10
+
+/** The counted list tabs: table, the enterprise, the two tab keys (`$.` is the row), the column that moves a row between tabs. */
+const tabs: { list: string; table: string; company: string; a: string; b: string; moves: string | null }[] = [
+  { list: 'orderRecv', table: 'vou_orders', company: '$.receive_company_id', a: '$.order_status', b: '0', moves: 'order_status' },
+  { list: 'orderSign', table: 'vou_orders', company: '$.sign_company_id', a: '$.order_status', b: '0', moves: 'order_status' },
+  { list: 'check', table: 'vouchers', company: '$.sign_company_id', a: '($.send_status <> 0)', b: '0', moves: 'send_status' },
+  { list: 'send', table: 'vouchers', company: '$.sign_company_id', a: 'CAST($.vou_type AS INTEGER)', b: '$.send_status', moves: 'send_status' },
+  { list: 'holding', table: 'holdings', company: '$.holder_company_id', a: '$.status', b: '0', moves: 'status' },
+  { list: 'financing', table: 'financings', company: '$.buyer_company_id', a: '$.status', b: '0', moves: 'status' },
+  { list: 'loanBank', table: 'loans', company: '$.buyer_company_id', a: '0', b: '0', moves: null },
+  { list: 'loanSeller', table: 'loans', company: '$.seller_company_id', a: '0', b: '0', moves: null },
+]
+
 export const workflowMigrations: Migration[] = [
   {
     version: 101,
@@ -280,4 +295,50 @@ export const workflowMigrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 103,
+    name: 'list tab positions',
+    sql: blockMigration(),
+  },
 ]
+
+/**
+ * Rows of every list tab per block of ids, kept by triggers in the same statement as the rows (like
+ * list_counts): a deep page finds the block its first row lies in by summing these, then reads the
+ * tab's index from that block on, instead of walking past every earlier row.
+ */
+function blockMigration(): string {
+  const row = (t: (typeof tabs)[number], r: string) => [t.company, t.a, t.b, `$.id >> ${BLOCK_SHIFT}`].map((e) => e.replaceAll('$.', r))
+  const add = (t: (typeof tabs)[number], r: 'NEW' | 'OLD', n: 1 | -1) =>
+    `INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('${t.list}', ${row(t, `${r}.`).join(', ')}, ${n})
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (${n});`
+  const parts = [
+    `CREATE TABLE list_blocks (
+      list TEXT NOT NULL,
+      company_id INTEGER NOT NULL,
+      a INTEGER NOT NULL,
+      b INTEGER NOT NULL,
+      block INTEGER NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (list, company_id, a, b, block)
+    ) WITHOUT ROWID;`,
+  ]
+  for (const t of tabs) {
+    parts.push(
+      `INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT '${t.list}', ${row(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4, 5;`,
+      `CREATE TRIGGER block_${t.list}_insert AFTER INSERT ON ${t.table} BEGIN
+        ${add(t, 'NEW', 1)}
+      END;`,
+    )
+    if (t.moves) {
+      parts.push(
+        `CREATE TRIGGER block_${t.list}_update AFTER UPDATE OF ${t.moves} ON ${t.table} WHEN OLD.${t.moves} IS NOT NEW.${t.moves} BEGIN
+        ${add(t, 'OLD', -1)}
+        ${add(t, 'NEW', 1)}
+      END;`,
+      )
+    }
+  }
+  return parts.join('\n')
+}

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { BLOCK_SHIFT } from '../src/db/workflowSchema.ts'
+import { startServer, type TestServer } from './helpers.ts'
+import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
+
+let s: TestServer
+let c: Cast
+const MANY = 3000
+
+before(async () => {
+  s = await startServer()
+  c = await demoCast(s)
+  // copies of a demo voucher (each with a copy of its application) spread over several blocks of ids,
+  // in every state and both types
+  const order = s.db.prepare(
+    `INSERT INTO vou_orders (id, sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
+       order_status, vou_status, vou_type, created_by, order_datetime)
+     SELECT ?, sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
+       ?, vou_status, vou_type, created_by, order_datetime FROM vou_orders WHERE id = (SELECT vou_order_id FROM vouchers WHERE id = 1)`,
+  )
+  const copy = s.db.prepare(
+    `INSERT INTO vouchers (id, vou_no, vou_order_id, sign_company_id, receive_company_id, vou_amount_fen, vou_type, cash_date, order_no,
+       order_img, department_id, department, operator, issued_by, sign_datetime, send_status)
+     SELECT ?, ?, ?, sign_company_id, receive_company_id, vou_amount_fen, ?, cash_date, order_no,
+       order_img, department_id, department, operator, issued_by, sign_datetime, ? FROM vouchers WHERE id = 1`,
+  )
+  s.db.transaction(() => {
+    for (let k = 0; k < MANY; k++) {
+      const id = 5000 + k * 3
+      order.run(id, k % 3)
+      copy.run(id, `PZT${String(k).padStart(6, '0')}`, id, k % 7 === 0 ? '1' : '2', k % 4)
+    }
+  })()
+})
+after(() => s.close())
+
+type Page = { list: { vouNo: string }[]; totalCount: number }
+
+/** The tab's voucher numbers at a page, read straight from the table with an offset. */
+function expected(where: string, params: unknown[], page: number, limit: number): string[] {
+  return (
+    s.db
+      .prepare(`SELECT vou_no FROM vouchers WHERE sign_company_id = ? AND ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(c.op.companyId, ...params, limit, (page - 1) * limit) as { vou_no: string }[]
+  ).map((r) => r.vou_no)
+}
+
+async function compareTabs(): Promise<void> {
+  const tabs = [
+    { url: '/voucher/listVoucher', place: 'pag', body: { voutype: 2, send_status: 2 }, where: "vou_type = '2' AND send_status IN (2)", params: [] },
+    { url: '/voucher/listVoucher', place: 'pag', body: { voutype: 1, send_status: 1 }, where: "vou_type = '1' AND send_status IN (1)", params: [] },
+    { url: '/voucher/listVoucher', place: 'pag', body: { voutype: 2, send_status: '' }, where: "vou_type = '2' AND send_status IN (1, 2, 3)", params: [] },
+    { url: '/voucher/noExamineVoucher', place: 'pag', body: { send_status: 0 }, where: 'send_status = 0', params: [] },
+    { url: '/voucher/noExamineVoucher', place: 'pag', body: { send_status: '' }, where: 'send_status <> 0', params: [] },
+  ]
+  for (const t of tabs) {
+    for (const limit of [7, 10]) {
+      const total = expected(t.where, t.params, 1, 1_000_000).length
+      const last = Math.ceil(total / limit)
+      for (const page of [1, 2, 26, 37, 38, 50, 77, 100, 150, 151, last - 1, last, last + 1, last + 20]) {
+        if (page < 1) continue
+        const got = ok(await call(s, c.op, 'POST', t.url, { body: { ...t.body, page, limit } }))[t.place] as Page
+        const what = `${t.url} ${JSON.stringify(t.body)} page ${page} of ${limit}`
+        assert.equal(got.totalCount, total, what)
+        assert.deepEqual(got.list.map((r) => r.vouNo), expected(t.where, t.params, page, limit), what)
+      }
+    }
+  }
+}
+
+describe('deep pages over many vouchers', () => {
+  it('ids span several blocks of the position index', () => {
+    const blocks = s.db.prepare("SELECT COUNT(DISTINCT block) AS n FROM list_blocks WHERE list = 'check' AND company_id = ?").get(c.op.companyId) as { n: number }
+    assert.ok(blocks.n >= (MANY * 3) >> BLOCK_SHIFT, `${blocks.n} blocks`)
+  })
+
+  it('every page of every tab is the page an offset over the table gives', async () => {
+    await compareTabs()
+  })
+
+  it('after rows move between tabs, pages and the block counts still agree with the table', async () => {
+    s.db.prepare('UPDATE vouchers SET send_status = 3 WHERE id >= 5000 AND id % 5 = 0 AND send_status = 1').run()
+    s.db.prepare('UPDATE vouchers SET send_status = 1 WHERE id >= 5000 AND id % 11 = 0 AND send_status = 0').run()
+    await compareTabs()
+    const kept = s.db.prepare('SELECT list, company_id, a, b, block, n FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5').all()
+    const actual = s.db
+      .prepare(
+        `SELECT * FROM (
+           SELECT 'check' AS list, sign_company_id AS company_id, send_status <> 0 AS a, 0 AS b, id >> ${BLOCK_SHIFT} AS block, COUNT(*) AS n FROM vouchers GROUP BY 2, 3, 5
+           UNION ALL SELECT 'financing', buyer_company_id, status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM financings GROUP BY 2, 3, 5
+           UNION ALL SELECT 'holding', holder_company_id, status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM holdings GROUP BY 2, 3, 5
+           UNION ALL SELECT 'loanBank', buyer_company_id, 0, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM loans GROUP BY 2, 5
+           UNION ALL SELECT 'loanSeller', seller_company_id, 0, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM loans GROUP BY 2, 5
+           UNION ALL SELECT 'orderRecv', receive_company_id, order_status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vou_orders GROUP BY 2, 3, 5
+           UNION ALL SELECT 'orderSign', sign_company_id, order_status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vou_orders GROUP BY 2, 3, 5
+           UNION ALL SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vouchers GROUP BY 2, 3, 4, 5
+         ) ORDER BY 1, 2, 3, 4, 5`,
+      )
+      .all()
+    assert.deepEqual(kept, actual)
+  })
+})

@@ -5,8 +5,12 @@ import type { Migration } from './migrations.ts'
  * Numbered from 101 so they never collide with the account tables' migrations.
  * Amounts are integer fen, rates integer hundredths of a percent (6.5% = 650).
  */
-/** Ids per block of the position index (a power of two: the block of an id is id >> BLOCK_SHIFT). */
-export const BLOCK_SHIFT = 10
+/**
+ * Ids per block of the position index (a power of two: the block of an id is id >> BLOCK_SHIFT). A deep page
+ * reads one short row per block above it, then walks at most one block of its tab's index: a block row costs
+ * about as much as stepping over twenty to forty index entries, and 4,096 ids per block keep both parts small.
+ */
+export const BLOCK_SHIFT = 12
 
 /** The counted list tabs: table, the enterprise, the two tab keys (`$.` is the row), the column that moves a row between tabs. */
 const tabs: { list: string; table: string; company: string; a: string; b: string; moves: string | null }[] = [

@@ -3,7 +3,6 @@
 // address elsewhere must never be fetched or shown as if it were one of our documents.
 import { isUnderBase } from '../components/common/httpRequest'
 import { REQUEST_TIMEOUT_MS } from './http'
-import { loadSettings } from '../settings'
 
 export interface DownloadOptions {
   url: string
@@ -23,26 +22,24 @@ export interface FileServices {
 export class DownloadRefused extends Error {}
 
 export interface WebFilesOptions {
-  /** Base address that downloads must lie under; read from the deployment settings when not given. */
-  allowedBase?: string | Promise<string>
+  /** Base address that downloads must lie under (the stored-file address of the settings). */
+  allowedBase: string
   fetchImpl?: typeof fetch
   openWindow?: (url: string) => void
   createObjectUrl?: (blob: Blob) => string
   timeoutMs?: number
 }
 
-export function createWebFiles(options: WebFilesOptions = {}): FileServices {
+export function createWebFiles(options: WebFilesOptions): FileServices {
   const fetchImpl = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
   const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener'))
   const createObjectUrl = options.createObjectUrl ?? ((blob: Blob) => URL.createObjectURL(blob))
-  let base: Promise<string> | null = options.allowedBase !== undefined ? Promise.resolve(options.allowedBase) : null
-  const allowedBase = () => (base ??= loadSettings().then((s) => s.UPLOAD_IMG_URL))
   // Only the files this service saved may be opened: a local path is never an address from a record.
   const saved = new Set<string>()
 
   return {
     async download({ url }) {
-      const root = await allowedBase().catch(() => '')
+      const root = options.allowedBase
       if (typeof url !== 'string' || root === '' || !isUnderBase(url, root)) {
         throw new DownloadRefused('download refused: not a stored file of the platform')
       }

@@ -63,22 +63,17 @@ export function sysRoutes(route: Route): void {
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
     handler: () => ({}),
   })
-  route({
-    method: 'GET',
-    url: '/sys/sendSms',
-    query: phoneQuery,
-    handler: async ({ query, deps }) => {
-      await sendSmsCode(deps, query.phone)
-    },
-  })
-  route({
-    method: 'GET',
-    url: '/sendSms',
-    query: phoneQuery,
-    handler: async ({ query, deps }) => {
-      await sendSmsCode(deps, query.phone)
-    },
-  })
+  // Registration and recovery ask under /sys, the trade-password reset directly under the base.
+  for (const url of ['/sys/sendSms', '/sendSms'] as const) {
+    route({
+      method: 'GET',
+      url,
+      query: phoneQuery,
+      handler: async ({ query, deps }) => {
+        await sendSmsCode(deps, query.phone)
+      },
+    })
+  }
 
   route({
     method: 'POST',

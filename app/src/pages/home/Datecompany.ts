@@ -3,7 +3,7 @@
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
 import { asRecord, isOkLoose, msgOf } from '../../components/common/envelope'
-import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents'
+import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { isStoredFile } from '../../platform/files'

@@ -1,9 +1,9 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, toRefs } from 'vue'
-import { bankNameOf } from '../../components/banks'
+import { bankNameOf } from '../../domain/banks'
 import { asRecord, isOkLoose, isOkStrict, msgOf } from '../../components/common/envelope'
-import { textOf } from '../../components/documents'
+import { textOf } from '../../components/documents/documents'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { defineScreen } from '../../screen'
 

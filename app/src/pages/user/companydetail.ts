@@ -2,7 +2,7 @@
 // download and open. Loaded once when the screen opens.
 import { computed, reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents'
+import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents/documents'
 import { isStoredFile } from '../../platform/files'
 import { defineScreen } from '../../screen'
 

@@ -1,7 +1,7 @@
 // 认证信息: the enterprise's certification record, read-only, loaded once when the screen opens.
 import { computed, reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { previewPicture, storedPicture, textOf } from '../../components/documents'
+import { previewPicture, storedPicture, textOf } from '../../components/documents/documents'
 import { defineScreen } from '../../screen'
 
 export const COMPANY_TYPE_NAMES: Readonly<Record<string, string>> = { 0: '金融机构', 1: '核心企业', 2: '供应商', 4: '分销商' }

@@ -9,9 +9,9 @@ import {
   emptyAccountForm,
   giveWayToLogin,
   toastNone,
-} from '../../components/accountForm'
-import { createCaptcha } from '../../components/captcha'
-import { createSmsCountdown, initialSmsButton } from '../../components/smsCountdown'
+} from '../../components/account-form/accountForm'
+import { createCaptcha } from '../../components/captcha/captcha'
+import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {

@@ -2,9 +2,9 @@
 // platform does. A successful sign-in stores the token and user id and switches to the home tab,
 // which closes this screen, so the back action never returns here.
 import { reactive } from 'vue'
-import { createAccountSubmit } from '../../components/accountForm'
+import { createAccountSubmit } from '../../components/account-form/accountForm'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { createCaptcha } from '../../components/captcha'
+import { createCaptcha } from '../../components/captcha/captcha'
 import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {

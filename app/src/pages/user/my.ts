@@ -3,7 +3,7 @@
 // session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
 import { asRecord, isOkStrict } from '../../components/common/envelope'
-import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../components/roles'
+import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import type { RawResponse } from '../../platform/http'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../static/iconfont/glyphs'

@@ -3,7 +3,7 @@
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
 import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../components/roles'
+import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 import { displayName } from './my'
 

@@ -2,7 +2,7 @@
 // sets a new trade password. The reset goes through the gateway with the session token.
 import { reactive } from 'vue'
 import { isOkStrict } from '../../components/common/envelope'
-import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/smsCountdown'
+import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {

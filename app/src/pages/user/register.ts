@@ -9,10 +9,10 @@ import {
   emptyAccountForm,
   giveWayToLogin,
   toastNone,
-} from '../../components/accountForm'
+} from '../../components/account-form/accountForm'
 import { isOkStrict } from '../../components/common/envelope'
-import { createCaptcha } from '../../components/captcha'
-import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/smsCountdown'
+import { createCaptcha } from '../../components/captcha/captcha'
+import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {

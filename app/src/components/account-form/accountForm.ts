@@ -1,0 +1,115 @@
+// The account forms of sign-in, registration and password recovery: the fields they share, the
+// checks of registration and password recovery, and the send step of all three.
+import type { UiServices } from '../../platform/ui'
+import type { ScreenContext } from '../../screen'
+import { isOkStrict } from '../common/envelope'
+import { MOBILE_PATTERN, refusalText } from '../sms-countdown/smsCountdown'
+
+/** 6 to 16 characters without spaces, with an uppercase letter, a lowercase letter and a digit. */
+export const PASSWORD_PATTERN = /^(?=[^A-Z]*[A-Z])(?=[^a-z]*[a-z])(?=\D*\d)\S{6,16}$/
+
+export interface AccountForm {
+  username: string
+  password: string
+  captcha: string
+  mobile: string
+  code: string
+  uuid: string
+}
+
+export function emptyAccountForm(): AccountForm {
+  return { username: '', password: '', captcha: '', mobile: '', code: '', uuid: '' }
+}
+
+/** The first three checks of registration and password recovery, in their order. */
+export function accountFormProblem(form: AccountForm, warningPsd: string): { title: string; duration: number } | null {
+  if (!PASSWORD_PATTERN.test(form.password)) {
+    return { title: '密码格式错误！输入大写字母、小写字母和数字（不允许空格）的组合，6-16个字符', duration: 3000 }
+  }
+  if (!MOBILE_PATTERN.test(form.mobile)) return { title: '手机格式不对', duration: 3000 }
+  if (form.password !== warningPsd) return { title: '两次输入密码不一致！', duration: 1000 }
+  return null
+}
+
+export function allFilled(form: AccountForm, warningPsd: string): boolean {
+  return !!(form.captcha && form.username && form.password && warningPsd && form.mobile && form.code)
+}
+
+/** What the platform is sent: the form without the confirmation. */
+export function accountBody(form: AccountForm) {
+  const { username, password, captcha, mobile, code, uuid } = form
+  return { username, password, captcha, mobile, code, uuid }
+}
+
+export function toastNone(ui: UiServices, title: string, duration: number) {
+  ui.toast({ title, icon: 'none', duration })
+}
+
+/** How long an accepted registration or recovery shows its message before the login screen. */
+export const TO_LOGIN_DELAY = 2500
+
+/** The end of an accepted registration or recovery: its message, then the login screen in its place. */
+export function giveWayToLogin(ctx: Pick<ScreenContext, 'ui' | 'timers' | 'nav'>, title: string, duration: number): void {
+  toastNone(ctx.ui, title, duration)
+  ctx.timers.setTimeout(() => ctx.nav.replace('login'), TO_LOGIN_DELAY)
+}
+
+export interface AccountSubmitOptions {
+  /** Below the platform's address, e.g. '/sys/register'. */
+  path: string
+  /** What the log calls the submission when no answer comes. */
+  what: string
+  /** Whether an answer is an acceptance; by default the strict code test. */
+  accepted?: (data: unknown) => boolean
+  onAccepted: (data: unknown) => void
+  /** The refusal's message; by default the answer's own, or a plain one. */
+  refusal?: (data: unknown) => string
+  /**
+   * After an acceptance later taps stay ignored (the screen is giving way to another), unless
+   * this is true.
+   */
+  reopenOnAccept?: boolean
+}
+
+/**
+ * One submission at a time, sent directly (no gateway, no token) as a POST. A refusal shows its
+ * message and brings a new captcha: the platform has spent the old one. The form keeps what the
+ * user typed.
+ */
+export function createAccountSubmit(
+  ctx: Pick<ScreenContext, 'http' | 'settings' | 'ui' | 'log'>,
+  captcha: { load(): void },
+  options: AccountSubmitOptions,
+) {
+  const accepted = options.accepted ?? isOkStrict
+  const refusal = options.refusal ?? refusalText
+  let inFlight = false
+
+  /** Sends `data` unless a submission is on its way (or accepted); tells whether it was sent. */
+  function send(data: Record<string, unknown>): boolean {
+    if (inFlight) return false
+    inFlight = true
+    ctx.http.direct({
+      url: `${ctx.settings.WEBSITE_URL}${options.path}`,
+      method: 'POST',
+      data,
+      success: (res) => {
+        if (accepted(res.data)) {
+          if (options.reopenOnAccept) inFlight = false
+          options.onAccepted(res.data)
+          return
+        }
+        inFlight = false
+        toastNone(ctx.ui, refusal(res.data), 3000)
+        captcha.load()
+      },
+      fail: (err) => {
+        inFlight = false
+        ctx.log.error(`${options.what}: no answer`, err)
+      },
+    })
+    return true
+  }
+
+  return { send }
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { isUnderBase, MISSING_URL_OR_SUCCESS } from './httpRequest'
+import { isOkLoose, isOkStrict, msgOf, pageOf } from './envelope'
+import type { RawResponse } from '../../platform/http'
+import { Kit, ok, settle } from '../../../test/kit'
+
+const api = (path: string) => `https://api.test/api${path}`
+
+describe('request gateway', () => {
+  it('sends GET with random and the stored token, POST as JSON without random', async () => {
+    const kit = new Kit({ session: { token: 'tok-1' } })
+    kit.gateway.httpGet({ url: api('/sys/user/userInfo/7'), data: { a: 1 }, success: () => {} })
+    kit.gateway.httpPost({ url: api('/vouOrder/pageOrder'), data: { page: 1, limit: 10 }, success: () => {} })
+    const [get, post] = kit.http.requests
+    expect(get.method).toBe('GET')
+    expect(get.query.a).toBe('1')
+    expect(Number(get.query.random)).toBeGreaterThanOrEqual(0)
+    expect(Number(get.query.random)).toBeLessThan(1)
+    expect(get.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', token: 'tok-1' })
+    expect(post.method).toBe('POST')
+    expect(post.body).toEqual({ page: 1, limit: 10 })
+    expect(post.headers.token).toBe('tok-1')
+  })
+
+  it('lets the operation decide the method and builds every header itself', () => {
+    const kit = new Kit({ session: { token: 'tok-1' } })
+    kit.gateway.httpGet({ url: api('/x'), method: 'POST', header: { token: 'forged', 'X-Other': '1' }, success: () => {} })
+    kit.gateway.httpPost({ url: api('/y'), method: 'get', success: () => {} })
+    expect(kit.http.requests.map((r) => r.method)).toEqual(['GET', 'POST'])
+    expect(kit.http.requests[0].headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', token: 'tok-1' })
+  })
+
+  it('makes two equal GETs different and sends without a token when none is stored', () => {
+    const kit = new Kit()
+    kit.gateway.httpGet({ url: api('/a'), success: () => {} })
+    kit.gateway.httpGet({ url: api('/a'), success: () => {} })
+    expect(kit.http.requests[0].url).not.toBe(kit.http.requests[1].url)
+    expect(kit.http.requests[0].headers.token).toBeUndefined()
+  })
+
+  it.each([
+    ['https://api.test/api/x', true],
+    ['https://api.test/api', true],
+    ['https://api.test/apix/y', false],
+    ['https://api.test.evil.net/api/x', false],
+    ['http://api.test/api/x', false],
+    ['https://api.test:444/api/x', false],
+    ['https://cards.test/validateAndCacheCardInfo.json', false],
+    ['not a url', false],
+  ])('token goes to %s: %s', (url, expected) => {
+    expect(isUnderBase(url, 'https://api.test/api')).toBe(expected)
+  })
+
+  it('sends a GET outside WEBSITE_URL with random but without the token', () => {
+    const kit = new Kit({ session: { token: 'tok-1' } })
+    kit.gateway.httpGet({ url: 'https://cards.test/validateAndCacheCardInfo.json', data: { cardNo: '6222' }, success: () => {} })
+    const r = kit.http.last()
+    expect(r.query.random).toBeDefined()
+    expect(r.headers.token).toBeUndefined()
+  })
+
+  it('refuses a request without url or success and sends nothing', () => {
+    const kit = new Kit()
+    expect(kit.gateway.baseRequest({ success: () => {} })).toBe(MISSING_URL_OR_SUCCESS)
+    expect(kit.gateway.baseRequest({ url: api('/x') })).toBe(MISSING_URL_OR_SUCCESS)
+    expect(kit.http.requests).toHaveLength(0)
+  })
+
+  it('puts the login screen in place on the number 401, then calls success; not on the text "401"', async () => {
+    const kit = new Kit({ session: { token: 'old' } })
+    kit.currentRoute = 'pages/apply/applyorder'
+    const seen: unknown[] = []
+    kit.gateway.httpPost({ url: api('/a'), success: (res) => seen.push(res.data) })
+    kit.gateway.httpPost({ url: api('/b'), success: (res) => seen.push(res.data) })
+    await kit.http.requests[0].respond({ code: 401, msg: '登录已过期' })
+    await kit.http.requests[1].respond({ code: '401', msg: 'x' })
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(seen).toHaveLength(2)
+    expect(kit.session.get('token')).toBe('old')
+  })
+
+  it('hands error statuses to success and transport failures to fail (or the log)', async () => {
+    const kit = new Kit()
+    const got: string[] = []
+    kit.gateway.httpGet({ url: api('/a'), success: (r) => got.push(`ok ${r.statusCode}`), fail: () => got.push('fail') })
+    kit.gateway.httpGet({ url: api('/b'), success: () => got.push('ok'), fail: () => got.push('fail') })
+    kit.gateway.httpGet({ url: api('/c'), success: () => got.push('ok') })
+    await kit.http.requests[0].respond('<html>oops</html>', 500)
+    await kit.http.requests[1].fail('request:fail timeout')
+    await kit.http.requests[2].fail()
+    expect(got).toEqual(['ok 500', 'fail'])
+    expect(kit.log.lines.some((l) => l.includes('request failed: GET https://api.test/api/c'))).toBe(true)
+  })
+
+  it('never lets a callback error escape, and logs no token', async () => {
+    const kit = new Kit({ session: { token: 'secret-token' } })
+    kit.gateway.httpGet({
+      url: api('/sys/user/userInfo/1?x=1'),
+      success: () => {
+        throw new Error('bad payload')
+      },
+    })
+    await kit.http.last().respond({ code: 0 })
+    await settle()
+    expect(kit.log.lines.join('\n')).toContain('bad payload')
+    expect(kit.log.lines.join('\n')).not.toContain('secret-token')
+  })
+
+  it('direct requests: no random, token only when asked, form or JSON bodies, bytes', async () => {
+    const kit = new Kit({ session: { token: 'tok' } })
+    kit.gateway.direct({ url: api('/captcha.jpg?uuid=u1'), responseType: 'arraybuffer', success: () => {} })
+    kit.gateway.direct({ url: api('/companyDepartment/departmentList'), method: 'POST', body: 'form', withToken: true, data: { companyId: 3, name: 'a&b=c' }, success: () => {} })
+    kit.gateway.direct({ url: api('/sys/useLogin'), method: 'POST', data: { username: 'u' }, success: () => {} })
+    const [captcha, depts, login] = kit.http.requests
+    expect(captcha.query).toEqual({ uuid: 'u1' })
+    expect(captcha.responseType).toBe('arraybuffer')
+    expect(captcha.headers.token).toBeUndefined()
+    expect(depts.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded', token: 'tok' })
+    expect(depts.body).toEqual({ companyId: '3', name: 'a&b=c' })
+    expect(login.body).toEqual({ username: 'u' })
+    expect(login.headers.token).toBeUndefined()
+    await login.respond({ code: 401, msg: 'x' })
+    expect(kit.nav).toHaveLength(0)
+  })
+})
+
+describe('reading answers', () => {
+  const bad: [string, RawResponse['data']][] = [
+    ['text body', 'Bad Gateway'],
+    ['no code', { msg: 'x' }],
+    ['null', null],
+    ['array', [1, 2]],
+    ['code as object', { code: { a: 1 } }],
+  ]
+  it.each(bad)('%s is neither strictly nor loosely ok and has a safe msg', (_, data) => {
+    expect(isOkStrict(data)).toBe(false)
+    expect(isOkLoose(data)).toBe(false)
+    expect(typeof msgOf(data)).toBe('string')
+    expect(pageOf(data, 'page')).toEqual({ list: [], totalPage: '' })
+  })
+
+  it('tells strict from loose success', () => {
+    expect([isOkStrict({ code: 0 }), isOkLoose({ code: 0 })]).toEqual([true, true])
+    expect([isOkStrict({ code: '0' }), isOkLoose({ code: '0' })]).toEqual([false, true])
+    expect(isOkLoose({ code: 1 })).toBe(false)
+  })
+
+  it('finds the page at its place and drops rows that are not records', () => {
+    expect(pageOf(ok({ pag: { list: [{ a: 1 }, 3, null], totalPage: '2' } }), 'pag')).toEqual({ list: [{ a: 1 }], totalPage: 2 })
+    expect(pageOf(ok({ list: [{ b: 1 }], totalPage: 1 }), '')).toEqual({ list: [{ b: 1 }], totalPage: 1 })
+    expect(pageOf(ok({ page: { list: 'nope', totalPage: 'x' } }), 'page')).toEqual({ list: [], totalPage: '' })
+  })
+})

@@ -1,0 +1,63 @@
+// Stored records shown read-only (company information, detailed data): plain texts, pictures
+// only from the stored-file address with their full-screen preview, and documents saved on the
+// device into the screen's `localPath` slots and opened from there.
+import { isStoredFile } from '../../platform/files'
+import type { ScreenContext } from '../../screen'
+
+/** A record member as plain text; objects and missing members show nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A picture address to show, or "" when the value is no stored file (nothing is shown then). */
+export function storedPicture(value: unknown, uploadBase: string): string {
+  return isStoredFile(value, uploadBase) ? value : ''
+}
+
+/** The full-screen preview of a shown picture; nothing for an empty one. */
+export function previewPicture(ctx: Pick<ScreenContext, 'media'>, url: string): void {
+  if (url) ctx.media.previewImage({ urls: [url], current: url })
+}
+
+/** A document's slot before it is downloaded; afterwards the slot holds the saved file's path. */
+export const NOT_DOWNLOADED = 1
+export type LocalPath = number | string
+
+export function emptyLocalPaths(count: number): LocalPath[] {
+  return Array.from({ length: count }, () => NOT_DOWNLOADED)
+}
+
+export interface DocumentHolder {
+  /** By document position. */
+  localPath: LocalPath[]
+}
+
+/**
+ * The download and open actions of a read-only record's documents. `documentAt` gives the stored
+ * address of the document at a position (anything else for none): only stored files are fetched.
+ */
+export function createRecordFiles(
+  ctx: Pick<ScreenContext, 'settings' | 'files' | 'ui' | 'log'>,
+  holder: DocumentHolder,
+  documentAt: (index: number) => unknown,
+) {
+  return {
+    async download(index: number): Promise<void> {
+      const url = documentAt(index)
+      if (!isStoredFile(url, ctx.settings.UPLOAD_IMG_URL)) return
+      try {
+        const { localPath } = await ctx.files.download({ url, mode: 'save', customName: '/down/', method: 'GET' })
+        holder.localPath[index] = localPath
+      } catch (err) {
+        ctx.log.error('document download', err)
+        ctx.ui.toast({ title: '下载失败', icon: 'none', duration: 2000 })
+      }
+    },
+    open(index: number): void {
+      const path = holder.localPath[index]
+      if (typeof path === 'string' && path !== '') ctx.files.open(path)
+    },
+  }
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList } from './pagedList'
+import { defineScreen } from '../../screen'
+import { Kit, ok } from '../../../test/kit'
+
+// A small list screen with two tabs, as the list screens build it.
+const listScreen = defineScreen((ctx) => {
+  let status = 0
+  const list = createPagedList(ctx, {
+    limit: 2,
+    place: 'page',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: `${ctx.settings.WEBSITE_URL}/rows`,
+        data: { page, limit, status },
+        success: (res) => answer(res.data),
+      }),
+  })
+  return {
+    state: list.state,
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      tab(value: number) {
+        status = value
+        list.restart()
+      },
+      reload: () => list.reload(),
+    },
+  }
+})
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+const page = (list: unknown[], totalPage: number) => ok({ page: { list, totalPage } })
+
+async function opened() {
+  const kit = new Kit({ session: { token: 't' } })
+  const s = kit.make(listScreen, 'pages/apply/applyorder')
+  await s.open()
+  return { kit, s, state: s.state }
+}
+
+describe('paged list', () => {
+  it('loads page 1 when ready and appends later pages until a short page', async () => {
+    const { kit, s, state } = await opened()
+    expect(kit.http.last('/rows').body).toEqual({ page: 1, limit: 2, status: 0 })
+    await kit.http.last().respond(page(rows(1, 2), 2))
+    expect([state.dataList.length, state.isnodata, state.dataover, state.total]).toEqual([2, true, false, 2])
+    await s.reachBottom()
+    await kit.http.last().respond(page(rows(3, 4), 2))
+    expect(state.dataList.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    expect(state.dataover).toBe(false)
+    await s.reachBottom()
+    expect(kit.http.requests).toHaveLength(2)
+    expect([state.page, state.dataover]).toEqual([3, true])
+  })
+
+  it.each([
+    ['an empty first page', page([], 0), { isnodata: false, dataover: true, rows: 0 }],
+    ['a short first page', page(rows(1), 1), { isnodata: true, dataover: true, rows: 1 }],
+    ['code as the text "0"', { code: '0', page: { list: rows(1, 2), totalPage: 1 } }, { isnodata: true, dataover: false, rows: 2 }],
+  ])('%s', async (_, answer, expected) => {
+    const { kit, state } = await opened()
+    await kit.http.last().respond(answer)
+    expect({ isnodata: state.isnodata, dataover: state.dataover, rows: state.dataList.length }).toEqual(expected)
+  })
+
+  it('reaching the bottom before the first answer shows the footer and requests nothing', async () => {
+    const { kit, s, state } = await opened()
+    await s.reachBottom()
+    expect(state.dataover).toBe(true)
+    expect(kit.http.requests).toHaveLength(1)
+  })
+
+  it('an empty later page keeps the rows on show and shows the footer', async () => {
+    const { kit, s, state } = await opened()
+    await kit.http.last().respond(page(rows(1, 2), 3))
+    await s.reachBottom()
+    await kit.http.last().respond(page([], 3))
+    expect([state.isnodata, state.dataover, state.dataList.length]).toEqual([true, true, 2])
+  })
+
+  const badAnswers: [string, (r: { respond: (d: unknown, s?: number) => Promise<void>; fail: () => Promise<void> }) => Promise<void>][] = [
+    ['a body that is not JSON', (r) => r.respond('<html>502</html>', 502)],
+    ['an envelope without code', (r) => r.respond({ page: { list: rows(9), totalPage: 1 } })],
+    ['a refusal', (r) => r.respond({ code: 500, msg: '查询失败' })],
+    ['a page of the wrong type', (r) => r.respond(ok({ page: 'nope' }))],
+    ['rows of the wrong type', (r) => r.respond(ok({ page: { list: [1, 'x', null], totalPage: 'many' } }))],
+    ['an HTTP 500 with an envelope', (r) => r.respond({ code: 500, msg: '服务器错误' }, 500)],
+    ['a time-out', (r) => r.fail()],
+  ]
+  it.each(badAnswers)('%s leaves the list usable', async (_, answer) => {
+    const { kit, s, state } = await opened()
+    await kit.http.last().respond(page(rows(1, 2), 3))
+    await s.reachBottom()
+    await answer(kit.http.last())
+    expect(state.dataList.map((r) => r.id).slice(0, 2)).toEqual([1, 2])
+    expect(state.page).toBe(2)
+    await s.reachBottom()
+    expect(kit.http.last().body).toMatchObject({ page: 3 })
+  })
+
+  it('shows the platform message for 3000 ms without icon on a refusal', async () => {
+    const { kit } = await opened()
+    await kit.http.last().respond({ code: 500, msg: '查询失败' })
+    expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 3000 }])
+  })
+
+  it('a tab switch empties at once, resets the footer and drops answers for the old tab', async () => {
+    const { kit, s, state } = await opened()
+    await kit.http.last().respond(page(rows(1), 1))
+    expect(state.dataover).toBe(true)
+    await s.reachBottom()
+    s.actions.tab(1)
+    const oldTab = kit.http.requests[0]
+    expect([state.dataList.length, state.page, state.dataover, state.isnodata]).toEqual([0, 1, false, true])
+    expect(kit.http.last().body).toEqual({ page: 1, limit: 2, status: 1 })
+    const newTab = kit.http.last()
+    s.actions.tab(0)
+    await newTab.respond(page(rows(7, 8), 2))
+    expect(state.dataList).toEqual([])
+    await kit.http.last().respond(page(rows(5, 6), 1))
+    expect(state.dataList.map((r) => r.id)).toEqual([5, 6])
+    expect(oldTab.answered).toBe(true)
+  })
+
+  it('a reload goes back to page 1 and replaces the rows; a superseded page is dropped', async () => {
+    const { kit, s, state } = await opened()
+    await kit.http.last().respond(page(rows(1, 2), 2))
+    await s.reachBottom()
+    const page2 = kit.http.last()
+    s.actions.reload()
+    await kit.http.last().respond(page(rows(1, 2), 2))
+    await page2.respond(page(rows(3, 4), 2))
+    expect(state.dataList.map((r) => r.id)).toEqual([1, 2])
+    expect(state.page).toBe(1)
+  })
+})

@@ -1,0 +1,248 @@
+import { describe, expect, it } from 'vitest'
+import { homeScreen } from './home'
+import { glyph } from '../../static/iconfont/glyphs'
+import { Kit, ok, refused } from '../../../test/kit'
+
+const INFO = '/sys/user/userInfo/5'
+const user = (u: Record<string, unknown>) => ok({ user: { companyName: '甲公司', ...u } })
+
+function open(session: Record<string, unknown> = { token: 't', userId: 5 }) {
+  const kit = new Kit({ session })
+  const s = kit.make(homeScreen, 'pages/home/home')
+  return { kit, s }
+}
+
+/** Shows the screen and answers its user-info request (and the overdue request, if one comes). */
+async function showWith(kit: Kit, s: ReturnType<typeof open>['s'], answer: unknown, overdue?: unknown) {
+  await s.show()
+  await kit.http.last(INFO).respond(answer)
+  const pending = kit.http.pending()
+  if (overdue !== undefined && pending.length) await pending[0].respond(overdue)
+}
+
+describe('home: session and user record', () => {
+  it('sends nothing and pushes the login screen without a token', async () => {
+    const { kit, s } = open({})
+    await s.open()
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
+    expect(kit.http.requests).toHaveLength(0)
+  })
+
+  it('loads the user record through the gateway and writes the four session keys', async () => {
+    const { kit, s } = open({ token: 't', userId: 5, role: 100 })
+    await showWith(kit, s, user({ companyStatus: 1, companyId: 9, roleIdList: [2, 1] }))
+    const r = kit.http.last(INFO)
+    expect(r.method).toBe('GET')
+    expect(r.headers.token).toBe('t')
+    expect(r.query.random).toBeDefined()
+    expect(kit.session.get('companyStatus')).toBe(1)
+    expect(kit.session.get('companyId')).toBe(9)
+    expect(kit.session.get('companyName')).toBe('甲公司')
+    expect(kit.session.get('role')).toBe(2)
+    expect(s.state.role).toBe(2)
+    expect(s.state.dataList.companyId).toBe(9)
+  })
+
+  it.each([
+    ['code as text', { code: '0', user: { companyStatus: 1, roleIdList: [1] } }],
+    ['a refusal', refused('失败')],
+    ['no user', ok()],
+    ['not JSON', '<html>'],
+  ])('a failed answer (%s) changes nothing and shows nothing', async (_why, answer) => {
+    const { kit, s } = open({ token: 't', userId: 5, role: 100 })
+    await showWith(kit, s, answer)
+    expect(s.state.havereg).toBe(true)
+    expect(s.state.certPanel.message).toBe('')
+    expect(kit.session.get('role')).toBe(100)
+    expect(kit.ui.toasts).toEqual([])
+  })
+
+  it('loads again on every showing and on pull-down; the indicator closes after 1000 ms', async () => {
+    const { kit, s } = open()
+    await s.show()
+    await s.show()
+    await s.pullDown()
+    expect(kit.http.to(INFO)).toHaveLength(3)
+    await kit.advance(999)
+    expect(kit.navLog()).toEqual([])
+    await kit.advance(1)
+    expect(kit.navLog()).toEqual(['stopPullDownRefresh'])
+  })
+})
+
+describe('home: decision table', () => {
+  type Case = [role: number, companyStatus: unknown, companyId: unknown, isFarStatus: unknown, row: 1 | 2 | 3, overdue: string | null]
+  const cases: Case[] = [
+    [1, 0, '', -1, 1, null],
+    [1, 0, 9, -1, 1, null],
+    [1, 2, 9, -1, 1, null],
+    [1, '2', 9, -1, 1, null],
+    [1, 1, 9, -1, 2, null],
+    [2, 1, 9, 0, 2, null],
+    [3, 1, 9, 0, 2, null],
+    [6, 1, 9, -1, 2, '/voucherRecords/findBankVou'],
+    [6, 1, 9, 5, 2, '/voucherRecords/findBankVou'],
+    [6, 0, 9, 4, 1, null],
+    [7, 1, 9, 4, 2, '/voucherRecords/findVou'],
+    [7, 1, 9, '4', 2, '/voucherRecords/findVou'],
+    [5, 1, 9, 4, 2, null],
+    [7, 1, 9, 3, 3, null],
+    [7, 1, 9, 1, 3, null],
+    [5, 1, 9, -1, 3, null],
+    [5, '1', 9, undefined, 3, null],
+    [7, 2, 9, 4, 1, null],
+    [1, undefined, 9, 4, 1, null],
+  ]
+  it.each(cases)('role %s, companyStatus %s, companyId %s, isFarStatus %s: row %s, overdue request %s', async (role, cs, id, fs, row, overdue) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [role], companyStatus: cs, companyId: id, isFarStatus: fs }))
+    expect(s.state.havereg).toBe(row !== 2)
+    expect(s.state.havedetail).toBe(row === 3)
+    const others = kit.http.requests.filter((r) => r.path !== INFO)
+    expect(others.map((r) => r.path)).toEqual(overdue ? [overdue] : [])
+  })
+
+  it('never lowers havedetail: a later rejection of the certification keeps the sub-panel', async () => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [5], companyStatus: 1, companyId: 9, isFarStatus: -1 }))
+    expect(s.state.havedetail).toBe(true)
+    await showWith(kit, s, user({ roleIdList: [5], companyStatus: 2, companyId: 9, isFarStatus: -1, notes: '执照模糊' }))
+    expect(s.state.havereg).toBe(true)
+    expect(s.state.havedetail).toBe(true)
+    expect(s.state.certPanel).toEqual({ message: '您的实名认证信息被拒绝，请重新认证!', reason: '理由:执照模糊', button: { text: '重新认证', target: 'authentication' } })
+    await showWith(kit, s, user({ roleIdList: [5], companyStatus: 1, companyId: 9, isFarStatus: 4 }))
+    expect(s.state.havereg).toBe(false)
+    expect(s.state.havedetail).toBe(true)
+  })
+})
+
+describe('home: status panel', () => {
+  it('is empty before the first answer', () => {
+    const { s } = open()
+    expect(s.state.havereg).toBe(true)
+    expect(s.state.certPanel).toEqual({ message: '', reason: '', button: null })
+  })
+
+  it.each([
+    [{ companyStatus: 0 }, '您还没有实名认证，请先实名认证！', '', '马上认证'],
+    [{ companyStatus: 0, companyId: '' }, '您还没有实名认证，请先实名认证！', '', '马上认证'],
+    [{ companyStatus: 0, companyId: 9 }, '您的实名认证信息正在审核，请耐心等待...', '', null],
+    [{ companyStatus: 2, companyId: 9, notes: '名称不符' }, '您的实名认证信息被拒绝，请重新认证!', '理由:名称不符', '重新认证'],
+    [{ companyStatus: 2, companyId: 9 }, '您的实名认证信息被拒绝，请重新认证!', '理由:', '重新认证'],
+  ])('certification %o', async (u, message, reason, button) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [7], ...u }))
+    expect(s.state.certPanel.message).toBe(message)
+    expect(s.state.certPanel.reason).toBe(reason)
+    expect(s.state.certPanel.button?.text ?? null).toBe(button)
+    s.actions.openPanel(s.state.certPanel.button)
+    expect(kit.navLog()).toEqual(button ? ['push pages/home/authentication'] : [])
+  })
+
+  it.each([
+    [-1, '您还没有填写详细资料，请先填写详细资料！', '', '马上填写'],
+    [0, '您的详细资料信息平台正在审核，请耐心等待...', '', null],
+    [1, '', '', null],
+    [2, '您的详细资料信息被平台拒绝，请重新认证!', '理由:缺结婚证', '重新认证'],
+    [3, '您的详细资料信息金融机构正在审核，请耐心等待...', '', null],
+    ['5', '您的详细资料信息被金融机构拒绝，请重新认证!', '理由:征信不符', '重新认证'],
+  ])('detailed data, isFarStatus %s', async (fs, message, reason, button) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [7], companyStatus: 1, companyId: 9, isFarStatus: fs, farRemarks: '缺结婚证', bankRemarks: '征信不符' }))
+    expect(s.state.havedetail).toBe(true)
+    expect(s.state.certPanel.message).toBe('')
+    expect(s.state.detailPanel).toMatchObject({ message, reason })
+    expect(s.state.detailPanel.button?.text ?? null).toBe(button)
+    s.actions.openPanel(s.state.detailPanel.button)
+    expect(kit.navLog()).toEqual(button ? ['push pages/home/Datecompany'] : [])
+  })
+})
+
+describe('home: role menu', () => {
+  const G = glyph
+  it.each([
+    [1, ['凭证申请', '应收凭证', '我的客户', '部门管理', '操作员管理'], [G.apply, G.voucher, G.customers, G.department, G.operator]],
+    [2, ['凭证申请', '应收凭证'], [G.apply, G.voucher]],
+    [3, ['凭证申请', '凭证管理'], [G.apply, G.voucher]],
+    [5, ['凭证管理'], [G.voucher]],
+    [6, ['融资列表', '我的客户', '资金管理'], [G.voucher, G.customers, G.funds]],
+    [7, ['凭证申请', '凭证管理', '我的贷款'], [G.apply, G.voucher, G.loan]],
+    [100, ['凭证申请'], [G.apply]],
+  ])('role %s sees %o', async (role, titles, icons) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [role], companyStatus: 1, companyId: 9, isFarStatus: 4 }), ok({ overdue: [], overdueNo: [] }))
+    expect(s.state.havereg).toBe(false)
+    expect(s.state.menu.map((m) => m.title)).toEqual(titles)
+    expect(s.state.menu.map((m) => m.icon)).toEqual(icons)
+    expect(s.state.menu.map((m) => m.title)).not.toContain('应付凭证')
+  })
+
+  it.each([
+    [1, 'apply', 'push pages/apply/applyorder'],
+    [6, 'banklist', 'push pages/credentials/banklist?from=list'],
+    [3, 'manage', 'push pages/credentials/auditlist'],
+    [5, 'manage', 'push pages/credentials/saleslist'],
+    [7, 'manage', 'push pages/credentials/saleslist'],
+    [1, 'getlist', 'push pages/credentials/getlist'],
+    [1, 'customers', 'push pages/corecmp/mycustomer'],
+    [1, 'department', 'push pages/corecmp/department'],
+    [1, 'employees', 'push pages/corecmp/employees'],
+    [6, 'funds', 'push pages/loanlog/bankloan?from=list'],
+    [7, 'loans', 'push pages/loanlog/myloan'],
+  ] as const)('role %s, %s: %s', async (role, key, nav) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [role], companyStatus: 1, companyId: 9, isFarStatus: 4 }), ok({ overdue: [], overdueNo: [] }))
+    s.actions.openMenu(key)
+    expect(kit.navLog()).toEqual([nav])
+    expect(kit.nav.every((n) => n.opens)).toBe(true)
+    expect(kit.session.get('dkyqdata')).toBe('')
+  })
+})
+
+describe('home: overdue notices', () => {
+  const loans = (n: number) => Array.from({ length: n }, (_, i) => ({ vouId: i + 1 }))
+
+  it('sends the overdue request directly, with companyId in the address and the token header', async () => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [7], companyStatus: 1, companyId: 'c 9', isFarStatus: 4 }))
+    const r = kit.http.last('/voucherRecords/findVou')
+    expect(r.method).toBe('GET')
+    expect(r.url).toBe('https://api.test/api/voucherRecords/findVou?companyId=c%209')
+    expect(r.query).toEqual({ companyId: 'c 9' })
+    expect(r.headers.token).toBe('t')
+    await r.respond(ok({ overdue: loans(3), overdueNo: [] }))
+    expect(s.state.overdueCount).toBe(3)
+    expect(s.state.overdueNoCount).toBe(0)
+  })
+
+  it.each([
+    [refused('查询失败'), [{ title: '查询失败', icon: 'none', duration: 3000 }]],
+    [{ code: '0', overdue: [], overdueNo: [] }, []],
+  ])('keeps the earlier lists on a failed answer %o', async (answer, toasts) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: loans(2), overdueNo: loans(1) }))
+    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), answer)
+    expect(s.state.overdueCount).toBe(2)
+    expect(s.state.overdueNoCount).toBe(1)
+    expect(kit.ui.toasts).toEqual(toasts)
+  })
+
+  it('ignores records that are not objects and lists of the wrong type', async () => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: [{ a: 1 }, 'x', null], overdueNo: 'none' }))
+    expect(s.state.overdueCount).toBe(1)
+    expect(s.state.overdueNoCount).toBe(0)
+  })
+
+  it.each([
+    ['openOverdue', 'push pages/loanlog/bankloan?from=quk'],
+    ['openOverdueNo', 'push pages/credentials/banklist?from=quk'],
+  ] as const)('role 6 %s writes both lists, then pushes %s', async (action, nav) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: loans(2), overdueNo: loans(3) }))
+    s.actions[action]()
+    expect(kit.session.get('dkyqdata')).toEqual(loans(2))
+    expect(kit.session.get('dkyqdataNo')).toEqual(loans(3))
+    expect(kit.navLog()).toEqual([nav])
+  })
+})

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import about, { telHref } from './about'
+import { Kit } from '../../../test/kit'
+
+describe('about: contact number', () => {
+  it.each([
+    ['400-800-1234', 'tel:400-800-1234'],
+    ['+86 10 8888 6666', 'tel:+861088886666'],
+    ['400"><script>alert(1)</script>', 'tel:4001'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['', ''],
+    ['暂无', ''],
+  ])('%s links to "%s"', (phone, href) => {
+    expect(telHref(phone)).toBe(href)
+  })
+
+  it('takes the number from the settings and sends nothing', async () => {
+    const kit = new Kit({ settings: { CONTACT_PHONE: '400 800 1234' } })
+    const s = kit.make(about, 'pages/user/about')
+    await s.open()
+    expect(s.state).toEqual({ phone: '400 800 1234', tel: 'tel:4008001234' })
+    expect(kit.http.requests).toHaveLength(0)
+  })
+})

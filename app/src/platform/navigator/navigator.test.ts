@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from './history'
+import { Navigator, type ScreenEntry } from './navigator'
+import { parseRouteUrl, resolveRoute, routeUrl } from './routeUrl'
+import { ENTRY_ROUTE, routes } from '../../routes'
+import { RecordingLogger } from '../../../test/kit'
+
+describe('route resolution', () => {
+  it.each([
+    ['pages/user/set', 'login', 'pages/user/login'],
+    ['pages/home/home', '../user/login', 'pages/user/login'],
+    ['pages/credentials/getlist', '../../pages/user/login', 'pages/user/login'],
+    ['pages/user/register', '../user/agreement', 'pages/user/agreement'],
+    ['pages/user/register', 'agreement', 'pages/user/agreement'],
+    ['pages/credentials/getlist', 'detail', 'pages/credentials/detail'],
+    ['pages/corecmp/mycustomer', 'detail', 'pages/corecmp/detail'],
+    ['pages/loanlog/myloan', 'detail', 'pages/loanlog/detail'],
+    ['pages/apply/applyorder', 'detail', 'pages/apply/detail'],
+    ['pages/user/set', '/pages/home/home', 'pages/home/home'],
+  ])('from %s, %s names %s', (from, rel, expected) => {
+    expect(resolveRoute(from, rel)).toBe(expected)
+  })
+
+  it('carries query values with "&", "=" and "?" intact', () => {
+    const url = routeUrl('adddepartment', { id: 7, departmentName: 'R&D=研发?部' })
+    expect(parseRouteUrl(url)).toEqual({ route: 'adddepartment', query: { id: '7', departmentName: 'R&D=研发?部' } })
+    expect(parseRouteUrl('detail?vouNo=V1&from=quk&bad=%E0%A4%A')).toEqual({
+      route: 'detail',
+      query: { vouNo: 'V1', from: 'quk', bad: '%E0%A4%A' },
+    })
+  })
+})
+
+describe('registry', () => {
+  it('registers the 44 screens in order with the entry screen first and two tabs', () => {
+    expect(routes).toHaveLength(44)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(44)
+    expect(routes[0].path).toBe(ENTRY_ROUTE)
+    expect(routes.filter((r) => r.tab).map((r) => [r.path, r.tab!.text])).toEqual([
+      ['pages/home/home', '主页'],
+      ['pages/user/my', '我的'],
+    ])
+    expect(routes.filter((r) => r.pullDown).map((r) => r.path)).toEqual(['pages/home/home', 'pages/user/my'])
+    expect(routes.filter((r) => r.bar === 'none').map((r) => r.path)).toEqual(['pages/home/home', 'pages/user/login'])
+    expect(routes.filter((r) => r.bar === 'blue').map((r) => r.path)).toEqual([
+      'pages/user/my',
+      'pages/user/register',
+      'pages/user/agreement',
+      'pages/user/findpassword',
+    ])
+  })
+})
+
+/** A navigator on a memory history whose screens record their hooks. */
+function setup(initialUrl = '') {
+  const history = createMemoryHistory(initialUrl)
+  const events: string[] = []
+  const nav = new Navigator({
+    routes,
+    entryRoute: ENTRY_ROUTE,
+    history,
+    log: new RecordingLogger(),
+    makeContext: (entry) => ({ route: entry.route }),
+    disposeContext: (ctx) => events.push(`dispose ${(ctx as { route: string }).route}`),
+  })
+  // Stand-in for the views: bind a recording controller and mount every entry that has none.
+  const mountAll = () => {
+    for (const entry of [...nav.state.tabs, ...nav.state.stack] as ScreenEntry[]) {
+      if (entry.controller) continue
+      const name = entry.route.split('/').slice(1).join('/')
+      nav.bind(entry, {
+        onLoad: (q) => events.push(`load ${name}${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`),
+        onShow: () => events.push(`show ${name}`),
+        onReady: () => events.push(`ready ${name}`),
+        onUnload: () => events.push(`unload ${name}`),
+      })
+      nav.viewMounted(entry)
+    }
+  }
+  nav.start()
+  mountAll()
+  const stack = () => nav.state.stack.map((e) => e.route)
+  return { nav, history, events, mountAll, stack, top: () => nav.top()?.route }
+}
+
+describe('navigator', () => {
+  it('opens on the entry tab, calls load, show and ready in order', () => {
+    const t = setup()
+    expect(t.top()).toBe('pages/home/home')
+    expect(t.events).toEqual(['load home/home', 'show home/home', 'ready home/home'])
+  })
+
+  it('pushes above the current screen, keeps it alive and shows it again on back', () => {
+    const t = setup()
+    t.nav.push('../apply/applyorder')
+    t.mountAll()
+    t.nav.push('detail?id=3')
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/apply/applyorder', 'pages/apply/detail'])
+    t.events.length = 0
+    t.history.back()
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+    expect(t.events).toEqual(['unload apply/detail', 'dispose pages/apply/detail', 'show apply/applyorder'])
+  })
+
+  it('replace closes the current screen; push and replace never open a tab, switch only tabs', () => {
+    const t = setup()
+    expect(t.nav.push('../user/set')).toBe(true)
+    t.mountAll()
+    expect(t.nav.replace('login')).toBe(true)
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/user/login'])
+    expect(t.nav.replace('../home/home')).toBe(false)
+    expect(t.nav.push('../user/my')).toBe(false)
+    expect(t.nav.switchTab('register')).toBe(false)
+    expect(t.nav.push('nowhere')).toBe(false)
+    expect(t.stack()).toEqual(['pages/user/login'])
+    expect(t.history.entries.map((e) => e.url)).toEqual(['pages/home/home', 'pages/user/login'])
+  })
+
+  it('switch closes every screen above the tabs and leaves the history at the tab', () => {
+    const t = setup()
+    t.nav.push('../user/login')
+    t.mountAll()
+    t.nav.push('../user/register')
+    t.mountAll()
+    t.events.length = 0
+    t.nav.switchTab('../home/home')
+    expect(t.stack()).toEqual([])
+    expect(t.events).toContain('unload user/register')
+    expect(t.events).toContain('unload user/login')
+    expect(t.events[t.events.length - 1]).toBe('show home/home')
+    expect(t.history.index).toBe(0)
+    t.history.back()
+    expect(t.history.left).toBe(1)
+  })
+
+  it('back on a tab leaves the app; the tab bar switches tabs, creating each tab once', () => {
+    const t = setup()
+    t.nav.selectTab('pages/user/my')
+    t.mountAll()
+    t.nav.selectTab('pages/home/home')
+    t.nav.selectTab('pages/user/my')
+    expect(t.events.filter((e) => e.startsWith('load'))).toEqual(['load home/home', 'load user/my'])
+    expect(t.events.filter((e) => e === 'show user/my')).toHaveLength(2)
+    t.nav.back()
+    expect(t.history.left).toBe(1)
+  })
+
+  it('forward reopens a closed screen afresh from its address', () => {
+    const t = setup()
+    t.nav.push('../corecmp/adddepartment?id=4&departmentName=a%26b')
+    t.mountAll()
+    t.history.back()
+    t.events.length = 0
+    t.history.forward()
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/corecmp/adddepartment'])
+    expect(t.events[0]).toBe('load corecmp/adddepartment {"id":"4","departmentName":"a&b"}')
+  })
+
+  it('opens a screen addressed by the page as the first one above the entry tab', () => {
+    const t = setup('pages/loanlog/service')
+    expect(t.stack()).toEqual(['pages/loanlog/service'])
+    expect(t.events).toEqual(['load loanlog/service', 'show loanlog/service', 'ready loanlog/service'])
+    t.history.back()
+    t.mountAll()
+    expect(t.top()).toBe('pages/home/home')
+  })
+
+  it('a replace aimed from a tab opens the screen above it', () => {
+    const t = setup()
+    t.nav.replace('../user/login')
+    expect(t.stack()).toEqual(['pages/user/login'])
+  })
+})

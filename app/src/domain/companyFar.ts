@@ -1,6 +1,6 @@
 // The detailed-data record of a supplier or distributor (`tbCompanyFar`): its fields, the form that
 // edits it and the body that submits it, its review progress, and its read-only view.
-import { isStoredFile } from '../platform/files'
+import { isStoredFile, storedPicture } from '../platform/files'
 import { textOf } from '../platform/json'
 import { ID_CARD_PATTERN, MOBILE_PATTERN } from './patterns'
 
@@ -113,11 +113,6 @@ export function statusView(status: number, user: Record<string, unknown>): Statu
     5: { remarks: bankRemarks, alerttype: 'error', stepsStatus: 3, fail: true },
   }
   return { ...(rows[status] ?? { remarks: '', alerttype: '', stepsStatus: 0, fail: false }), options }
-}
-
-/** A picture address to show, or "" when the value is no stored file (nothing is shown then). */
-export function storedPicture(value: unknown, uploadBase: string): string {
-  return isStoredFile(value, uploadBase) ? value : ''
 }
 
 /** A stored record as shown read-only: texts, pictures only from stored-file addresses, documents. */

@@ -3,7 +3,7 @@
 // which installs a new package by itself on Android and points to the app store on iOS.
 import { reactive } from 'vue'
 import { appIdentity } from '../appIdentity'
-import { asRecord } from '../components/common/envelope'
+import { asRecord } from '../platform/json'
 import type { DownloadState } from '../platform/updater'
 import type { AppServices } from '../screen'
 import type { ConsentLink } from './consentText'

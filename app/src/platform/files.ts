@@ -65,3 +65,8 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
 export function isStoredFile(value: unknown, uploadBase: string): value is string {
   return typeof value === 'string' && value !== '' && isUnderBase(value, uploadBase)
 }
+
+/** A picture address to show, or "" when the value is no stored file (nothing is shown then). */
+export function storedPicture(value: unknown, uploadBase: string): string {
+  return isStoredFile(value, uploadBase) ? value : ''
+}

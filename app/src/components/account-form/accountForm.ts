@@ -1,12 +1,10 @@
 // The account forms of sign-in, registration and password recovery: the fields they share, the
 // checks of registration and password recovery, and the send step of all three.
-import type { UiServices } from '../../platform/ui'
+import { apiUrl } from '../../domain/api'
+import { isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { MOBILE_PATTERN, PASSWORD_PATTERN } from '../../domain/patterns'
 import type { ScreenContext } from '../../screen'
-import { isOkStrict } from '../common/envelope'
-import { MOBILE_PATTERN, refusalText } from '../sms-countdown/smsCountdown'
-
-/** 6 to 16 characters without spaces, with an uppercase letter, a lowercase letter and a digit. */
-export const PASSWORD_PATTERN = /^(?=[^A-Z]*[A-Z])(?=[^a-z]*[a-z])(?=\D*\d)\S{6,16}$/
 
 export interface AccountForm {
   username: string
@@ -39,10 +37,6 @@ export function allFilled(form: AccountForm, warningPsd: string): boolean {
 export function accountBody(form: AccountForm) {
   const { username, password, captcha, mobile, code, uuid } = form
   return { username, password, captcha, mobile, code, uuid }
-}
-
-export function toastNone(ui: UiServices, title: string, duration: number) {
-  ui.toast({ title, icon: 'none', duration })
 }
 
 /** How long an accepted registration or recovery shows its message before the login screen. */
@@ -90,7 +84,7 @@ export function createAccountSubmit(
     if (inFlight) return false
     inFlight = true
     ctx.http.direct({
-      url: `${ctx.settings.WEBSITE_URL}${options.path}`,
+      url: apiUrl(ctx.settings, options.path),
       method: 'POST',
       data,
       success: (res) => {

@@ -89,7 +89,7 @@ describe('captcha loading', () => {
   ] as const)('with the id in the %s: a direct GET for bytes, without token, id in the form at once', async (place, expected) => {
     const kit = new Kit({ session: { token: 't' } })
     const h = holder()
-    createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, place).load()
+    createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, { place }).load()
     const req = kit.http.last('/captcha.jpg')
     expect(h.form.uuid).toMatch(/^[0-9a-f-]{36}$/)
     expect(req.method).toBe('GET')
@@ -105,7 +105,7 @@ describe('captcha loading', () => {
   it('keeps the previous picture when an answer is no picture or never comes', async () => {
     const kit = new Kit()
     const h = holder()
-    const c = createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, 'query')
+    const c = createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, { place: 'query' })
     c.load()
     await kit.http.last('/captcha.jpg').respond(PNG.buffer)
     const first = h.imgUrl
@@ -122,7 +122,7 @@ describe('captcha loading', () => {
   it('shows no late picture of an id that was replaced meanwhile', async () => {
     const kit = new Kit()
     const h = holder()
-    const c = createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, 'query')
+    const c = createCaptcha(kit.make(() => ({ state: {}, actions: {} }), 'pages/user/login').ctx, h, { place: 'query' })
     c.load()
     c.load()
     const [older, newer] = kit.http.to('/captcha.jpg')

@@ -1,5 +1,6 @@
 // The image captcha of the sign-in, registration and password-recovery screens: a fresh id per
 // picture, the picture fetched as bytes and shown as a data URL.
+import { apiUrl } from '../../domain/api'
 import type { RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 
@@ -59,17 +60,22 @@ export interface CaptchaHolder {
  */
 export type CaptchaIdPlace = 'query' | 'url'
 
+export interface CaptchaOptions {
+  place: CaptchaIdPlace
+  /** Yields [0, 1); Math.random unless a test fixes it. */
+  random?: () => number
+}
+
 export function createCaptcha(
   ctx: Pick<ScreenContext, 'http' | 'settings' | 'log'>,
   holder: CaptchaHolder,
-  place: CaptchaIdPlace,
-  random: () => number = Math.random,
+  { place, random = Math.random }: CaptchaOptions,
 ) {
   function load(): void {
     const id = makeCaptchaId(random)
     // The id goes with the next submission at once, even before its picture arrives.
     holder.form.uuid = id
-    const base = `${ctx.settings.WEBSITE_URL}/captcha.jpg`
+    const base = apiUrl(ctx.settings, '/captcha.jpg')
     ctx.http.direct({
       url: place === 'url' ? `${base}?uuid=${id}` : base,
       method: 'GET',

@@ -4,7 +4,9 @@
 import type { HttpClient, HttpMethod, RawResponse } from '../../platform/http'
 import type { Logger } from '../../platform/log'
 import type { SessionStore } from '../../platform/session'
-import { asRecord } from './envelope'
+import { asRecord } from '../../platform/json'
+import { isUnderBase } from '../../platform/url'
+import { isUnauthorized } from '../../domain/envelope'
 
 export interface GatewayRequest {
   url?: string
@@ -53,25 +55,6 @@ export interface Gateway {
 export const MISSING_URL_OR_SUCCESS = '缺少url或者success回调'
 const JSON_TYPE = 'application/json; charset=utf-8'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
-
-/**
- * True when `url` lies under `base` by origin and path boundary: with the base
- * https://api.example.com/api, https://api.example.com/api/x matches, while
- * https://api.example.com/apix and https://api.example.com.evil.net/api do not.
- */
-export function isUnderBase(url: string, base: string): boolean {
-  let target: URL
-  let root: URL
-  try {
-    target = new URL(url)
-    root = new URL(base)
-  } catch {
-    return false
-  }
-  if (target.origin !== root.origin) return false
-  const basePath = root.pathname.replace(/\/+$/, '')
-  return basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/')
-}
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return ''
@@ -122,7 +105,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const body = method === 'GET' ? undefined : JSON.stringify(data)
     deps.http.request({ method, url, headers, body }).then(
       (res) => {
-        if (asRecord(res.data)?.code === 401) safely('gateway: login after 401', deps.toLogin)
+        if (isUnauthorized(res.data)) safely('gateway: login after 401', deps.toLogin)
         safely(`answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res))
       },
       (err: unknown) => safely(`failure handler: ${method} ${pathOf(req.url)}`, () => fail(err)),

@@ -1,20 +1,8 @@
-// Stored records shown read-only (company information, detailed data): plain texts, pictures
-// only from the stored-file address with their full-screen preview, and documents saved on the
-// device into the screen's `localPath` slots and opened from there.
+// Stored records shown read-only (company information, detailed data): the full-screen preview of
+// their pictures, and documents saved on the device into the screen's `localPath` slots and opened
+// from there.
 import { isStoredFile } from '../../platform/files'
 import type { ScreenContext } from '../../screen'
-
-/** A record member as plain text; objects and missing members show nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A picture address to show, or "" when the value is no stored file (nothing is shown then). */
-export function storedPicture(value: unknown, uploadBase: string): string {
-  return isStoredFile(value, uploadBase) ? value : ''
-}
 
 /** The full-screen preview of a shown picture; nothing for an empty one. */
 export function previewPicture(ctx: Pick<ScreenContext, 'media'>, url: string): void {

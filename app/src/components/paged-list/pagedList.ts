@@ -4,7 +4,8 @@
 // already superseded) is dropped.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../screen'
-import { isOkLoose, msgOf, pageOf } from '../common/envelope'
+import { isOkLoose, msgOf } from '../../domain/envelope'
+import { pageOf } from '../common/envelope'
 
 export type Row = Record<string, unknown>
 

@@ -2,8 +2,9 @@
 // DOM. A form places the widget; each chosen picture is uploaded at once and the form is told,
 // after every finished upload and every removal, the whole list of items with their stored files.
 import { reactive } from 'vue'
-import { isUnderBase } from '../common/httpRequest'
-import { asRecord, msgOf } from '../common/envelope'
+import { isUnderBase } from '../../platform/url'
+import { asRecord } from '../../platform/json'
+import { msgOf } from '../../domain/envelope'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 

@@ -5,10 +5,10 @@
 import type { RawResponse } from '../../platform/http'
 import type { TimerId } from '../../platform/timers'
 import type { ScreenContext } from '../../screen'
-import { isOkStrict, msgOf } from '../common/envelope'
-
-/** 11 digits, "1" then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+import { apiUrl } from '../../domain/api'
+import { isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { MOBILE_PATTERN } from '../../domain/patterns'
 
 export const SMS_BUTTON_TEXT = '获取验证码'
 const COUNTDOWN_FROM = 60
@@ -33,19 +33,18 @@ export type SmsFlow = 'account' | 'trade'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
-/** The answer's message, or a plain one when the answer carries none (not JSON, no `msg`). */
-export function refusalText(data: unknown): string {
-  return msgOf(data) || '请求失败，请稍后重试'
+export interface SmsCountdownOptions {
+  /** The number in the form's field, read at each step. */
+  mobile: () => string
+  flow: SmsFlow
 }
 
 export function createSmsCountdown(
   ctx: Pick<ScreenContext, 'http' | 'settings' | 'ui' | 'timers' | 'log'>,
   button: SmsButtonState,
-  mobile: () => string,
-  flow: SmsFlow,
+  { mobile, flow }: SmsCountdownOptions,
 ) {
-  const base = ctx.settings.WEBSITE_URL
-  const toast = (title: string, duration: number) => ctx.ui.toast({ title, icon: 'none', duration })
+  const toast = (title: string, duration: number) => toastNone(ctx.ui, title, duration)
   let timer: TimerId | null = null
   /** Numbers the countdowns, so that a late refusal of an earlier SMS ends no later countdown. */
   let round = 0
@@ -68,7 +67,8 @@ export function createSmsCountdown(
     }, 1000)
     const path = flow === 'account' ? '/sys/sendSms' : '/sendSms'
     ctx.http.direct({
-      url: `${base}${path}?phone=${encodeURIComponent(number)}`,
+      url: apiUrl(ctx.settings, path),
+      data: { phone: number },
       method: 'GET',
       success: (res) => {
         if (isOkStrict(res.data) || mine !== round) return
@@ -106,7 +106,8 @@ export function createSmsCountdown(
     }
     if (flow === 'account') {
       ctx.http.direct({
-        url: `${base}/sys/findMobile?mobile=${encodeURIComponent(number)}`,
+        url: apiUrl(ctx.settings, '/sys/findMobile'),
+        data: { mobile: number },
         method: 'GET',
         header: { 'Content-Type': FORM_TYPE },
         success: numberChecked,
@@ -114,7 +115,7 @@ export function createSmsCountdown(
       })
     } else {
       ctx.http.direct({
-        url: `${base}/mobile`,
+        url: apiUrl(ctx.settings, '/mobile'),
         method: 'POST',
         body: 'form',
         data: { mobile: number, userType: 1 },

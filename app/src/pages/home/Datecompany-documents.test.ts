@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import Datecompany, { DOCUMENT_FIELDS, UPLOAD_DONE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './Datecompany'
+import { DOCUMENT_FIELDS } from '../../domain/companyFar'
+import Datecompany, { UPLOAD_DONE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './Datecompany'
 import { DOCUMENT_ACCEPT, isAcceptedDocument } from '../../platform/documents'
 import { Kit, ok, testSettings } from '../../../test/kit'
 

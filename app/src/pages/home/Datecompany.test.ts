@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
-import Datecompany, { checkForm, emptyForm, type FarForm } from './Datecompany'
+import { checkForm, emptyForm, type FarForm } from '../../domain/companyFar'
+import Datecompany from './Datecompany'
 import { Kit, ok, refused, testSettings } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL

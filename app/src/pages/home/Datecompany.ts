@@ -2,127 +2,29 @@
 // Shows the review progress, and either the editable form (nothing submitted yet, or correcting a
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
-import { asRecord, isOkLoose, msgOf } from '../../components/common/envelope'
-import { createRecordFiles, emptyLocalPaths, previewPicture, storedPicture, textOf } from '../../components/documents/documents'
+import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
+import {
+  checkForm,
+  DOCUMENT_FIELDS,
+  emptyForm,
+  farView,
+  formOf,
+  PICTURE_FIELDS,
+  statusView,
+  stripPrefix,
+  submissionOf,
+  type AlertType,
+  type DocumentField,
+  type PictureField,
+} from '../../domain/companyFar'
+import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
-import { isStoredFile } from '../../platform/files'
 import { parseBody } from '../../platform/http'
+import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-
-export const PICTURE_FIELDS = ['cardToImg', 'cardImg', 'card2ToImg', 'card2Img', 'marriageImg'] as const
-export const TEXT_FIELDS = ['cardNum', 'mobile', 'card2Num', 'card2Mobile'] as const
-/** In screen order; a document's position is its slot in `localPath` and its field is its uploader's child id. */
-export const DOCUMENT_FIELDS = ['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl'] as const
-export const DOCUMENT_LABELS: Record<DocumentField, string> = {
-  bank: '银行流水:',
-  creditUrl: '征信报告:',
-  enterprisesUrl: '企业征信报告:',
-  lease: '租赁合同:',
-  policies: '公司章程:',
-  proposal: '投保单凭证:',
-  salesUrl: '近三个月销售凭证:',
-}
-
-export type PictureField = (typeof PICTURE_FIELDS)[number]
-export type DocumentField = (typeof DOCUMENT_FIELDS)[number]
-type TextField = (typeof TEXT_FIELDS)[number]
-
-export type FarForm = Record<PictureField | TextField | DocumentField, string> & { householdImg: string[] } & Record<string, unknown>
-
-export function emptyForm(): FarForm {
-  const form: Record<string, unknown> = {}
-  for (const key of [...PICTURE_FIELDS, ...TEXT_FIELDS, ...DOCUMENT_FIELDS]) form[key] = ''
-  form.householdImg = []
-  return form as FarForm
-}
-
-/** The household register as stored: one text of addresses separated by commas. */
-export function splitHousehold(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(textOf).filter((v) => v !== '')
-  return textOf(value)
-    .split(',')
-    .filter((v) => v !== '')
-}
-
-/** A loaded record as the form: every field a text (the register a list), other members kept. */
-export function formOf(record: Record<string, unknown>): FarForm {
-  const form: Record<string, unknown> = { ...record }
-  for (const key of [...PICTURE_FIELDS, ...TEXT_FIELDS, ...DOCUMENT_FIELDS]) form[key] = textOf(record[key])
-  form.householdImg = splitHousehold(record.householdImg)
-  return form as FarForm
-}
-
-export const ID_CARD = /^(\d{15}|\d{18}|\d{17}[\dXx])$/
-export const MOBILE = /^1[3-9]\d{9}$/
-
-/** The checks of a submission, in order; the first failure's message, or "" when all pass. */
-export function checkForm(f: FarForm): string {
-  const rules: [boolean, string][] = [
-    [f.cardToImg === '', '法人身份证正面照不能为空！'],
-    [f.cardImg === '', '法人身份证反面照不能为空！'],
-    [f.cardNum === '', '法人身份证号码不能为空！'],
-    [!ID_CARD.test(f.cardNum), '法人身份证号码格式不正确！'],
-    [f.mobile === '', '法人手机号不能为空！'],
-    [!MOBILE.test(f.mobile), '法人手机号格式不正确！'],
-    [f.card2Num !== '' && !ID_CARD.test(f.card2Num), '法人配偶身份证格式错误！'],
-    [f.card2Num !== '' && f.card2Num === f.cardNum, '法人和配偶身份证不能为同一个！'],
-    [f.card2Mobile !== '' && !MOBILE.test(f.card2Mobile), '法人配偶手机号格式错误！'],
-    [f.card2Mobile !== '' && f.card2Mobile === f.mobile, '法人和配偶手机号不能为同一个！'],
-    [f.householdImg.length === 0, '户口本不能为空！'],
-    [f.bank === '', '银行流水不能为空！'],
-    [f.creditUrl === '', '征信报告不能为空！'],
-    [f.enterprisesUrl === '', '企业征信报告不能为空！'],
-    [f.lease === '', '租赁合同不能为空！'],
-    [f.policies === '', '公司章程不能为空！'],
-    [f.proposal === '', '投保单凭证不能为空！'],
-    [f.salesUrl === '', '近三个月销售凭证不能为空！'],
-  ]
-  return rules.find(([fails]) => fails)?.[1] ?? ''
-}
-
-/** Removes the first occurrence of the stored-file address, so a loaded file is sent back by its name. */
-export function stripPrefix(value: string, prefix: string): string {
-  const at = prefix === '' ? -1 : value.indexOf(prefix)
-  return at < 0 ? value : value.slice(0, at) + value.slice(at + prefix.length)
-}
-
-/** The submission body: the form with every picture and document reference stripped of the prefix. */
-export function submissionOf(form: FarForm, prefix: string): FarForm {
-  const body: Record<string, unknown> = { ...form }
-  for (const key of [...PICTURE_FIELDS, ...DOCUMENT_FIELDS]) body[key] = stripPrefix(form[key], prefix)
-  body.householdImg = form.householdImg.map((h) => stripPrefix(h, prefix))
-  return body as FarForm
-}
-
-export type AlertType = '' | 'warning' | 'success' | 'error'
-
-export interface StatusView {
-  remarks: string
-  alerttype: AlertType
-  stepsStatus: number
-  options: string[]
-  fail: boolean
-}
-
-/** The progress shown for a detailed-data status (-1 to 5), with the user's review remarks. */
-export function statusView(status: number, user: Record<string, unknown>): StatusView {
-  const second = status <= 0 ? '平台待审核' : status === 2 ? '平台审核不通过' : '平台审核通过'
-  const third = status <= 3 ? '银行待审核' : status === 4 ? '银行审核通过' : '银行审核不通过'
-  const options = ['待完善', second, third]
-  const farRemarks = textOf(user.farRemarks)
-  const bankRemarks = textOf(user.bankRemarks)
-  const rows: Record<number, Omit<StatusView, 'options'>> = {
-    [-1]: { remarks: '详细资料还未提交审核，请尽快完成，否则将无法进行之后的任何业务！！', alerttype: 'warning', stepsStatus: 0, fail: false },
-    0: { remarks: '详细资料已提交平台审核，将在1-3个工作日内审核完成，请耐心等待...！！', alerttype: 'warning', stepsStatus: 1, fail: false },
-    1: { remarks: farRemarks, alerttype: 'success', stepsStatus: 1, fail: false },
-    2: { remarks: farRemarks, alerttype: 'error', stepsStatus: 1, fail: true },
-    3: { remarks: '资料已推送到相关银行，银行将在3-5个工作日内审核完成，请耐心等待...！！', alerttype: 'warning', stepsStatus: 2, fail: false },
-    4: { remarks: bankRemarks, alerttype: 'success', stepsStatus: 3, fail: false },
-    5: { remarks: bankRemarks, alerttype: 'error', stepsStatus: 3, fail: true },
-  }
-  return { ...(rows[status] ?? { remarks: '', alerttype: '', stepsStatus: 0, fail: false }), options }
-}
 
 /** A status as a number; null when the record carries none. */
 function statusOf(value: unknown): number | null {
@@ -137,8 +39,8 @@ export const MESSAGE_TICK_MS = 3000
 const DOCUMENT_MAX_MB = 10
 
 export default defineScreen((ctx) => {
-  const { WEBSITE_URL, UPLOAD_IMG_URL } = ctx.settings
-  const uploadUrl = `${WEBSITE_URL}/upload/savePhoto`
+  const { UPLOAD_IMG_URL } = ctx.settings
+  const uploadUrl = uploadAddress(ctx.settings)
 
   // Each picture widget shows its field's stored picture(s); one array per field, so that a widget
   // sees a new list only when its own field changes.
@@ -171,13 +73,14 @@ export default defineScreen((ctx) => {
     /** Beside each uploader: the current file, without the stored-file address. */
     documentNames: computed((): Record<DocumentField, string> => Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, stripPrefix(state.form[k], UPLOAD_IMG_URL)])) as Record<DocumentField, string>),
     /** In the read-only view: whether each document has a stored file to download. */
-    documentStored: computed((): boolean[] => DOCUMENT_FIELDS.map((k) => isStoredFile(state.form[k], UPLOAD_IMG_URL))),
+    documentStored: computed((): boolean[] => readOnly.value.documents.map((d) => d.stored)),
     /** Pictures of the read-only view, only from stored-file addresses. */
     pictures: computed((): Record<PictureField, string> & { householdImg: string[] } => ({
-      ...(Object.fromEntries(PICTURE_FIELDS.map((k) => [k, storedPicture(state.form[k], UPLOAD_IMG_URL)])) as Record<PictureField, string>),
-      householdImg: state.form.householdImg.filter((h: string) => isStoredFile(h, UPLOAD_IMG_URL)),
+      ...readOnly.value.pictures,
+      householdImg: readOnly.value.householdImg,
     })),
   })
+  const readOnly = computed(() => farView(state.form, UPLOAD_IMG_URL))
 
   const files = createRecordFiles(ctx, state, (index) => {
     const key = DOCUMENT_FIELDS[index]
@@ -219,7 +122,7 @@ export default defineScreen((ctx) => {
 
   function loadStored() {
     ctx.http.httpGet({
-      url: `${WEBSITE_URL}/companyFar/info/${state.companyId}`,
+      url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
       success: (res) => {
         if (!isOkLoose(res.data)) return
         const record = asRecord(asRecord(res.data)?.tbCompanyFar)
@@ -230,7 +133,7 @@ export default defineScreen((ctx) => {
 
   function loadUser() {
     ctx.http.httpGet({
-      url: `${WEBSITE_URL}/sys/user/userInfo/${state.userId}`,
+      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
       success: (res) => {
         if (!isOkLoose(res.data)) return
         const user = asRecord(asRecord(res.data)?.user)
@@ -276,7 +179,7 @@ export default defineScreen((ctx) => {
     if (save) body.userId = state.userId
     state.submitting = true
     ctx.http.direct({
-      url: `${WEBSITE_URL}${save ? '/companyFar/save' : '/companyFar/update'}`,
+      url: apiUrl(ctx.settings, save ? '/companyFar/save' : '/companyFar/update'),
       method: 'POST',
       body: 'json',
       data: body,
@@ -289,7 +192,7 @@ export default defineScreen((ctx) => {
           return
         }
         state.submitting = false
-        ctx.ui.toast({ title: msgOf(res.data), icon: 'none', duration: 1000 })
+        toastNone(ctx.ui, msgOf(res.data), 1000)
       },
       fail: (err) => {
         state.submitting = false
@@ -308,8 +211,8 @@ export default defineScreen((ctx) => {
     state.progressShow = false
     if (!result.success) {
       const answer = asRecord(parseBody(result.responseText))
-      if (answer?.code === 401) {
-        ctx.ui.toast({ title: msgOf(answer), icon: 'none', duration: 2000 })
+      if (isUnauthorized(answer)) {
+        toastNone(ctx.ui, msgOf(answer), 2000)
         ctx.nav.push('../user/login')
         return
       }

@@ -2,8 +2,8 @@
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, toRefs } from 'vue'
 import { bankNameOf } from '../../domain/banks'
-import { asRecord, isOkLoose, isOkStrict, msgOf } from '../../components/common/envelope'
-import { textOf } from '../../components/documents/documents'
+import { asRecord, textOf } from '../../platform/json'
+import { isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { defineScreen } from '../../screen'
 

@@ -2,7 +2,8 @@
 // session's enterprise and role, and shows either what is still missing in the enterprise's
 // onboarding or the role's menu; institution and distributor operators also see loan notices.
 import { computed, reactive, toRefs } from 'vue'
-import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { asRecord } from '../../platform/json'
+import { isOkStrict, msgOf } from '../../domain/envelope'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../static/iconfont/glyphs'

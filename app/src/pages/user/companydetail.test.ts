@@ -1,67 +1,75 @@
 import { describe, expect, it } from 'vitest'
-import { createWebFiles, isStoredFile } from '../../platform/files'
+import companydetail, { DOCUMENTS } from './companydetail'
+import { Kit, ok, refused, testSettings } from '../../../test/kit'
 
-const BASE = 'https://api.test/upload/img'
+const IMG = testSettings.UPLOAD_IMG_URL
 
-function files(status = 200) {
-  const fetched: string[] = []
-  const opened: string[] = []
-  let n = 0
-  const service = createWebFiles({
-    allowedBase: BASE,
-    fetchImpl: (async (url: string) => {
-      fetched.push(url)
-      return new Response('%PDF-1.4', { status })
-    }) as unknown as typeof fetch,
-    createObjectUrl: () => `blob:local/${++n}`,
-    openWindow: (url) => opened.push(url),
-  })
-  return { service, fetched, opened }
-}
+describe('pages/user/companydetail', () => {
+  const record = {
+    cardToImg: `${IMG}/c1.png`,
+    cardNum: '110101199001011234',
+    householdImg: `${IMG}/h1.png,${IMG}/h2.png,${IMG}/h3.png`,
+    bank: `${IMG}/bank.pdf`,
+    creditUrl: `${IMG}/credit.pdf`,
+    lease: 'https://evil.test/lease.pdf',
+  }
 
-describe('web file downloads', () => {
-  it.each([
-    `${BASE}/a.pdf`,
-    `${BASE}/sub/b.docx`,
-  ])('downloads %s to an object address', async (url) => {
-    const { service, fetched } = files()
-    await expect(service.download({ url, mode: 'save', customName: '/down/', method: 'GET' })).resolves.toEqual({ localPath: 'blob:local/1' })
-    expect(fetched).toEqual([url])
-  })
+  async function open(answer: unknown = ok({ tbCompanyFar: record })) {
+    const kit = new Kit({ session: { token: 't', userId: 5, companyId: 9 } })
+    kit.http.on('/companyFar/info/9', answer)
+    const s = kit.make(companydetail, 'pages/user/companydetail')
+    await s.open()
+    return { kit, s }
+  }
 
-  it.each([
-    'https://api.test/upload/imgx/a.pdf',
-    'https://api.test/api/sys/logout',
-    'https://api.test.evil.net/upload/img/a.pdf',
-    'http://api.test/upload/img/a.pdf',
-    'javascript:alert(1)',
-    '/upload/img/a.pdf',
-    '',
-  ])('refuses %j and fetches nothing', async (url) => {
-    const { service, fetched } = files()
-    await expect(service.download({ url })).rejects.toThrow(/refused/)
-    expect(fetched).toEqual([])
+  it('loads the record by the stored company id and splits the household register', async () => {
+    const { kit, s } = await open()
+    expect(kit.http.last('/companyFar/info/9').method).toBe('GET')
+    expect(s.state.view.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`, `${IMG}/h3.png`])
+    expect(s.state.view.cardNum).toBe('110101199001011234')
+    s.actions.preview(`${IMG}/h2.png`)
+    expect(kit.media.previews).toEqual([{ urls: [`${IMG}/h2.png`], current: `${IMG}/h2.png` }])
   })
 
-  it('an error status rejects', async () => {
-    const { service } = files(404)
-    await expect(service.download({ url: `${BASE}/a.pdf` })).rejects.toThrow(/404/)
+  it('a text code 0 is not success: message for 1000 ms', async () => {
+    const { kit, s } = await open({ code: '0', msg: '查询失败', tbCompanyFar: record })
+    expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 1000 }])
+    expect(s.state.view.householdImg).toEqual([])
   })
 
-  it('opens only what it saved itself', async () => {
-    const { service, opened } = files()
-    const { localPath } = await service.download({ url: `${BASE}/a.pdf` })
-    service.open('https://evil.test/x')
-    service.open(localPath)
-    expect(opened).toEqual([localPath])
+  it('documents sit at their fixed positions', () => {
+    expect(DOCUMENTS.map(([key]) => key)).toEqual(['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl'])
+  })
+
+  it('downloads one document with the save mode and shows open for that document only', async () => {
+    const { kit, s } = await open()
+    expect(s.state.localPath).toEqual([1, 1, 1, 1, 1, 1, 1])
+    await s.actions.download(1)
+    expect(kit.files.downloads).toEqual([`${IMG}/credit.pdf`])
+    expect(s.state.localPath).toEqual([1, 'file:///down/1', 1, 1, 1, 1, 1])
+    s.actions.open(1)
+    s.actions.open(0)
+    expect(kit.files.openedFiles).toEqual(['file:///down/1'])
+    await s.actions.download(1)
+    expect(s.state.localPath[1]).toBe('file:///down/2')
   })
 
   it.each([
-    [`${BASE}/a.png`, true],
-    ['https://other.test/upload/img/a.png', false],
-    [1, false],
-    ['', false],
-  ])('isStoredFile(%j) is %s', (value, expected) => {
-    expect(isStoredFile(value, BASE)).toBe(expected)
+    ['an address outside the stored files', 3],
+    ['a missing document', 5],
+  ])('%s is never downloaded', async (_, index) => {
+    const { kit, s } = await open()
+    expect(s.state.view.documents[index]?.stored).toBe(false)
+    await s.actions.download(index)
+    expect(kit.files.downloads).toEqual([])
+    expect(s.state.localPath[index]).toBe(1)
+  })
+
+  it('a failed download keeps the slot and says so', async () => {
+    const { kit, s } = await open()
+    kit.files.failNext = true
+    await s.actions.download(0)
+    expect(s.state.localPath[0]).toBe(1)
+    expect(kit.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 2000 }])
   })
 })

@@ -1,52 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import companydetail, { DOCUMENTS } from './companydetail'
-import companyinfo, { companyTypeName, toWanYuan } from './companyinfo'
+import companyinfo from './companyinfo'
 import { Kit, ok, refused, testSettings } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL
-
-describe('registered capital in 万元', () => {
-  it.each([
-    [1000000, '100'],
-    ['1000000', '100'],
-    [12345, '1.2345'],
-    [10000, '1'],
-    [15000, '1.5'],
-    [1, '0.0001'],
-    [0.4, '0'],
-    [0.5, '0.0001'],
-    ['2500.5', '0.2501'],
-    [0, '0'],
-    [-25000, '-2.5'],
-    ['1e6', '100'],
-    [' 300000 ', '30'],
-    ['一百万', '一百万'],
-    ['100万', '100万'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    [{ v: 1 }, ''],
-  ])('%j yuan shows %j', (stored, shown) => {
-    expect(toWanYuan(stored)).toBe(shown)
-  })
-})
-
-describe('company type names', () => {
-  it.each([
-    [0, '金融机构'],
-    [1, '核心企业'],
-    [2, '供应商'],
-    [4, '分销商'],
-    ['4', '分销商'],
-    [3, ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    [7, ''],
-  ])('%j → %j', (type, name) => {
-    expect(companyTypeName(type)).toBe(name)
-  })
-})
 
 describe('pages/user/companyinfo', () => {
   function open(answer: unknown) {
@@ -109,75 +65,5 @@ describe('pages/user/companyinfo', () => {
     await s.open()
     expect(kit.ui.toasts).toHaveLength(1)
     expect(s.state.datainfo).toEqual({})
-  })
-})
-
-describe('pages/user/companydetail', () => {
-  const record = {
-    cardToImg: `${IMG}/c1.png`,
-    cardNum: '110101199001011234',
-    householdImg: `${IMG}/h1.png,${IMG}/h2.png,${IMG}/h3.png`,
-    bank: `${IMG}/bank.pdf`,
-    creditUrl: `${IMG}/credit.pdf`,
-    lease: 'https://evil.test/lease.pdf',
-  }
-
-  async function open(answer: unknown = ok({ tbCompanyFar: record })) {
-    const kit = new Kit({ session: { token: 't', userId: 5, companyId: 9 } })
-    kit.http.on('/companyFar/info/9', answer)
-    const s = kit.make(companydetail, 'pages/user/companydetail')
-    await s.open()
-    return { kit, s }
-  }
-
-  it('loads the record by the stored company id and splits the household register', async () => {
-    const { kit, s } = await open()
-    expect(kit.http.last('/companyFar/info/9').method).toBe('GET')
-    expect(s.state.view.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`, `${IMG}/h3.png`])
-    expect(s.state.view.cardNum).toBe('110101199001011234')
-    s.actions.preview(`${IMG}/h2.png`)
-    expect(kit.media.previews).toEqual([{ urls: [`${IMG}/h2.png`], current: `${IMG}/h2.png` }])
-  })
-
-  it('a text code 0 is not success: message for 1000 ms', async () => {
-    const { kit, s } = await open({ code: '0', msg: '查询失败', tbCompanyFar: record })
-    expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 1000 }])
-    expect(s.state.view.householdImg).toEqual([])
-  })
-
-  it('documents sit at their fixed positions', () => {
-    expect(DOCUMENTS.map(([key]) => key)).toEqual(['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl'])
-  })
-
-  it('downloads one document with the save mode and shows open for that document only', async () => {
-    const { kit, s } = await open()
-    expect(s.state.localPath).toEqual([1, 1, 1, 1, 1, 1, 1])
-    await s.actions.download(1)
-    expect(kit.files.downloads).toEqual([`${IMG}/credit.pdf`])
-    expect(s.state.localPath).toEqual([1, 'file:///down/1', 1, 1, 1, 1, 1])
-    s.actions.open(1)
-    s.actions.open(0)
-    expect(kit.files.openedFiles).toEqual(['file:///down/1'])
-    await s.actions.download(1)
-    expect(s.state.localPath[1]).toBe('file:///down/2')
-  })
-
-  it.each([
-    ['an address outside the stored files', 3],
-    ['a missing document', 5],
-  ])('%s is never downloaded', async (_, index) => {
-    const { kit, s } = await open()
-    expect(s.state.view.documents[index]?.stored).toBe(false)
-    await s.actions.download(index)
-    expect(kit.files.downloads).toEqual([])
-    expect(s.state.localPath[index]).toBe(1)
-  })
-
-  it('a failed download keeps the slot and says so', async () => {
-    const { kit, s } = await open()
-    kit.files.failNext = true
-    await s.actions.download(0)
-    expect(s.state.localPath[0]).toBe(1)
-    expect(kit.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 2000 }])
   })
 })

@@ -1,41 +1,14 @@
 // 认证信息: the enterprise's certification record, read-only, loaded once when the screen opens.
 import { computed, reactive } from 'vue'
-import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
-import { previewPicture, storedPicture, textOf } from '../../components/documents/documents'
+import { storedPicture } from '../../platform/files'
+import { asRecord, textOf } from '../../platform/json'
+import { isOkStrict, msgOf } from '../../domain/envelope'
+import { previewPicture } from '../../components/documents/documents'
+import { companyTypeName } from '../../domain/companyTypes'
+import { toWanYuan } from '../../domain/money'
 import { defineScreen } from '../../screen'
-
-export const COMPANY_TYPE_NAMES: Readonly<Record<string, string>> = { 0: '金融机构', 1: '核心企业', 2: '供应商', 4: '分销商' }
-
-/** The name of a company type; nothing for an unknown type (there is no type 3). */
-export function companyTypeName(type: unknown): string {
-  if (typeof type === 'number' || (typeof type === 'string' && type.trim() !== '')) {
-    return COMPANY_TYPE_NAMES[String(Number(type))] ?? ''
-  }
-  return ''
-}
-
-const NUMERIC = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/
-
-/**
- * A registered capital stored in yuan, written in 万元: ÷ 10000 with at most four decimals (whole
- * yuan, an exact half away from zero) and no trailing zeros. A value that is not a number is
- * shown as it is.
- */
-export function toWanYuan(value: unknown): string {
-  if (typeof value !== 'number' && typeof value !== 'string') return ''
-  const text = String(value).trim()
-  if (text === '') return ''
-  if (typeof value === 'string' && !NUMERIC.test(text)) return value
-  const n = Number(text)
-  if (!Number.isFinite(n)) return String(value)
-  const yuan = Math.round(Math.abs(n))
-  if (yuan === 0) return '0'
-  if (!Number.isSafeInteger(yuan)) return String(Math.sign(n) * (yuan / 10000))
-  const digits = String(yuan).padStart(5, '0')
-  const whole = digits.slice(0, -4)
-  const fraction = digits.slice(-4).replace(/0+$/, '')
-  return (n < 0 ? '-' : '') + whole + (fraction ? `.${fraction}` : '')
-}
+import { apiUrl } from '../../domain/api'
+import { toastNone } from '../../domain/feedback'
 
 export default defineScreen((ctx) => {
   const picture = (value: unknown) => storedPicture(value, ctx.settings.UPLOAD_IMG_URL)
@@ -72,13 +45,13 @@ export default defineScreen((ctx) => {
 
   function load() {
     ctx.http.httpPost({
-      url: `${ctx.settings.WEBSITE_URL}/company/companyDetails`,
+      url: apiUrl(ctx.settings, '/company/companyDetails'),
       data: { userId: state.userId, companyId: state.companyId },
       success: (res) => {
         if (isOkStrict(res.data)) {
           state.datainfo = asRecord(asRecord(res.data)?.data) ?? {}
         } else {
-          ctx.ui.toast({ title: msgOf(res.data), icon: 'none', duration: 1000 })
+          toastNone(ctx.ui, msgOf(res.data), 1000)
         }
       },
     })

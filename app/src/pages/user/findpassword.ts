@@ -8,11 +8,11 @@ import {
   createAccountSubmit,
   emptyAccountForm,
   giveWayToLogin,
-  toastNone,
 } from '../../components/account-form/accountForm'
 import { createCaptcha } from '../../components/captcha/captcha'
 import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
+import { toastNone } from '../../domain/feedback'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -22,8 +22,8 @@ export default defineScreen((ctx) => {
     ...initialSmsButton(),
     able: computed((): boolean => allFilled(state.form, state.warningPsd)),
   })
-  const captcha = createCaptcha(ctx, state, 'url')
-  const sms = createSmsCountdown(ctx, state, () => state.form.mobile, 'account')
+  const captcha = createCaptcha(ctx, state, { place: 'url' })
+  const sms = createSmsCountdown(ctx, state, { mobile: () => state.form.mobile, flow: 'account' })
   const submission = createAccountSubmit(ctx, captcha, {
     path: '/sys/forgetPwd',
     what: 'password recovery',

@@ -3,7 +3,8 @@
 // which closes this screen, so the back action never returns here.
 import { reactive } from 'vue'
 import { createAccountSubmit } from '../../components/account-form/accountForm'
-import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { asRecord } from '../../platform/json'
+import { isOkStrict, msgOf } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha/captcha'
 import { defineScreen } from '../../screen'
 
@@ -12,7 +13,7 @@ export default defineScreen((ctx) => {
     form: { username: '', password: '', captcha: '', uuid: '' },
     imgUrl: '',
   })
-  const captcha = createCaptcha(ctx, state, 'query')
+  const captcha = createCaptcha(ctx, state, { place: 'query' })
   function signedIn(data: unknown): boolean {
     const answer = asRecord(data)
     const token = answer?.token

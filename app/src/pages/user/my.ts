@@ -2,11 +2,13 @@
 // record, the detailed company data, the settings and the about page. Each showing refreshes the
 // session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
-import { asRecord, isOkStrict } from '../../components/common/envelope'
+import { asRecord } from '../../platform/json'
+import { isOkStrict } from '../../domain/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import type { RawResponse } from '../../platform/http'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../static/iconfont/glyphs'
+import { apiUrl } from '../../domain/api'
 
 /** The name to greet with: `name` when it is not empty, else `username`. */
 export function displayName(record: Record<string, unknown>): string {
@@ -90,7 +92,7 @@ export default defineScreen((ctx) => {
 
   function loadUser() {
     ctx.http.httpGet({
-      url: `${ctx.settings.WEBSITE_URL}/sys/user/userInfo/${encodeURIComponent(String(ctx.session.get('userId')))}`,
+      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(ctx.session.get('userId'))),
       success: applyAnswer,
     })
   }

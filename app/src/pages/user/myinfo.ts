@@ -2,10 +2,13 @@
 // platform. Unlike the tabs it writes nothing to the session and shows the role the platform
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
-import { asRecord, isOkStrict, msgOf } from '../../components/common/envelope'
+import { asRecord } from '../../platform/json'
+import { isOkStrict, msgOf } from '../../domain/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 import { displayName } from './my'
+import { apiUrl } from '../../domain/api'
+import { toastNone } from '../../domain/feedback'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'
@@ -32,7 +35,7 @@ export default defineScreen((ctx) => {
 
   function load() {
     ctx.http.httpGet({
-      url: `${ctx.settings.WEBSITE_URL}/sys/user/userInfo/${encodeURIComponent(String(state.userId))}`,
+      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
       success: (res) => {
         const user = asRecord(asRecord(res.data)?.user)
         if (isOkStrict(res.data) && user) {
@@ -43,7 +46,7 @@ export default defineScreen((ctx) => {
         }
         // A "success" without a record is a failure too, never shown with its success text.
         const shown = isOkStrict(res.data) ? LOAD_FAILED : msgOf(res.data) || LOAD_FAILED
-        ctx.ui.toast({ title: shown, icon: 'none', duration: 1000 })
+        toastNone(ctx.ui, shown, 1000)
       },
     })
   }

@@ -1,9 +1,11 @@
 // Trade-password reset: the owner of the account's mobile number proves it with an SMS code and
 // sets a new trade password. The reset goes through the gateway with the session token.
 import { reactive } from 'vue'
-import { isOkStrict } from '../../components/common/envelope'
-import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/sms-countdown/smsCountdown'
+import { isOkStrict, refusalText } from '../../domain/envelope'
+import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
+import { apiUrl } from '../../domain/api'
+import { toastNone } from '../../domain/feedback'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -13,8 +15,8 @@ export default defineScreen((ctx) => {
     confirmPassword: '',
     ...initialSmsButton(),
   })
-  const sms = createSmsCountdown(ctx, state, () => state.mobile, 'trade')
-  const toast = (title: string) => ctx.ui.toast({ title, icon: 'none', duration: 2000 })
+  const sms = createSmsCountdown(ctx, state, { mobile: () => state.mobile, flow: 'trade' })
+  const toast = (title: string) => toastNone(ctx.ui, title, 2000)
   let submitting = false
 
   function problem(): string | null {
@@ -31,7 +33,7 @@ export default defineScreen((ctx) => {
     if (submitting) return
     submitting = true
     ctx.http.httpPost({
-      url: `${ctx.settings.WEBSITE_URL}/sys/user/updatePayPwd`,
+      url: apiUrl(ctx.settings, '/sys/user/updatePayPwd'),
       data: { mobile: state.mobile, code: state.code, newPassword: state.newPassword },
       success: (res) => {
         submitting = false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PASSWORD_PATTERN } from '../../components/account-form/accountForm'
+import { PASSWORD_PATTERN } from '../../domain/patterns'
 import register from './register'
 import { Kit, ok, refused } from '../../../test/kit'
 

@@ -8,12 +8,13 @@ import {
   createAccountSubmit,
   emptyAccountForm,
   giveWayToLogin,
-  toastNone,
 } from '../../components/account-form/accountForm'
-import { isOkStrict } from '../../components/common/envelope'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha/captcha'
-import { createSmsCountdown, initialSmsButton, refusalText } from '../../components/sms-countdown/smsCountdown'
+import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
+import { apiUrl } from '../../domain/api'
+import { toastNone } from '../../domain/feedback'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -24,9 +25,8 @@ export default defineScreen((ctx) => {
     ...initialSmsButton(),
     able: computed((): boolean => allFilled(state.form, state.warningPsd) && state.checked),
   })
-  const captcha = createCaptcha(ctx, state, 'url')
-  const sms = createSmsCountdown(ctx, state, () => state.form.mobile, 'account')
-  const base = ctx.settings.WEBSITE_URL
+  const captcha = createCaptcha(ctx, state, { place: 'url' })
+  const sms = createSmsCountdown(ctx, state, { mobile: () => state.form.mobile, flow: 'account' })
   const submission = createAccountSubmit(ctx, captcha, {
     path: '/sys/register',
     what: 'registration',
@@ -37,7 +37,7 @@ export default defineScreen((ctx) => {
     const username = state.form.username
     if (username === '') return toastNone(ctx.ui, '账号不得为空', 1000)
     ctx.http.direct({
-      url: `${base}/sys/verification`,
+      url: apiUrl(ctx.settings, '/sys/verification'),
       method: 'POST',
       data: { username },
       success: (res) => {

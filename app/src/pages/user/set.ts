@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../static/iconfont/glyphs'
+import { apiUrl } from '../../domain/api'
 
 export interface SetRow {
   key: 'department' | 'employees' | 'passwordreset'
@@ -68,7 +69,7 @@ export default defineScreen((ctx) => {
         // Ends the token on the platform too, so a copy of it is worthless after sign-out. The
         // gateway reads the token as it sends, before the store is cleared; the answer is not awaited.
         ctx.http.httpPost({
-          url: `${ctx.settings.WEBSITE_URL}/sys/logout`,
+          url: apiUrl(ctx.settings, '/sys/logout'),
           data: {},
           success: () => undefined,
           fail: (err) => ctx.log.error('sign-out: /sys/logout not reached', err),

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { createWebFiles, isStoredFile } from './files'
+
+const BASE = 'https://api.test/upload/img'
+
+function files(status = 200) {
+  const fetched: string[] = []
+  const opened: string[] = []
+  let n = 0
+  const service = createWebFiles({
+    allowedBase: BASE,
+    fetchImpl: (async (url: string) => {
+      fetched.push(url)
+      return new Response('%PDF-1.4', { status })
+    }) as unknown as typeof fetch,
+    createObjectUrl: () => `blob:local/${++n}`,
+    openWindow: (url) => opened.push(url),
+  })
+  return { service, fetched, opened }
+}
+
+describe('web file downloads', () => {
+  it.each([
+    `${BASE}/a.pdf`,
+    `${BASE}/sub/b.docx`,
+  ])('downloads %s to an object address', async (url) => {
+    const { service, fetched } = files()
+    await expect(service.download({ url, mode: 'save', customName: '/down/', method: 'GET' })).resolves.toEqual({ localPath: 'blob:local/1' })
+    expect(fetched).toEqual([url])
+  })
+
+  it.each([
+    'https://api.test/upload/imgx/a.pdf',
+    'https://api.test/api/sys/logout',
+    'https://api.test.evil.net/upload/img/a.pdf',
+    'http://api.test/upload/img/a.pdf',
+    'javascript:alert(1)',
+    '/upload/img/a.pdf',
+    '',
+  ])('refuses %j and fetches nothing', async (url) => {
+    const { service, fetched } = files()
+    await expect(service.download({ url })).rejects.toThrow(/refused/)
+    expect(fetched).toEqual([])
+  })
+
+  it('an error status rejects', async () => {
+    const { service } = files(404)
+    await expect(service.download({ url: `${BASE}/a.pdf` })).rejects.toThrow(/404/)
+  })
+
+  it('opens only what it saved itself', async () => {
+    const { service, opened } = files()
+    const { localPath } = await service.download({ url: `${BASE}/a.pdf` })
+    service.open('https://evil.test/x')
+    service.open(localPath)
+    expect(opened).toEqual([localPath])
+  })
+
+  it.each([
+    [`${BASE}/a.png`, true],
+    ['https://other.test/upload/img/a.png', false],
+    [1, false],
+    ['', false],
+  ])('isStoredFile(%j) is %s', (value, expected) => {
+    expect(isStoredFile(value, BASE)).toBe(expected)
+  })
+})

@@ -3,6 +3,7 @@
 // which installs a new package by itself on Android and points to the app store on iOS.
 import { reactive } from 'vue'
 import { appIdentity } from '../appIdentity'
+import { toastNone } from '../domain/feedback'
 import { asRecord } from '../platform/json'
 import type { DownloadState } from '../platform/updater'
 import type { AppServices } from '../screen'
@@ -124,7 +125,7 @@ export function createLaunch(services: LaunchServices) {
     }
     ui.hideLoading()
     if (result.statusCode !== 200) {
-      ui.toast({ title: `下载失败${result.statusCode}`, icon: 'none', duration: 1500 })
+      toastNone(ui, `下载失败${result.statusCode}`, 1500)
       return
     }
     try {
@@ -139,7 +140,7 @@ export function createLaunch(services: LaunchServices) {
       return
     }
     updater.restart()
-    ui.toast({ title: '升级完成，下次启动生效', icon: 'none', duration: 1500 })
+    toastNone(ui, '升级完成，下次启动生效', 1500)
   }
 
   function updateIos(info: VersionInfo): void {

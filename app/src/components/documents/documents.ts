@@ -1,6 +1,7 @@
 // Stored records shown read-only (company information, detailed data): the full-screen preview of
 // their pictures, and documents saved on the device into the screen's `localPath` slots and opened
 // from there.
+import { toastNone } from '../../domain/feedback'
 import { isStoredFile } from '../../platform/files'
 import type { ScreenContext } from '../../screen'
 
@@ -40,7 +41,7 @@ export function createRecordFiles(
         holder.localPath[index] = localPath
       } catch (err) {
         ctx.log.error('document download', err)
-        ctx.ui.toast({ title: '下载失败', icon: 'none', duration: 2000 })
+        toastNone(ctx.ui, '下载失败', 2000)
       }
     },
     open(index: number): void {

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../screen'
 import { isOkLoose, msgOf } from '../../domain/envelope'
-import { pageOf } from '../common/envelope'
+import { toastNone } from '../../domain/feedback'
+import { pageOf, type PagePlace } from '../common/envelope'
 
 export type Row = Record<string, unknown>
 
@@ -26,7 +27,7 @@ export interface PagedListOptions {
   /** Initial `isnodata` (true on the lists that decide what to load when opened). */
   isnodata?: boolean
   /** Where the page object stands in the answer. */
-  place: 'page' | 'pag' | 'data' | ''
+  place: PagePlace
   /** Sends the request for `page`; calls `answer` with the answer's body. */
   send(page: number, limit: number, answer: (body: unknown) => void): void
 }
@@ -62,7 +63,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     options.send(asked, state.limit, (body) => {
       if (mine !== generation) return
       if (!isOkLoose(body)) {
-        ctx.ui.toast({ title: msgOf(body), icon: 'none', duration: 3000 })
+        toastNone(ctx.ui, msgOf(body))
         return
       }
       const { list, totalPage } = pageOf(body, options.place)

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { isUnderBase } from '../../platform/url'
 import { asRecord } from '../../platform/json'
-import { msgOf } from '../../domain/envelope'
+import { isUnauthorized, msgOf } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 
@@ -161,7 +162,7 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
     const failed = () => {
       item.uploading = false
       item.failed = true
-      if (stillListed()) ctx.ui.toast({ title: UPLOAD_FAILED, icon: 'none', duration: TOAST_MS })
+      if (stillListed()) toastNone(ctx.ui, UPLOAD_FAILED, TOAST_MS)
     }
     let sent: Promise<RawResponse>
     try {
@@ -182,10 +183,10 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
     sent.then(
       (res) => {
         const body = typeof res.data === 'string' ? parseBody(res.data) : res.data
-        if (asRecord(body)?.code === 401) {
+        if (isUnauthorized(body)) {
           item.uploading = false
           item.failed = true
-          ctx.ui.toast({ title: msgOf(body), icon: 'none', duration: TOAST_MS })
+          toastNone(ctx.ui, msgOf(body), TOAST_MS)
           ctx.nav.push('../../pages/user/login')
           return
         }

@@ -1,18 +1,14 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, toRefs } from 'vue'
-import { bankNameOf } from '../../domain/banks'
-import { asRecord, textOf } from '../../platform/json'
-import { isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { bankNameOf } from '../../domain/banks'
+import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
+import { codeOf, isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-
-export const COMPANY_TYPES: readonly { text: string; value: number }[] = [
-  { text: '金融机构', value: 0 },
-  { text: '核心企业', value: 1 },
-  { text: '供应商', value: 2 },
-  { text: '分销商', value: 4 },
-]
 
 export interface CertificationForm {
   companyName: string
@@ -35,12 +31,6 @@ export interface CertificationForm {
 }
 
 const TEXT_FIELDS = ['companyName', 'companyTypename', 'licensesNo', 'password', 'owner', 'regCapital', 'bankNo', 'bankName', 'bankUser', 'bank'] as const
-
-function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 const blank = (value: string) => value.trim() === ''
 
@@ -94,15 +84,14 @@ export const authenticationScreen = defineScreen((ctx) => {
     canSubmit: computed(() => codeOf(data.companyStatus) !== 1),
     licenceDatahx: computed(() => (safeImageUrl(data.deltlistPhoto) ? [data.deltlistPhoto] : [])),
     authorizationDatahx: computed(() => (safeImageUrl(data.deltlistzation) ? [data.deltlistzation] : [])),
-    uploadUrl: `${ctx.settings.WEBSITE_URL}/upload/savePhoto`,
+    uploadUrl: uploadUrl(ctx.settings),
     companyTypes: COMPANY_TYPES.map((t) => ({ ...t })),
   })
 
   let cardCheck = 0
 
   function applyRecord(record: Record<string, unknown>) {
-    const type = codeOf(record.companyType)
-    const row = COMPANY_TYPES.find((t) => t.value === type)
+    const row = companyTypeRow(record.companyType)
     const licence = textOf(record.licensesPhoto)
     const authorization = textOf(record.authorization)
     state.deltlistPhoto = licence
@@ -125,7 +114,7 @@ export const authenticationScreen = defineScreen((ctx) => {
 
   function loadStored() {
     ctx.http.httpPost({
-      url: `${ctx.settings.WEBSITE_URL}/company/companyDetails`,
+      url: apiUrl(ctx.settings, '/company/companyDetails'),
       data: { userId: state.userId, companyId: state.companyId },
       success: (res) => {
         if (!isOkLoose(res.data)) return
@@ -174,7 +163,7 @@ export const authenticationScreen = defineScreen((ctx) => {
         state.pickerShown = true
       },
       confirmPicker(value: unknown) {
-        const row = COMPANY_TYPES.find((t) => t.value === codeOf(value))
+        const row = companyTypeRow(value)
         state.pickerShown = false
         if (!row) return
         state.form.companyTypename = row.text
@@ -189,12 +178,12 @@ export const authenticationScreen = defineScreen((ctx) => {
         const licensesNo = state.form.licensesNo
         if (blank(licensesNo)) return
         ctx.http.httpGet({
-          url: `${ctx.settings.WEBSITE_URL}/company/licensesNo`,
+          url: apiUrl(ctx.settings, '/company/licensesNo'),
           data: { licensesNo },
           success: (res) => {
             if (res.statusCode === 200 && isOkStrict(res.data)) return
             const msg = msgOf(res.data)
-            if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+            if (msg) toastNone(ctx.ui, msg)
           },
           fail: (err) => ctx.log.error('certification: licence check', err),
         })
@@ -220,7 +209,7 @@ export const authenticationScreen = defineScreen((ctx) => {
               return
             }
             state.validatedBankNo = false
-            ctx.ui.toast({ title: '银行账号有误', icon: 'none', duration: 3000 })
+            toastNone(ctx.ui, '银行账号有误')
           },
           fail: (err) => ctx.log.error('certification: card check', err),
         })
@@ -259,7 +248,7 @@ export const authenticationScreen = defineScreen((ctx) => {
         state.form.userId = body.userId
         state.submitting = true
         ctx.http.direct({
-          url: `${ctx.settings.WEBSITE_URL}/company/enterpriseCertification`,
+          url: apiUrl(ctx.settings, '/company/enterpriseCertification'),
           method: 'POST',
           body: 'json',
           data: body,
@@ -275,7 +264,7 @@ export const authenticationScreen = defineScreen((ctx) => {
               return
             }
             const msg = msgOf(res.data)
-            if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 1000 })
+            if (msg) toastNone(ctx.ui, msg, 1000)
           },
           fail: (err) => {
             state.submitting = false

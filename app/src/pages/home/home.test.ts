@@ -227,6 +227,25 @@ describe('home: overdue notices', () => {
     expect(kit.ui.toasts).toEqual(toasts)
   })
 
+  it.each([
+    [7, ['您有2条借款已逾期，请尽快处理，否则将会影响您的信用！', '您有1条借款将逾期，请尽快处理，否则将会影响您的信用！'], [null, null]],
+    [6, ['有2笔业务款项已逾期！', '有1笔贷款申请待处理！'], ['openOverdue', 'openOverdueNo']],
+  ])('role %s: the notices and what a tap opens', async (role, texts, taps) => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [role], companyStatus: 1, companyId: 9, isFarStatus: 4 }), ok({ overdue: loans(2), overdueNo: loans(1) }))
+    expect(s.state.notices.map((n) => n.lead + n.red + n.tail)).toEqual(texts)
+    expect(s.state.notices.map((n) => n.action)).toEqual(taps)
+  })
+
+  it('no notice for a count of 0, nor for other roles', async () => {
+    const { kit, s } = open()
+    await showWith(kit, s, user({ roleIdList: [7], companyStatus: 1, companyId: 9, isFarStatus: 4 }), ok({ overdue: [], overdueNo: loans(1) }))
+    expect(s.state.notices.map((n) => n.key)).toEqual(['overdueNo'])
+    const other = open()
+    await showWith(other.kit, other.s, user({ roleIdList: [1], companyStatus: 1, companyId: 9 }))
+    expect(other.s.state.notices).toEqual([])
+  })
+
   it('ignores records that are not objects and lists of the wrong type', async () => {
     const { kit, s } = open()
     await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: [{ a: 1 }, 'x', null], overdueNo: 'none' }))

@@ -2,8 +2,12 @@
 // session's enterprise and role, and shows either what is still missing in the enterprise's
 // onboarding or the role's menu; institution and distributor operators also see loan notices.
 import { computed, reactive, toRefs } from 'vue'
-import { asRecord } from '../../platform/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel/types'
+import { apiUrl } from '../../domain/api'
+import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
+import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../static/iconfont/glyphs'
@@ -21,13 +25,7 @@ export interface HomeUser {
   [member: string]: unknown
 }
 
-export type PanelButton = { text: '马上认证' | '重新认证' | '马上填写'; target: 'authentication' | 'Datecompany' }
-
-export interface Panel {
-  message: string
-  reason: string
-  button: PanelButton | null
-}
+export type { Panel, PanelButton }
 
 export type MenuKey = 'apply' | 'banklist' | 'manage' | 'getlist' | 'customers' | 'department' | 'employees' | 'funds' | 'loans'
 
@@ -37,25 +35,8 @@ export interface MenuEntry {
   icon: string
 }
 
-/** A code or id as its number: numbers and numeric texts count; anything else is NaN. */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The user's role: the first entry of roleIdList, NaN when there is none. */
-export function roleOf(user: HomeUser): number {
-  return Array.isArray(user.roleIdList) && user.roleIdList.length > 0 ? codeOf(user.roleIdList[0]) : NaN
-}
+export const roleOf = (user: HomeUser): number => roleNumberOf(user)
 
 /**
  * The certification status. A record without one counts as not certified (0): a missing member
@@ -72,8 +53,9 @@ export function decide(user: HomeUser, havedetail: boolean): Decision {
   const cs = certStatusOf(user)
   const role = roleOf(user)
   if (cs === 0 || cs === 2) return { row: 1, havereg: true, havedetail, overdue: null }
-  if (codeOf(user.isFarStatus) === 4 || (role !== 5 && role !== 7)) {
-    return { row: 2, havereg: false, havedetail, overdue: role === 7 ? 'findVou' : role === 6 ? 'findBankVou' : null }
+  if (codeOf(user.isFarStatus) === 4 || (role !== Role.supplier && role !== Role.distributor)) {
+    const overdue = role === Role.distributor ? 'findVou' : role === Role.institution ? 'findBankVou' : null
+    return { row: 2, havereg: false, havedetail, overdue }
   }
   return { row: 3, havereg: true, havedetail: true, overdue: null }
 }
@@ -86,9 +68,9 @@ export function certPanel(user: HomeUser): Panel {
   }
   if (cs === 0) return { message: '您的实名认证信息正在审核，请耐心等待...', reason: '', button: null }
   if (cs === 2) {
-    return { message: '您的实名认证信息被拒绝，请重新认证!', reason: '理由:' + text(user.notes), button: { text: '重新认证', target: 'authentication' } }
+    return { message: '您的实名认证信息被拒绝，请重新认证!', reason: '理由:' + textOf(user.notes), button: { text: '重新认证', target: 'authentication' } }
   }
-  return { message: '', reason: '', button: null }
+  return EMPTY_PANEL
 }
 
 /** The detailed-data sub-panel. */
@@ -101,7 +83,7 @@ export function detailPanel(user: HomeUser): Panel {
     case 2:
       return {
         message: '您的详细资料信息被平台拒绝，请重新认证!',
-        reason: '理由:' + text(user.farRemarks),
+        reason: '理由:' + textOf(user.farRemarks),
         button: { text: '重新认证', target: 'Datecompany' },
       }
     case 3:
@@ -109,64 +91,90 @@ export function detailPanel(user: HomeUser): Panel {
     case 5:
       return {
         message: '您的详细资料信息被金融机构拒绝，请重新认证!',
-        reason: '理由:' + text(user.bankRemarks),
+        reason: '理由:' + textOf(user.bankRemarks),
         button: { text: '重新认证', target: 'Datecompany' },
       }
     default:
-      return { message: '', reason: '', button: null }
+      return EMPTY_PANEL
   }
+}
+
+interface MenuTarget {
+  url: string
+  query?: QueryInput
 }
 
 interface MenuRow extends MenuEntry {
-  shows(role: number): boolean
+  /** The roles that see the entry, or every role but these. */
+  roles: readonly RoleId[] | { except: readonly RoleId[] }
+  /** Where it leads, or by role where that differs. */
+  target: MenuTarget | Partial<Record<RoleId, MenuTarget>>
 }
 
+const { coreAdmin, coreOperator, coreReviewer, supplier, institution, distributor } = Role
+
 // The payable-voucher list (pages/credentials/paylist) has no entry here on purpose.
-const MENU: MenuRow[] = [
-  { key: 'apply', title: '凭证申请', icon: glyph.apply, shows: (r) => r !== 5 && r !== 6 },
-  { key: 'banklist', title: '融资列表', icon: glyph.voucher, shows: (r) => r === 6 },
-  { key: 'manage', title: '凭证管理', icon: glyph.voucher, shows: (r) => r === 3 || r === 5 || r === 7 },
-  { key: 'getlist', title: '应收凭证', icon: glyph.voucher, shows: (r) => r === 1 || r === 2 },
-  { key: 'customers', title: '我的客户', icon: glyph.customers, shows: (r) => r === 1 || r === 6 },
-  { key: 'department', title: '部门管理', icon: glyph.department, shows: (r) => r === 1 },
-  { key: 'employees', title: '操作员管理', icon: glyph.operator, shows: (r) => r === 1 },
-  { key: 'funds', title: '资金管理', icon: glyph.funds, shows: (r) => r === 6 },
-  { key: 'loans', title: '我的贷款', icon: glyph.loan, shows: (r) => r === 7 },
+const MENU: readonly MenuRow[] = [
+  { key: 'apply', title: '凭证申请', icon: glyph.apply, roles: { except: [supplier, institution] }, target: { url: '../apply/applyorder' } },
+  { key: 'banklist', title: '融资列表', icon: glyph.voucher, roles: [institution], target: { url: '../credentials/banklist', query: { from: 'list' } } },
+  {
+    key: 'manage',
+    title: '凭证管理',
+    icon: glyph.voucher,
+    roles: [coreReviewer, supplier, distributor],
+    // A supplier holds received vouchers as a distributor does.
+    target: {
+      [coreReviewer]: { url: '../credentials/auditlist' },
+      [supplier]: { url: '../credentials/saleslist' },
+      [distributor]: { url: '../credentials/saleslist' },
+    },
+  },
+  { key: 'getlist', title: '应收凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/getlist' } },
+  { key: 'customers', title: '我的客户', icon: glyph.customers, roles: [coreAdmin, institution], target: { url: '../corecmp/mycustomer' } },
+  { key: 'department', title: '部门管理', icon: glyph.department, roles: [coreAdmin], target: { url: '../corecmp/department' } },
+  { key: 'employees', title: '操作员管理', icon: glyph.operator, roles: [coreAdmin], target: { url: '../corecmp/employees' } },
+  { key: 'funds', title: '资金管理', icon: glyph.funds, roles: [institution], target: { url: '../loanlog/bankloan', query: { from: 'list' } } },
+  { key: 'loans', title: '我的贷款', icon: glyph.loan, roles: [distributor], target: { url: '../loanlog/myloan' } },
 ]
 
+function shows(row: MenuRow, role: number): boolean {
+  const listed = (roles: readonly RoleId[]) => (roles as readonly number[]).includes(role)
+  return 'except' in row.roles ? !listed(row.roles.except) : listed(row.roles)
+}
+
 export function menuFor(role: number): MenuEntry[] {
-  return MENU.filter((m) => m.shows(role)).map(({ key, title, icon }) => ({ key, title, icon }))
+  return MENU.filter((m) => shows(m, role)).map(({ key, title, icon }) => ({ key, title, icon }))
 }
 
 /** Where a menu entry leads, for a role; null where it leads nowhere. */
-export function menuTarget(key: MenuKey, role: number): { url: string; query?: QueryInput } | null {
-  switch (key) {
-    case 'apply':
-      return { url: '../apply/applyorder' }
-    case 'banklist':
-      return { url: '../credentials/banklist', query: { from: 'list' } }
-    case 'manage':
-      // A supplier holds received vouchers as a distributor does.
-      if (role === 3) return { url: '../credentials/auditlist' }
-      if (role === 5 || role === 7) return { url: '../credentials/saleslist' }
-      return null
-    case 'getlist':
-      return { url: '../credentials/getlist' }
-    case 'customers':
-      return { url: '../corecmp/mycustomer' }
-    case 'department':
-      return { url: '../corecmp/department' }
-    case 'employees':
-      return { url: '../corecmp/employees' }
-    case 'funds':
-      return { url: '../loanlog/bankloan', query: { from: 'list' } }
-    case 'loans':
-      return { url: '../loanlog/myloan' }
-  }
+export function menuTarget(key: MenuKey, role: number): MenuTarget | null {
+  const row = MENU.find((m) => m.key === key)
+  if (!row || !shows(row, role)) return null
+  const target = row.target
+  return 'url' in target ? (target as MenuTarget) : (target[role as RoleId] ?? null)
 }
 
-function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? (value.filter((r) => asRecord(r) !== undefined) as JsonRecord[]) : []
+/** A loan notice: a text with its count in red, and what a tap opens (institution operators only). */
+export interface Notice {
+  key: 'overdue' | 'overdueNo'
+  lead: string
+  red: string
+  tail: string
+  action: 'openOverdue' | 'openOverdueNo' | null
+}
+
+/** The notices of a role for the two counts; none for a count of 0 or another role. */
+export function noticesFor(role: number | '', overdue: number, overdueNo: number): Notice[] {
+  const notices: Notice[] = []
+  const tail = '，请尽快处理，否则将会影响您的信用！'
+  if (role === distributor) {
+    if (overdue > 0) notices.push({ key: 'overdue', lead: '您有', red: `${overdue}条借款已逾期`, tail, action: null })
+    if (overdueNo > 0) notices.push({ key: 'overdueNo', lead: '您有', red: `${overdueNo}条借款将逾期`, tail, action: null })
+  } else if (role === institution) {
+    if (overdue > 0) notices.push({ key: 'overdue', lead: '有', red: String(overdue), tail: '笔业务款项已逾期！', action: 'openOverdue' })
+    if (overdueNo > 0) notices.push({ key: 'overdueNo', lead: '有', red: String(overdueNo), tail: '笔贷款申请待处理！', action: 'openOverdueNo' })
+  }
+  return notices
 }
 
 const countOf = (list: JsonRecord[] | '') => (Array.isArray(list) ? list.length : 0)
@@ -182,31 +190,37 @@ export const homeScreen = defineScreen((ctx) => {
     overdueNo: '' as JsonRecord[] | '',
   })
   const loaded = (): boolean => Object.keys(data.dataList).length > 0
+  const cert = computed<Panel>(() => (loaded() ? certPanel(data.dataList) : EMPTY_PANEL))
+  const detail = computed<Panel>(() => detailPanel(data.dataList))
   const state = reactive({
     ...toRefs(data),
     /** What the view shows, from the fields above. */
-    certPanel: computed<Panel>(() => (loaded() ? certPanel(data.dataList) : { message: '', reason: '', button: null })),
-    detailPanel: computed<Panel>(() => detailPanel(data.dataList)),
+    certPanel: cert,
+    detailPanel: detail,
     menu: computed<MenuEntry[]>(() => menuFor(data.role === '' ? NaN : data.role)),
     overdueCount: computed(() => countOf(data.overdue)),
     overdueNoCount: computed(() => countOf(data.overdueNo)),
+    notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo))),
+    /** The status section shows while onboarding is incomplete and one of its panels has a message. */
+    statusShown: computed(() => data.havereg && (cert.value.message !== '' || (data.havedetail && detail.value.message !== ''))),
   })
 
   function loadOverdue(path: 'findVou' | 'findBankVou', companyId: unknown) {
     if (!hasValue(companyId)) return
     ctx.http.direct({
-      url: `${ctx.settings.WEBSITE_URL}/voucherRecords/${path}?companyId=${encodeURIComponent(String(companyId))}`,
+      url: apiUrl(ctx.settings, `/voucherRecords/${path}`),
       method: 'GET',
+      data: { companyId: String(companyId) },
       withToken: true,
       success: (res) => {
         if (isOkStrict(res.data)) {
           const body = asRecord(res.data)
-          state.overdue = recordsOf(body?.overdue)
-          state.overdueNo = recordsOf(body?.overdueNo)
+          state.overdue = recordsOf(body?.overdue) as JsonRecord[]
+          state.overdueNo = recordsOf(body?.overdueNo) as JsonRecord[]
           return
         }
         const msg = msgOf(res.data)
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+        if (msg) toastNone(ctx.ui, msg)
       },
       fail: (err) => ctx.log.error(`home: ${path}`, err),
     })
@@ -216,7 +230,7 @@ export const homeScreen = defineScreen((ctx) => {
     state.dataList = user
     ctx.session.set('companyStatus', hasValue(user.companyStatus) ? (user.companyStatus as string | number) : '')
     ctx.session.set('companyId', hasValue(user.companyId) ? (user.companyId as string | number) : '')
-    ctx.session.set('companyName', text(user.companyName))
+    ctx.session.set('companyName', textOf(user.companyName))
     const role = roleOf(user)
     if (Number.isFinite(role)) ctx.session.set('role', role)
     else ctx.session.remove('role')
@@ -239,7 +253,7 @@ export const homeScreen = defineScreen((ctx) => {
       return
     }
     ctx.http.httpGet({
-      url: `${ctx.settings.WEBSITE_URL}/sys/user/userInfo/${encodeURIComponent(String(userId))}`,
+      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(userId)),
       success: (res) => {
         if (!isOkStrict(res.data)) return
         const user = asRecord(asRecord(res.data)?.user)

@@ -3,6 +3,34 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Imports point one way in the client: pages -> components -> domain -> platform. Each layer may not
+// name the layers above it, and a page may not import another area's page. Tests are exempt: they
+// put the layers together.
+const PAGE_AREAS = ['apply', 'corecmp', 'credentials', 'download', 'home', 'loanlog', 'user']
+const above = {
+  platform: ['domain', 'components', 'pages', 'launch', 'screen', 'routes', 'settings', 'main', 'App.vue'],
+  domain: ['components', 'pages', 'launch', 'screen', 'routes', 'main', 'App.vue'],
+  components: ['pages', 'launch', 'routes', 'main', 'App.vue'],
+}
+const upward = (names) => names.flatMap((n) => [`**/${n}`, `**/${n}/**`, `@/${n}`, `@/${n}/**`])
+function zone(files, group, message) {
+  return {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  }
+}
+const layerZones = Object.entries(above).map(([layer, names]) =>
+  zone([`app/src/${layer}/**/*.{ts,vue}`], upward(names), `app/src/${layer} may not import the layers above it (pages -> components -> domain -> platform).`),
+)
+const pageZones = PAGE_AREAS.map((area) =>
+  zone(
+    [`app/src/pages/${area}/**/*.{ts,vue}`],
+    PAGE_AREAS.filter((other) => other !== area).flatMap((other) => [`../${other}/*`, `**/pages/${other}/*`, `@/pages/${other}/*`]),
+    "A page may not import another area's page: move what both need into domain/ or components/.",
+  ),
+)
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
@@ -20,4 +48,6 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  ...layerZones,
+  ...pageZones,
 )

@@ -90,7 +90,6 @@ async function start() {
   const app = createApp(App, { nav: navigator, tabIcons, services })
   app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
   installFilters(app)
-  app.provide('services', services)
   navigator.start()
   app.mount('#app')
 }

@@ -1,23 +1,9 @@
 // The screen registry: every screen's route, title, title-bar style, tab and pull-down flag, in
 // registration order, with the lazy import of its view (each screen is its own chunk).
 import type { Component } from 'vue'
+import type { RouteDef, TabDef, TitleBar } from './platform/navigator/types'
 
-export type TitleBar = 'none' | 'blue' | 'default'
-
-export interface TabDef {
-  text: string
-  icon: string
-  iconSelected: string
-}
-
-export interface RouteDef {
-  path: string
-  title: string
-  bar: TitleBar
-  pullDown: boolean
-  tab?: TabDef
-  view: () => Promise<{ default: Component }>
-}
+export type { RouteDef, TabDef, TitleBar }
 
 // A screen's view is pages/<area>/<screen>.vue; a registered screen without one shows an empty body.
 const views = import.meta.glob<{ default: Component }>('./pages/*/*.vue')

@@ -1,7 +1,7 @@
 // The screen model. A screen is a controller (state with its initial values, lifecycle hooks and
 // actions) made from the context it is given, plus a view that renders the state and calls the
 // actions. Controllers reach the outside world only through the context.
-import { inject, onMounted, type InjectionKey } from 'vue'
+import { inject, onMounted } from 'vue'
 import type { Gateway } from './components/common/httpRequest'
 import type { FileServices } from './platform/files'
 import type { HttpClient } from './platform/http'
@@ -9,6 +9,7 @@ import type { Logger } from './platform/log'
 import type { MediaServices } from './platform/media'
 import type { Navigator, ScreenEntry, ScreenHooks } from './platform/navigator/navigator'
 import { resolveRoute, routeUrl } from './platform/navigator/routeUrl'
+import { ENTRY_KEY, NAVIGATOR_KEY } from './platform/navigator/types'
 import type { SessionStore } from './platform/session'
 import type { SystemServices } from './platform/system'
 import { createScreenTimers, type Clock, type ScreenTimers } from './platform/timers'
@@ -110,8 +111,7 @@ export function disposeContext(context: unknown): void {
   ;(context as ScreenContext | null)?.timers?.clearAll()
 }
 
-export const NAVIGATOR_KEY: InjectionKey<Navigator> = Symbol('navigator')
-export const ENTRY_KEY: InjectionKey<ScreenEntry> = Symbol('screen-entry')
+export { ENTRY_KEY, NAVIGATOR_KEY }
 
 /** In a screen's view: makes the screen's controller and hands it to the navigator. */
 export function useScreen<F extends ScreenFactory>(factory: F): ReturnType<F> {

@@ -7,20 +7,9 @@ import type { ScreenContext } from '../../screen'
 import { isOkLoose, msgOf } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { pageOf, type PagePlace } from '../common/envelope'
+import type { PagedListState, Row } from './types'
 
-export type Row = Record<string, unknown>
-
-export interface PagedListState<R = Row> {
-  dataList: R[]
-  page: number
-  limit: number
-  /** `totalPage` of the last answer; "" before the first. */
-  total: number | ''
-  /** True when the screen shows rows; false when it shows the empty-list picture. */
-  isnodata: boolean
-  /** True when the end of the list has been reached (shows the footer). */
-  dataover: boolean
-}
+export type { PagedListState, Row }
 
 export interface PagedListOptions {
   limit: number

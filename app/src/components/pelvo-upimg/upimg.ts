@@ -8,39 +8,9 @@ import { isUnauthorized, msgOf } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
+import type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps } from './types'
 
-/** The stored file that an upload answer describes. */
-export interface UploadedFile {
-  /** Stored file name: what forms send back. */
-  name: string
-  /** Address at which the stored picture is shown. */
-  realPath: string
-  [member: string]: unknown
-}
-
-/** One picture as the form sees it in the events. */
-export interface UpImgItem {
-  /** Local address of the chosen picture. */
-  path: string
-  /** Last progress its upload reported, 0 to 100. */
-  upload_percent: number
-  /** The stored file once the upload answered, else null. */
-  path_server: UploadedFile | null
-}
-
-export interface UpImgProps {
-  url: string
-  count: number
-  notli?: boolean
-  autoup?: boolean
-  datahx?: readonly string[] | null
-  tapId?: string
-}
-
-export interface UpImgEmit {
-  onUpImg(list: UpImgItem[], tapId: string | undefined): void
-  onDel(list: UpImgItem[], tapId: string | undefined): void
-}
+export type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps }
 
 /** An item with what the widget keeps for itself (the bytes, whether its upload runs). */
 export interface TileItem extends UpImgItem {

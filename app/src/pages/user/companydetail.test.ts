@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import companydetail, { DOCUMENTS } from './companydetail'
-import { Kit, ok, refused, testSettings } from '../../../test/kit'
+import { Kit, ok, testSettings } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL
 

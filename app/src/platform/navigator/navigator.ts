@@ -2,7 +2,7 @@
 // button closes the top screen. Screens below the top stay alive with their state; a closed
 // screen is dropped, and opening it again starts it afresh.
 import { markRaw, reactive } from 'vue'
-import type { RouteDef } from '../../routes'
+import type { RouteDef } from './types'
 import type { Logger } from '../log'
 import type { HistoryAdapter, HistoryState } from './history'
 import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'

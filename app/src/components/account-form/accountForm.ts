@@ -5,15 +5,9 @@ import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN, PASSWORD_PATTERN } from '../../domain/patterns'
 import type { ScreenContext } from '../../screen'
+import type { AccountForm } from './types'
 
-export interface AccountForm {
-  username: string
-  password: string
-  captcha: string
-  mobile: string
-  code: string
-  uuid: string
-}
+export type { AccountForm }
 
 export function emptyAccountForm(): AccountForm {
   return { username: '', password: '', captcha: '', mobile: '', code: '', uuid: '' }

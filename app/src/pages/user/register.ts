@@ -1,37 +1,22 @@
 // Registration: account name, password with confirmation, mobile number with SMS code, image
 // captcha and the agreement. On success the screen gives way to the login screen.
-import { computed, reactive } from 'vue'
-import {
-  accountBody,
-  accountFormProblem,
-  allFilled,
-  createAccountSubmit,
-  emptyAccountForm,
-  giveWayToLogin,
-} from '../../components/account-form/accountForm'
-import { isOkStrict, refusalText } from '../../domain/envelope'
-import { createCaptcha } from '../../components/captcha/captcha'
-import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
-import { defineScreen } from '../../screen'
+import { reactive, toRefs } from 'vue'
+import { createAccountScreen } from '../../components/account-form/accountScreen'
 import { apiUrl } from '../../domain/api'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
+import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {
-  const state = reactive({
-    form: emptyAccountForm(),
-    warningPsd: '',
-    imgUrl: '',
-    checked: false,
-    ...initialSmsButton(),
-    able: computed((): boolean => allFilled(state.form, state.warningPsd) && state.checked),
-  })
-  const captcha = createCaptcha(ctx, state, { place: 'url' })
-  const sms = createSmsCountdown(ctx, state, { mobile: () => state.form.mobile, flow: 'account' })
-  const submission = createAccountSubmit(ctx, captcha, {
+  const agreement = reactive({ checked: false })
+  const account = createAccountScreen(ctx, {
     path: '/sys/register',
     what: 'registration',
-    onAccepted: () => giveWayToLogin(ctx, '注册成功！', 3000),
+    accepted: { title: '注册成功！', duration: 3000 },
+    extraAble: () => agreement.checked,
   })
+  const state = reactive({ ...toRefs(account.state), ...toRefs(agreement) })
+  const { submit, ...shared } = account.actions
 
   function verifyUsername(): void {
     const username = state.form.username
@@ -47,22 +32,12 @@ export default defineScreen((ctx) => {
     })
   }
 
-  function register(): void {
-    const problem = accountFormProblem(state.form, state.warningPsd)
-    if (problem) return toastNone(ctx.ui, problem.title, problem.duration)
-    if (!state.able) return
-    submission.send(accountBody(state.form))
-  }
-
   return {
     state,
-    onLoad() {
-      captcha.load()
-    },
+    onLoad: account.onLoad,
     actions: {
-      refreshCaptcha: () => captcha.load(),
+      ...shared,
       verifyUsername,
-      requestSms: () => sms.request(),
       /** The box's tap. */
       toggleAgreement: () => {
         state.checked = !state.checked
@@ -72,7 +47,7 @@ export default defineScreen((ctx) => {
         state.checked = !state.checked
         ctx.nav.push('agreement')
       },
-      register,
+      register: submit,
     },
   }
 })

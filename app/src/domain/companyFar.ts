@@ -134,3 +134,45 @@ export function farView(record: Record<string, unknown>, uploadBase: string): Fa
     documents: DOCUMENT_FIELDS.map((key) => ({ key, stored: isStoredFile(record[key], uploadBase) })),
   }
 }
+
+/** A field shown in a read-only record: a picture, a text, or the household register. */
+export type FarField = PictureField | TextField | 'householdImg'
+
+/** How a screen lays out the record: cards of labelled rows, and the documents' labels. */
+export interface FarLayout {
+  /** `optional` rows show only when the record has the member (the spouse's on a customer's detail). */
+  cards: readonly (readonly { field: FarField; label: string; optional?: boolean }[])[]
+  documentLabels: Readonly<Record<DocumentField, string>>
+}
+
+/** A row as drawn: a label and either a text or picture addresses. */
+export interface FarRow {
+  key: FarField
+  label: string
+  value?: string
+  pictures?: string | string[]
+}
+
+export interface FarCards {
+  cards: FarRow[][]
+  /** By document position. */
+  documents: { key: DocumentField; label: string; stored: boolean }[]
+}
+
+const isPicture = (f: FarField): f is PictureField => (PICTURE_FIELDS as readonly string[]).includes(f)
+
+/** The record laid out for a read-only screen. */
+export function farCards(record: Record<string, unknown>, uploadBase: string, layout: FarLayout): FarCards {
+  const view = farView(record, uploadBase)
+  const row = (field: FarField, label: string): FarRow => {
+    if (field === 'householdImg') return { key: field, label, pictures: view.householdImg }
+    if (isPicture(field)) return { key: field, label, pictures: view.pictures[field] }
+    return { key: field, label, value: view.texts[field] }
+  }
+  return {
+    cards: layout.cards
+      .map((card) => card.filter((r) => !r.optional || textOf(record[r.field]) !== '').map((r) => row(r.field, r.label)))
+      .filter((card) => card.length > 0),
+    documents: view.documents.map((d) => ({ ...d, label: layout.documentLabels[d.key] })),
+  }
+}

@@ -95,8 +95,9 @@ describe('status presentation', () => {
     const { s } = await open(1)
     expect(s.state.form.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`])
     expect(s.state.form.card2Img).toBe('')
-    expect(s.state.pictures.householdImg).toHaveLength(2)
-    expect(s.state.pictures.card2ToImg).toBe('')
+    const rows = s.state.record.cards.flat()
+    expect(rows.find((r) => r.key === 'householdImg')?.pictures).toHaveLength(2)
+    expect(rows.find((r) => r.key === 'card2ToImg')?.pictures).toBe('')
   })
 
   it.each([
@@ -345,7 +346,7 @@ describe('document download in the read-only view', () => {
 
   it('an address outside the stored files is never downloaded', async () => {
     const { kit, s } = await open(4, ok({ tbCompanyFar: { ...stored, bank: 'https://evil.test/x.pdf' } }))
-    expect(s.state.documentStored[0]).toBe(false)
+    expect(s.state.record.documents[0]?.stored).toBe(false)
     await s.actions.download(0)
     expect(kit.files.downloads).toEqual([])
   })

@@ -9,7 +9,8 @@ import {
   checkForm,
   DOCUMENT_FIELDS,
   emptyForm,
-  farView,
+  DOCUMENT_LABELS,
+  farCards,
   formOf,
   PICTURE_FIELDS,
   statusView,
@@ -17,6 +18,8 @@ import {
   submissionOf,
   type AlertType,
   type DocumentField,
+  type FarCards,
+  type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
 import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
@@ -31,6 +34,29 @@ function statusOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
   return null
+}
+
+/** The submitted data, read-only. */
+const READ_ONLY: FarLayout = {
+  cards: [
+    [
+      { field: 'cardToImg', label: '身份证正面照(法人):' },
+      { field: 'cardImg', label: '身份证反面照(法人):' },
+      { field: 'cardNum', label: '身份证号(法人)：' },
+      { field: 'mobile', label: '联系电话(法人)：' },
+    ],
+    [
+      { field: 'card2ToImg', label: '身份证正面照(配偶):' },
+      { field: 'card2Img', label: '身份证反面照(配偶):' },
+      { field: 'card2Num', label: '身份证号(配偶)：' },
+      { field: 'card2Mobile', label: '联系电话(配偶)：' },
+    ],
+    [
+      { field: 'householdImg', label: '户口本(主页及双方单页):' },
+      { field: 'marriageImg', label: '结婚证:' },
+    ],
+  ],
+  documentLabels: DOCUMENT_LABELS,
 }
 
 export const UPLOAD_FAILED_MESSAGE = '上传文件必须是word或pdf，大小不能超过10M！'
@@ -73,14 +99,9 @@ export default defineScreen((ctx) => {
     /** Beside each uploader: the current file, without the stored-file address. */
     documentNames: computed((): Record<DocumentField, string> => Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, stripPrefix(state.form[k], UPLOAD_IMG_URL)])) as Record<DocumentField, string>),
     /** In the read-only view: whether each document has a stored file to download. */
-    documentStored: computed((): boolean[] => readOnly.value.documents.map((d) => d.stored)),
-    /** Pictures of the read-only view, only from stored-file addresses. */
-    pictures: computed((): Record<PictureField, string> & { householdImg: string[] } => ({
-      ...readOnly.value.pictures,
-      householdImg: readOnly.value.householdImg,
-    })),
+    /** The submitted data as the read-only view draws it, pictures and documents only from stored files. */
+    record: computed((): FarCards => farCards(state.form, UPLOAD_IMG_URL, READ_ONLY)),
   })
-  const readOnly = computed(() => farView(state.form, UPLOAD_IMG_URL))
 
   const files = createRecordFiles(ctx, state, (index) => {
     const key = DOCUMENT_FIELDS[index]

@@ -4,6 +4,11 @@ import { Kit, ok, testSettings } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL
 
+/** The row of a field as the screen draws it. */
+function rowOf(s: { state: { view: { cards: { key: string; value?: string; pictures?: string | string[] }[][] } } }, key: string) {
+  return s.state.view.cards.flat().find((r) => r.key === key)
+}
+
 describe('pages/user/companydetail', () => {
   const record = {
     cardToImg: `${IMG}/c1.png`,
@@ -25,8 +30,8 @@ describe('pages/user/companydetail', () => {
   it('loads the record by the stored company id and splits the household register', async () => {
     const { kit, s } = await open()
     expect(kit.http.last('/companyFar/info/9').method).toBe('GET')
-    expect(s.state.view.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`, `${IMG}/h3.png`])
-    expect(s.state.view.cardNum).toBe('110101199001011234')
+    expect(rowOf(s, 'householdImg')?.pictures).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`, `${IMG}/h3.png`])
+    expect(rowOf(s, 'cardNum')?.value).toBe('110101199001011234')
     s.actions.preview(`${IMG}/h2.png`)
     expect(kit.media.previews).toEqual([{ urls: [`${IMG}/h2.png`], current: `${IMG}/h2.png` }])
   })
@@ -34,7 +39,7 @@ describe('pages/user/companydetail', () => {
   it('a text code 0 is not success: message for 1000 ms', async () => {
     const { kit, s } = await open({ code: '0', msg: '查询失败', tbCompanyFar: record })
     expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 1000 }])
-    expect(s.state.view.householdImg).toEqual([])
+    expect(rowOf(s, 'householdImg')?.pictures).toEqual([])
   })
 
   it('documents sit at their fixed positions', () => {

@@ -61,6 +61,20 @@ describe('request gateway', () => {
     expect(r.headers.token).toBeUndefined()
   })
 
+  it('extra headers of one request go only to the platform, never in place of its own', () => {
+    const kit = new Kit({ session: { token: 'tok-1' } })
+    const headers = { payTicket: 'tk', token: 'forged', 'content-type': 'text/plain' }
+    kit.gateway.httpPost({ url: 'https://api.test/api/voucher/payVoucher', data: { id: 1 }, headers, success: () => {} })
+    kit.gateway.httpPost({ url: 'https://api.test.evil.net/api/voucher/payVoucher', data: { id: 1 }, headers, success: () => {} })
+    const [own, foreign] = kit.http.requests
+    expect(own.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', token: 'tok-1', payTicket: 'tk' })
+    expect(own.body).toEqual({ id: 1 })
+    expect(foreign.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' })
+    // a later request carries nothing of it
+    kit.gateway.httpPost({ url: 'https://api.test/api/voucher/payVoucher', data: {}, success: () => {} })
+    expect(kit.http.last().headers.payTicket).toBeUndefined()
+  })
+
   it('refuses a request without url or success and sends nothing', () => {
     const kit = new Kit()
     expect(kit.gateway.baseRequest({ success: () => {} })).toBe(MISSING_URL_OR_SUCCESS)

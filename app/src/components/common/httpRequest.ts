@@ -1,6 +1,7 @@
 // The request gateway: JSON content type, the stored token for the platform's own addresses,
 // a cache-busting `random` on every GET, and the login screen on `code` 401. It judges nothing
-// else; each screen reads `code` itself.
+// else; each screen reads `code` itself. One extension: `headers`, extra headers of one request
+// (the keypad's `payTicket`), sent like the token only to the platform's own addresses.
 import type { HttpClient, HttpMethod, RawResponse } from '../../platform/http'
 import type { Logger } from '../../platform/log'
 import type { SessionStore } from '../../platform/session'
@@ -16,6 +17,11 @@ export interface GatewayRequest {
   /** Screens often fill these in; the gateway ignores both. */
   method?: unknown
   header?: unknown
+  /**
+   * Extra headers of this request, e.g. the keypad's `payTicket`. Like the token they go only to
+   * addresses under WEBSITE_URL; elsewhere they are left out. They never replace the gateway's own.
+   */
+  headers?: Readonly<Record<string, string>>
 }
 
 export interface DirectRequest {
@@ -97,8 +103,14 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const fail = req.fail ?? ((err: unknown) => deps.log.error(`request failed: ${method} ${pathOf(req.url)}`, err))
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
     if (method === 'GET') data.random = random()
+    const own = isUnderBase(req.url, deps.baseUrl)
+    if (own) {
+      for (const [name, value] of Object.entries(req.headers ?? {})) {
+        if (typeof value === 'string' && !['content-type', 'token'].includes(name.toLowerCase())) headers[name] = value
+      }
+    }
     const token = deps.session.get('token')
-    if (token !== '' && token !== null && token !== undefined && isUnderBase(req.url, deps.baseUrl)) {
+    if (token !== '' && token !== null && token !== undefined && own) {
       headers.token = String(token)
     }
     const url = method === 'GET' ? withQuery(req.url, data) : req.url

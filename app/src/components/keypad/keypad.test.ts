@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { NumberKeyboard, PasswordInput } from 'vant'
+import { Kit, ok, refused } from '../../../test/kit'
+import { createKeypad, NO_ANSWER } from './keypad'
+import PayKeyboard from './PayKeyboard.vue'
+
+function setup() {
+  const kit = new Kit({ session: { token: 't', userId: 5 } })
+  const { ctx } = kit.make(() => ({ state: {}, actions: {} }), 'pages/credentials/fxspay')
+  const events: string[] = []
+  const keypad = createKeypad(ctx, { success: (ticket) => events.push(`success ${ticket}`), close: () => events.push('close') })
+  const type = (digits: string) => [...digits].forEach((d) => keypad.input(d))
+  return { kit, keypad, events, type }
+}
+
+describe('trade-password keypad', () => {
+  it('checks a completed entry through the gateway and raises success with the ticket only', async () => {
+    const { kit, keypad, events, type } = setup()
+    type('12345')
+    expect(kit.http.requests).toHaveLength(0)
+    type('6')
+    const r = kit.http.last('/sys/user/checkPayPwd')
+    expect(r.method).toBe('POST')
+    expect(r.body).toEqual({ password: '123456' })
+    expect(r.headers.token).toBe('t')
+    type('7')
+    keypad.remove()
+    expect(keypad.state.entry).toBe('123456')
+    await r.respond(ok({ payTicket: 'tk-1' }))
+    expect(events).toEqual(['success tk-1'])
+    expect(keypad.state.entry).toBe('')
+    expect(kit.log.lines.join('\n')).not.toContain('123456')
+  })
+
+  it.each([
+    ['a wrong entry with the tries left', refused('交易密码错误，还可尝试4次', 400), '交易密码错误，还可尝试4次', false],
+    ['a locked trade password', refused('交易密码错误次数过多，已锁定，请15分钟后再试', 429), '交易密码错误次数过多，已锁定，请15分钟后再试', false],
+    ['no trade password yet', refused('您还没有设置交易密码，请先设置交易密码', 409), '您还没有设置交易密码，请先设置交易密码', true],
+    ['a success without a ticket', ok(), '交易密码验证失败，请重试', false],
+  ])('%s: the message, an empty entry, the keypad open, nothing raised', async (_, answer, message, noTradePassword) => {
+    const { kit, keypad, events, type } = setup()
+    type('111111')
+    await kit.http.last().respond(answer)
+    expect(keypad.state).toMatchObject({ entry: '', message, noTradePassword, checking: false })
+    expect(events).toEqual([])
+    type('222222')
+    expect(kit.http.to('/sys/user/checkPayPwd')).toHaveLength(2)
+  })
+
+  it('no answer: a message, the entry cleared, the keypad open', async () => {
+    const { kit, keypad, events, type } = setup()
+    type('123456')
+    await kit.http.last().fail()
+    expect(keypad.state.message).toBe(NO_ANSWER)
+    expect(keypad.state.entry).toBe('')
+    expect(events).toEqual([])
+  })
+
+  it('close sends nothing, and an answer arriving after it raises nothing', async () => {
+    const { kit, keypad, events, type } = setup()
+    type('12')
+    keypad.close()
+    expect(events).toEqual(['close'])
+    expect(kit.http.requests).toHaveLength(0)
+    const second = setup()
+    second.type('123456')
+    second.keypad.close()
+    await second.kit.http.last().respond(ok({ payTicket: 'late' }))
+    expect(second.events).toEqual(['close'])
+  })
+
+  it('without a trade password the keypad leads to the trade-password reset', async () => {
+    const { kit, keypad, events, type } = setup()
+    type('123456')
+    await kit.http.last().respond(refused('您还没有设置交易密码，请先设置交易密码', 409))
+    keypad.setTradePassword()
+    expect(events).toEqual(['close'])
+    expect(kit.navLog()).toEqual(['push pages/user/passwordreset'])
+    expect(kit.lastNav()?.opens).toBe(true)
+  })
+})
+
+describe('PayKeyboard view', () => {
+  function mountKeyboard() {
+    const { kit } = setup()
+    const { ctx } = kit.make(() => ({ state: {}, actions: {} }), 'pages/credentials/fxspay')
+    const wrapper = mount(PayKeyboard, {
+      props: { ctx },
+      attachTo: document.body,
+      global: { components: { 'van-password-input': PasswordInput, 'van-number-keyboard': NumberKeyboard } },
+    })
+    return { kit, wrapper }
+  }
+
+  it('shows its title, takes mouse clicks on the keys and a physical keyboard', async () => {
+    const { kit, wrapper } = mountKeyboard()
+    expect(wrapper.text()).toContain('Tavrin安全键盘')
+    const key = (text: string) => wrapper.findAll('.van-key').find((k) => k.text() === text)
+    await key('1')?.trigger('click')
+    await key('2')?.trigger('click')
+    await wrapper.find('.van-key--delete').trigger('click')
+    for (const d of '23456') window.dispatchEvent(new KeyboardEvent('keydown', { key: d }))
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace' }))
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '6' }))
+    expect(kit.http.last('/sys/user/checkPayPwd').body).toEqual({ password: '123456' })
+    await kit.http.last().respond(ok({ payTicket: 'tk' }))
+    expect(wrapper.emitted('success')).toEqual([['tk']])
+    wrapper.unmount()
+  })
+
+  it('Escape and the close button raise close', async () => {
+    const { wrapper } = mountKeyboard()
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    wrapper.unmount()
+    const other = mountKeyboard()
+    await other.wrapper.find('.pay-keypad__close').trigger('click')
+    expect(other.wrapper.emitted('close')).toHaveLength(1)
+    other.wrapper.unmount()
+  })
+})

@@ -25,7 +25,8 @@ export interface ScreenNav {
   push(url: string, query?: QueryInput): void
   replace(url: string, query?: QueryInput): void
   switchTab(url: string): void
-  back(): void
+  /** `force`: close this screen without asking it (after it has asked the user itself). */
+  back(force?: boolean): void
   stopPullDownRefresh(): void
 }
 
@@ -102,7 +103,7 @@ export function contextFactory(services: AppServices) {
       push: (url, query) => void nav.push(withQuery(url, query), entry.route),
       replace: (url, query) => void nav.replace(withQuery(url, query), entry.route),
       switchTab: (url) => void nav.switchTab(url, entry.route),
-      back: () => nav.back(),
+      back: (force) => nav.back(force),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
     })
 }

@@ -241,6 +241,15 @@ export class FakeUi implements UiServices {
     if (!m) throw new Error('no modal shown')
     return m
   }
+  /** Overlays a screen told of (pickers, the keypad), with the way to close each. */
+  readonly overlays: (() => void)[] = []
+  trackOverlay(close: () => void) {
+    this.overlays.push(close)
+    return () => {
+      const at = this.overlays.indexOf(close)
+      if (at >= 0) this.overlays.splice(at, 1)
+    }
+  }
   showLoading({ title }: { title: string }) {
     this.loading = title
     this.loadingTitles.push(title)

@@ -126,6 +126,18 @@ describe('certification: checks in order', () => {
     s.actions.submit()
     expect(s.state.error).toBe(false)
   })
+
+  it('the open picker is an overlay: back closes it, and a closed picker is no overlay any more', () => {
+    const { kit, s } = open()
+    s.actions.openPicker()
+    expect(kit.ui.overlays).toHaveLength(1)
+    kit.ui.overlays[0]()
+    expect(s.state.pickerShown).toBe(false)
+    expect(kit.ui.overlays).toHaveLength(0)
+    s.actions.openPicker()
+    s.actions.confirmPicker(1)
+    expect(kit.ui.overlays).toHaveLength(0)
+  })
 })
 
 describe('certification: licence and card checks', () => {

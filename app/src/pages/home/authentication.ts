@@ -89,6 +89,11 @@ export const authenticationScreen = defineScreen((ctx) => {
   })
 
   let cardCheck = 0
+  let untrackPicker = () => {}
+  function closePicker() {
+    state.pickerShown = false
+    untrackPicker()
+  }
 
   function applyRecord(record: Record<string, unknown>) {
     const row = companyTypeRow(record.companyType)
@@ -160,18 +165,19 @@ export const authenticationScreen = defineScreen((ctx) => {
     },
     actions: {
       openPicker() {
+        if (state.pickerShown) return
         state.pickerShown = true
+        // The back action closes the picker before the screen.
+        untrackPicker = ctx.ui.trackOverlay(closePicker)
       },
       confirmPicker(value: unknown) {
         const row = companyTypeRow(value)
-        state.pickerShown = false
+        closePicker()
         if (!row) return
         state.form.companyTypename = row.text
         state.form.companyType = row.value
       },
-      cancelPicker() {
-        state.pickerShown = false
-      },
+      cancelPicker: closePicker,
 
       /** On leaving the licence-number field: the platform says whether another enterprise holds it. */
       checkLicence() {

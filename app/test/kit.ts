@@ -14,7 +14,7 @@ import type { Clock } from '../src/platform/timers'
 import type { ModalOptions, ToastOptions, UiServices } from '../src/platform/ui'
 import type { DownloadState, Updater } from '../src/platform/updater'
 import { findRoute } from '../src/routes'
-import { makeScreenContext, type AppServices, type QueryInput, type Screen, type ScreenContext } from '../src/screen'
+import { disposeContext, makeScreenContext, type AppServices, type QueryInput, type Screen, type ScreenContext } from '../src/screen'
 import type { Settings } from '../src/settings'
 
 export const testSettings: Settings = {
@@ -469,7 +469,7 @@ export class Kit {
       pullDown: hook('onPullDownRefresh' as keyof S & string),
       unload: async () => {
         await hook('onUnload' as keyof S & string)()
-        ctx.timers.clearAll()
+        disposeContext(ctx)
       },
       open: async (query = {}) => {
         await hook('onLoad' as keyof S & string, query)()

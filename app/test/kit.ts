@@ -326,8 +326,9 @@ export class FakeFiles implements FileServices {
   readonly downloads: string[] = []
   readonly openedFiles: string[] = []
   failNext = false
-  async download({ url }: { url: string }) {
+  async download({ url, onProgress }: { url: string; onProgress?: (percent: number) => void }) {
     this.downloads.push(url)
+    onProgress?.(50)
     if (this.failNext) {
       this.failNext = false
       throw new Error('download failed')

@@ -14,7 +14,6 @@ import {
   formOf,
   PICTURE_FIELDS,
   statusView,
-  stripPrefix,
   submissionOf,
   type AlertType,
   type DocumentField,
@@ -62,6 +61,9 @@ const READ_ONLY: FarLayout = {
 export const UPLOAD_FAILED_MESSAGE = '上传文件必须是word或pdf，大小不能超过10M！'
 export const UPLOAD_DONE_MESSAGE = '文件上传成功！'
 export const MESSAGE_TICK_MS = 3000
+/** Beside a document uploader: what it takes, until a file is there. */
+export const DOCUMENT_RULE = 'word或pdf，10M以内'
+export const STORED_DOCUMENT = '已上传'
 const DOCUMENT_MAX_MB = 10
 
 export default defineScreen((ctx) => {
@@ -96,8 +98,15 @@ export default defineScreen((ctx) => {
     submitting: false,
     uploadUrl,
     datahx,
-    /** Beside each uploader: the current file, without the stored-file address. */
-    documentNames: computed((): Record<DocumentField, string> => Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, stripPrefix(state.form[k], UPLOAD_IMG_URL)])) as Record<DocumentField, string>),
+    /** The names of the files the user uploaded here, by field. */
+    pickedNames: {} as Partial<Record<DocumentField, string>>,
+    /**
+     * Beside each uploader: the name of the file just uploaded, "已上传" for a stored one (its stored
+     * name is the platform's, not the user's), or the rule for the file before any upload.
+     */
+    documentNames: computed((): Record<DocumentField, string> =>
+      Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, state.pickedNames[k] || (state.form[k] !== '' ? STORED_DOCUMENT : DOCUMENT_RULE)])) as Record<DocumentField, string>,
+    ),
     /** In the read-only view: whether each document has a stored file to download. */
     /** The submitted data as the read-only view draws it, pictures and documents only from stored files. */
     record: computed((): FarCards => farCards(state.form, UPLOAD_IMG_URL, READ_ONLY)),
@@ -241,7 +250,9 @@ export default defineScreen((ctx) => {
       return
     }
     showMessage(UPLOAD_DONE_MESSAGE)
-    state.form[result.childId as DocumentField] = storedDocumentName(result.responseText)
+    const field = result.childId as DocumentField
+    state.form[field] = storedDocumentName(result.responseText)
+    state.pickedNames[field] = typeof file.name === 'string' && file.name !== '' ? file.name : STORED_DOCUMENT
   }
 
   return {

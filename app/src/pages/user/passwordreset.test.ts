@@ -50,6 +50,12 @@ describe('trade-password reset screen', () => {
     await kit.advance(1000)
     expect(s.state.codeTxt).toBe('54s后重新发送')
     expect(kit.nav).toEqual([])
+    // a second tap while the success message shows says nothing and sends nothing
+    s.actions.submit()
+    expect(kit.ui.toasts).toHaveLength(1)
+    await kit.advance(1000)
+    s.actions.submit()
+    expect(kit.ui.toastTexts()).toEqual(['修改成功！', '请输入手机号！'])
   })
 
   it.each([

@@ -7,6 +7,8 @@ import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
 import { toastNone } from '../../domain/feedback'
 
+const SUCCESS_MS = 2000
+
 export default defineScreen((ctx) => {
   const state = reactive({
     mobile: '',
@@ -18,6 +20,8 @@ export default defineScreen((ctx) => {
   const sms = createSmsCountdown(ctx, state, { mobile: () => state.mobile, flow: 'trade' })
   const toast = (title: string) => toastNone(ctx.ui, title, 2000)
   let submitting = false
+  /** While the success message shows, a further tap sends nothing and says nothing. */
+  let succeeded = false
 
   function problem(): string | null {
     if (state.mobile === '') return '请输入手机号！'
@@ -28,6 +32,7 @@ export default defineScreen((ctx) => {
   }
 
   function submit(): void {
+    if (succeeded) return
     const refusal = problem()
     if (refusal) return toast(refusal)
     if (submitting) return
@@ -38,7 +43,9 @@ export default defineScreen((ctx) => {
       success: (res) => {
         submitting = false
         if (res.statusCode === 200 && isOkStrict(res.data)) {
-          ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: 2000 })
+          ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: SUCCESS_MS })
+          succeeded = true
+          ctx.timers.setTimeout(() => (succeeded = false), SUCCESS_MS)
           state.mobile = ''
           state.code = ''
           state.newPassword = ''

@@ -2,6 +2,7 @@
 // Shows the review progress, and either the editable form (nothing submitted yet, or correcting a
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
@@ -112,6 +113,11 @@ export default defineScreen((ctx) => {
     record: computed((): FarCards => farCards(state.form, UPLOAD_IMG_URL, READ_ONLY)),
   })
 
+  /** What the form held when it opened or loaded: back asks before it discards anything else. */
+  let saved = snapshotOf(state.form)
+  let submitted = false
+  const leave = createLeaveGuard(ctx, () => !state.isAuth && !submitted && snapshotOf(state.form) !== saved)
+
   const files = createRecordFiles(ctx, state, (index) => {
     const key = DOCUMENT_FIELDS[index]
     return key ? state.form[key] : ''
@@ -156,7 +162,10 @@ export default defineScreen((ctx) => {
       success: (res) => {
         if (!isOkLoose(res.data)) return
         const record = asRecord(asRecord(res.data)?.tbCompanyFar)
-        if (record) state.form = formOf(record)
+        if (record) {
+          state.form = formOf(record)
+          saved = snapshotOf(state.form)
+        }
       },
     })
   }
@@ -216,6 +225,7 @@ export default defineScreen((ctx) => {
       withToken: true,
       success: (res) => {
         if (isOkLoose(res.data)) {
+          submitted = true
           void ctx.ui
             .modal({ title: '详细资料已提交成功', content: '详细资料已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: false })
             .then(() => ctx.nav.switchTab('home'))
@@ -257,6 +267,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       loadUser()
       startTick()

@@ -1,6 +1,7 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
@@ -89,6 +90,11 @@ export const authenticationScreen = defineScreen((ctx) => {
   })
 
   let cardCheck = 0
+  /** What the form held when it opened or loaded: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form, state.confirmPassword, state.licensesPhoto, state.authorization])
+  let saved = entered()
+  const leave = createLeaveGuard(ctx, () => !submitted && entered() !== saved)
+  let submitted = false
   let untrackPicker = () => {}
   function closePicker() {
     state.pickerShown = false
@@ -115,6 +121,7 @@ export const authenticationScreen = defineScreen((ctx) => {
     form.password = ''
     form.userId = state.userId
     state.form = form
+    saved = entered()
   }
 
   function loadStored() {
@@ -159,6 +166,7 @@ export const authenticationScreen = defineScreen((ctx) => {
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       const status = state.companyStatus
       if (status !== '' && codeOf(status) !== 0) loadStored()
@@ -262,6 +270,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           success: (res) => {
             state.submitting = false
             if (isOkLoose(res.data)) {
+              submitted = true
               void ctx.ui
                 .modal({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
                 .then(({ confirm }) => {

@@ -23,7 +23,7 @@ import {
   type PictureField,
 } from '../../domain/companyFar'
 import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { parseBody } from '../../platform/http'
 import { asRecord, textOf } from '../../platform/json'
@@ -91,6 +91,8 @@ export default defineScreen((ctx) => {
     remarks: '',
     alerttype: '' as AlertType,
     percent: 0,
+    /** The user record (and a stored submission) are on their way: the screen shows the waiting indicator. */
+    loading: true,
     errMsg: '',
     error: false,
     localPath: emptyLocalPaths(DOCUMENT_FIELDS.length),
@@ -160,12 +162,17 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
       success: (res) => {
+        state.loading = false
         if (!isOkLoose(res.data)) return
         const record = asRecord(asRecord(res.data)?.tbCompanyFar)
         if (record) {
           state.form = formOf(record)
           saved = snapshotOf(state.form)
         }
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('detailed data: stored record', err)
       },
     })
   }
@@ -174,29 +181,39 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
       success: (res) => {
-        if (!isOkLoose(res.data)) return
-        const user = asRecord(asRecord(res.data)?.user)
-        if (!user) return
-        const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
-        state.companyId = companyId
-        ctx.session.set('companyId', companyId)
-        ctx.session.set('companyName', textOf(user.companyName))
-        const status = statusOf(user.isFarStatus)
-        // Without a status nothing is known about the submission: the view stays as it is.
-        if (status === null) return
-        state.companyStatus = status
-        const view = statusView(status, user)
-        state.remarks = view.remarks
-        state.alerttype = view.alerttype
-        state.stepsStatus = view.stepsStatus
-        state.fail = view.fail
-        state.options = view.options
-        if (status !== -1) {
-          state.isAuth = true
-          loadStored()
-        }
+        // Unless the stored record is to come, the screen is complete with this answer.
+        if (!applyUser(res.data)) state.loading = false
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('detailed data: user record', err)
       },
     })
+  }
+
+  /** Shows the review progress of the user record; true when the stored record is being loaded. */
+  function applyUser(data: unknown): boolean {
+    if (!isOkLoose(data)) return false
+    const user = asRecord(asRecord(data)?.user)
+    if (!user) return false
+    const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
+    state.companyId = companyId
+    ctx.session.set('companyId', companyId)
+    ctx.session.set('companyName', textOf(user.companyName))
+    const status = statusOf(user.isFarStatus)
+    // Without a status nothing is known about the submission: the view stays as it is.
+    if (status === null) return false
+    state.companyStatus = status
+    const view = statusView(status, user)
+    state.remarks = view.remarks
+    state.alerttype = view.alerttype
+    state.stepsStatus = view.stepsStatus
+    state.fail = view.fail
+    state.options = view.options
+    if (status === -1) return false
+    state.isAuth = true
+    loadStored()
+    return true
   }
 
   function applyPictures(list: UpImgItem[], tapId: string | undefined) {
@@ -237,6 +254,7 @@ export default defineScreen((ctx) => {
       fail: (err) => {
         state.submitting = false
         ctx.log.error('detailed data not submitted', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }

@@ -7,7 +7,7 @@ import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
 import { codeOf, isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
@@ -284,6 +284,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           fail: (err) => {
             state.submitting = false
             ctx.log.error('certification: submit', err)
+            toastNoAnswer(ctx.ui)
           },
         })
       },

@@ -5,7 +5,7 @@ import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 
 const SUCCESS_MS = 2000
 
@@ -16,6 +16,8 @@ export default defineScreen((ctx) => {
     newPassword: '',
     confirmPassword: '',
     ...initialSmsButton(),
+    /** The reset waits for its answer. */
+    submitting: false,
   })
   const sms = createSmsCountdown(ctx, state, { mobile: () => state.mobile, flow: 'trade' })
   const toast = (title: string) => toastNone(ctx.ui, title, 2000)
@@ -37,11 +39,13 @@ export default defineScreen((ctx) => {
     if (refusal) return toast(refusal)
     if (submitting) return
     submitting = true
+    state.submitting = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, '/sys/user/updatePayPwd'),
       data: { mobile: state.mobile, code: state.code, newPassword: state.newPassword },
       success: (res) => {
         submitting = false
+        state.submitting = false
         if (res.statusCode === 200 && isOkStrict(res.data)) {
           ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: SUCCESS_MS })
           succeeded = true
@@ -56,7 +60,9 @@ export default defineScreen((ctx) => {
       },
       fail: (err) => {
         submitting = false
+        state.submitting = false
         ctx.log.error('trade password reset: no answer', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }

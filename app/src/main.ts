@@ -1,8 +1,6 @@
 // Start-up: read the settings, make the platform services and the gateway, register the display
 // filters, start the navigator on the page's address, and mount.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/notify/style'
 import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'

@@ -1,8 +1,14 @@
-// Toasts, modal dialogs and the waiting indicator, on Vant. Dialogs are loaded when first shown,
-// so that the first screen does not wait for them.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/lib/toast/types'
+// Toasts, modal dialogs and the waiting indicator, on Vant. Each is loaded when first shown, so
+// that the first screen does not wait for them; calls keep their order.
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { Overlays } from './overlays'
+
+type ToastModule = typeof import('vant/es/toast/function-call')
+let toastModule: Promise<ToastModule> | null = null
+function withToast(use: (toast: ToastModule) => void): void {
+  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
+  void toastModule.then(use)
+}
 
 export interface ToastOptions {
   title: string
@@ -36,10 +42,15 @@ export interface UiServices {
 
 export function createVantUi(overlays: Overlays): UiServices {
   let loading: ToastWrapperInstance | null = null
+  /** The waiting indicator is wanted (it may not have been drawn yet). */
+  let waiting = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      loading = null
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
+      waiting = false
+      withToast(({ showToast }) => {
+        loading = null
+        showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
+      })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
@@ -61,15 +72,22 @@ export function createVantUi(overlays: Overlays): UiServices {
       return answer
     },
     showLoading({ title, mask = true, spinner = true }) {
-      if (loading) {
-        loading.message = title
-        return
-      }
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+      waiting = true
+      withToast(({ showLoadingToast }) => {
+        if (!waiting) return
+        if (loading) {
+          loading.message = title
+          return
+        }
+        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+      })
     },
     hideLoading() {
-      if (loading) closeToast()
-      loading = null
+      waiting = false
+      withToast(({ closeToast }) => {
+        if (loading) closeToast()
+        loading = null
+      })
     },
     trackOverlay: (close) => overlays.open(close),
   }

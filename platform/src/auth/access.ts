@@ -1,5 +1,7 @@
-import type { Db } from '../db/index.ts'
 import { companyById } from '../db/companies.ts'
+import { departmentById, type DepartmentRow } from '../db/departments.ts'
+import type { Db } from '../db/index.ts'
+import { fail } from '../errors.ts'
 
 /**
  * Whether users of enterprise `viewer` may read the records of enterprise `target`:
@@ -16,4 +18,12 @@ export function canReadCompany(db: Db, viewer: number | null, target: number): b
   if (t.core_company_id === viewer || t.bank_company_id === viewer || t.far_bank_id === viewer) return true
   if (v.core_company_id === target || v.bank_company_id === target) return true
   return false
+}
+
+/** A department of the caller's own enterprise, or a refusal. */
+export function ownDepartment(db: Db, companyId: number, departmentId: number): DepartmentRow {
+  const d = departmentById(db, departmentId)
+  if (!d) throw fail.bad('部门不存在，请返回刷新')
+  if (d.company_id !== companyId) throw fail.forbidden('该部门不属于贵司')
+  return d
 }

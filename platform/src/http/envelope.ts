@@ -1,26 +1,6 @@
-/**
- * Every API answer is HTTP 200 with a JSON envelope `{ code, msg, ...payload }`.
- * Refusal codes used by this platform:
- *   0   success
- *   400 the request is malformed or a field is missing/invalid
- *   401 not signed in, or the session has ended or expired
- *   403 signed in, but this role/enterprise may not do it
- *   404 the record or the endpoint does not exist
- *   409 the record is in a state that does not allow the step (or already exists)
- *   429 too many attempts; wait and retry
- *   500 unexpected failure on the platform
- */
-export const Code = {
-  ok: 0,
-  badRequest: 400,
-  unauthorized: 401,
-  forbidden: 403,
-  notFound: 404,
-  conflict: 409,
-  tooMany: 429,
-  internal: 500,
-} as const
+import { Code } from '../errors.ts'
 
+/** Every API answer is HTTP 200 with a JSON envelope `{ code, msg, ...payload }` (codes in errors.ts). */
 export type Payload = Record<string, unknown>
 
 export interface Envelope extends Payload {
@@ -34,22 +14,4 @@ export function ok(payload: Payload = {}, msg = 'success'): Envelope {
 
 export function refusal(code: number, msg: string): Envelope {
   return { code, msg }
-}
-
-/** Thrown anywhere in a handler to answer a refusal envelope. */
-export class ApiError extends Error {
-  readonly code: number
-  constructor(code: number, msg: string) {
-    super(msg)
-    this.code = code
-  }
-}
-
-export const fail = {
-  bad: (msg: string) => new ApiError(Code.badRequest, msg),
-  auth: (msg = '登录已过期，请重新登录') => new ApiError(Code.unauthorized, msg),
-  forbidden: (msg = '您无权进行此操作') => new ApiError(Code.forbidden, msg),
-  notFound: (msg: string) => new ApiError(Code.notFound, msg),
-  conflict: (msg: string) => new ApiError(Code.conflict, msg),
-  tooMany: (msg: string) => new ApiError(Code.tooMany, msg),
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ApiError, Code } from './envelope.ts'
+import { ApiError, Code } from '../errors.ts'
 
 /** Chinese names of request fields, for messages that tell the user what to fix. */
 const labels: Record<string, string> = {
@@ -91,3 +91,7 @@ export const MOBILE_MESSAGE = '手机格式不对'
 
 export const mobile = () =>
   z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().regex(MOBILE_PATTERN, MOBILE_MESSAGE))
+
+export const TRADE_PASSWORD_PATTERN = /^\d{6}$/
+export const tradePassword = () =>
+  required(64).pipe(z.string().regex(TRADE_PASSWORD_PATTERN, '交易密码须为6位数字，请重新输入'))

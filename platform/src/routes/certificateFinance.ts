@@ -2,14 +2,15 @@ import { z } from 'zod'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
-import { optionalStoredName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import { optionalStoredName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { id, optionalId, required, text } from '../http/validation.ts'
 import { bankAccount, financingRecord } from '../workflow/records.ts'
 import { choice, pageOf, paging, yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
   route({
@@ -64,7 +65,7 @@ export function certificateFinanceRoutes(route: Route): void {
       buyer_company_id: optionalId(),
       buyer_company: text(100).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
+    handler: ({ body, caller, deps }) => {
       const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, body.pay_img, '付款单据') : ''
       let paymentFen: number | undefined
       if (body.payment !== undefined && body.payment !== '') {
@@ -72,7 +73,7 @@ export function certificateFinanceRoutes(route: Route): void {
         if (fen === null) throw fail.bad('融资金额格式不正确，请返回刷新')
         paymentFen = fen
       }
-      decideOnFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, body.status, body.notes, payImg, {
+      decideOnFinancing(deps.db, actorOf(caller), body.id, body.status, body.notes, payImg, {
         vouNo: body.voucher_id || undefined,
         sellerCompanyId: body.seller_company_id,
         paymentFen,

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { RoleId } from '../auth/rules.ts'
+import { ROLE_BY_COMPANY_TYPE } from '../auth/roles.ts'
 import {
   certifiedCompaniesOfType,
   companyById,
@@ -9,23 +9,17 @@ import {
   insertCompany,
   resubmitCompany,
   type Certification,
+  type CompanyRow,
 } from '../db/companies.ts'
+import type { Db } from '../db/index.ts'
 import { setPayPassword, setUserCompany } from '../db/users.ts'
-import { storedName } from '../files.ts'
-import type { Deps, Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { optionalId, required, text } from '../http/validation.ts'
-import { companyRecord } from '../records.ts'
+import { fileUrl, storedName } from '../http/files.ts'
+import type { Deps } from '../deps.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
+import { optionalId, required, text, tradePassword } from '../http/validation.ts'
+import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
-import { tradePassword } from './sys.ts'
-
-/** The role a certifying user receives, by enterprise type. */
-export const ROLE_BY_COMPANY_TYPE: Record<number, number> = {
-  0: RoleId.bank,
-  1: RoleId.coreAdmin,
-  2: RoleId.supplier,
-  4: RoleId.distributor,
-}
 
 const USCC_MESSAGE = '统一社会信用代码格式不正确，请输入18位有效的统一社会信用代码'
 const licensesNo = () =>
@@ -59,6 +53,39 @@ const certificationBody = z.object({
 function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | null): boolean {
   const holder = companyByLicense(deps.db, licence)
   return !!holder && holder.id !== ownCompanyId
+}
+
+
+/** An enterprise's certification record; stored files are handed out as full addresses. */
+function companyRecord(db: Db, settings: Settings, c: CompanyRow) {
+  const core = c.core_company_id !== null ? companyById(db, c.core_company_id) : undefined
+  const bank = c.bank_company_id !== null ? companyById(db, c.bank_company_id) : undefined
+  return {
+    id: c.id,
+    companyId: c.id,
+    companyName: c.company_name,
+    companyType: c.company_type,
+    idType: c.id_type,
+    licensesNo: c.licenses_no,
+    owner: c.owner,
+    regCapital: c.reg_capital,
+    bankNo: c.bank_no,
+    bankName: c.bank_name,
+    bankUser: c.bank_user,
+    bank: c.bank,
+    licensesPhoto: fileUrl(settings, c.licenses_photo),
+    authorization: fileUrl(settings, c.authorization),
+    companyStatus: c.company_status,
+    notes: c.notes,
+    isFarStatus: c.is_far_status,
+    farRemarks: c.far_remarks,
+    bankRemarks: c.bank_remarks,
+    coreCompanyId: core ? core.id : null,
+    coreCompanyName: core ? core.company_name : '',
+    bankCompanyId: bank ? bank.id : null,
+    bankCompanyName: bank ? bank.company_name : '',
+    createTime: c.create_time,
+  }
 }
 
 export function companyRoutes(route: Route): void {

@@ -1,18 +1,19 @@
 import { z } from 'zod'
+import { ownDepartment } from '../auth/access.ts'
 import {
   countOperatorsOfDepartment,
-  departmentById,
   departmentByName,
   deleteDepartment,
   insertDepartment,
   pageDepartments,
   renameDepartment,
 } from '../db/departments.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { id, optionalId, text } from '../http/validation.ts'
 import { paging } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 /** The issue form asks for every department at once (no paging fields). */
 const ALL = 500
@@ -20,13 +21,6 @@ const departmentName = () => text(50).refine((v) => v !== '', '部门名称不�
 
 function departmentRecord(d: { id: number; department_name: string; create_time: string }) {
   return { departmentId: d.id, departmentName: d.department_name, endDatetime: d.create_time, createTime: d.create_time }
-}
-
-export function ownDepartment(db: Parameters<typeof departmentById>[0], companyId: number, departmentId: number) {
-  const d = departmentById(db, departmentId)
-  if (!d) throw fail.bad('部门不存在，请返回刷新')
-  if (d.company_id !== companyId) throw fail.forbidden('该部门不属于贵司')
-  return d
 }
 
 export function companyDepartmentRoutes(route: Route): void {

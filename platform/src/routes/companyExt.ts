@@ -1,9 +1,10 @@
 import { z } from 'zod'
 import { pageCustomers } from '../db/customers.ts'
-import type { Route } from '../http/api.ts'
+import type { Route } from '../http/registrar.ts'
 import { optionalId } from '../http/validation.ts'
 import { choice, pageOf, paging } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 export function companyExtRoutes(route: Route): void {
   // A core enterprise's customers of one type: distributors (4) or suppliers (2).

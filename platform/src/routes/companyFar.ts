@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { companyById, setFarStatus } from '../db/companies.ts'
-import { farByCompany, upsertFar, type CompanyFarData } from '../db/companyFar.ts'
-import { optionalStoredName, storedName } from '../files.ts'
-import type { Deps, Route } from '../http/api.ts'
+import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
+import { fileUrl, optionalStoredName, storedName } from '../http/files.ts'
+import type { Deps } from '../deps.ts'
+import type { Route } from '../http/registrar.ts'
 import type { Caller } from '../auth/sessions.ts'
-import { fail } from '../http/envelope.ts'
+import { fail } from '../errors.ts'
+import type { Settings } from '../settings.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
-import { farRecord } from '../records.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -81,6 +82,39 @@ function submit(deps: Deps, caller: Caller, companyId: number, data: CompanyFarD
     upsertFar(deps.db, companyId, caller.user.id, data)
     setFarStatus(deps.db, companyId, { status: 0, farRemarks: '', bankRemarks: '' })
   }).immediate()
+}
+
+
+/** The detailed data as the client reads it; stored files are handed out as full addresses. */
+function farRecord(settings: Settings, f: CompanyFarRow) {
+  const url = (name: string) => fileUrl(settings, name)
+  return {
+    companyId: f.company_id,
+    cardToImg: url(f.card_to_img),
+    cardImg: url(f.card_img),
+    cardNum: f.card_num,
+    mobile: f.mobile,
+    card2ToImg: url(f.card2_to_img),
+    card2Img: url(f.card2_img),
+    card2Num: f.card2_num,
+    card2Mobile: f.card2_mobile,
+    householdImg: f.household_img
+      .split(',')
+      .filter((n) => n !== '')
+      .map(url)
+      .join(','),
+    marriageImg: url(f.marriage_img),
+    bank: url(f.bank),
+    creditUrl: url(f.credit_url),
+    enterprisesUrl: url(f.enterprises_url),
+    lease: url(f.lease),
+    policies: url(f.policies),
+    proposal: url(f.proposal),
+    salesUrl: url(f.sales_url),
+    userId: f.user_id,
+    createTime: f.create_time,
+    updateTime: f.update_time,
+  }
 }
 
 export function companyFarRoutes(route: Route): void {

@@ -1,9 +1,9 @@
 import { z } from 'zod'
+import { ownDepartment } from '../auth/access.ts'
 import { operatorsOfDepartment } from '../db/departments.ts'
-import type { Route } from '../http/api.ts'
+import type { Route } from '../http/registrar.ts'
 import { id } from '../http/validation.ts'
-import { ownDepartment } from './companyDepartment.ts'
-import { actorOf } from './workflowContext.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 export function departmentAgentRoutes(route: Route): void {
   // A department's operators, the issue form's choices of handling operator.

@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { companyById, setFarStatus, setPartners } from '../db/companies.ts'
 import { boundCreditLine, creditLineById, decideCreditLine, grantedLineElsewhere, pageCreditLines } from '../db/creditLines.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { id, optionalId, text } from '../http/validation.ts'
 import { creditLineRecord } from '../workflow/records.ts'
 import { choice, pageOf, paging, percentToBp, yuanToFen } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 export function distributorRoutes(route: Route): void {
   // The credit-line applications addressed to the caller's institution, pending ones first.

@@ -1,16 +1,16 @@
 import { z } from 'zod'
+import { ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
+import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
 import { insertUser, userById, userByUsername } from '../db/users.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, id, optionalId, text } from '../http/validation.ts'
 import { choice, pageOf, paging } from '../workflow/values.ts'
-import { ownDepartment } from './companyDepartment.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
-
-const ROLE_NAMES: Record<number, string> = { 2: '出单员', 3: '复核员' }
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 function operatorRecord(u: OperatorRow) {
   return {
@@ -22,7 +22,7 @@ function operatorRecord(u: OperatorRow) {
     departmentId: u.department_id,
     status: '正常',
     roleIdList: [u.role_id],
-    roleUser: [{ roleId: u.role_id, roleName: ROLE_NAMES[u.role_id] ?? '' }],
+    roleUser: [{ roleId: u.role_id, roleName: OPERATOR_ROLE_NAMES[u.role_id as OperatorRole] ?? '' }],
   }
 }
 
@@ -50,7 +50,7 @@ export function operatorRoutes(route: Route): void {
         .transaction(() => {
           const u = userById(deps.db, body.userId)
           if (!u || u.company_id !== companyId) throw fail.forbidden('该用户不是贵司的操作员')
-          if (u.role_id !== 2 && u.role_id !== 3) throw fail.forbidden('只能删除出单员和复核员')
+          if (!(OPERATOR_ROLES as readonly (number | null)[]).includes(u.role_id)) throw fail.forbidden('只能删除出单员和复核员')
           retireOperator(deps.db, u.id)
           deleteUserSessions(deps.db, u.id)
         })
@@ -67,7 +67,7 @@ export function operatorRoutes(route: Route): void {
       mobile: text(20).pipe(z.string().regex(MOBILE_PATTERN, MOBILE_MESSAGE)),
       name: text(50).refine((v) => v !== '', '姓名不能为空'),
       password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
-      roleId: choice([2, 3] as const, '角色只能是出单员或复核员').default(2),
+      roleId: choice(OPERATOR_ROLES, '角色只能是出单员或复核员').default(RoleId.coreOperator),
     }),
     handler: async ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)

@@ -1,6 +1,9 @@
 import { z } from 'zod'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { checkPayPassword } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
+import { companyById } from '../db/companies.ts'
+import type { Db } from '../db/index.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
 import {
   clearFailedLogins,
@@ -9,12 +12,12 @@ import {
   setPassword,
   setPayPassword,
   userByUsername,
+  type UserRow,
 } from '../db/users.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text } from '../http/validation.ts'
-import { userInfo } from '../records.ts'
-import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../services/verification.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
+import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePassword } from '../http/validation.ts'
+import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60 * 1000
@@ -22,12 +25,31 @@ const LOCK_MS = 15 * 60 * 1000
 export const USERNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,32}$/
 const username = () => required(32).pipe(z.string().regex(USERNAME_PATTERN, '账号须为2-32位字母、数字、下划线或汉字'))
 const password = () => required(64).pipe(z.string().regex(PASSWORD_PATTERN, PASSWORD_MESSAGE))
-export const TRADE_PASSWORD_PATTERN = /^\d{6}$/
-export const tradePassword = () =>
-  required(64).pipe(z.string().regex(TRADE_PASSWORD_PATTERN, '交易密码须为6位数字，请重新输入'))
 const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '验证码标识无效，请点击图片刷新验证码'))
 
 const phoneQuery = z.object({ phone: mobile() })
+
+
+/** The signed-in user's record as the client reads it. */
+function userInfo(db: Db, u: UserRow) {
+  const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
+  return {
+    userId: u.id,
+    username: u.username,
+    name: u.name,
+    mobile: u.mobile,
+    roleIdList: u.role_id !== null ? [u.role_id] : [],
+    companyId: c ? c.id : '',
+    companyName: c ? c.company_name : '',
+    companyType: c ? c.company_type : null,
+    companyStatus: c ? c.company_status : 0,
+    isFarStatus: c ? c.is_far_status : -1,
+    notes: c ? c.notes : '',
+    farRemarks: c ? c.far_remarks : '',
+    bankRemarks: c ? c.bank_remarks : '',
+    createTime: u.create_time,
+  }
+}
 
 export function sysRoutes(route: Route): void {
   route({
@@ -162,7 +184,7 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/sys/user/userInfo/:id',
     params: z.object({ id: id() }),
-    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, deps.settings, caller.user) }),
+    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
   })
 
   route({
@@ -175,5 +197,13 @@ export function sysRoutes(route: Route): void {
       setPayPassword(deps.db, caller.user.id, await hashPassword(body.newPassword))
       return {}
     },
+  })
+
+  // The keypad's check of the trade password; its ticket authorises one guarded step.
+  route({
+    method: 'POST',
+    url: '/sys/user/checkPayPwd',
+    body: z.object({ password: required(64) }),
+    handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user, body.password) }),
   })
 }

@@ -3,9 +3,10 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { insertUpload, uploadByName } from '../db/uploads.ts'
-import type { Deps, Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { STORED_NAME, fileUrl } from '../files.ts'
+import type { Deps } from '../deps.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
+import { STORED_NAME, fileUrl } from '../http/files.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 

@@ -1,14 +1,15 @@
 import { z } from 'zod'
 import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
-import { storedName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import { storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { optionalId, id, text } from '../http/validation.ts'
 import { applicationRecord } from '../workflow/records.ts'
 import { amountFen, choice, pageOf, paging, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 const periods = z.preprocess(
   (v) => (v === undefined || v === null || v === '' ? undefined : typeof v === 'string' ? Number(v) : v),

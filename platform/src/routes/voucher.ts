@@ -2,15 +2,16 @@ import { z } from 'zod'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher } from '../db/financings.ts'
 import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
-import { fileUrl, storedName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import { fileUrl, storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { id, optionalId, required, text } from '../http/validation.ts'
 import { canReadVoucher, voucherProgress } from '../workflow/progress.ts'
 import { bankAccount, holdingRecord, voucherRecord } from '../workflow/records.ts'
 import { choice, fenToYuan, pageOf, paging, statusFilter } from '../workflow/values.ts'
 import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 const vouNo = () => required(40)
 const listBody = { page: paging.page, limit: paging.limit }
@@ -111,10 +112,10 @@ export function voucherRoutes(route: Route): void {
       sendStatus: choice([1, 3] as const, '请选择同意或拒绝'),
       verifyAuthId: text(40).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
+    handler: ({ body, caller, deps }) => {
       // the list hands the voucher number on as verifyAuthId; a different one means a stale screen
       if (body.verifyAuthId && body.verifyAuthId !== body.vouNo) throw fail.bad('凭证编号不一致，请返回刷新')
-      recheckVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouNo, body.sendStatus, body.notes)
+      recheckVoucher(deps.db, actorOf(caller), body.vouNo, body.sendStatus, body.notes)
     },
   })
 
@@ -127,8 +128,8 @@ export function voucherRoutes(route: Route): void {
       status: choice([2, 3] as const, '请选择同意或拒绝'),
       trans_type: text(4).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      signVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.status, body.notes)
+    handler: ({ body, caller, deps }) => {
+      signVoucher(deps.db, actorOf(caller), body.vouId, body.status, body.notes)
     },
   })
 
@@ -160,9 +161,9 @@ export function voucherRoutes(route: Route): void {
     method: 'POST',
     url: '/voucher/payVoucher',
     body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
-    handler: ({ body, caller, req, deps }) => {
+    handler: ({ body, caller, deps }) => {
       const payImg = storedName(deps.db, deps.settings, body.pay_img, '付款单据')
-      payVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.holder_id, payImg)
+      payVoucher(deps.db, actorOf(caller), body.holder_id, payImg)
     },
   })
 
@@ -200,9 +201,9 @@ export function voucherRoutes(route: Route): void {
     method: 'POST',
     url: '/voucher/receiptVou',
     body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
-    handler: ({ body, caller, req, deps }) => {
+    handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, body.receiptImg, '收款单据')
-      confirmReceipt(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, img)
+      confirmReceipt(deps.db, actorOf(caller), body.id, img)
     },
   })
 }

@@ -1,13 +1,14 @@
 import { z } from 'zod'
 import { loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
+import { fail } from '../errors.ts'
 import { optionalId, required, text } from '../http/validation.ts'
 import { financingRecord, loanRecord } from '../workflow/records.ts'
 import { addDays, pageOf, paging, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
+import { offsetOf } from '../http/paged.ts'
+import { actorOf } from '../workflow/actor.ts'
 
 /** The home notices show counts; a few hundred rows are more than any screen lists. */
 const NOTICE_MAX = 200
@@ -37,8 +38,8 @@ export function voucherRecordsRoutes(route: Route): void {
       holder_company: text(100).optional(),
       trans_datetime: text(20).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      const financingId = applyFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vou_id, {
+    handler: ({ body, caller, deps }) => {
+      const financingId = applyFinancing(deps.db, actorOf(caller), body.vou_id, {
         amountFen: body.amounts,
         freezeFen: body.freeze,
       })
@@ -80,8 +81,8 @@ export function voucherRecordsRoutes(route: Route): void {
       sellerCompanyId: optionalId(),
       repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? Number(v) : v), z.literal(2, '还款状态不正确').optional()),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      confirmRepayment(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.sellerCompanyId)
+    handler: ({ body, caller, deps }) => {
+      confirmRepayment(deps.db, actorOf(caller), body.vouId, body.sellerCompanyId)
     },
   })
 

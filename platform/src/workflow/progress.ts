@@ -1,7 +1,7 @@
 import { financingsOfVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
-import { fileUrl } from '../files.ts'
+import { fileUrl } from '../http/files.ts'
 import type { Settings } from '../settings.ts'
 
 const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }

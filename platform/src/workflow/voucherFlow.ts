@@ -25,7 +25,8 @@ import {
   type HoldingView,
   type VoucherView,
 } from '../db/vouchers.ts'
-import { fail } from '../http/envelope.ts'
+import { fail } from '../errors.ts'
+import type { Actor } from './actor.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
 
 /**
@@ -39,18 +40,11 @@ import { addMonths, monthsUntil, todayText } from './values.ts'
  *   financing    status 0 --decide--> 2 (a loan is made) | 3
  *   loan         repaymentStatus 0 --repay--> 2 (the credit line is restored)
  *
- * Every step runs in one immediate transaction: the caller's ticket is spent, the state is checked,
+ * Every step runs in one immediate transaction (for a keypad-guarded step the registrar's, which has spent
+ * the caller's ticket first): the state is checked,
  * and the changes are made with updates that re-assert the expected state, so a step run twice
  * (or twice at once) succeeds once and the second run is refused without changing anything.
  */
-
-export interface Actor {
-  userId: number
-  companyId: number
-}
-
-/** Spends the caller's trade-password ticket; runs inside the step's transaction. */
-export type Authorize = () => void
 
 function step<T>(db: Db, body: () => T): T {
   return db.transaction(body).immediate()
@@ -166,9 +160,8 @@ function voucherOf(db: Db, vouNo: string): VoucherView {
   return v
 }
 
-export function recheckVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 1 | 3, notes: string): void {
+export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     must(v.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
     must(v.send_status === 0, '该凭证已复核，请勿重复操作')
@@ -184,9 +177,8 @@ function ownHolding(db: Db, actor: Actor, holding: HoldingView | undefined): Hol
   return holding
 }
 
-export function signVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 2 | 3, notes: string): void {
+export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
     must(h.status === 1, '该凭证已签收或已拒绝，请勿重复操作')
@@ -199,9 +191,8 @@ function payable(h: HoldingView): void {
   must(h.cash_status === 0, '该凭证已兑付，请勿重复操作')
 }
 
-export function payVoucher(db: Db, actor: Actor, authorize: Authorize, holdingId: number, payImg: string): void {
+export function payVoucher(db: Db, actor: Actor, holdingId: number, payImg: string): void {
   step(db, () => {
-    authorize()
     const h = ownHolding(db, actor, holdingById(db, holdingId))
     payable(h)
     must(h.freeze_fen === 0, '有未结束的融资操作，请联系对方！')
@@ -211,9 +202,8 @@ export function payVoucher(db: Db, actor: Actor, authorize: Authorize, holdingId
   })
 }
 
-export function confirmReceipt(db: Db, actor: Actor, authorize: Authorize, holdingId: number, receiptImg: string): void {
+export function confirmReceipt(db: Db, actor: Actor, holdingId: number, receiptImg: string): void {
   step(db, () => {
-    authorize()
     const h = holdingById(db, holdingId)
     if (!h) throw fail.bad('凭证不存在，请返回刷新')
     must(h.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能确认收款', 'forbidden')
@@ -233,9 +223,8 @@ export interface FinancingClaims {
   freezeFen?: number
 }
 
-export function applyFinancing(db: Db, actor: Actor, authorize: Authorize, vouNo: string, claims: FinancingClaims, now = new Date()): number {
+export function applyFinancing(db: Db, actor: Actor, vouNo: string, claims: FinancingClaims, now = new Date()): number {
   return step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
     payable(h)
@@ -276,7 +265,6 @@ export interface DecisionClaims {
 export function decideOnFinancing(
   db: Db,
   actor: Actor,
-  authorize: Authorize,
   id: number,
   decision: 2 | 3,
   notes: string,
@@ -285,7 +273,6 @@ export function decideOnFinancing(
   now = new Date(),
 ): void {
   step(db, () => {
-    authorize()
     const f = financingById(db, id)
     must(!!f, '融资申请不存在，请返回刷新', 'bad')
     must(f.buyer_company_id === actor.companyId, '该融资申请不是向贵机构提出的', 'forbidden')
@@ -324,9 +311,8 @@ export function decideOnFinancing(
   })
 }
 
-export function confirmRepayment(db: Db, actor: Actor, authorize: Authorize, vouNo: string, sellerCompanyId: number | undefined): void {
+export function confirmRepayment(db: Db, actor: Actor, vouNo: string, sellerCompanyId: number | undefined): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const loan = loanByVoucher(db, v.id)
     must(!!loan, '该凭证没有贷款记录', 'bad')

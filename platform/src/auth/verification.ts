@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto'
-import type { Deps } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
 import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../http/validation.ts'
 import { captchaPng, randomCaptchaText } from '../extras/captcha.ts'
 import { countSmsAttempt, putCaptcha, putSmsCode, smsCodeFor, spendSmsCode, takeCaptcha } from '../db/verification.ts'

@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
+import { spendTicket } from '../auth/payTickets.ts'
 import { ruleFor, type FieldRef, type Rule } from '../auth/rules.ts'
 import { endSession, findSession, resolveSession, type Caller } from '../auth/sessions.ts'
 import type { Db } from '../db/index.ts'
-import type { Settings } from '../settings.ts'
-import type { SmsSender } from '../extras/sms.ts'
-import { fail, ok, type Payload } from './envelope.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { ok, type Payload } from './envelope.ts'
 import { parseInput } from './validation.ts'
-
-export interface Deps {
-  db: Db
-  settings: Settings
-  sms: SmsSender
-}
 
 export interface Ctx<B, Q, P> {
   body: B
@@ -77,6 +72,18 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema>(spec: RouteSpec<BS, QS, PS>): void {
     const rule = ruleFor(spec.method, spec.url)
     if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
+    // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
+    if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {
+      throw new Error(`${spec.method} ${spec.url} spends a ticket in its transaction: its handler must be synchronous`)
+    }
+    // A keypad-guarded step: the ticket is spent in the same immediate transaction as the step, so a refused
+    // step keeps it and no step can run without one.
+    const guarded = rule.ticket
+      ? deps.db.transaction((ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => {
+          spendTicket(deps.db, ctx.req, ctx.caller.user.id)
+          return spec.handler(ctx)
+        }).immediate
+      : null
     // Everything after the session lookup: the role, the input, the ownership checks and the handler.
     const answer = (req: FastifyRequest, reply: FastifyReply, maybeCaller: Caller | null) => {
       if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
@@ -99,7 +106,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           return maybeCaller
         },
       } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
-      return spec.handler(ctx)
+      return guarded ? guarded(ctx) : spec.handler(ctx)
     }
     // A reading route writes nothing inside its transaction: an expired session is deleted after it.
     // (better-sqlite3 refuses a transaction function that returns a promise, so an async handler cannot slip in.)

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
+import type { Actor } from './auth/access.ts'
 import { insertCompany, setCertificationStatus, setFarStatus, setPartners } from './db/companies.ts'
 import { decideCreditLine, insertCreditLine } from './db/creditLines.ts'
 import { linkCustomers } from './db/customers.ts'
@@ -25,7 +26,6 @@ import {
   reviewApplication,
   signVoucher,
 } from './workflow/voucherFlow.ts'
-import type { Actor } from './workflow/actor.ts'
 
 /**
  * Demo data of the voucher workflow on top of the demo accounts: departments, customers, the

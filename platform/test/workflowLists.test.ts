@@ -125,6 +125,9 @@ describe('departments and operators', () => {
     const paged = await listDepartments({ companyId: c.admin.companyId, limit: 1, page: 1 })
     assert.equal((paged.list as unknown[]).length, 1)
     assert.equal(paged.totalPage, (all.list as unknown[]).length)
+    for (const limit of ['abc', 0, 101]) {
+      refused(await call(s, c.admin, 'POST', '/companyDepartment/departmentList', { form: { companyId: c.admin.companyId, limit } }), 400, '每页条数格式不正确，请检查后重新填写')
+    }
 
     ok(await call(s, c.admin, 'POST', '/companyDepartment/update', { body: { companyId: c.admin.companyId, departmentId: dept.departmentId, departmentName: '采购一部' } }))
     const sales = (all.list as { departmentId: number; departmentName: string }[]).find((d) => d.departmentName === '销售部')!

@@ -2,6 +2,7 @@ import { companyById } from '../db/companies.ts'
 import { departmentById, type DepartmentRow } from '../db/departments.ts'
 import type { Db } from '../db/index.ts'
 import { fail } from '../errors.ts'
+import type { Caller } from './sessions.ts'
 
 /**
  * Whether users of enterprise `viewer` may read the records of enterprise `target`:
@@ -26,4 +27,15 @@ export function ownDepartment(db: Db, companyId: number, departmentId: number): 
   if (!d) throw fail.bad('部门不存在，请返回刷新')
   if (d.company_id !== companyId) throw fail.forbidden('该部门不属于贵司')
   return d
+}
+
+/** The caller as the workflow sees it: a user acting for its enterprise. */
+export interface Actor {
+  userId: number
+  companyId: number
+}
+
+export function actorOf(caller: Caller): Actor {
+  if (caller.user.company_id === null) throw fail.forbidden('请先完成企业实名认证')
+  return { userId: caller.user.id, companyId: caller.user.company_id }
 }

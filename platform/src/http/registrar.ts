@@ -7,7 +7,7 @@ import { endSession, findSession, resolveSession, type Caller } from '../auth/se
 import type { Db } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
-import { ok, type Payload } from './envelope.ts'
+import { answerSchema, ok, type Payload, type PayloadShape } from './envelope.ts'
 import { parseInput } from './validation.ts'
 
 export interface Ctx<B, Q, P> {
@@ -25,7 +25,7 @@ export interface Ctx<B, Q, P> {
 
 type Schema = z.ZodType
 
-export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema> {
+export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape> {
   method: 'GET' | 'POST'
   /** Path under /api, with :name parameters; must have an entry in the authorization table. */
   url: string
@@ -37,8 +37,13 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
    * run in one read transaction (one snapshot, and one lock instead of one per statement).
    */
   reads?: true
-  /** Return the payload to merge into a success envelope, or send the reply yourself. */
-  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<Payload | void> | Payload | void
+  /**
+   * The answer's members beside `code` and `msg`, declared once: the compiled serializer writes exactly
+   * these, so no member outside the shape leaves the server (and a missing one is a failure, not a gap).
+   */
+  response: RS
+  /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
+  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | void> | z.input<RS> | void
 }
 
 function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unknown }): unknown {
@@ -69,7 +74,7 @@ function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: u
 
 /** Registers API routes; every one is bound to its entry of the authorization table. */
 export function apiRegistrar(app: FastifyInstance, deps: Deps) {
-  return function route<BS extends Schema, QS extends Schema, PS extends Schema>(spec: RouteSpec<BS, QS, PS>): void {
+  return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
     const rule = ruleFor(spec.method, spec.url)
     if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
@@ -123,6 +128,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
     app.route({
       method: spec.method,
       url: spec.url,
+      schema: { response: { 200: answerSchema(spec.response) } },
       handler: async (req, reply) => {
         let payload: Payload | void
         if (readTransaction) {

@@ -13,10 +13,11 @@ import {
 } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
 import { setPayPassword, setUserCompany } from '../db/users.ts'
-import { fileUrl, storedName } from '../http/files.ts'
 import type { Deps } from '../deps.ts'
-import type { Route } from '../http/registrar.ts'
 import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { fileUrl, storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
 import { optionalId, required, text, tradePassword } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
@@ -55,9 +56,36 @@ function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | 
   return !!holder && holder.id !== ownCompanyId
 }
 
+const str = z.string()
+const companyShape = z.object({
+  id: z.int(),
+  companyId: z.int(),
+  companyName: str,
+  companyType: z.int(),
+  idType: str,
+  licensesNo: str,
+  owner: str,
+  regCapital: str,
+  bankNo: str,
+  bankName: str,
+  bankUser: str,
+  bank: str,
+  licensesPhoto: str,
+  authorization: str,
+  companyStatus: z.int(),
+  notes: str,
+  isFarStatus: z.int(),
+  farRemarks: str,
+  bankRemarks: str,
+  coreCompanyId: z.int().nullable(),
+  coreCompanyName: str,
+  bankCompanyId: z.int().nullable(),
+  bankCompanyName: str,
+  createTime: str,
+})
 
 /** An enterprise's certification record; stored files are handed out as full addresses. */
-function companyRecord(db: Db, settings: Settings, c: CompanyRow) {
+function companyRecord(db: Db, settings: Settings, c: CompanyRow): z.infer<typeof companyShape> {
   const core = c.core_company_id !== null ? companyById(db, c.core_company_id) : undefined
   const bank = c.bank_company_id !== null ? companyById(db, c.bank_company_id) : undefined
   return {
@@ -93,6 +121,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/enterpriseCertification',
     body: certificationBody,
+    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps
       const user = caller.user
@@ -137,6 +166,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/companyDetails',
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
+    response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
       const companyId = body.companyId ?? caller.user.company_id
       if (companyId === null) throw fail.notFound('您尚未提交企业认证，请先完成企业实名认证')
@@ -150,6 +180,7 @@ export function companyRoutes(route: Route): void {
     method: 'GET',
     url: '/company/licensesNo',
     query: z.object({ licensesNo: licensesNo() }),
+    response: noPayload,
     handler: ({ query, caller, deps }) => {
       if (licenceHeldByOther(deps, query.licensesNo, caller.user.company_id)) {
         throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
@@ -162,6 +193,7 @@ export function companyRoutes(route: Route): void {
     method: 'GET',
     url: '/company/info/:id',
     params: z.object({ id: optionalId() }),
+    response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
       const c = params.id !== undefined ? companyById(deps.db, params.id) : undefined
       if (!c) throw fail.notFound('企业不存在')
@@ -174,6 +206,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/queryCompany',
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
+    response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {
       const own = caller.user.company_id
       if (own === null) throw fail.forbidden('请先完成企业实名认证')

@@ -1,13 +1,14 @@
 import { z } from 'zod'
+import type { Caller } from '../auth/sessions.ts'
 import { companyById, setFarStatus } from '../db/companies.ts'
 import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
-import { fileUrl, optionalStoredName, storedName } from '../http/files.ts'
 import type { Deps } from '../deps.ts'
-import type { Route } from '../http/registrar.ts'
-import type { Caller } from '../auth/sessions.ts'
 import { fail } from '../errors.ts'
-import type { Settings } from '../settings.ts'
+import { noPayload } from '../http/envelope.ts'
+import { fileUrl, optionalStoredName, storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
+import type { Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -84,9 +85,33 @@ function submit(deps: Deps, caller: Caller, companyId: number, data: CompanyFarD
   }).immediate()
 }
 
+const str = z.string()
+const farShape = z.object({
+  companyId: z.int(),
+  cardToImg: str,
+  cardImg: str,
+  cardNum: str,
+  mobile: str,
+  card2ToImg: str,
+  card2Img: str,
+  card2Num: str,
+  card2Mobile: str,
+  householdImg: str,
+  marriageImg: str,
+  bank: str,
+  creditUrl: str,
+  enterprisesUrl: str,
+  lease: str,
+  policies: str,
+  proposal: str,
+  salesUrl: str,
+  userId: z.int().nullable(),
+  createTime: str,
+  updateTime: str,
+})
 
 /** The detailed data as the client reads it; stored files are handed out as full addresses. */
-function farRecord(settings: Settings, f: CompanyFarRow) {
+function farRecord(settings: Settings, f: CompanyFarRow): z.infer<typeof farShape> {
   const url = (name: string) => fileUrl(settings, name)
   return {
     companyId: f.company_id,
@@ -122,6 +147,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/save',
     body: farBody,
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== -1 || farByCompany(deps.db, c.id)) {
@@ -136,6 +162,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/update',
     body: farBody,
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== 2 && c.is_far_status !== 5) {
@@ -150,6 +177,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'GET',
     url: '/companyFar/info/:id',
     params: z.object({ id: id() }),
+    response: z.object({ tbCompanyFar: farShape }),
     handler: ({ params, deps }) => {
       const f = farByCompany(deps.db, params.id)
       if (!f) throw fail.notFound('该企业尚未提交详细资料')

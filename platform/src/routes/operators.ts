@@ -1,18 +1,29 @@
 import { z } from 'zod'
-import { ownDepartment } from '../auth/access.ts'
+import { actorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
 import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
-import { deleteUserSessions } from '../db/sessions.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
+import { deleteUserSessions } from '../db/sessions.ts'
 import { insertUser, userById, userByUsername } from '../db/users.ts'
-import type { Route } from '../http/registrar.ts'
 import { fail } from '../errors.ts'
-import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, id, optionalId, text } from '../http/validation.ts'
-import { choice, pageOf, paging } from '../workflow/values.ts'
-import { offsetOf } from '../http/paged.ts'
-import { actorOf } from '../workflow/actor.ts'
+import { noPayload } from '../http/envelope.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, choice, id, optionalId, text } from '../http/validation.ts'
 
-function operatorRecord(u: OperatorRow) {
+const operatorShape = z.object({
+  userId: z.int(),
+  username: z.string(),
+  name: z.string(),
+  mobile: z.string(),
+  department: z.string(),
+  departmentId: z.int().nullable(),
+  status: z.string(),
+  roleIdList: z.array(z.int()),
+  roleUser: z.array(z.object({ roleId: z.int(), roleName: z.string() })),
+})
+
+function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
   return {
     userId: u.id,
     username: u.username,
@@ -26,17 +37,15 @@ function operatorRecord(u: OperatorRow) {
   }
 }
 
-/** The administrator's operators: issuers (role 2) and re-checkers (role 3) of the own enterprise. */
+/** The administrator's operators: the issuers and re-checkers of the own enterprise. */
 export function operatorRoutes(route: Route): void {
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/company/userList',
-    body: z.object({ userId: optionalId(), page: paging.page, limit: paging.limit }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageOperators(deps.db, companyId, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map(operatorRecord), total, body.page, body.limit) }
-    },
+    place: 'page',
+    filters: { userId: optionalId() },
+    record: operatorShape,
+    rows: ({ companyId, limit, offset, deps }) => pageOperators(deps.db, companyId, limit, offset),
+    toRecord: operatorRecord,
   })
 
   // A deleted operator can no longer sign in, and its open sessions end at once.
@@ -44,6 +53,7 @@ export function operatorRoutes(route: Route): void {
     method: 'POST',
     url: '/company/delete',
     body: z.object({ userId: id() }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       deps.db
@@ -69,6 +79,7 @@ export function operatorRoutes(route: Route): void {
       password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
       roleId: choice(OPERATOR_ROLES, '角色只能是出单员或复核员').default(RoleId.coreOperator),
     }),
+    response: z.object({ userId: z.int(), user: operatorShape }),
     handler: async ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       if (body.departmentId === undefined) throw fail.bad('部门名称不能为空')

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { checkPayPassword } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
+import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 import { companyById } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
@@ -14,10 +15,10 @@ import {
   userByUsername,
   type UserRow,
 } from '../db/users.ts'
-import type { Route } from '../http/registrar.ts'
 import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
 import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePassword } from '../http/validation.ts'
-import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60 * 1000
@@ -30,8 +31,26 @@ const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '�
 const phoneQuery = z.object({ phone: mobile() })
 
 
+const userShape = z.object({
+  userId: z.int(),
+  username: z.string(),
+  name: z.string(),
+  mobile: z.string(),
+  roleIdList: z.array(z.int()),
+  // the enterprise's id, or an empty text before certification
+  companyId: z.union([z.int(), z.string()]),
+  companyName: z.string(),
+  companyType: z.int().nullable(),
+  companyStatus: z.int(),
+  isFarStatus: z.int(),
+  notes: z.string(),
+  farRemarks: z.string(),
+  bankRemarks: z.string(),
+  createTime: z.string(),
+})
+
 /** The signed-in user's record as the client reads it. */
-function userInfo(db: Db, u: UserRow) {
+function userInfo(db: Db, u: UserRow): z.infer<typeof userShape> {
   const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
   return {
     userId: u.id,
@@ -56,6 +75,8 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/captcha.jpg',
     query: z.object({ uuid: uuid() }),
+    // answers the picture itself
+    response: noPayload,
     handler: ({ query, reply, deps }) => {
       const png = newCaptcha(deps, query.uuid)
       reply.type('image/png').header('Cache-Control', 'no-store').send(png)
@@ -66,6 +87,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/verification',
     body: z.object({ username: username() }),
+    response: noPayload,
     handler: ({ body, deps }) => {
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
       return {}
@@ -77,12 +99,14 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/sys/findMobile',
     query: z.object({ mobile: mobile() }),
+    response: noPayload,
     handler: () => ({}),
   })
   route({
     method: 'POST',
     url: '/mobile',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
+    response: noPayload,
     handler: () => ({}),
   })
   // Registration and recovery ask under /sys, the trade-password reset directly under the base.
@@ -91,6 +115,7 @@ export function sysRoutes(route: Route): void {
       method: 'GET',
       url,
       query: phoneQuery,
+      response: noPayload,
       handler: async ({ query, deps }) => {
         await sendSmsCode(deps, query.phone)
       },
@@ -108,6 +133,7 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
+    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
@@ -127,6 +153,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/useLogin',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
+    response: z.object({ token: z.string(), userId: z.int() }),
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
@@ -145,7 +172,7 @@ export function sysRoutes(route: Route): void {
       }
       clearFailedLogins(deps.db, user.id)
       const token = startSession(deps.db, user.id, now)
-      return { token, userId: user.id, expire: 7 * 24 * 3600 }
+      return { token, userId: user.id }
     },
   })
 
@@ -160,6 +187,7 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
+    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       checkSmsCode(deps, body.mobile, body.code)
@@ -175,6 +203,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/logout',
+    response: noPayload,
     handler: ({ caller, deps }) => {
       endSession(deps.db, caller.tokenHash)
     },
@@ -184,6 +213,7 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/sys/user/userInfo/:id',
     params: z.object({ id: id() }),
+    response: z.object({ user: userShape }),
     handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
   })
 
@@ -191,6 +221,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/user/updatePayPwd',
     body: z.object({ mobile: mobile(), code: required(16), newPassword: tradePassword() }),
+    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       if (body.mobile !== caller.user.mobile) throw fail.bad('手机号与当前账号绑定的手机号不一致')
       checkSmsCode(deps, body.mobile, body.code)
@@ -204,6 +235,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/user/checkPayPwd',
     body: z.object({ password: required(64) }),
+    response: z.object({ payTicket: z.string() }),
     handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user, body.password) }),
   })
 }

@@ -1,4 +1,5 @@
 import { canReadCompany } from '../auth/access.ts'
+import type { Actor } from '../auth/access.ts'
 import { companyById } from '../db/companies.ts'
 import { boundCreditLine, useCredit } from '../db/creditLines.ts'
 import { linkCustomers } from '../db/customers.ts'
@@ -12,7 +13,6 @@ import {
   markRepaid,
 } from '../db/financings.ts'
 import { nowText, type Db } from '../db/index.ts'
-import { insertVouOrder, markVoucherIssued, setOrderStatus, vouOrderById } from '../db/vouOrders.ts'
 import {
   changeFreeze,
   holdingById,
@@ -25,8 +25,8 @@ import {
   type HoldingView,
   type VoucherView,
 } from '../db/vouchers.ts'
+import { insertVouOrder, markVoucherIssued, setOrderStatus, vouOrderById } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
-import type { Actor } from './actor.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
 
 /**

@@ -106,14 +106,6 @@ export function pendingFinancings(db: Db, bank: number, max: number): FinancingV
   ).all(bank, max) as FinancingView[]
 }
 
-export function decideFinancing(db: Db, id: number, status: 2 | 3, by: number, at: string, notes: string, payImg: string): boolean {
-  return (
-    stmt(db, 'UPDATE financings SET status = ?, decided_by = ?, decide_time = ?, notes = ?, pay_img = ? WHERE id = ? AND status = 0').run(
-      status, by, at, notes, payImg, id,
-    ).changes === 1
-  )
-}
-
 export interface LoanRow {
   id: number
   financing_id: number
@@ -199,6 +191,3 @@ export function loansDueBetween(db: Db, side: 'bank' | 'seller', companyId: numb
   ).all(companyId, from, to, max) as LoanView[]
 }
 
-export function markRepaid(db: Db, id: number, by: number, at: string): boolean {
-  return stmt(db, 'UPDATE loans SET repayment_status = 2, repaid_by = ?, repaid_time = ? WHERE id = ? AND repayment_status = 0').run(by, at, id).changes === 1
-}

@@ -58,19 +58,6 @@ export function vouOrderById(db: Db, id: number): VouOrderRow | undefined {
   return stmt(db, 'SELECT * FROM vou_orders WHERE id = ?').get(id) as VouOrderRow | undefined
 }
 
-/** Moves an application from one review state to another; 0 rows changed means it was not in `from`. */
-export function setOrderStatus(db: Db, id: number, from: number, to: number, remarks: string, by: number): boolean {
-  return (
-    stmt(db, 'UPDATE vou_orders SET order_status = ?, remarks = ?, reviewed_by = ?, review_time = ? WHERE id = ? AND order_status = ?').run(
-      to, remarks, by, nowText(), id, from,
-    ).changes === 1
-  )
-}
-
-export function markVoucherIssued(db: Db, id: number): boolean {
-  return stmt(db, 'UPDATE vou_orders SET vou_status = 1 WHERE id = ? AND order_status = 1 AND vou_status = 0').run(id).changes === 1
-}
-
 const LIST = `SELECT o.id, s.company_name AS sign_company, o.sign_company_id, r.company_name AS receive_company, o.receive_company_id,
     o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
     o.vou_status, o.vou_type

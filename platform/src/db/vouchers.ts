@@ -162,14 +162,6 @@ export function pageVouchersBySend(db: Db, issuer: number, vouType: string, send
   return { rows, total }
 }
 
-/** Conditional state change: true when the voucher was in the expected state and moved. */
-export function updateVoucher(db: Db, id: number, expect: Partial<Record<'send_status' | 'cash_status' | 'receipt_status', number>>, set: Record<string, string | number>): boolean {
-  const sets = Object.keys(set).map((k) => `${k} = ?`)
-  const conds = Object.keys(expect).map((k) => `${k} = ?`)
-  const sql = `UPDATE vouchers SET ${sets.join(', ')} WHERE id = ?${conds.map((c) => ' AND ' + c).join('')}`
-  return stmt(db, sql).run(...Object.values(set), id, ...Object.values(expect)).changes === 1
-}
-
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {
   return Number(
     stmt(db, 'INSERT INTO holdings (voucher_id, holder_company_id, amount_fen, payment_fen, holder_time) VALUES (?, ?, ?, ?, ?)').run(
@@ -216,17 +208,6 @@ export function pageHoldings(db: Db, holder: number, status: number, limit: numb
      ORDER BY h.id DESC`,
   ).all(holder, status, start.below, start.skip) as HoldingListRow[]
   return { rows, total }
-}
-
-export function updateHolding(
-  db: Db,
-  id: number,
-  expect: Partial<Record<'status' | 'cash_status' | 'freeze_fen', number>>,
-  set: Record<string, string | number>,
-): boolean {
-  const sets = Object.keys(set).map((k) => `${k} = ?`)
-  const conds = Object.keys(expect).map((k) => ` AND ${k} = ?`)
-  return stmt(db, `UPDATE holdings SET ${sets.join(', ')} WHERE id = ?${conds.join('')}`).run(...Object.values(set), id, ...Object.values(expect)).changes === 1
 }
 
 export function changeFreeze(db: Db, holdingId: number, deltaFen: number): void {

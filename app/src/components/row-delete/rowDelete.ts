@@ -1,9 +1,10 @@
 // Deleting a row of a list screen behind a confirm dialog that the screen itself opens and closes:
 // "删除" keeps the row and opens the dialog, cancel closes it, confirm closes it at once and sends
 // the delete without waiting. On success the screen reloads its list from page 1; a refusal
-// changes nothing on screen. While one delete is on its way a second confirm sends nothing.
+// changes nothing on screen. While one delete is on its way a second confirm sends nothing. The
+// back action closes the open dialog as its cancel button does.
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
 import type { ScreenContext } from '../../screen'
 
@@ -28,18 +29,23 @@ export interface RowDeleteOptions {
 
 export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, holder: DeleteHolder, options: RowDeleteOptions) {
   let sending = false
+  let untrack: () => void = () => undefined
+  function close() {
+    holder.showDialog = false
+    untrack()
+  }
   return {
     /** "删除" on a row. */
     ask(row: Row) {
       holder.czdata = row
+      if (holder.showDialog) return
       holder.showDialog = true
+      untrack = ctx.ui.trackOverlay(close)
     },
-    cancel() {
-      holder.showDialog = false
-    },
+    cancel: close,
     confirm() {
       if (!holder.showDialog) return
-      holder.showDialog = false
+      close()
       const id = options.idOf(holder.czdata)
       if (sending || !hasValue(id)) return
       sending = true
@@ -57,6 +63,7 @@ export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, holder: 
         (err) => {
           sending = false
           ctx.log.error('row delete: no answer', err)
+          toastNoAnswer(ctx.ui)
         },
       )
     },

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export default defineScreen((ctx) => {
@@ -12,6 +12,8 @@ export default defineScreen((ctx) => {
     /** The department to rename; undefined: a new one. */
     id: undefined as string | undefined,
     departmentName: '',
+    /** The submission waits for its answer. */
+    submitting: false,
   })
   let submitting = false
 
@@ -20,6 +22,7 @@ export default defineScreen((ctx) => {
     if (state.departmentName === '') return toastNone(ctx.ui, '部门名称不能为空')
     if (submitting) return
     submitting = true
+    state.submitting = true
     const rename = state.id !== undefined
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, rename ? '/companyDepartment/update' : '/companyDepartment/save'),
@@ -34,11 +37,14 @@ export default defineScreen((ctx) => {
           return
         }
         submitting = false
+        state.submitting = false
         toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => {
         submitting = false
+        state.submitting = false
         ctx.log.error('department form: no answer', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }

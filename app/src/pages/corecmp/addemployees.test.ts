@@ -50,8 +50,11 @@ describe('pages/corecmp/addemployees', () => {
     expect(kit.http.to(DEPARTMENTS)).toHaveLength(1)
   })
 
-  it('the dropdown chooses a department by its id and clears it', async () => {
-    const { s } = await opened()
+  it('the dropdown chooses a department by its id and clears it; the back action closes it', async () => {
+    const { kit, s } = await opened()
+    s.actions.openPicker()
+    kit.ui.overlays[0]!()
+    expect([s.state.pickerShown, kit.ui.overlays.length]).toEqual([false, 0])
     s.actions.openPicker()
     s.actions.chooseDepartment(12)
     expect([s.state.form.departmentId, s.state.departmentName, s.state.pickerShown]).toEqual([12, '财务部', false])
@@ -106,6 +109,19 @@ describe('pages/corecmp/addemployees', () => {
     expect(s.state.form).toMatchObject({ departmentId: 11, mobile: '13912345678', name: '张三', password: 'abcdef' })
     await kit.advance(5000)
     expect(kit.navLog()).toEqual([])
+    s.actions.submit()
+    expect(kit.http.to(ADD)).toHaveLength(2)
+  })
+
+  it('shows the submission in progress; one that got no answer says so and can be sent again', async () => {
+    const { kit, s } = await opened()
+    s.actions.chooseDepartment(11)
+    Object.assign(s.state.form, { mobile: '13912345678', name: '张三', password: 'Abc123' })
+    s.actions.submit()
+    expect(s.state.submitting).toBe(true)
+    await kit.http.last(ADD).fail()
+    expect(s.state.submitting).toBe(false)
+    expect(kit.ui.toastTexts()).toEqual(['网络异常，请稍后重试'])
     s.actions.submit()
     expect(kit.http.to(ADD)).toHaveLength(2)
   })

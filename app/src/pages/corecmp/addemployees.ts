@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { Role } from '../../domain/roles'
@@ -58,6 +58,8 @@ export default defineScreen((ctx) => {
     } as OperatorForm,
     roles: OPERATOR_ROLES,
     pickerShown: false,
+    /** The submission waits for its answer. */
+    submitting: false,
     /** The dropdown's choices: each department's name, yielding its id. */
     departmentChoices: computed((): DepartmentChoice[] => choicesOf(state.departmentlist)),
     /** The chosen department's name, as the dropdown shows it. */
@@ -65,6 +67,12 @@ export default defineScreen((ctx) => {
   })
   let shown = false
   let submitting = false
+  let untrackPicker: () => void = () => undefined
+
+  function closePicker() {
+    state.pickerShown = false
+    untrackPicker()
+  }
 
   function loadDepartments() {
     ctx.http.direct({
@@ -86,6 +94,7 @@ export default defineScreen((ctx) => {
     if (problem) return toastNone(ctx.ui, problem)
     if (submitting) return
     submitting = true
+    state.submitting = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, '/company/user/addUser'),
       data: { ...state.form },
@@ -97,11 +106,14 @@ export default defineScreen((ctx) => {
           return
         }
         submitting = false
+        state.submitting = false
         toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => {
         submitting = false
+        state.submitting = false
         ctx.log.error('operator form: no answer', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }
@@ -116,14 +128,15 @@ export default defineScreen((ctx) => {
     actions: {
       submit,
       openPicker() {
+        if (state.pickerShown) return
         state.pickerShown = true
+        // The back action closes the picker before the screen.
+        untrackPicker = ctx.ui.trackOverlay(closePicker)
       },
-      closePicker() {
-        state.pickerShown = false
-      },
+      closePicker,
       /** The picker's confirm: the chosen department's id (a choice that is not offered changes nothing). */
       chooseDepartment(value: unknown) {
-        state.pickerShown = false
+        closePicker()
         const chosen = state.departmentChoices.find((c: DepartmentChoice) => c.value === value)
         if (chosen) state.form.departmentId = chosen.value
       },

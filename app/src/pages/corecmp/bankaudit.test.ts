@@ -68,6 +68,8 @@ describe('pages/corecmp/bankaudit', () => {
     expect(kit.navLog()).toEqual([])
     s.actions.submit()
     expect(kit.http.to(REVIEW)).toHaveLength(2)
+    await kit.http.last(REVIEW).fail()
+    expect([s.state.submitting, kit.ui.lastToast()?.title]).toEqual([false, '网络异常，请稍后重试'])
   })
 
   it('opened without an application it sends nothing', async () => {

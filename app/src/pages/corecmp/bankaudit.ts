@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 
@@ -33,6 +33,8 @@ export default defineScreen((ctx) => {
     company: '',
     form: { id: '', isStatus: CreditLineStatus.agreed, quota: '', ratio: '', remarks: '' } as ReviewForm,
     choices: REVIEW_CHOICES,
+    /** The review waits for its answer. */
+    submitting: false,
   })
   let submitting = false
 
@@ -43,6 +45,7 @@ export default defineScreen((ctx) => {
     if (!hasValue(state.form.id)) return toastNone(ctx.ui, '未找到该授信申请，请返回刷新')
     if (submitting) return
     submitting = true
+    state.submitting = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, '/distributor/disUpdate'),
       data: { ...state.form },
@@ -54,11 +57,14 @@ export default defineScreen((ctx) => {
           return
         }
         submitting = false
+        state.submitting = false
         toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => {
         submitting = false
+        state.submitting = false
         ctx.log.error('credit-line review: no answer', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }

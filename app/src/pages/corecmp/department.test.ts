@@ -106,7 +106,7 @@ describe('pages/corecmp/department: delete', () => {
     expect(s.state.list.dataList.map((d) => d.departmentId)).toEqual([1, 2])
   })
 
-  it('a delete that got no answer can be tried again; a row without an id is never sent', async () => {
+  it('a delete that got no answer says so and can be tried again; a row without an id is never sent', async () => {
     const { kit, s } = await opened()
     await kit.http.last(LIST).respond(ok({ list: [dept(1), { departmentName: '坏数据' }], totalPage: 1 }))
     s.actions.remove(s.state.list.dataList[1]!)
@@ -118,6 +118,20 @@ describe('pages/corecmp/department: delete', () => {
     s.actions.remove(s.state.list.dataList[0]!)
     s.actions.confirmRemove()
     expect(kit.http.to(DELETE)).toHaveLength(2)
-    expect(kit.ui.toasts).toEqual([])
+    expect(kit.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
+  })
+
+  it('the back action closes the open dialog as cancel does', async () => {
+    const { kit, s } = await opened()
+    await kit.http.last(LIST).respond(page([1], 1))
+    s.actions.remove(s.state.list.dataList[0]!)
+    expect(kit.ui.overlays).toHaveLength(1)
+    kit.ui.overlays[0]!()
+    expect(s.state.showDialog).toBe(false)
+    expect(kit.ui.overlays).toHaveLength(0)
+    s.actions.remove(s.state.list.dataList[0]!)
+    s.actions.confirmRemove()
+    expect(kit.ui.overlays).toHaveLength(0)
+    expect(kit.http.to(DELETE)).toHaveLength(1)
   })
 })

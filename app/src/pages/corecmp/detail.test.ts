@@ -58,7 +58,7 @@ const farRow = (s: Opened['s'], key: string) => s.state.far.cards.flat().find((r
 
 describe('pages/corecmp/detail', () => {
   it('asks for both records through the gateway at once, neither waiting for the other', async () => {
-    const { kit } = await opened()
+    const { kit, s } = await opened()
     const [a, b] = kit.http.pending()
     expect([a?.path, b?.path]).toEqual([FAR, COMPANY])
     for (const r of [a!, b!]) {
@@ -66,8 +66,11 @@ describe('pages/corecmp/detail', () => {
       expect(r.headers.token).toBe('t')
       expect(r.query.random).toBeDefined()
     }
+    expect(s.state.loading).toBe(true)
     await b!.respond(ok({ company }))
-    await a!.respond(ok({ tbCompanyFar: far }))
+    expect(s.state.loading).toBe(true)
+    await a!.fail()
+    expect(s.state.loading).toBe(false)
   })
 
   it('the certification rows, with the registered capital in 万元 and pictures only from stored files', async () => {
@@ -175,7 +178,8 @@ describe('pages/corecmp/detail', () => {
   })
 
   it('opened without an id it asks for nothing', async () => {
-    const { kit } = await opened({})
+    const { kit, s } = await opened({})
     expect(kit.http.requests).toEqual([])
+    expect(s.state.loading).toBe(false)
   })
 })

@@ -69,6 +69,8 @@ export default defineScreen((ctx) => {
     id: '',
     company: {} as Record<string, unknown>,
     detalinfo: {} as Record<string, unknown>,
+    /** The records are on their way: the screen shows the waiting indicator until both have answered. */
+    loading: false,
     /** By document position: 1 until downloaded, then the local path of the saved file. */
     localPath: emptyLocalPaths(DOCUMENT_FIELDS.length),
     companyRows: computed((): CompanyRow[] => companyRows(state.company, uploadBase)),
@@ -80,14 +82,26 @@ export default defineScreen((ctx) => {
     return key ? state.detalinfo[key] : undefined
   })
 
+  let waiting = 0
+  function answered() {
+    waiting -= 1
+    if (waiting <= 0) state.loading = false
+  }
+
   function get(path: string, use: (body: Record<string, unknown>) => void) {
+    waiting += 1
+    state.loading = true
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, path, state.id),
       success: (res) => {
+        answered()
         if (isOkLoose(res.data)) use(asRecord(res.data) ?? {})
         else toastNone(ctx.ui, refusalText(res.data))
       },
-      fail: (err) => ctx.log.error(`customer detail: ${path}`, err),
+      fail: (err) => {
+        answered()
+        ctx.log.error(`customer detail: ${path}`, err)
+      },
     })
   }
 

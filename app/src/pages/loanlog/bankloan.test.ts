@@ -127,6 +127,19 @@ describe('pages/loanlog/bankloan: mode "list"', () => {
     expect(kit.http.to(CONFIRM)).toHaveLength(1)
   })
 
+  it('the back action closes the dialog; a confirmation that got no answer says so and keeps it open', async () => {
+    const { kit, s } = await opened('list')
+    await kit.http.last(PAGE).respond(ok({ page: { list: [loan('V1')], totalPage: 1 } }))
+    s.actions.askConfirm(s.state.list.dataList[0]!)
+    expect(kit.ui.overlays).toHaveLength(1)
+    kit.ui.overlays[0]!()
+    expect(s.state.showDialog).toBe(false)
+    await confirmThroughKeypad(kit, s)
+    await kit.http.last(CONFIRM).fail()
+    expect(kit.ui.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(s.state.showDialog).toBe(true)
+  })
+
   it('closing the keypad sends nothing and keeps the dialog open; cancel closes it', async () => {
     const { kit, s } = await opened('list')
     await kit.http.last(PAGE).respond(ok({ page: { list: [loan('V1')], totalPage: 1 } }))

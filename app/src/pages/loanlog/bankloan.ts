@@ -8,7 +8,7 @@ import type { CardLine } from '../../components/list-card/types'
 import { createPagedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
 import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
 import { hasValue, recordsOf, textOf } from '../../platform/json'
@@ -72,6 +72,18 @@ export default defineScreen((ctx) => {
     list: list.state,
   })
   let sending = false
+  let untrackDialog: () => void = () => undefined
+
+  function openDialog() {
+    if (state.showDialog) return
+    state.showDialog = true
+    // The back action closes the dialog as cancel does (the keypad over it closes first).
+    untrackDialog = ctx.ui.trackOverlay(closeDialog)
+  }
+  function closeDialog() {
+    state.showDialog = false
+    untrackDialog()
+  }
 
   /** A confirmed overdue loan leaves the overdue list and the stored copy, so it is not offered again. */
   function dropOverdue(vouId: unknown) {
@@ -94,13 +106,14 @@ export default defineScreen((ctx) => {
           return
         }
         toastNone(ctx.ui, '操作成功', SUCCESS_TOAST_MS)
-        state.showDialog = false
+        closeDialog()
         if (state.from === 'quk') dropOverdue(loan.vouId)
         else list.reload()
       },
       fail: (err) => {
         sending = false
         ctx.log.error('funds: repayment confirmation', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }
@@ -128,18 +141,15 @@ export default defineScreen((ctx) => {
       askConfirm(loan: Row) {
         if (sending) return
         state.czdata = loan
-        state.showDialog = true
+        openDialog()
       },
       cancelConfirm() {
-        if (!state.showKeyBoard) state.showDialog = false
+        if (!state.showKeyBoard) closeDialog()
       },
       /** The dialog's confirm: the keypad comes up over it. A loan without a voucher number cannot be confirmed. */
       confirm() {
         if (!state.showDialog || state.showKeyBoard || sending) return
-        if (!hasValue(state.czdata.vouId)) {
-          state.showDialog = false
-          return
-        }
+        if (!hasValue(state.czdata.vouId)) return closeDialog()
         state.showKeyBoard = true
       },
       onKeypadSuccess(ticket: string) {

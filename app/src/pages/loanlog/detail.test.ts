@@ -41,12 +41,14 @@ describe('pages/loanlog/detail: which loan', () => {
   it('asks for the loan through the gateway GET with the voucher number', async () => {
     const { kit, s } = await opened({ vouId: 'FH&1' }, { vouId: 'OTHER' })
     const r = kit.http.last(INFO)
+    expect(s.state.loading).toBe(true)
     expect(r.method).toBe('GET')
     expect(r.query.vouId).toBe('FH&1')
     expect(r.query.random).toBeDefined()
     expect(r.headers.token).toBe('t')
     await r.respond(ok({ vouRecordVO: record }))
     expect(s.state.company.vouId).toBe('V7')
+    expect(s.state.loading).toBe(false)
   })
 
   it('without a voucher number it asks for nothing', async () => {

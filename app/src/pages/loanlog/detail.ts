@@ -41,6 +41,8 @@ export default defineScreen((ctx) => {
     vouId: '',
     /** The loan record once loaded. */
     company: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: false,
     lines: computed((): CardLine[] => loanDetailLines(state.company)),
     stamp: computed((): Stamp | null => loanStamp(state.company.repaymentStatus, state.company.overdueStatus)),
   })
@@ -50,14 +52,19 @@ export default defineScreen((ctx) => {
     onLoad(query: RouteQuery) {
       state.vouId = chosenVouId(query, ctx.session.get('dkdetail'))
       if (!hasValue(state.vouId)) return
+      state.loading = true
       ctx.http.httpGet({
         url: apiUrl(ctx.settings, '/voucherRecords/findBankVouInfo'),
         data: { vouId: state.vouId },
         success: (res) => {
+          state.loading = false
           if (isOkStrict(res.data)) state.company = asRecord(asRecord(res.data)?.vouRecordVO) ?? {}
           else toastNone(ctx.ui, refusalText(res.data), REFUSAL_TOAST_MS)
         },
-        fail: (err) => ctx.log.error('loan detail', err),
+        fail: (err) => {
+          state.loading = false
+          ctx.log.error('loan detail', err)
+        },
       })
     },
     actions: {},

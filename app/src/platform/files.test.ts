@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (the real fetch Response: it locks its body to a reader, as browsers do; happy-dom's does not)
 import { describe, expect, it } from 'vitest'
 import { createWebFiles, isStoredFile } from './files'
 
@@ -46,6 +48,20 @@ describe('web file downloads', () => {
   it('an error status rejects', async () => {
     const { service } = files(404)
     await expect(service.download({ url: `${BASE}/a.pdf` })).rejects.toThrow(/404/)
+  })
+
+  it.each([
+    ['without a length', {}, []],
+    ['with its length', { 'content-length': '8' }, [100]],
+  ])('a body %s is read whole and reported as it comes', async (_, headers, reported) => {
+    const progress: number[] = []
+    const service = createWebFiles({
+      allowedBase: BASE,
+      fetchImpl: (async () => new Response('%PDF-1.4', { status: 200, headers })) as unknown as typeof fetch,
+      createObjectUrl: () => 'blob:local/1',
+    })
+    await expect(service.download({ url: `${BASE}/a.pdf`, onProgress: (p) => progress.push(p) })).resolves.toEqual({ localPath: 'blob:local/1' })
+    expect(progress).toEqual(reported)
   })
 
   it('opens only what it saved itself', async () => {

@@ -85,6 +85,20 @@ describe('loan stamps', () => {
 })
 
 describe('pages/loanlog/bankloan: mode "list"', () => {
+  it.each([
+    ['refused', (r: { respond: (d: unknown) => Promise<void> }) => r.respond(refused('请先登录', 401))],
+    ['left without an answer', (r: { fail: () => Promise<void> }) => r.fail()],
+  ])('a first page %s shows the empty-list picture, not a blank screen; a later one keeps the rows', async (_, answer) => {
+    const { kit, s } = await opened('list')
+    await answer(kit.http.last(PAGE))
+    expect(s.state.list.isnodata).toBe(false)
+    const other = await opened('list')
+    await other.kit.http.last(PAGE).respond(ok({ page: { list: Array.from({ length: 10 }, (_, i) => loan(`V${i}`)), totalPage: 2 } }))
+    await other.s.reachBottom()
+    await answer(other.kit.http.last(PAGE))
+    expect([other.s.state.list.isnodata, other.s.state.list.dataList.length]).toEqual([true, 10])
+  })
+
   it('loads 10 a page through the gateway with all loans of the institution', async () => {
     const { kit, s } = await opened('list')
     const r = kit.http.last(PAGE)
@@ -220,12 +234,13 @@ describe('pages/loanlog/bankloan: mode "quk"', () => {
 })
 
 describe('pages/loanlog/bankloan: another mode', () => {
-  it.each([undefined, '', 'other'])('from %s loads nothing and shows an empty screen', async (from) => {
+  it.each([undefined, '', 'other'])('from %s loads nothing and shows the empty-list picture', async (from) => {
     const { kit, s } = await opened(from, stored())
     await s.reachBottom()
     expect(kit.http.requests).toEqual([])
     expect(s.state.from).toBe('')
     expect(s.state.list.dataList).toEqual([])
+    expect(s.state.list.isnodata).toBe(false)
   })
   function stored() {
     return [loan('V1')]

@@ -58,10 +58,23 @@ export default defineScreen((ctx) => {
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/voucherRecords/pageBankRecords'),
         data: { limit, page, bankId: companyId, status: '' },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('funds: loan page', err),
+        success: (res) => {
+          answer(res.data)
+          if (page === 1 && !isOkLoose(res.data)) nothingToShow()
+        },
+        fail: (err) => {
+          ctx.log.error('funds: loan page', err)
+          if (page === 1) nothingToShow()
+        },
       }),
   })
+  /**
+   * This list starts as "showing rows" with none: a first page that did not come, or a screen opened
+   * without a mode, shows the empty-list picture rather than a blank screen.
+   */
+  function nothingToShow() {
+    if (list.state.dataList.length === 0) list.state.isnodata = false
+  }
   const state = reactive({
     companyId,
     from: '' as LoanMode,
@@ -125,6 +138,7 @@ export default defineScreen((ctx) => {
       state.from = from === 'list' || from === 'quk' ? from : ''
       if (state.from === 'list') list.load()
       else if (state.from === 'quk') list.show(recordsOf(ctx.session.get('dkyqdata')))
+      else nothingToShow()
     },
     onReachBottom() {
       if (state.from !== '') list.reachBottom()

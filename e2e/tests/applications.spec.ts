@@ -47,7 +47,7 @@ test('an application is filed, approved and issued as a voucher', async ({ page 
 
   // The core enterprise's administrator approves it.
   await actAs(page, 'core_admin')
-  list = await openList(page)
+  await openList(page)
   await card(page).getByRole('button', { name: '审核' }).tap()
   const audit = screen(page, 'pages/apply/audit')
   await expect(audit.getByRole('radio', { name: '同意' })).toHaveAttribute('aria-checked', 'true')

@@ -1,10 +1,6 @@
 // Start-up: read the settings, make the platform services and the gateway, register the display
 // filters, start the navigator on the page's address, and mount.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
 import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'
@@ -13,6 +9,7 @@ import { createWebFiles } from './platform/files'
 import { createWebHttp } from './platform/http'
 import { consoleLogger } from './platform/log'
 import { createWebMedia } from './platform/media'
+import { createOverlays } from './platform/overlays'
 import { createWebHistory } from './platform/navigator/history'
 import { Navigator } from './platform/navigator/navigator'
 import { createWebSession } from './platform/session'
@@ -20,7 +17,7 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, routes } from './routes'
+import { ENTRY_ROUTE, routes, SESSION_FREE_ROUTES } from './routes'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
@@ -54,6 +51,7 @@ async function start() {
   const log = consoleLogger
   const http = createWebHttp()
   const session = createWebSession()
+  const overlays = createOverlays()
   let navigator: Navigator | null = null
   const gateway = createGateway({
     http,
@@ -66,9 +64,9 @@ async function start() {
     http,
     gateway,
     session,
-    ui: createVantUi(),
+    ui: createVantUi(overlays),
     system: createWebSystem(),
-    media: createWebMedia(),
+    media: createWebMedia(overlays),
     files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
     updater: webUpdater,
     clock: webClock,
@@ -83,6 +81,9 @@ async function start() {
     log,
     makeContext,
     disposeContext,
+    closeOverlay: () => overlays.closeTop(),
+    // A screen that needs a session, opened by its address without one, gives way to the login screen.
+    redirect: (route) => (SESSION_FREE_ROUTES.has(route) || session.get('token') ? null : 'pages/user/login'),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
     },

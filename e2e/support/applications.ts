@@ -62,3 +62,46 @@ export function companies(): { id: string; type: string; name: string }[] {
     .map((line) => line.split('\t'))
     .map(([id = '', type = '', , , name = '']) => ({ id, type, name }))
 }
+
+/** A small PDF, so that the platform takes it as a document. */
+export const pdf = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from(`%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n% ${name}\ntrailer << /Root 1 0 R >>\n%%EOF\n`),
+})
+
+type Api = Page['request']
+type Envelope = { code: number; msg?: string } & Record<string, unknown>
+
+async function envelope(what: string, res: Awaited<ReturnType<Api['post']>>): Promise<Envelope> {
+  const body = (await res.json()) as Envelope
+  if (body.code !== 0) throw new Error(`${what} refused: ${body.msg ?? res.status()}`)
+  return body
+}
+
+/** Registers an account through the API (the test server answers every SMS code with 123456). */
+export async function registerAccount(api: Api, username: string, password: string, mobile: string): Promise<void> {
+  await envelope('sms code', await api.get(`${baseURL()}/api/sys/sendSms?phone=${mobile}`))
+  const uuid = crypto.randomUUID()
+  await api.get(`${baseURL()}/api/captcha.jpg?uuid=${uuid}`)
+  await envelope('registration', await api.post(`${baseURL()}/api/sys/register`, { data: { username, password, mobile, captcha: TEST_CAPTCHA, code: '123456', uuid } }))
+}
+
+/** The session token of an account, signed in through the API. */
+export async function tokenOf(api: Api, username: string, password: string): Promise<string> {
+  const uuid = crypto.randomUUID()
+  await api.get(`${baseURL()}/api/captcha.jpg?uuid=${uuid}`)
+  const body = await envelope('sign-in', await api.post(`${baseURL()}/api/sys/useLogin`, { data: { username, password, captcha: TEST_CAPTCHA, uuid } }))
+  return String(body.token)
+}
+
+/** Uploads a file as the upload widget does; returns its stored name. */
+export async function upload(api: Api, token: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string> {
+  const body = await envelope(`upload of ${file.name}`, await api.post(`${baseURL()}/api/upload/savePhoto`, { headers: { token }, multipart: { files: file } }))
+  return String((body.file as { name: string }).name)
+}
+
+/** A request to the platform as the signed-in user. */
+export async function call(api: Api, token: string, path: string, data: Record<string, unknown>): Promise<Envelope> {
+  return envelope(path, await api.post(`${baseURL()}/api${path}`, { headers: { token }, data }))
+}

@@ -180,14 +180,44 @@ describe('new application: submission', () => {
     expect(kit.http.to(APPLY)).toHaveLength(2)
   })
 
-  it('a second tap while the application is on its way sends nothing; no answer lets it be sent again', async () => {
+  it('a second tap while the application is on its way sends nothing; no answer says so and lets it be sent again', async () => {
     const { kit, s } = await filled()
     s.actions.submit()
     s.actions.submit()
     expect(kit.http.to(APPLY)).toHaveLength(1)
     await kit.http.last(APPLY).fail()
-    expect(kit.ui.toasts).toEqual([])
+    expect(kit.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
     s.actions.submit()
     expect(kit.http.to(APPLY)).toHaveLength(2)
+  })
+})
+
+describe('new application: leaving', () => {
+  it('back leaves an untouched form at once, asks once something is entered, and never after the application is sent', async () => {
+    const { kit, s } = await open()
+    await kit.http.last(CORES).respond(ok({ company: [{ companyId: 11, companyName: '乙核心' }] }))
+    expect(s.screen.onBackPress?.()).toBe(false)
+    s.actions.uploaded([item('po.png')])
+    expect(s.screen.onBackPress?.()).toBe(true)
+    expect(kit.ui.lastModal().title).toBe('放弃编辑？')
+    await kit.ui.lastModal().answer(true)
+    expect(kit.navLog()).toEqual(['back'])
+    const o = await filled()
+    o.s.actions.submit()
+    await o.kit.http.last(APPLY).respond(ok())
+    expect(o.s.screen.onBackPress?.()).toBe(false)
+  })
+
+  it('the back action closes the date picker first', async () => {
+    const { kit, s } = await open()
+    s.actions.openDatePicker()
+    expect(kit.ui.overlays).toHaveLength(1)
+    kit.ui.overlays[0]()
+    expect(s.state.datePickerShown).toBe(false)
+    expect(kit.ui.overlays).toHaveLength(0)
+    s.actions.openDatePicker()
+    s.actions.pickDate('2026-02-10')
+    expect(kit.ui.overlays).toHaveLength(0)
+    expect(s.state.redemptionDate).toBe('2026-03-10')
   })
 })

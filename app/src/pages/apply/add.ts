@@ -2,13 +2,14 @@
 // redemption date that follows from the pick-up date and the number of periods; a filed
 // application leads to a fresh application list in place of the form.
 import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import type { OptionItem } from '../../components/option-field/types'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { addMonths, parseDateText, redemptionDate, todayOf, dateText } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { numberOf } from '../../domain/money'
 import { asRecord, recordsOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
@@ -83,6 +84,17 @@ export const addScreen = defineScreen((ctx) => {
     coreItems: computed<OptionItem[]>(() => data.options.map((o) => ({ text: o.companyName, value: o.companyId }))),
   })
 
+  /** What the form held when it got ready: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form.receiveCompanyId, state.form.vouAmount, state.form.endDatetime, state.form.periods, state.form.notes, state.uploadedNames])
+  let saved = entered()
+  let sent = false
+  const leave = createLeaveGuard(ctx, () => !sent && entered() !== saved)
+  let untrackPicker = () => {}
+  function closeDatePicker() {
+    state.datePickerShown = false
+    untrackPicker()
+  }
+
   function recompute() {
     state.redemptionDate = redemptionDate(state.form.endDatetime, state.form.periods)
   }
@@ -101,6 +113,7 @@ export const addScreen = defineScreen((ctx) => {
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       const today = todayOf(ctx.timers.now())
       state.startDate = dateText(today.year, today.month, today.day)
@@ -108,6 +121,7 @@ export const addScreen = defineScreen((ctx) => {
       state.form.endDatetime = state.startDate
       loadOptions()
       recompute()
+      saved = entered()
     },
     actions: {
       chooseCore(value: string | number) {
@@ -117,14 +131,14 @@ export const addScreen = defineScreen((ctx) => {
         state.form.receiveCompanyId = ''
       },
       openDatePicker() {
+        if (state.datePickerShown) return
         state.datePickerShown = true
+        untrackPicker = ctx.ui.trackOverlay(closeDatePicker)
       },
-      closeDatePicker() {
-        state.datePickerShown = false
-      },
+      closeDatePicker,
       /** A date picked in the range, "YYYY-MM-DD". */
       pickDate(value: string) {
-        state.datePickerShown = false
+        closeDatePicker()
         const date = parseDateText(value)
         if (!date) return
         const text = dateText(date.year, date.month, date.day)
@@ -170,6 +184,7 @@ export const addScreen = defineScreen((ctx) => {
               toastNone(ctx.ui, refusalText(res.data), TOAST_MS)
               return
             }
+            sent = true
             toastNone(ctx.ui, '申请成功', TOAST_MS)
             state.uploadedNames = []
             // The fresh list takes the form's place: going back never returns to a form already sent.
@@ -178,6 +193,7 @@ export const addScreen = defineScreen((ctx) => {
           fail: (err) => {
             state.submitting = false
             ctx.log.error('new application: submit', err)
+            toastNoAnswer(ctx.ui)
           },
         })
       },

@@ -227,7 +227,7 @@ describe('voucher issue: the issue request', () => {
     const { kit, s } = await filled()
     s.actions.submit()
     await kit.http.last(SAVE).fail()
-    expect(kit.ui.toasts).toEqual([])
+    expect(kit.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
     s.actions.submit()
     expect(kit.http.last(SAVE).body).toEqual(expectedBody)
   })
@@ -245,5 +245,21 @@ describe('voucher issue: the issue request', () => {
     expect(kit.navLog()).toEqual([])
     await kit.advance(1)
     expect(kit.navLog()).toEqual(['replace pages/apply/applyorder'])
+  })
+})
+
+describe('voucher issue: leaving', () => {
+  it('back asks once a delivery note is entered, and never after the voucher is issued', async () => {
+    const { kit, s } = await open()
+    expect(s.screen.onBackPress?.()).toBe(false)
+    s.state.form.orderNo = 'FH001'
+    expect(s.screen.onBackPress?.()).toBe(true)
+    expect(kit.ui.lastModal().title).toBe('放弃编辑？')
+    await kit.ui.lastModal().answer(false)
+    expect(kit.navLog()).toEqual([])
+    const o = await filled()
+    o.s.actions.submit()
+    await o.kit.http.last(SAVE).respond(ok())
+    expect(o.s.screen.onBackPress?.()).toBe(false)
   })
 })

@@ -3,6 +3,7 @@
 // department and operator added and the two sides swapped: the core enterprise issues, the
 // applicant receives.
 import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import type { OptionItem } from '../../components/option-field/types'
 import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import {
@@ -14,7 +15,7 @@ import {
 } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
@@ -103,6 +104,12 @@ export const addcredentialsScreen = defineScreen((ctx) => {
     operatorItems: computed(() => asItems(data.operators)),
   })
 
+  /** What the form held when it got ready: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form.orderNo, state.form.department, state.form.operator, state.uploadedAddresses])
+  let saved = entered()
+  let issued = false
+  const leave = createLeaveGuard(ctx, () => !issued && entered() !== saved)
+
   function direct(path: string, body: Record<string, unknown>, onList: (list: unknown) => void) {
     ctx.http.direct({
       url: apiUrl(ctx.settings, path),
@@ -132,6 +139,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       const record = applicationOf(ctx.session.get('applydata'))
       state.record = record
@@ -142,6 +150,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
         department: textOf(record.department),
         operator: textOf(record.operator),
       }
+      saved = entered()
       loadDepartments()
     },
     actions: {
@@ -183,6 +192,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
               toastNone(ctx.ui, refusalText(res.data), REFUSAL_MS)
               return
             }
+            issued = true
             ctx.session.remove('applydata')
             toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS)
             state.uploadedAddresses = []
@@ -191,6 +201,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
           fail: (err) => {
             state.submitting = false
             ctx.log.error('voucher issue: submit', err)
+            toastNoAnswer(ctx.ui)
           },
         })
       },

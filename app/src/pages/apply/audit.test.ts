@@ -92,12 +92,12 @@ describe('application review', () => {
     expect(kit.http.to(REVIEW)).toHaveLength(2)
   })
 
-  it('no answer shows nothing and changes nothing', async () => {
+  it('no answer says so and changes nothing', async () => {
     const { kit, s } = await open()
     s.state.remarks = '同意'
     s.actions.submit()
     await kit.http.last(REVIEW).fail()
-    expect(kit.ui.toasts).toEqual([])
+    expect(kit.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
     expect(kit.session.get('applydata')).toEqual(pending)
     s.actions.submit()
     expect(kit.http.to(REVIEW)).toHaveLength(2)

@@ -4,7 +4,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'
 
 export const DECISIONS: readonly { value: 1 | 2; text: string }[] = [
@@ -66,6 +66,7 @@ export const auditScreen = defineScreen((ctx) => {
           fail: (err) => {
             state.submitting = false
             ctx.log.error('application review: submit', err)
+            toastNoAnswer(ctx.ui)
           },
         })
       },

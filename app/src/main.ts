@@ -17,7 +17,8 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, routes, SESSION_FREE_ROUTES } from './routes'
+import { ENTRY_ROUTE, findRoute, routes, SESSION_FREE_ROUTES } from './routes'
+import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
@@ -25,7 +26,13 @@ import { installFilters } from './filters'
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
 
+/** The static shell of index.html, shown until the first screen is on the page. */
+function removeShell() {
+  document.getElementById('shell')?.remove()
+}
+
 function showStartupError(message: string) {
+  removeShell()
   const root = document.getElementById('app') ?? document.body
   root.innerHTML = ''
   const page = document.createElement('div')
@@ -41,6 +48,9 @@ function showStartupError(message: string) {
 }
 
 async function start() {
+  // The first screen's view is fetched while the settings are read, not after them.
+  const firstRoute = parseRouteUrl(createWebHistory().initialUrl()).route
+  void (findRoute(firstRoute) ?? findRoute(ENTRY_ROUTE))?.view().catch(() => undefined)
   let settings
   try {
     settings = await loadSettings()
@@ -82,6 +92,7 @@ async function start() {
     makeContext,
     disposeContext,
     closeOverlay: () => overlays.closeTop(),
+    onViewMounted: removeShell,
     // A screen that needs a session, opened by its address without one, gives way to the login screen.
     redirect: (route) => (SESSION_FREE_ROUTES.has(route) || session.get('token') ? null : 'pages/user/login'),
     onVisibleChange: (entry) => {

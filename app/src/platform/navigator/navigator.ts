@@ -51,6 +51,8 @@ export interface NavigatorOptions {
   redirect?(route: string): string | null
   /** Milliseconds, for telling a double tap on the back arrow from two backs. */
   now?(): number
+  /** A screen's view is on the page (the first one ends the start-up shell). */
+  onViewMounted?(entry: ScreenEntry): void
 }
 
 /** A second tap on the title bar's back arrow within this time closes nothing more. */
@@ -197,6 +199,7 @@ export class Navigator {
   /** The view of an entry is on the page. */
   viewMounted(entry: ScreenEntry): void {
     entry.mounted = true
+    this.options.onViewMounted?.(entry)
     if (this.isVisible(entry)) this.show(entry)
   }
 

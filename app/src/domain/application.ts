@@ -167,3 +167,10 @@ export function redemptionDate(endDatetime: unknown, periods: unknown): string {
   if (Math.abs(months) > MAX_MONTHS) return ''
   return addMonths(date.year, date.month, date.day, months)
 }
+
+/** What a screen of one application shows when `applydata` holds none (opened by its address, or a stale key). */
+export const NO_APPLICATION = '未找到申请信息，请返回列表重新选择'
+/** The review screen on an application that is not pending, or for a user who does not review. */
+export const NOT_REVIEWABLE = '该申请当前不能审核'
+/** The issue screen on an application that is not approved, or for a user who does not issue. */
+export const NOT_ISSUABLE = '该申请当前不能开具凭证'

@@ -74,12 +74,13 @@ describe('voucher issue: the screen', () => {
   })
 
   it.each([
-    ['no applydata', ''],
-    ['applydata that is a number', 7],
-    ['a pending application', { ...approved, orderStatus: 0 }],
-  ])('%s: no form, and a submission sends nothing', async (_, applydata) => {
+    ['no applydata', '', '未找到申请信息，请返回列表重新选择'],
+    ['applydata that is a number', 7, '未找到申请信息，请返回列表重新选择'],
+    ['a pending application', { ...approved, orderStatus: 0 }, '该申请当前不能开具凭证'],
+  ])('%s: no form but "%s", and a submission sends nothing', async (_, applydata, notice) => {
     const { kit, s } = await open(applydata)
     expect(s.state.formShown).toBe(false)
+    expect(s.state.notice).toBe(notice)
     s.state.form.orderNo = 'FH001'
     s.actions.uploaded([item('dn.png')])
     s.state.form.department = '销售部'

@@ -7,6 +7,8 @@ import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard
 import type { OptionItem } from '../../components/option-field/types'
 import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import {
+  NOT_ISSUABLE,
+  NO_APPLICATION,
   VOUCHER_TYPES,
   applicationOf,
   canIssue,
@@ -84,10 +86,13 @@ export const addcredentialsScreen = defineScreen((ctx) => {
     uploadedAddresses: [] as string[],
     /** An issue is on its way, or done: a second tap sends nothing. */
     submitting: false,
+    ready: false,
   })
   const state = reactive({
     ...toRefs(data),
     formShown: computed(() => canIssue(data.role, data.record)),
+    /** Shown in place of the form once the screen is ready and has no application to issue. */
+    notice: computed(() => (!data.ready || canIssue(data.role, data.record) ? '' : data.record ? NOT_ISSUABLE : NO_APPLICATION)),
     /** The record's `vouType` as the dropdown's value. */
     typeValue: computed(() => {
       const v = data.record?.vouType
@@ -143,6 +148,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
     onReady() {
       const record = applicationOf(ctx.session.get('applydata'))
       state.record = record
+      state.ready = true
       if (!record) return
       state.form = {
         ...record,

@@ -17,18 +17,20 @@ describe('application review', () => {
   it('shows the form to role 1 on a pending application, "同意" chosen first', async () => {
     const { s } = await open()
     expect(s.state.formShown).toBe(true)
+    expect(s.state.notice).toBe('')
     expect(s.state.decisions.map((d) => d.text)).toEqual(['同意', '拒绝'])
     expect(s.state.decision).toBe(1)
   })
 
   it.each([
-    ['no applydata', ''],
-    ['applydata that is text', 'x'],
-    ['applydata that is a list', [pending]],
-    ['an application already reviewed', { ...pending, orderStatus: 1 }],
-  ])('%s: no form, and a submission sends nothing', async (_, applydata) => {
+    ['no applydata', '', '未找到申请信息，请返回列表重新选择'],
+    ['applydata that is text', 'x', '未找到申请信息，请返回列表重新选择'],
+    ['applydata that is a list', [pending], '未找到申请信息，请返回列表重新选择'],
+    ['an application already reviewed', { ...pending, orderStatus: 1 }, '该申请当前不能审核'],
+  ])('%s: no form but "%s", and a submission sends nothing', async (_, applydata, notice) => {
     const { kit, s } = await open(applydata)
     expect(s.state.formShown).toBe(false)
+    expect(s.state.notice).toBe(notice)
     s.state.remarks = '同意'
     s.actions.submit()
     expect(kit.http.requests).toHaveLength(0)

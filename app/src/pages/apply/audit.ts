@@ -1,7 +1,7 @@
 // 审核凭证: the core enterprise's administrator approves or rejects a pending application, with a
 // remark. The application comes from `applydata`; it is removed only once the review is recorded.
 import { computed, reactive, toRefs } from 'vue'
-import { applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
+import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
@@ -26,16 +26,20 @@ export const auditScreen = defineScreen((ctx) => {
     remarks: '',
     /** A review is on its way, or recorded: a second tap sends nothing. */
     submitting: false,
+    ready: false,
   })
   const state = reactive({
     ...toRefs(data),
     formShown: computed(() => canReview(data.role, data.record)),
+    /** Shown in place of the form once the screen is ready and has no application to review. */
+    notice: computed(() => (!data.ready || canReview(data.role, data.record) ? '' : data.record ? NOT_REVIEWABLE : NO_APPLICATION)),
   })
 
   return {
     state,
     onReady() {
       state.record = applicationOf(ctx.session.get('applydata'))
+      state.ready = true
     },
     actions: {
       choose(value: unknown) {

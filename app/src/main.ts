@@ -1,10 +1,6 @@
 // Start-up: read the settings, make the platform services and the gateway, register the display
 // filters, start the navigator on the page's address, and mount.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
 import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'
@@ -13,6 +9,7 @@ import { createWebFiles } from './platform/files'
 import { createWebHttp } from './platform/http'
 import { consoleLogger } from './platform/log'
 import { createWebMedia } from './platform/media'
+import { createOverlays } from './platform/overlays'
 import { createWebHistory } from './platform/navigator/history'
 import { Navigator } from './platform/navigator/navigator'
 import { createWebSession } from './platform/session'
@@ -20,7 +17,8 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, routes } from './routes'
+import { ENTRY_ROUTE, findRoute, routes, SESSION_FREE_ROUTES } from './routes'
+import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
@@ -28,7 +26,13 @@ import { installFilters } from './filters'
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
 
+/** The static shell of index.html, shown until the first screen is on the page. */
+function removeShell() {
+  document.getElementById('shell')?.remove()
+}
+
 function showStartupError(message: string) {
+  removeShell()
   const root = document.getElementById('app') ?? document.body
   root.innerHTML = ''
   const page = document.createElement('div')
@@ -44,6 +48,9 @@ function showStartupError(message: string) {
 }
 
 async function start() {
+  // The first screen's view is fetched while the settings are read, not after them.
+  const firstRoute = parseRouteUrl(createWebHistory().initialUrl()).route
+  void (findRoute(firstRoute) ?? findRoute(ENTRY_ROUTE))?.view().catch(() => undefined)
   let settings
   try {
     settings = await loadSettings()
@@ -54,6 +61,7 @@ async function start() {
   const log = consoleLogger
   const http = createWebHttp()
   const session = createWebSession()
+  const overlays = createOverlays()
   let navigator: Navigator | null = null
   const gateway = createGateway({
     http,
@@ -66,9 +74,9 @@ async function start() {
     http,
     gateway,
     session,
-    ui: createVantUi(),
+    ui: createVantUi(overlays),
     system: createWebSystem(),
-    media: createWebMedia(),
+    media: createWebMedia(overlays),
     files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
     updater: webUpdater,
     clock: webClock,
@@ -83,6 +91,10 @@ async function start() {
     log,
     makeContext,
     disposeContext,
+    closeOverlay: () => overlays.closeTop(),
+    onViewMounted: removeShell,
+    // A screen that needs a session, opened by its address without one, gives way to the login screen.
+    redirect: (route) => (SESSION_FREE_ROUTES.has(route) || session.get('token') ? null : 'pages/user/login'),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
     },

@@ -60,6 +60,17 @@ const rows: Row[] = [
 
 export const ENTRY_ROUTE = 'pages/home/home'
 
+/** Screens that work without a session: the account screens and the pages reached only on the web. */
+export const SESSION_FREE_ROUTES: ReadonlySet<string> = new Set([
+  'pages/user/login',
+  'pages/user/register',
+  'pages/user/agreement',
+  'pages/user/findpassword',
+  'pages/download/download',
+  'pages/loanlog/privacy',
+  'pages/loanlog/service',
+])
+
 const PULL_DOWN = new Set(['pages/home/home', 'pages/user/my'])
 
 const TABS: Record<string, TabDef> = {

@@ -25,7 +25,8 @@ export interface ScreenNav {
   push(url: string, query?: QueryInput): void
   replace(url: string, query?: QueryInput): void
   switchTab(url: string): void
-  back(): void
+  /** `force`: close this screen without asking it (after it has asked the user itself). */
+  back(force?: boolean): void
   stopPullDownRefresh(): void
 }
 
@@ -78,13 +79,46 @@ function withQuery(url: string, query?: QueryInput): string {
   return query ? routeUrl(url, query) : url
 }
 
-export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
+/** Whether each context's screen is still open; closing it ends what it may show. */
+const open = new WeakMap<ScreenContext, { value: boolean }>()
+
+/**
+ * What a closed screen may still do: an answer that arrives after the screen closed changes nothing
+ * the user sees (no toast, dialog or waiting indicator on the next screen, no navigation from it).
+ */
+function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): { ui: UiServices; nav: ScreenNav } {
+  const guard =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (alive.value) fn(...args)
+    }
   return {
+    ui: {
+      toast: guard((o) => ui.toast(o)),
+      modal: (o) => (alive.value ? ui.modal(o) : Promise.resolve({ confirm: false })),
+      showLoading: guard((o) => ui.showLoading(o)),
+      hideLoading: () => ui.hideLoading(),
+      trackOverlay: (close) => ui.trackOverlay(close),
+    },
+    nav: {
+      push: guard((url, query) => nav.push(url, query)),
+      replace: guard((url, query) => nav.replace(url, query)),
+      switchTab: guard((url) => nav.switchTab(url)),
+      back: guard((force) => nav.back(force)),
+      stopPullDownRefresh: () => nav.stopPullDownRefresh(),
+    },
+  }
+}
+
+export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
+  const alive = { value: true }
+  const guarded = whileOpen(alive, services.ui, nav)
+  const ctx: ScreenContext = {
     route,
     http: { ...services.gateway, upload: services.http.upload.bind(services.http) },
     session: services.session,
-    nav,
-    ui: services.ui,
+    nav: guarded.nav,
+    ui: guarded.ui,
     timers: createScreenTimers(services.clock),
     settings: services.settings,
     system: services.system,
@@ -93,6 +127,8 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
     updater: services.updater,
     log: services.log,
   }
+  open.set(ctx, alive)
+  return ctx
 }
 
 /** The context factory the navigator uses for each screen it opens. */
@@ -102,13 +138,18 @@ export function contextFactory(services: AppServices) {
       push: (url, query) => void nav.push(withQuery(url, query), entry.route),
       replace: (url, query) => void nav.replace(withQuery(url, query), entry.route),
       switchTab: (url) => void nav.switchTab(url, entry.route),
-      back: () => nav.back(),
+      back: (force) => nav.back(force),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
     })
 }
 
+/** The screen closed: its timers end, and nothing it is still waiting for may show anything. */
 export function disposeContext(context: unknown): void {
-  ;(context as ScreenContext | null)?.timers?.clearAll()
+  const ctx = context as ScreenContext | null
+  if (!ctx) return
+  ctx.timers?.clearAll()
+  const alive = open.get(ctx)
+  if (alive) alive.value = false
 }
 
 export { ENTRY_KEY, NAVIGATOR_KEY }

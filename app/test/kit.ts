@@ -14,7 +14,7 @@ import type { Clock } from '../src/platform/timers'
 import type { ModalOptions, ToastOptions, UiServices } from '../src/platform/ui'
 import type { DownloadState, Updater } from '../src/platform/updater'
 import { findRoute } from '../src/routes'
-import { makeScreenContext, type AppServices, type QueryInput, type Screen, type ScreenContext } from '../src/screen'
+import { disposeContext, makeScreenContext, type AppServices, type QueryInput, type Screen, type ScreenContext } from '../src/screen'
 import type { Settings } from '../src/settings'
 
 export const testSettings: Settings = {
@@ -241,6 +241,15 @@ export class FakeUi implements UiServices {
     if (!m) throw new Error('no modal shown')
     return m
   }
+  /** Overlays a screen told of (pickers, the keypad), with the way to close each. */
+  readonly overlays: (() => void)[] = []
+  trackOverlay(close: () => void) {
+    this.overlays.push(close)
+    return () => {
+      const at = this.overlays.indexOf(close)
+      if (at >= 0) this.overlays.splice(at, 1)
+    }
+  }
   showLoading({ title }: { title: string }) {
     this.loading = title
     this.loadingTitles.push(title)
@@ -317,8 +326,9 @@ export class FakeFiles implements FileServices {
   readonly downloads: string[] = []
   readonly openedFiles: string[] = []
   failNext = false
-  async download({ url }: { url: string }) {
+  async download({ url, onProgress }: { url: string; onProgress?: (percent: number) => void }) {
     this.downloads.push(url)
+    onProgress?.(50)
     if (this.failNext) {
       this.failNext = false
       throw new Error('download failed')
@@ -460,7 +470,7 @@ export class Kit {
       pullDown: hook('onPullDownRefresh' as keyof S & string),
       unload: async () => {
         await hook('onUnload' as keyof S & string)()
-        ctx.timers.clearAll()
+        disposeContext(ctx)
       },
       open: async (query = {}) => {
         await hook('onLoad' as keyof S & string, query)()

@@ -8,3 +8,11 @@ export const ID_CARD_PATTERN = /^(\d{15}|\d{18}|\d{17}[\dXx])$/
 
 /** 6 to 16 characters without spaces, with an uppercase letter, a lowercase letter and a digit. */
 export const PASSWORD_PATTERN = /^(?=[^A-Z]*[A-Z])(?=[^a-z]*[a-z])(?=\D*\d)\S{6,16}$/
+
+/** The platform's trade passwords are six digits. */
+export const TRADE_PASSWORD_LENGTH = 6
+
+/** What a trade-password field keeps of the typed text: digits only, at most six. */
+export function tradePasswordInput(value: string): string {
+  return value.replace(/\D/g, '').slice(0, TRADE_PASSWORD_LENGTH)
+}

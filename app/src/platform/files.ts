@@ -10,6 +10,8 @@ export interface DownloadOptions {
   mode?: 'save'
   customName?: string
   method?: 'GET'
+  /** Progress, 0 to 100, when the size is known. */
+  onProgress?(percent: number): void
 }
 
 export interface FileServices {
@@ -38,7 +40,7 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
   const saved = new Set<string>()
 
   return {
-    async download({ url }) {
+    async download({ url, onProgress }) {
       const root = options.allowedBase
       if (typeof url !== 'string' || root === '' || !isUnderBase(url, root)) {
         throw new DownloadRefused('download refused: not a stored file of the platform')
@@ -48,7 +50,7 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
       try {
         const response = await fetchImpl(url, { method: 'GET', credentials: 'omit', signal: controller.signal })
         if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`)
-        const localPath = createObjectUrl(await response.blob())
+        const localPath = createObjectUrl(await readWithProgress(response, onProgress))
         saved.add(localPath)
         return { localPath }
       } finally {
@@ -59,6 +61,23 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
       if (saved.has(localPath)) openWindow(localPath)
     },
   }
+}
+
+/** The body of a response, telling how much of it has arrived when its length is known. */
+async function readWithProgress(response: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+  const total = Number(response.headers.get('content-length'))
+  const reader = response.body?.getReader()
+  if (!onProgress || !reader || !Number.isFinite(total) || total <= 0) return response.blob()
+  const chunks: Uint8Array[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.byteLength
+    onProgress(Math.min(100, Math.round((received / total) * 100)))
+  }
+  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' })
 }
 
 /** True when a record's value is the address of a file stored by the platform (under UPLOAD_IMG_URL). */

@@ -1,6 +1,6 @@
 // The image chooser and previewer. On the web the chooser is a file input for pictures (the camera
 // where the phone offers it), and large pictures are brought down to a JPEG before they are uploaded.
-import { showImagePreview } from 'vant'
+import type { Overlays } from './overlays'
 
 export interface ChosenImage {
   /** Local address of the picture (an object URL on the web), for previews. */
@@ -110,7 +110,7 @@ export async function compressPicture(file: File): Promise<Blob> {
   return new File([out], name, { type: 'image/jpeg' })
 }
 
-export function createWebMedia(): MediaServices {
+export function createWebMedia(overlays: Overlays): MediaServices {
   return {
     async chooseImage({ count, sizeType, sourceType }) {
       // One file input offers either the album or the camera: the camera only when it alone is asked for.
@@ -135,7 +135,12 @@ export function createWebMedia(): MediaServices {
     previewImage({ urls, current }) {
       if (urls.length === 0) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      // The viewer is loaded when first used; back closes it before any screen.
+      void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+        let closed = () => {}
+        const viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => closed() })
+        closed = overlays.open(() => viewer?.close())
+      })
     },
   }
 }

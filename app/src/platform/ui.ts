@@ -1,6 +1,14 @@
-// Toasts, modal dialogs and the waiting indicator, on Vant.
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/lib/toast/types'
+// Toasts, modal dialogs and the waiting indicator, on Vant. Each is loaded when first shown, so
+// that the first screen does not wait for them; calls keep their order.
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { Overlays } from './overlays'
+
+type ToastModule = typeof import('vant/es/toast/function-call')
+let toastModule: Promise<ToastModule> | null = null
+function withToast(use: (toast: ToastModule) => void): void {
+  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
+  void toastModule.then(use)
+}
 
 export interface ToastOptions {
   title: string
@@ -25,34 +33,62 @@ export interface UiServices {
   /** The waiting indicator; showing it again changes its title. */
   showLoading(options: { title: string; mask?: boolean; spinner?: boolean }): void
   hideLoading(): void
+  /**
+   * Tells that an overlay of the screen's own is open (a picker, the keypad) and how to close it,
+   * so that the back action closes it first. Call the returned function when it has closed.
+   */
+  trackOverlay(close: () => void): () => void
 }
 
-export function createVantUi(): UiServices {
+export function createVantUi(overlays: Overlays): UiServices {
   let loading: ToastWrapperInstance | null = null
+  /** The waiting indicator is wanted (it may not have been drawn yet). */
+  let waiting = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      loading = null
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
+      waiting = false
+      withToast(({ showToast }) => {
+        loading = null
+        showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
+      })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
       const open = showCancel ? showConfirmDialog : showDialog
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-        return { confirm: true }
-      } catch {
-        return { confirm: false }
-      }
+      let backed: (answer: { confirm: boolean }) => void = () => undefined
+      // The back action closes the dialog as its cancel button would.
+      const viaBack = new Promise<{ confirm: boolean }>((resolve) => (backed = resolve))
+      const closed = overlays.open(() => {
+        closeDialog()
+        backed({ confirm: false })
+      })
+      // Vant's own back handling stays off: the navigator's back reaches the dialog first.
+      const answered = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false }).then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      )
+      const answer = await Promise.race([answered, viaBack])
+      closed()
+      return answer
     },
     showLoading({ title, mask = true, spinner = true }) {
-      if (loading) {
-        loading.message = title
-        return
-      }
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+      waiting = true
+      withToast(({ showLoadingToast }) => {
+        if (!waiting) return
+        if (loading) {
+          loading.message = title
+          return
+        }
+        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+      })
     },
     hideLoading() {
-      if (loading) closeToast()
-      loading = null
+      waiting = false
+      withToast(({ closeToast }) => {
+        if (loading) closeToast()
+        loading = null
+      })
     },
+    trackOverlay: (close) => overlays.open(close),
   }
 }

@@ -1,7 +1,8 @@
 // Reading the platform's date values and writing their local calendar date.
 //
 // The platform sends dates as ISO 8601 texts ("2026-03-05", "2026-03-05 14:20:00",
-// "2026-03-05T14:20:00.000+08:00") or as millisecond counts (numbers or numeric texts).
+// "2026-03-05T14:20:00.000+08:00"), as eight-digit texts ("20260305"), or as millisecond counts
+// (numbers or numeric texts; an eight-digit text that is no calendar date counts as one).
 // A text without a zone is a local date and time: it is read field by field, never by
 // Date.parse, which would take a date-only text as UTC midnight and move it a day back
 // west of Greenwich.
@@ -9,6 +10,8 @@
 const ISO_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i
 const MILLISECONDS_TEXT = /^[+-]?\d+(?:\.\d+)?$/
+/** A date written as eight digits, "20260305". */
+const COMPACT_DATE = /^(\d{4})(\d{2})(\d{2})$/
 
 function fromMilliseconds(ms: number): Date | null {
   const date = new Date(ms)
@@ -52,6 +55,11 @@ export function readDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
   if (text === '') return null
+  const compact = COMPACT_DATE.exec(text)
+  if (compact) {
+    const date = fromIsoText(`${compact[1]}-${compact[2]}-${compact[3]}`)
+    if (date) return date
+  }
   if (MILLISECONDS_TEXT.test(text)) return fromMilliseconds(Number(text))
   return fromIsoText(text)
 }

@@ -33,6 +33,7 @@ describe('dateFormat', () => {
       ['a time without seconds', '2026-03-05 14:20', '2026-03-05'],
       ['the first of January', '2026-01-01', '2026-01-01'],
       ['a leap day', '2028-02-29', '2028-02-29'],
+      ['eight digits', '20260305', '2026-03-05'],
       ['surrounding blanks', '  2026-03-05  ', '2026-03-05'],
     ])('writes %s as its own calendar date', (_case, value, expected) => {
       expect(inZone(zone, () => dateFormat(value))).toBe(expected)

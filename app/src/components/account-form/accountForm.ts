@@ -2,7 +2,7 @@
 // checks of registration and password recovery, and the send step of all three.
 import { apiUrl } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN, PASSWORD_PATTERN } from '../../domain/patterns'
 import type { ScreenContext } from '../../screen'
 import type { AccountForm } from './types'
@@ -57,6 +57,8 @@ export interface AccountSubmitOptions {
    * this is true.
    */
   reopenOnAccept?: boolean
+  /** Where the view reads that a submission waits for its answer (the button's loading state). */
+  busy?: { submitting: boolean }
 }
 
 /**
@@ -72,16 +74,21 @@ export function createAccountSubmit(
   const accepted = options.accepted ?? isOkStrict
   const refusal = options.refusal ?? refusalText
   let inFlight = false
+  const busy = (value: boolean) => {
+    if (options.busy) options.busy.submitting = value
+  }
 
   /** Sends `data` unless a submission is on its way (or accepted); tells whether it was sent. */
   function send(data: Record<string, unknown>): boolean {
     if (inFlight) return false
     inFlight = true
+    busy(true)
     ctx.http.direct({
       url: apiUrl(ctx.settings, options.path),
       method: 'POST',
       data,
       success: (res) => {
+        busy(false)
         if (accepted(res.data)) {
           if (options.reopenOnAccept) inFlight = false
           options.onAccepted(res.data)
@@ -93,7 +100,9 @@ export function createAccountSubmit(
       },
       fail: (err) => {
         inFlight = false
+        busy(false)
         ctx.log.error(`${options.what}: no answer`, err)
+        toastNoAnswer(ctx.ui)
       },
     })
     return true

@@ -25,6 +25,8 @@ export function createAccountScreen(ctx: ScreenContext, options: AccountScreenOp
     warningPsd: '',
     imgUrl: '',
     ...initialSmsButton(),
+    /** A submission waits for its answer. */
+    submitting: false,
     able: computed((): boolean => allFilled(state.form, state.warningPsd) && (options.extraAble?.() ?? true)),
   })
   const captcha = createCaptcha(ctx, state, { place: 'url' })
@@ -32,6 +34,7 @@ export function createAccountScreen(ctx: ScreenContext, options: AccountScreenOp
   const submission = createAccountSubmit(ctx, captcha, {
     path: options.path,
     what: options.what,
+    busy: state,
     onAccepted: () => giveWayToLogin(ctx, options.accepted.title, options.accepted.duration),
   })
 

@@ -20,4 +20,6 @@ export interface AccountFormState {
   disabled: boolean
   /** Every field is filled in (and the screen's own condition holds): the button shows as usable. */
   able: boolean
+  /** A submission waits for its answer: the button shows that it is in progress. */
+  submitting: boolean
 }

@@ -36,10 +36,21 @@ export function createRecordFiles(
     async download(index: number): Promise<void> {
       const url = documentAt(index)
       if (!isStoredFile(url, ctx.settings.UPLOAD_IMG_URL)) return
+      // The waiting indicator tells how far the download has come.
+      ctx.ui.showLoading({ title: '下载中…' })
       try {
-        const { localPath } = await ctx.files.download({ url, mode: 'save', customName: '/down/', method: 'GET' })
+        const { localPath } = await ctx.files.download({
+          url,
+          mode: 'save',
+          customName: '/down/',
+          method: 'GET',
+          onProgress: (percent) => ctx.ui.showLoading({ title: `下载中 ${percent}%` }),
+        })
         holder.localPath[index] = localPath
+        ctx.ui.hideLoading()
+        toastNone(ctx.ui, '下载完成', 1500)
       } catch (err) {
+        ctx.ui.hideLoading()
         ctx.log.error('document download', err)
         toastNone(ctx.ui, '下载失败', 2000)
       }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { NumberKeyboard, PasswordInput } from 'vant'
 import { Kit, ok, refused } from '../../../test/kit'
-import { createKeypad, NO_ANSWER } from './keypad'
+import { NO_ANSWER } from '../../domain/feedback'
+import { createKeypad } from './keypad'
 import PayKeyboard from './PayKeyboard.vue'
 
 function setup() {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
+import { NO_ANSWER } from '../../domain/feedback'
 import { asRecord } from '../../platform/json'
 import type { ScreenContext } from '../../screen'
 import type { KeypadEvents } from './types'
@@ -13,7 +14,6 @@ import type { KeypadEvents } from './types'
 /** The platform's trade passwords are six digits. */
 export const ENTRY_LENGTH = 6
 export const KEYPAD_TITLE = 'Tavrin安全键盘'
-export const NO_ANSWER = '网络异常，请稍后重试'
 export const REFUSED = '交易密码验证失败，请重试'
 /** The platform's code for "this user has no trade password yet". */
 const NO_TRADE_PASSWORD = 409

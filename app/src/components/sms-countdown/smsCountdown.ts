@@ -7,7 +7,7 @@ import type { TimerId } from '../../platform/timers'
 import type { ScreenContext } from '../../screen'
 import { apiUrl } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 
 export const SMS_BUTTON_TEXT = '获取验证码'
@@ -77,7 +77,10 @@ export function createSmsCountdown(
         finish()
         toast(refusalText(res.data), 3000)
       },
-      fail: (err) => ctx.log.error('sms code: no answer', err),
+      fail: (err) => {
+        ctx.log.error('sms code: no answer', err)
+        toastNoAnswer(ctx.ui)
+      },
     })
   }
 
@@ -103,6 +106,7 @@ export function createSmsCountdown(
     const fail = (err: unknown) => {
       checking = false
       ctx.log.error('mobile check: no answer', err)
+      toastNoAnswer(ctx.ui)
     }
     if (flow === 'account') {
       ctx.http.direct({

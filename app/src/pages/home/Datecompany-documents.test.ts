@@ -64,7 +64,8 @@ describe('document upload', () => {
     await done
     expect(s.state.form.creditUrl).toBe('abc.pdf')
     expect(s.state).toMatchObject({ error: true, errMsg: UPLOAD_DONE_MESSAGE })
-    expect(s.state.documentNames.creditUrl).toBe('abc.pdf')
+    expect(s.state.documentNames.creditUrl).toBe('report.pdf')
+    expect(s.state.documentNames.bank).toBe('word或pdf，10M以内')
   })
 
   it.each([
@@ -121,9 +122,9 @@ describe('document upload', () => {
     expect(kit.http.to('/upload/savePhoto')).toEqual([])
   })
 
-  it('beside an uploader the loaded file shows without the stored-file address', async () => {
+  it('beside an uploader a stored file shows as uploaded, never by its stored name', async () => {
     const { s } = await open(2)
     s.actions.reedit()
-    expect(s.state.documentNames.bank).toBe('/old.pdf')
+    expect(s.state.documentNames.bank).toBe('已上传')
   })
 })

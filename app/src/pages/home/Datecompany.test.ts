@@ -351,3 +351,20 @@ describe('document download in the read-only view', () => {
     expect(kit.files.downloads).toEqual([])
   })
 })
+
+describe('leaving with entered data', () => {
+  it('asks "放弃编辑？" before back discards entries or pictures, not for the loaded or read-only record', async () => {
+    const { kit, s } = await open(-1)
+    expect(s.screen.onBackPress?.()).toBe(false)
+    s.actions.onUpImg([item('front.png')], 'cardToImg')
+    expect(s.screen.onBackPress?.()).toBe(true)
+    await kit.ui.lastModal().answer(true)
+    expect(kit.ui.modals.map((m) => m.title)).toEqual(['放弃编辑？'])
+    expect(kit.navLog()).toEqual(['back'])
+    const readOnly = await open(0)
+    expect(readOnly.s.state.isAuth).toBe(true)
+    expect(readOnly.s.screen.onBackPress?.()).toBe(false)
+    readOnly.s.actions.reedit()
+    expect(readOnly.s.screen.onBackPress?.()).toBe(false)
+  })
+})

@@ -2,6 +2,7 @@
 // Shows the review progress, and either the editable form (nothing submitted yet, or correcting a
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
@@ -14,7 +15,6 @@ import {
   formOf,
   PICTURE_FIELDS,
   statusView,
-  stripPrefix,
   submissionOf,
   type AlertType,
   type DocumentField,
@@ -23,7 +23,7 @@ import {
   type PictureField,
 } from '../../domain/companyFar'
 import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { parseBody } from '../../platform/http'
 import { asRecord, textOf } from '../../platform/json'
@@ -62,6 +62,9 @@ const READ_ONLY: FarLayout = {
 export const UPLOAD_FAILED_MESSAGE = '上传文件必须是word或pdf，大小不能超过10M！'
 export const UPLOAD_DONE_MESSAGE = '文件上传成功！'
 export const MESSAGE_TICK_MS = 3000
+/** Beside a document uploader: what it takes, until a file is there. */
+export const DOCUMENT_RULE = 'word或pdf，10M以内'
+export const STORED_DOCUMENT = '已上传'
 const DOCUMENT_MAX_MB = 10
 
 export default defineScreen((ctx) => {
@@ -88,6 +91,8 @@ export default defineScreen((ctx) => {
     remarks: '',
     alerttype: '' as AlertType,
     percent: 0,
+    /** The user record (and a stored submission) are on their way: the screen shows the waiting indicator. */
+    loading: true,
     errMsg: '',
     error: false,
     localPath: emptyLocalPaths(DOCUMENT_FIELDS.length),
@@ -96,12 +101,24 @@ export default defineScreen((ctx) => {
     submitting: false,
     uploadUrl,
     datahx,
-    /** Beside each uploader: the current file, without the stored-file address. */
-    documentNames: computed((): Record<DocumentField, string> => Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, stripPrefix(state.form[k], UPLOAD_IMG_URL)])) as Record<DocumentField, string>),
+    /** The names of the files the user uploaded here, by field. */
+    pickedNames: {} as Partial<Record<DocumentField, string>>,
+    /**
+     * Beside each uploader: the name of the file just uploaded, "已上传" for a stored one (its stored
+     * name is the platform's, not the user's), or the rule for the file before any upload.
+     */
+    documentNames: computed((): Record<DocumentField, string> =>
+      Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, state.pickedNames[k] || (state.form[k] !== '' ? STORED_DOCUMENT : DOCUMENT_RULE)])) as Record<DocumentField, string>,
+    ),
     /** In the read-only view: whether each document has a stored file to download. */
     /** The submitted data as the read-only view draws it, pictures and documents only from stored files. */
     record: computed((): FarCards => farCards(state.form, UPLOAD_IMG_URL, READ_ONLY)),
   })
+
+  /** What the form held when it opened or loaded: back asks before it discards anything else. */
+  let saved = snapshotOf(state.form)
+  let submitted = false
+  const leave = createLeaveGuard(ctx, () => !state.isAuth && !submitted && snapshotOf(state.form) !== saved)
 
   const files = createRecordFiles(ctx, state, (index) => {
     const key = DOCUMENT_FIELDS[index]
@@ -145,9 +162,17 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
       success: (res) => {
+        state.loading = false
         if (!isOkLoose(res.data)) return
         const record = asRecord(asRecord(res.data)?.tbCompanyFar)
-        if (record) state.form = formOf(record)
+        if (record) {
+          state.form = formOf(record)
+          saved = snapshotOf(state.form)
+        }
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('detailed data: stored record', err)
       },
     })
   }
@@ -156,29 +181,39 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
       success: (res) => {
-        if (!isOkLoose(res.data)) return
-        const user = asRecord(asRecord(res.data)?.user)
-        if (!user) return
-        const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
-        state.companyId = companyId
-        ctx.session.set('companyId', companyId)
-        ctx.session.set('companyName', textOf(user.companyName))
-        const status = statusOf(user.isFarStatus)
-        // Without a status nothing is known about the submission: the view stays as it is.
-        if (status === null) return
-        state.companyStatus = status
-        const view = statusView(status, user)
-        state.remarks = view.remarks
-        state.alerttype = view.alerttype
-        state.stepsStatus = view.stepsStatus
-        state.fail = view.fail
-        state.options = view.options
-        if (status !== -1) {
-          state.isAuth = true
-          loadStored()
-        }
+        // Unless the stored record is to come, the screen is complete with this answer.
+        if (!applyUser(res.data)) state.loading = false
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('detailed data: user record', err)
       },
     })
+  }
+
+  /** Shows the review progress of the user record; true when the stored record is being loaded. */
+  function applyUser(data: unknown): boolean {
+    if (!isOkLoose(data)) return false
+    const user = asRecord(asRecord(data)?.user)
+    if (!user) return false
+    const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
+    state.companyId = companyId
+    ctx.session.set('companyId', companyId)
+    ctx.session.set('companyName', textOf(user.companyName))
+    const status = statusOf(user.isFarStatus)
+    // Without a status nothing is known about the submission: the view stays as it is.
+    if (status === null) return false
+    state.companyStatus = status
+    const view = statusView(status, user)
+    state.remarks = view.remarks
+    state.alerttype = view.alerttype
+    state.stepsStatus = view.stepsStatus
+    state.fail = view.fail
+    state.options = view.options
+    if (status === -1) return false
+    state.isAuth = true
+    loadStored()
+    return true
   }
 
   function applyPictures(list: UpImgItem[], tapId: string | undefined) {
@@ -207,6 +242,7 @@ export default defineScreen((ctx) => {
       withToken: true,
       success: (res) => {
         if (isOkLoose(res.data)) {
+          submitted = true
           void ctx.ui
             .modal({ title: '详细资料已提交成功', content: '详细资料已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: false })
             .then(() => ctx.nav.switchTab('home'))
@@ -218,6 +254,7 @@ export default defineScreen((ctx) => {
       fail: (err) => {
         state.submitting = false
         ctx.log.error('detailed data not submitted', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }
@@ -241,11 +278,14 @@ export default defineScreen((ctx) => {
       return
     }
     showMessage(UPLOAD_DONE_MESSAGE)
-    state.form[result.childId as DocumentField] = storedDocumentName(result.responseText)
+    const field = result.childId as DocumentField
+    state.form[field] = storedDocumentName(result.responseText)
+    state.pickedNames[field] = typeof file.name === 'string' && file.name !== '' ? file.name : STORED_DOCUMENT
   }
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       loadUser()
       startTick()

@@ -126,6 +126,18 @@ describe('certification: checks in order', () => {
     s.actions.submit()
     expect(s.state.error).toBe(false)
   })
+
+  it('the open picker is an overlay: back closes it, and a closed picker is no overlay any more', () => {
+    const { kit, s } = open()
+    s.actions.openPicker()
+    expect(kit.ui.overlays).toHaveLength(1)
+    kit.ui.overlays[0]()
+    expect(s.state.pickerShown).toBe(false)
+    expect(kit.ui.overlays).toHaveLength(0)
+    s.actions.openPicker()
+    s.actions.confirmPicker(1)
+    expect(kit.ui.overlays).toHaveLength(0)
+  })
 })
 
 describe('certification: licence and card checks', () => {
@@ -414,5 +426,30 @@ describe('bank table', () => {
     [42, undefined],
   ])('%s is %s', (code, name) => {
     expect(bankNameOf(code)).toBe(name)
+  })
+})
+
+describe('certification: leaving with entered data', () => {
+  it('back leaves an untouched form at once, and asks "放弃编辑？" once something was entered or uploaded', async () => {
+    const { kit, s } = open()
+    expect(s.screen.onBackPress?.()).toBe(false)
+    s.actions.licenceUploaded([item('lic.png')])
+    expect(s.screen.onBackPress?.()).toBe(true)
+    expect(s.screen.onBackPress?.()).toBe(true)
+    expect(kit.ui.modals.map((m) => m.title)).toEqual(['放弃编辑？'])
+    await kit.ui.lastModal().answer(false)
+    expect(kit.nav).toEqual([])
+    s.state.form.owner = '张三'
+    s.screen.onBackPress?.()
+    await kit.ui.lastModal().answer(true)
+    expect(kit.navLog()).toEqual(['back'])
+  })
+
+  it('a stored record loaded for correction is not input of the user', async () => {
+    const { kit, s } = open({ companyId: 9, companyStatus: 2 })
+    await s.ready()
+    await kit.http.last('/company/companyDetails').respond(ok({ data: { companyName: '甲公司', companyType: 4, licensesPhoto: `${IMG}/a.png` } }))
+    expect(s.state.form.companyName).toBe('甲公司')
+    expect(s.screen.onBackPress?.()).toBe(false)
   })
 })

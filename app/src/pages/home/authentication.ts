@@ -1,12 +1,13 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
 import { codeOf, isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
@@ -89,6 +90,16 @@ export const authenticationScreen = defineScreen((ctx) => {
   })
 
   let cardCheck = 0
+  /** What the form held when it opened or loaded: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form, state.confirmPassword, state.licensesPhoto, state.authorization])
+  let saved = entered()
+  const leave = createLeaveGuard(ctx, () => !submitted && entered() !== saved)
+  let submitted = false
+  let untrackPicker = () => {}
+  function closePicker() {
+    state.pickerShown = false
+    untrackPicker()
+  }
 
   function applyRecord(record: Record<string, unknown>) {
     const row = companyTypeRow(record.companyType)
@@ -110,6 +121,7 @@ export const authenticationScreen = defineScreen((ctx) => {
     form.password = ''
     form.userId = state.userId
     state.form = form
+    saved = entered()
   }
 
   function loadStored() {
@@ -154,24 +166,26 @@ export const authenticationScreen = defineScreen((ctx) => {
 
   return {
     state,
+    onBackPress: leave.onBackPress,
     onReady() {
       const status = state.companyStatus
       if (status !== '' && codeOf(status) !== 0) loadStored()
     },
     actions: {
       openPicker() {
+        if (state.pickerShown) return
         state.pickerShown = true
+        // The back action closes the picker before the screen.
+        untrackPicker = ctx.ui.trackOverlay(closePicker)
       },
       confirmPicker(value: unknown) {
         const row = companyTypeRow(value)
-        state.pickerShown = false
+        closePicker()
         if (!row) return
         state.form.companyTypename = row.text
         state.form.companyType = row.value
       },
-      cancelPicker() {
-        state.pickerShown = false
-      },
+      cancelPicker: closePicker,
 
       /** On leaving the licence-number field: the platform says whether another enterprise holds it. */
       checkLicence() {
@@ -256,6 +270,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           success: (res) => {
             state.submitting = false
             if (isOkLoose(res.data)) {
+              submitted = true
               void ctx.ui
                 .modal({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
                 .then(({ confirm }) => {
@@ -269,6 +284,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           fail: (err) => {
             state.submitting = false
             ctx.log.error('certification: submit', err)
+            toastNoAnswer(ctx.ui)
           },
         })
       },

@@ -49,6 +49,8 @@ export default defineScreen((ctx) => {
   const state = reactive({
     companyId: ctx.session.get('companyId'),
     datainfo: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
     /** By document position: 1 until downloaded, then the local path of the saved file. */
     localPath: emptyLocalPaths(DOCUMENT_FIELDS.length),
     view,
@@ -63,8 +65,13 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
       success: (res) => {
+        state.loading = false
         if (isOkStrict(res.data)) state.datainfo = asRecord(asRecord(res.data)?.tbCompanyFar) ?? {}
         else toastNone(ctx.ui, msgOf(res.data), 1000)
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('detailed data: no answer', err)
       },
     })
   }

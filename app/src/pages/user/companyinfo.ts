@@ -39,6 +39,8 @@ export default defineScreen((ctx) => {
     companyId: ctx.session.get('companyId'),
     userId: ctx.session.get('userId'),
     datainfo: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
     /** What the rows show, derived from the record. */
     view,
   })
@@ -48,11 +50,16 @@ export default defineScreen((ctx) => {
       url: apiUrl(ctx.settings, '/company/companyDetails'),
       data: { userId: state.userId, companyId: state.companyId },
       success: (res) => {
+        state.loading = false
         if (isOkStrict(res.data)) {
           state.datainfo = asRecord(asRecord(res.data)?.data) ?? {}
         } else {
           toastNone(ctx.ui, msgOf(res.data), 1000)
         }
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('certification record: no answer', err)
       },
     })
   }

@@ -87,13 +87,15 @@ describe('login screen', () => {
     expect(kit.nav).toEqual([])
   })
 
-  it('shows nothing when the sign-in gets no answer, and lets the user try again', async () => {
+  it('shows the sign-in in progress, says once that it got no answer, and lets the user try again', async () => {
     const { kit, s } = await openLogin()
     s.actions.login()
     s.actions.login()
     expect(kit.http.to('/sys/useLogin')).toHaveLength(1)
+    expect(s.state.submitting).toBe(true)
     await kit.http.last('/sys/useLogin').fail()
-    expect(kit.ui.toasts).toEqual([])
+    expect(s.state.submitting).toBe(false)
+    expect(kit.ui.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(kit.http.to('/captcha.jpg')).toHaveLength(1)
     s.actions.login()
     expect(kit.http.to('/sys/useLogin')).toHaveLength(2)

@@ -12,6 +12,8 @@ export default defineScreen((ctx) => {
   const state = reactive({
     form: { username: '', password: '', captcha: '', uuid: '' },
     imgUrl: '',
+    /** The sign-in waits for its answer. */
+    submitting: false,
   })
   const captcha = createCaptcha(ctx, state, { place: 'query' })
   function signedIn(data: unknown): boolean {
@@ -28,6 +30,7 @@ export default defineScreen((ctx) => {
   const submission = createAccountSubmit(ctx, captcha, {
     path: '/sys/useLogin',
     what: 'sign-in',
+    busy: state,
     accepted: (data) => isOkStrict(data) && signedIn(data),
     // An answer of 0 without a usable session is no sign-in either.
     refusal: (data) => (isOkStrict(data) ? '' : msgOf(data)) || '登录失败，请稍后重试',

@@ -44,6 +44,8 @@ export default defineScreen((ctx) => {
     userinfo: {} as Record<string, unknown>,
     username: '',
     roleId: '' as RoleValue,
+    /** An answer for the user record has come (the greeting waits for it). */
+    loaded: false,
     get mobile(): string {
       const m = this.userinfo.mobile
       return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
@@ -70,6 +72,7 @@ export default defineScreen((ctx) => {
   }
 
   function applyAnswer(res: RawResponse) {
+    state.loaded = true
     if (!isOkStrict(res.data)) return
     const user = asRecord(asRecord(res.data)?.user)
     // A success without a user record is malformed: keep what the tab shows.
@@ -91,9 +94,14 @@ export default defineScreen((ctx) => {
   }
 
   function loadUser() {
+    const path = apiUrl({ WEBSITE_URL: '' }, '/sys/user/userInfo', String(ctx.session.get('userId')))
     ctx.http.httpGet({
-      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(ctx.session.get('userId'))),
+      url: ctx.settings.WEBSITE_URL + path,
       success: applyAnswer,
+      fail: (err) => {
+        state.loaded = true
+        ctx.log.error(`my tab: no answer for ${path}`, err)
+      },
     })
   }
 

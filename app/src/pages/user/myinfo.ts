@@ -18,6 +18,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 export default defineScreen((ctx) => {
   const state = reactive({
     userId: ctx.session.get('userId'),
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
     data: {} as Record<string, unknown>,
     username: '',
     roleId: '' as RoleValue,
@@ -37,6 +39,7 @@ export default defineScreen((ctx) => {
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
       success: (res) => {
+        state.loading = false
         const user = asRecord(asRecord(res.data)?.user)
         if (isOkStrict(res.data) && user) {
           state.data = user
@@ -47,6 +50,10 @@ export default defineScreen((ctx) => {
         // A "success" without a record is a failure too, never shown with its success text.
         const shown = isOkStrict(res.data) ? LOAD_FAILED : msgOf(res.data) || LOAD_FAILED
         toastNone(ctx.ui, shown, 1000)
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('personal information: no answer', err)
       },
     })
   }

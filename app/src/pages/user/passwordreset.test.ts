@@ -14,7 +14,7 @@ async function openScreen() {
 describe('trade-password reset screen', () => {
   it('starts empty', async () => {
     const { kit, s } = await openScreen()
-    expect({ ...s.state }).toEqual({ mobile: '', code: '', newPassword: '', confirmPassword: '', codeTxt: '获取验证码', time: 60, disabled: false })
+    expect({ ...s.state }).toEqual({ mobile: '', code: '', newPassword: '', confirmPassword: '', codeTxt: '获取验证码', time: 60, disabled: false, submitting: false })
     expect(kit.http.requests).toHaveLength(0)
   })
 
@@ -50,6 +50,12 @@ describe('trade-password reset screen', () => {
     await kit.advance(1000)
     expect(s.state.codeTxt).toBe('54s后重新发送')
     expect(kit.nav).toEqual([])
+    // a second tap while the success message shows says nothing and sends nothing
+    s.actions.submit()
+    expect(kit.ui.toasts).toHaveLength(1)
+    await kit.advance(1000)
+    s.actions.submit()
+    expect(kit.ui.toastTexts()).toEqual(['修改成功！', '请输入手机号！'])
   })
 
   it.each([
@@ -64,6 +70,16 @@ describe('trade-password reset screen', () => {
     await kit.http.last('/sys/user/updatePayPwd').respond(answer, status)
     expect(kit.ui.toasts).toEqual([{ title, icon: 'none', duration: 2000 }])
     expect(s.state).toMatchObject(filled)
+  })
+
+  it('shows the reset in progress and says once that it got no answer, keeping the fields', async () => {
+    const { kit, s } = await openScreen()
+    Object.assign(s.state, filled)
+    s.actions.submit()
+    expect(s.state.submitting).toBe(true)
+    await kit.http.last('/sys/user/updatePayPwd').fail()
+    expect(s.state).toMatchObject({ ...filled, submitting: false })
+    expect(kit.ui.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('a 401 puts the login screen in place and shows the message', async () => {

@@ -5,7 +5,9 @@ import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
 import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
-import { toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+
+const SUCCESS_MS = 2000
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -14,10 +16,14 @@ export default defineScreen((ctx) => {
     newPassword: '',
     confirmPassword: '',
     ...initialSmsButton(),
+    /** The reset waits for its answer. */
+    submitting: false,
   })
   const sms = createSmsCountdown(ctx, state, { mobile: () => state.mobile, flow: 'trade' })
   const toast = (title: string) => toastNone(ctx.ui, title, 2000)
   let submitting = false
+  /** While the success message shows, a further tap sends nothing and says nothing. */
+  let succeeded = false
 
   function problem(): string | null {
     if (state.mobile === '') return '请输入手机号！'
@@ -28,17 +34,22 @@ export default defineScreen((ctx) => {
   }
 
   function submit(): void {
+    if (succeeded) return
     const refusal = problem()
     if (refusal) return toast(refusal)
     if (submitting) return
     submitting = true
+    state.submitting = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, '/sys/user/updatePayPwd'),
       data: { mobile: state.mobile, code: state.code, newPassword: state.newPassword },
       success: (res) => {
         submitting = false
+        state.submitting = false
         if (res.statusCode === 200 && isOkStrict(res.data)) {
-          ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: 2000 })
+          ctx.ui.toast({ title: '修改成功！', icon: 'success', duration: SUCCESS_MS })
+          succeeded = true
+          ctx.timers.setTimeout(() => (succeeded = false), SUCCESS_MS)
           state.mobile = ''
           state.code = ''
           state.newPassword = ''
@@ -49,7 +60,9 @@ export default defineScreen((ctx) => {
       },
       fail: (err) => {
         submitting = false
+        state.submitting = false
         ctx.log.error('trade password reset: no answer', err)
+        toastNoAnswer(ctx.ui)
       },
     })
   }

@@ -165,12 +165,14 @@ describe('registration screen', () => {
     expect(kit.http.to('/sys/register')).toHaveLength(2)
   })
 
-  it('shows nothing when the registration gets no answer', async () => {
+  it('says once that a registration without an answer did not go through', async () => {
     const { kit, s } = await openRegister()
     fill(s)
     s.actions.register()
+    expect(s.state.submitting).toBe(true)
     await kit.http.last('/sys/register').fail()
-    expect(kit.ui.toasts).toEqual([])
+    expect(s.state.submitting).toBe(false)
+    expect(kit.ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
     expect(kit.log.lines.join('\n')).not.toContain('Abc12345')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from './history'
-import { Navigator, type ScreenEntry } from './navigator'
+import { BACK_TAP_GAP_MS, Navigator, type ScreenEntry } from './navigator'
+import { createOverlays } from '../overlays'
 import { parseRouteUrl, resolveRoute, routeUrl } from './routeUrl'
 import { ENTRY_ROUTE, routes } from '../../routes'
 import { RecordingLogger } from '../../../test/kit'
@@ -52,10 +53,11 @@ describe('registry', () => {
 })
 
 /** A navigator on a memory history whose screens record their hooks. */
-function setup(initialUrl = '') {
+function setup(initialUrl = '', extra: Partial<ConstructorParameters<typeof Navigator>[0]> = {}) {
   const history = createMemoryHistory(initialUrl)
   const events: string[] = []
   const nav = new Navigator({
+    ...extra,
     routes,
     entryRoute: ENTRY_ROUTE,
     history,
@@ -172,5 +174,64 @@ describe('navigator', () => {
     const t = setup()
     t.nav.replace('../user/login')
     expect(t.stack()).toEqual(['pages/user/login'])
+  })
+})
+
+describe('the back action', () => {
+  function withOverlays() {
+    const overlays = createOverlays()
+    let clock = 10_000
+    const t = setup('', { closeOverlay: () => overlays.closeTop(), now: () => clock })
+    t.nav.push('../apply/applyorder')
+    t.mountAll()
+    t.nav.push('detail?id=3')
+    t.mountAll()
+    return { ...t, overlays, tick: (ms: number) => (clock += ms) }
+  }
+
+  it('closes the topmost overlay only, from the title bar and from the browser', () => {
+    const t = withOverlays()
+    const closed: string[] = []
+    t.overlays.open(() => closed.push('dialog'))
+    t.overlays.open(() => closed.push('viewer'))
+    t.nav.back()
+    expect(closed).toEqual(['viewer'])
+    expect(t.stack()).toHaveLength(2)
+    t.history.back()
+    expect(closed).toEqual(['viewer', 'dialog'])
+    expect(t.stack()).toHaveLength(2)
+    // the browser's step back was undone: the next back closes the screen
+    expect(t.history.entries[t.history.index]).toMatchObject({ depth: 2 })
+    t.history.back()
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+  })
+
+  it('a screen may take the back action, and then close itself with force', () => {
+    const t = withOverlays()
+    const top = t.nav.state.stack[1] as ScreenEntry
+    let asks = 0
+    top.controller = { onBackPress: () => (asks++, true) }
+    t.nav.back()
+    t.history.back()
+    expect(asks).toBe(2)
+    expect(t.stack()).toHaveLength(2)
+    t.nav.back(true)
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+  })
+
+  it('two quick taps on the back arrow close one screen', () => {
+    const t = withOverlays()
+    t.nav.barBack(t.nav.state.stack[1] as ScreenEntry)
+    t.nav.barBack(t.nav.state.stack[0] as ScreenEntry)
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+    t.tick(BACK_TAP_GAP_MS)
+    t.nav.barBack(t.nav.state.stack[0] as ScreenEntry)
+    expect(t.stack()).toEqual([])
+  })
+
+  it('a screen opened by its address may be redirected (no session: the login screen)', () => {
+    const redirect = (route: string) => (route === 'pages/user/set' ? 'pages/user/login' : null)
+    expect(setup('pages/user/set', { redirect }).stack()).toEqual(['pages/user/login'])
+    expect(setup('pages/user/register', { redirect }).stack()).toEqual(['pages/user/register'])
   })
 })

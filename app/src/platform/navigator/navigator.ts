@@ -14,6 +14,8 @@ export interface ScreenHooks {
   onReachBottom?(): void
   onPullDownRefresh?(): void
   onUnload?(): void
+  /** The back action on this screen: true when the screen takes care of it (e.g. asks first). */
+  onBackPress?(): boolean
 }
 
 export interface ScreenEntry {
@@ -40,7 +42,21 @@ export interface NavigatorOptions {
   onVisibleChange?(entry: ScreenEntry): void
   /** Called when closing a screen tears down its context (timers). */
   disposeContext?(context: unknown): void
+  /** Closes the topmost overlay (dialog, picture viewer, picker, keypad); false when none is open. */
+  closeOverlay?(): boolean
+  /**
+   * For a screen opened by its address (the page's first address, or forward in the history): the
+   * route to open instead (the login screen for one that needs a session), or null.
+   */
+  redirect?(route: string): string | null
+  /** Milliseconds, for telling a double tap on the back arrow from two backs. */
+  now?(): number
+  /** A screen's view is on the page (the first one ends the start-up shell). */
+  onViewMounted?(entry: ScreenEntry): void
 }
+
+/** A second tap on the title bar's back arrow within this time closes nothing more. */
+export const BACK_TAP_GAP_MS = 500
 
 type HookName = keyof ScreenHooks
 
@@ -56,6 +72,9 @@ export class Navigator {
   /** While a tab switch walks the history back, later history writes wait for it. */
   private pendingSwitch: HistoryState | null = null
   private queued: (() => void)[] = []
+  /** A back of ours is on its way through the history: a second one waits for it to land. */
+  private backPending = false
+  private lastBarBack = -Infinity
 
   constructor(private readonly options: NavigatorOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
@@ -73,7 +92,9 @@ export class Navigator {
     }
     this.writeHistory('replace', { depth: 0, url: this.options.entryRoute })
     this.state.currentTab = this.options.entryRoute
-    if (def) this.push('/' + this.urlOf(def.path, initial.query))
+    const instead = def ? this.options.redirect?.(def.path) : null
+    if (instead) this.push('/' + instead)
+    else if (def) this.push('/' + this.urlOf(def.path, initial.query))
     else this.showTab(this.options.entryRoute)
   }
 
@@ -140,9 +161,26 @@ export class Navigator {
     return true
   }
 
-  /** The user's back action: closes the top screen; on a tab it leaves the app. */
-  back(): void {
+  /**
+   * The user's back action: closes the topmost overlay if one is open, else lets the top screen take
+   * care of it (onBackPress), else closes the top screen; on a tab it leaves the app. `force` closes
+   * the screen without asking it (after it has asked the user itself).
+   */
+  back(force = false): void {
+    if (this.backPending) return
+    if (this.options.closeOverlay?.()) return
+    const top = this.state.stack[this.state.stack.length - 1]
+    if (!force && top && this.backPressed(top)) return
+    if (top) this.backPending = true
     this.whenHistoryIdle(() => this.options.history.go(-1))
+  }
+
+  /** The back arrow of a screen's title bar: a quick second tap does not close the screen beneath. */
+  barBack(entry: ScreenEntry): void {
+    const now = this.options.now?.() ?? Date.now()
+    if (!this.isVisible(entry) || now - this.lastBarBack < BACK_TAP_GAP_MS) return
+    this.lastBarBack = now
+    this.back()
   }
 
   /** Selects a tab from the tab bar. */
@@ -161,6 +199,7 @@ export class Navigator {
   /** The view of an entry is on the page. */
   viewMounted(entry: ScreenEntry): void {
     entry.mounted = true
+    this.options.onViewMounted?.(entry)
     if (this.isVisible(entry)) this.show(entry)
   }
 
@@ -261,14 +300,24 @@ export class Navigator {
       for (const op of queued) op()
       return
     }
+    const ours = this.backPending
+    this.backPending = false
     const depth = state && state.depth >= 0 ? state.depth : 0
     const current = this.state.stack.length
     if (depth < current) {
+      const top = this.state.stack[current - 1]
+      // The browser's back: an overlay or the screen itself may take it, and the screen stays.
+      if (!ours && (this.options.closeOverlay?.() || this.backPressed(top))) {
+        this.options.history.push({ depth: current, url: this.urlOf(top.route, top.query) })
+        return
+      }
       this.closeAbove(depth)
       this.visibleChanged()
     } else if (depth > current && state) {
       // Forward: the screen was closed when the user went back, so it opens afresh.
-      const target = this.target('/' + state.url, '')
+      const route = parseRouteUrl(state.url).route
+      const instead = this.options.redirect?.(route)
+      const target = this.target('/' + (instead ?? state.url), '')
       if (target && !target.def.tab) {
         this.state.stack.push(this.create(target.def, target.query))
         this.visibleChanged()
@@ -288,6 +337,18 @@ export class Navigator {
   private urlOf(route: string, query: RouteQuery): string {
     const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     return pairs.length ? `${route}?${pairs.join('&')}` : route
+  }
+
+  /** Whether the screen takes care of the back action itself. */
+  private backPressed(entry: ScreenEntry): boolean {
+    const fn = entry.controller?.onBackPress
+    if (!fn) return false
+    try {
+      return fn.call(entry.controller) === true
+    } catch (err) {
+      this.options.log.error(`${entry.route} onBackPress`, err)
+      return false
+    }
   }
 
   private call<K extends HookName>(entry: ScreenEntry, hook: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>): void {

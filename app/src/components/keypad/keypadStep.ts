@@ -1,7 +1,8 @@
 // A step authorised through the keypad, as the voucher screens run it: the screen's own checks pass,
 // the keypad is shown; its ticket goes with exactly one request, in that request's `payTicket`
 // header; while the request is on its way nothing else is sent, and once it has succeeded the
-// screen (which is about to leave) sends nothing more.
+// screen (which is about to leave) sends nothing more. A step that gets no answer says so.
+import { toastNoAnswer } from '../../domain/feedback'
 import type { RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 
@@ -32,7 +33,7 @@ export function keypadStepState(): KeypadStepState {
   return { showKeyBoard: false, submitting: false, done: false }
 }
 
-export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log'>, state: KeypadStepState, options: KeypadStepOptions) {
+export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>, state: KeypadStepState, options: KeypadStepOptions) {
   return {
     /** Shows the keypad, unless the step is on its way or done. */
     show(): boolean {
@@ -58,6 +59,8 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log'>, state
         fail: (err) => {
           state.submitting = false
           ctx.log.error(`${options.name}: no answer`, err)
+          // the step did not go through; the user may pass the keypad again
+          toastNoAnswer(ctx.ui)
         },
       })
     },

@@ -111,6 +111,7 @@ describe('pages/credentials/audit', () => {
     expect(kit.http.to('/voucher/checkVoucher')).toHaveLength(1)
     await kit.http.last().fail()
     expect(kit.log.lines.join('\n')).toContain('voucher decision: no answer')
+    expect(kit.ui.lastToast()).toEqual({ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 })
     s.actions.submit()
     expect(s.state.showKeyBoard).toBe(true)
   })

@@ -58,6 +58,18 @@ describe('pages/credentials/bankdetail', () => {
     expect(s.state.view.companyEntity[0]).toEqual(['银行名称:', '银行方银行'])
   })
 
+  it('waits with the indicator until the record is answered', async () => {
+    const kit = new Kit({ session: { token: 't' } })
+    const s = kit.make(bankdetail, 'pages/credentials/bankdetail')
+    await s.open({ vouId: 'F1', from: 'list' })
+    expect(s.state.loading).toBe(true)
+    await kit.http.last().fail()
+    expect(s.state.loading).toBe(false)
+    const none = kit.make(bankdetail, 'pages/credentials/bankdetail')
+    await none.open({})
+    expect(none.state.loading).toBe(false)
+  })
+
   it('takes the bank accounts at the top level of the answer as well', async () => {
     const { s } = await opened(ok({ vouRecordVOS: record, company: account('甲'), companyEntity: account('乙') }))
     expect(s.state.view.company[2]).toEqual(['账号名称:', '甲'])

@@ -59,6 +59,8 @@ export default defineScreen((ctx) => {
     orderImg: [] as string[],
     notes: '',
     upimgUrl: uploadUrl(ctx.settings),
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
     ...keypadStepState(),
   })
   const state = reactive({ ...toRefs(data), view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)) })
@@ -100,10 +102,12 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
+    state.loading = true
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/certificateFinance/certificateVouInfo'),
       data: { vouId: state.vouId },
       success: (res) => {
+        state.loading = false
         if (!isOkStrict(res.data)) {
           toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
           return
@@ -114,7 +118,10 @@ export default defineScreen((ctx) => {
         state.company = accountOf(answer, record, 'company')
         state.companyEntity = accountOf(answer, record, 'companyEntity')
       },
-      fail: (err) => ctx.log.error('financing decision: record', err),
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('financing decision: record not loaded', err)
+      },
     })
   }
 
@@ -128,6 +135,7 @@ export default defineScreen((ctx) => {
       state.vouId = query.vouId ?? ''
       state.from = query.from ?? ''
       if (state.vouId !== '') load()
+      else state.loading = false
     },
     actions: {
       choose(value: unknown) {

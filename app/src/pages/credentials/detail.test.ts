@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Kit, ok, refused, testSettings } from '../../../test/kit'
+import { Kit, ok, refused, testSettings, type RecordedRequest } from '../../../test/kit'
 import detail from './detail'
 
 const IMG = testSettings.UPLOAD_IMG_URL
@@ -86,8 +86,20 @@ describe('pages/credentials/detail', () => {
   })
 
   it('without a voucher number nothing is asked for', async () => {
-    const { kit } = await opened(undefined, {})
+    const { kit, s } = await opened(undefined, {})
     expect(kit.http.requests).toHaveLength(0)
+    expect(s.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['an answer', (r: RecordedRequest) => r.respond(ok({ success: {} }))],
+    ['a refusal', (r: RecordedRequest) => r.respond(refused('凭证不存在', 404))],
+    ['no answer', (r: RecordedRequest) => r.fail()],
+  ])('waits with the indicator until %s', async (_, answer) => {
+    const { kit, s } = await opened(undefined)
+    expect(s.state.loading).toBe(true)
+    await answer(kit.http.last('/voucher/queryVoucher'))
+    expect(s.state.loading).toBe(false)
   })
 
   it('a picture opens the previewer on that one picture', async () => {

@@ -35,6 +35,8 @@ export default defineScreen((ctx) => {
     vouNo: '',
     /** The voucher record; empty until the answer arrives. */
     datalist: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
   })
   const state = reactive({
     ...toRefs(data),
@@ -43,14 +45,19 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
+    state.loading = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
       data: { vouNo: state.vouNo },
       success: (res) => {
+        state.loading = false
         if (isOkStrict(res.data)) state.datalist = asRecord(asRecord(res.data)?.success) ?? {}
         else toastNone(ctx.ui, refusalText(res.data), FAILURE_TOAST_MS)
       },
-      fail: (err) => ctx.log.error('voucher detail', err),
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('voucher detail: no answer', err)
+      },
     })
   }
 
@@ -60,6 +67,7 @@ export default defineScreen((ctx) => {
       state.vouNo = query.vouNo ?? ''
       // Without a voucher number there is nothing to ask for.
       if (state.vouNo !== '') load()
+      else state.loading = false
     },
     actions: {
       preview: (url: string) => previewPicture(ctx, url),

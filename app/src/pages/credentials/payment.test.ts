@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
-import { Kit, ok, refused, testSettings } from '../../../test/kit'
+import { Kit, ok, refused, testSettings, type RecordedRequest } from '../../../test/kit'
 import fxspay from './fxspay'
 import hxgetpay from './hxgetpay'
 
@@ -84,6 +84,18 @@ describe.each(screens)('pages/credentials/$name', (screen) => {
     expect(s.state.showKeyBoard).toBe(false)
     s.actions.onKeypadSuccess('tk')
     expect(kit.http.to(screen.step)).toHaveLength(0)
+  })
+
+  it('waits with the indicator until the record is answered, or not at all', async () => {
+    for (const answer of [(r: RecordedRequest) => r.respond(ok({ page: { list: [record], totalPage: 1 } })), (r: RecordedRequest) => r.fail()]) {
+      const kit = new Kit({ session: { token: 't' } })
+      const s = kit.make(screen.factory, screen.route)
+      await s.open({ vouNo: 'V1' })
+      expect(s.state.loading).toBe(true)
+      await answer(kit.http.last(screen.load))
+      expect(s.state.loading).toBe(false)
+      expect(kit.ui.toasts).toEqual([])
+    }
   })
 
   it('rebuilds the document from each event; without one "兑付" answers with the missing message', async () => {

@@ -53,6 +53,8 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     datalist: {} as Record<string, unknown>,
     orderImg: [] as string[],
     upimgUrl: uploadUrl(ctx.settings),
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
     ...keypadStepState(),
   })
   const state = reactive({ ...toRefs(data), view: computed(() => paymentView(data.datalist, ctx.settings.UPLOAD_IMG_URL)) })
@@ -78,14 +80,19 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   })
 
   function load() {
+    state.loading = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, options.loadPath),
       data: { limit: 10, page: 1, voucher_id: state.vouNo },
       success: (res) => {
+        state.loading = false
         if (isOkStrict(res.data)) state.datalist = pageOf(res.data, 'page').list[0] ?? {}
         else toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
       },
-      fail: (err) => ctx.log.error(`${options.name}: record`, err),
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error(`${options.name}: record not loaded`, err)
+      },
     })
   }
 
@@ -100,9 +107,10 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     },
     onShow() {
       // Loaded once, when first shown; a voucher number is needed to ask for anything.
-      if (loaded || state.vouNo === '') return
+      if (loaded) return
       loaded = true
-      load()
+      if (state.vouNo !== '') load()
+      else state.loading = false
     },
     actions: {
       onUpImg: pictures,

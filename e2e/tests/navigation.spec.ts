@@ -2,54 +2,8 @@
 // and the browser's back and forward buttons against the screen stack.
 import { expect, test } from '@playwright/test'
 import { signInViaApi, skipConsent } from '../support/app.ts'
+import { ROUTES } from '../support/routes.ts'
 
-// Every registered screen with its title, in registration order.
-const ROUTES: [string, string][] = [
-  ['pages/home/home', '主页'],
-  ['pages/user/my', '我的'],
-  ['pages/user/login', '登录'],
-  ['pages/user/register', '注册'],
-  ['pages/user/agreement', '注册协议'],
-  ['pages/user/findpassword', '找回密码'],
-  ['pages/user/set', '我的设置'],
-  ['pages/user/companyinfo', '认证信息'],
-  ['pages/user/companydetail', '企业详情'],
-  ['pages/user/myinfo', '个人信息'],
-  ['pages/user/about', '关于我们'],
-  ['pages/user/passwordreset', '处置交易密码'],
-  ['pages/home/authentication', '企业实名认证'],
-  ['pages/home/Datecompany', '详细资料'],
-  ['pages/apply/applyorder', '申请凭证'],
-  ['pages/apply/add', '添加申请'],
-  ['pages/apply/audit', '审核凭证'],
-  ['pages/apply/addcredentials', '新建凭证'],
-  ['pages/apply/detail', '申请详情'],
-  ['pages/credentials/getlist', '应收凭证'],
-  ['pages/credentials/paylist', '应付凭证'],
-  ['pages/credentials/banklist', '融资列表'],
-  ['pages/credentials/auditlist', '凭证管理'],
-  ['pages/credentials/providelist', '凭证管理'],
-  ['pages/credentials/saleslist', '凭证管理'],
-  ['pages/credentials/audit', '复核凭证'],
-  ['pages/credentials/fxspay', '支付'],
-  ['pages/credentials/hxgetpay', '确认收款'],
-  ['pages/credentials/fxsborrow', '融资'],
-  ['pages/credentials/bankdetail', '融资'],
-  ['pages/credentials/detail', '凭证详情'],
-  ['pages/corecmp/department', '部门管理'],
-  ['pages/corecmp/employees', '经办人管理'],
-  ['pages/corecmp/adddepartment', '部门新增或编辑'],
-  ['pages/corecmp/addemployees', '新增操作员'],
-  ['pages/corecmp/mycustomer', '我的客户'],
-  ['pages/corecmp/bankaudit', '审核'],
-  ['pages/loanlog/bankloan', '资金管理'],
-  ['pages/loanlog/myloan', '我的贷款'],
-  ['pages/corecmp/detail', '客户详情'],
-  ['pages/loanlog/detail', '贷款详情'],
-  ['pages/download/download', 'APP下载'],
-  ['pages/loanlog/privacy', '隐私政策'],
-  ['pages/loanlog/service', '服务协议'],
-]
 const NO_BAR = new Set(['pages/home/home', 'pages/user/login'])
 
 test('without a session the entry tab sends the user to the login screen, and back returns to it', async ({ page }) => {

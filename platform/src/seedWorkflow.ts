@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
+import type { Actor } from './auth/access.ts'
 import { insertCompany, setCertificationStatus, setFarStatus, setPartners } from './db/companies.ts'
 import { decideCreditLine, insertCreditLine } from './db/creditLines.ts'
 import { linkCustomers } from './db/customers.ts'
@@ -24,10 +25,7 @@ import {
   recheckVoucher,
   reviewApplication,
   signVoucher,
-  type Actor,
 } from './workflow/voucherFlow.ts'
-
-const unguarded = () => {}
 
 /**
  * Demo data of the voucher workflow on top of the demo accounts: departments, customers, the
@@ -122,24 +120,24 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
       })
     const checked = (yuan: number, periods = 3) => {
       const vouNo = issued(yuan, periods)
-      recheckVoucher(db, rev, unguarded, vouNo, 1, '复核无误')
+      recheckVoucher(db, rev, vouNo, 1, '复核无误')
       return vouNo
     }
     const signed = (yuan: number, periods = 3) => {
       const vouNo = checked(yuan, periods)
-      signVoucher(db, dist, unguarded, vouNo, 2, '确认签收')
+      signVoucher(db, dist, vouNo, 2, '确认签收')
       return vouNo
     }
     const holdingOf = (vouNo: string) =>
       (stmt(db, 'SELECT h.id FROM holdings h JOIN vouchers v ON v.id = h.voucher_id WHERE v.vou_no = ?').get(vouNo) as { id: number }).id
     const financed = (yuan: number, periods = 6) => {
       const vouNo = signed(yuan, periods)
-      const id = applyFinancing(db, dist, unguarded, vouNo, {})
+      const id = applyFinancing(db, dist, vouNo, {})
       return { vouNo, id }
     }
     const granted = (yuan: number, periods = 6) => {
       const f = financed(yuan, periods)
-      decideOnFinancing(db, bank, unguarded, f.id, 2, '同意放款', picture('PAY', bank.userId), {})
+      decideOnFinancing(db, bank, f.id, 2, '同意放款', picture('PAY', bank.userId), {})
       return f.vouNo
     }
     /** Moves a granted loan's dates back so that it ends on `endDate`. */
@@ -159,29 +157,29 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
 
     // vouchers awaiting and refused at the re-check
     issued(120_000)
-    recheckVoucher(db, rev, unguarded, issued(90_000), 3, '发货单与申请金额不符')
+    recheckVoucher(db, rev, issued(90_000), 3, '发货单与申请金额不符')
 
     // holdings awaiting signature and refused
     checked(200_000)
-    signVoucher(db, dist, unguarded, checked(60_000), 3, '未收到货物，拒绝签收')
+    signVoucher(db, dist, checked(60_000), 3, '未收到货物，拒绝签收')
 
     // signed and unpaid; self-paid awaiting receipt; self-paid and confirmed
     signed(300_000)
     const paid = signed(50_000)
-    payVoucher(db, dist, unguarded, holdingOf(paid), picture('PAY', dist.userId))
+    payVoucher(db, dist, holdingOf(paid), picture('PAY', dist.userId))
     const confirmed = signed(75_000)
-    payVoucher(db, dist, unguarded, holdingOf(confirmed), picture('PAY', dist.userId))
-    confirmReceipt(db, op, unguarded, holdingOf(confirmed), picture('RCPT', op.userId))
+    payVoucher(db, dist, holdingOf(confirmed), picture('PAY', dist.userId))
+    confirmReceipt(db, op, holdingOf(confirmed), picture('RCPT', op.userId))
 
     // financing: pending, refused, granted (running, overdue, falling due, repaid)
     financed(400_000)
     const refused = financed(180_000)
-    decideOnFinancing(db, bank, unguarded, refused.id, 3, '凭证期限过短，暂不放款', '', {})
+    decideOnFinancing(db, bank, refused.id, 3, '凭证期限过短，暂不放款', '', {})
     granted(500_000)
     endLoanOn(granted(220_000), addDays(today, -10))
     endLoanOn(granted(160_000), addDays(today, 3))
     const repaid = granted(100_000)
-    confirmRepayment(db, bank, unguarded, repaid, dist.companyId)
+    confirmRepayment(db, bank, repaid, dist.companyId)
 
     // the supplier's payable vouchers (its applications make vouType "1"): awaiting its signature, signed, refused
     const payable = (yuan: number) => {
@@ -196,11 +194,11 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
       })
       reviewApplication(db, admin, id, 1, '同意')
       const vouNo = issueVoucher(db, op, { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' })
-      recheckVoucher(db, rev, unguarded, vouNo, 1, '复核无误')
+      recheckVoucher(db, rev, vouNo, 1, '复核无误')
       return vouNo
     }
-    signVoucher(db, supplier, unguarded, payable(32_000), 3, '供货数量与订单不符，拒绝签收')
-    signVoucher(db, supplier, unguarded, payable(88_000), 2, '确认签收')
+    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收')
+    signVoucher(db, supplier, payable(88_000), 2, '确认签收')
     payable(45_000)
   })()
 }

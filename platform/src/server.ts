@@ -2,13 +2,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
 import { openDatabase, type Db } from './db/index.ts'
+import type { Deps } from './deps.ts'
+import { ApiError, Code } from './errors.ts'
 import { checkCard } from './extras/cardCheck.ts'
 import { outboxSender, type SmsSender } from './extras/sms.ts'
 import { updateInfo } from './extras/update.ts'
-import { apiRegistrar, type Deps } from './http/api.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
-import { ApiError, Code, refusal } from './http/envelope.ts'
+import { refusal } from './http/envelope.ts'
+import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
 import { registerStoredFiles, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import { seedDemoIfEmpty } from './seed.ts'
@@ -75,10 +77,9 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const r = refusalFor(err)
     if (r.unexpected) req.log.error({ err }, 'request failed')
-    if (isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo')) {
-      return reply.code(200).send(refusal(r.code, r.msg))
-    }
-    return reply.code(r.unexpected ? 500 : 400).send(refusal(r.code, r.msg))
+    const status = isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo') ? 200 : r.unexpected ? 500 : 400
+    // written here, not by the route's serializer: that one writes the route's success shape
+    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(refusal(r.code, r.msg)))
   })
 
   await app.register(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { BLOCK_SHIFT } from '../src/db/workflowSchema.ts'
+import { BLOCK_SHIFT } from '../src/db/tabs.ts'
 import { startServer, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { ticketSteps } from '../src/auth/rules.ts'
 import { addDays, addMonths, todayText } from '../src/workflow/values.ts'
 import { startServer, uploadName, type Json, type TestServer } from './helpers.ts'
 import {
@@ -149,6 +150,59 @@ describe('voucher workflow, financing through repayment', () => {
     assert.equal(lineOf(s, c.dist.companyId).used_fen, before)
     ok(await guarded(s, c.dist, '/voucher/payVoucher', { holder_id: holderId, pay_img: await pic(c.dist) }))
   })
+})
+
+describe('keypad-guarded steps', () => {
+  /** Each step with a record in the state it starts from, and a valid body for it. */
+  const steps: Record<string, () => Promise<{ who: Who; body: Record<string, unknown> }>> = {
+    'POST /voucher/checkVoucher': async () => {
+      const { vouNo } = await voucherAt(s, c, 'issued')
+      return { who: c.rev, body: { vouNo, notes: '复核无误', sendStatus: 1, verifyAuthId: vouNo } }
+    },
+    'POST /voucher/signVoucher': async () => {
+      const { vouNo } = await voucherAt(s, c, 'checked')
+      return { who: c.dist, body: { vouId: vouNo, notes: '签收', status: 2 } }
+    },
+    'POST /voucher/payVoucher': async () => {
+      const { holderId } = await voucherAt(s, c, 'signed')
+      return { who: c.dist, body: { holder_id: holderId, pay_img: await pic(c.dist) } }
+    },
+    'POST /voucher/receiptVou': async () => {
+      const { holderId } = await voucherAt(s, c, 'signed')
+      ok(await guarded(s, c.dist, '/voucher/payVoucher', { holder_id: holderId, pay_img: await pic(c.dist) }))
+      return { who: c.op, body: { id: holderId, receiptImg: await pic(c.op) } }
+    },
+    'POST /voucherRecords/voucherFinancing': async () => {
+      const { vouNo } = await voucherAt(s, c, 'signed')
+      return { who: c.dist, body: { vou_id: vouNo } }
+    },
+    'POST /certificateFinance/checkAudit': async () => {
+      const { vouNo } = await voucherAt(s, c, 'signed')
+      const applied = ok(await guarded(s, c.dist, '/voucherRecords/voucherFinancing', { vou_id: vouNo }))
+      return { who: c.bank, body: { id: applied.id, status: 2, pay_img: await pic(c.bank) } }
+    },
+    'POST /voucherRecords/bankMent': async () => {
+      const { vouNo } = await voucherAt(s, c, 'signed')
+      const applied = ok(await guarded(s, c.dist, '/voucherRecords/voucherFinancing', { vou_id: vouNo }))
+      ok(await guarded(s, c.bank, '/certificateFinance/checkAudit', { id: applied.id, status: 2, pay_img: await pic(c.bank) }))
+      return { who: c.bank, body: { vouId: vouNo, repaymentStatus: 2 } }
+    },
+  }
+
+  it('the table covers every step the authorization table marks', () => {
+    assert.deepEqual(Object.keys(steps).sort(), [...ticketSteps].sort())
+  })
+
+  for (const [key, prepare] of Object.entries(steps)) {
+    it(`${key}: refused without a ticket, done with one, refused when the same ticket comes again`, async () => {
+      const url = key.split(' ')[1]
+      const { who, body } = await prepare()
+      refused(await call(s, who, 'POST', url, { body }), 403, '请先输入交易密码')
+      const t = await ticket(s, who)
+      ok(await call(s, who, 'POST', url, { body, ticket: t }), key)
+      refused(await call(s, who, 'POST', url, { body, ticket: t }), 403, '请先输入交易密码')
+    })
+  }
 })
 
 describe('refusals', () => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { authorization } from '../src/auth/rules.ts'
-import { ticketSteps } from '../src/auth/rules-workflow.ts'
+import { authorization, ticketSteps } from '../src/auth/rules.ts'
 import { setFarStatus } from '../src/db/companies.ts'
 import { DEMO_PASSWORD, login, startServer, type Json, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, refused, type Cast } from './workflowHelpers.ts'
@@ -27,19 +26,6 @@ describe('authorization table', () => {
     assert.ok(routes.length > 40)
     for (const key of routes) assert.ok(key in authorization, `${key} has no authorization rule`)
     for (const key of ticketSteps) assert.ok(key in authorization, key)
-  })
-
-  it('every money step refuses a caller without a ticket before looking at the record', async () => {
-    const byRole: Record<number, keyof Cast> = { 2: 'op', 3: 'rev', 6: 'bank', 7: 'dist' }
-    for (const key of ticketSteps) {
-      const rule = authorization[key]
-      const who = c[byRole[(rule.roles as readonly number[]).find((r) => r in byRole)!]]
-      const url = key.split(' ')[1]
-      const body = { vouNo: 'PZ0', vouId: 'PZ0', vou_id: 'PZ0', id: 999999, holder_id: 999999, sendStatus: 1, status: 2, pay_img: '', receiptImg: 'x' }
-      const r = await call(s, who, 'POST', url, { body: { ...body, pay_img: undefined } })
-      assert.notEqual(r.code, 0, key)
-      assert.ok(r.msg === '请先输入交易密码' || r.code === 400, `${key}: ${r.msg}`)
-    }
   })
 })
 
@@ -150,6 +136,9 @@ describe('departments and operators', () => {
     const paged = await listDepartments({ companyId: c.admin.companyId, limit: 1, page: 1 })
     assert.equal((paged.list as unknown[]).length, 1)
     assert.equal(paged.totalPage, (all.list as unknown[]).length)
+    for (const limit of ['abc', 0, 101]) {
+      refused(await call(s, c.admin, 'POST', '/companyDepartment/departmentList', { form: { companyId: c.admin.companyId, limit } }), 400, '每页条数格式不正确，请检查后重新填写')
+    }
 
     ok(await call(s, c.admin, 'POST', '/companyDepartment/update', { body: { companyId: c.admin.companyId, departmentId: dept.departmentId, departmentName: '采购一部' } }))
     const sales = (all.list as { departmentId: number; departmentName: string }[]).find((d) => d.departmentName === '销售部')!

@@ -1,5 +1,8 @@
-import type { Db } from '../db/index.ts'
 import { companyById } from '../db/companies.ts'
+import { departmentById, type DepartmentRow } from '../db/departments.ts'
+import type { Db } from '../db/index.ts'
+import { fail } from '../errors.ts'
+import type { Caller } from './sessions.ts'
 
 /**
  * Whether users of enterprise `viewer` may read the records of enterprise `target`:
@@ -16,4 +19,23 @@ export function canReadCompany(db: Db, viewer: number | null, target: number): b
   if (t.core_company_id === viewer || t.bank_company_id === viewer || t.far_bank_id === viewer) return true
   if (v.core_company_id === target || v.bank_company_id === target) return true
   return false
+}
+
+/** A department of the caller's own enterprise, or a refusal. */
+export function ownDepartment(db: Db, companyId: number, departmentId: number): DepartmentRow {
+  const d = departmentById(db, departmentId)
+  if (!d) throw fail.bad('部门不存在，请返回刷新')
+  if (d.company_id !== companyId) throw fail.forbidden('该部门不属于贵司')
+  return d
+}
+
+/** The caller as the workflow sees it: a user acting for its enterprise. */
+export interface Actor {
+  userId: number
+  companyId: number
+}
+
+export function actorOf(caller: Caller): Actor {
+  if (caller.user.company_id === null) throw fail.forbidden('请先完成企业实名认证')
+  return { userId: caller.user.id, companyId: caller.user.company_id }
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { insertPayTicket, payGuard, setPayGuard, spendPayTicket } from '../db/payTickets.ts'
 import type { UserRow } from '../db/users.ts'
-import { fail } from '../http/envelope.ts'
+import { fail } from '../errors.ts'
 import { verifyPassword } from './passwords.ts'
 
 /**

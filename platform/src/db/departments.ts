@@ -1,4 +1,8 @@
+import { OPERATOR_ROLES } from '../auth/roles.ts'
 import { nowText, stmt, type Db } from './index.ts'
+
+/** The operators' roles, as SQL. */
+const OPERATORS = `(${OPERATOR_ROLES.join(', ')})`
 
 export interface DepartmentRow {
   id: number
@@ -57,12 +61,12 @@ const OPERATOR = `SELECT u.id, u.username, u.name, u.mobile, u.role_id, d.id AS 
   FROM users u LEFT JOIN operator_departments od ON od.user_id = u.id LEFT JOIN departments d ON d.id = od.department_id`
 
 export function operatorsOfDepartment(db: Db, departmentId: number): OperatorRow[] {
-  return stmt(db, `${OPERATOR} WHERE od.department_id = ? AND u.role_id IN (2, 3) ORDER BY u.id`).all(departmentId) as OperatorRow[]
+  return stmt(db, `${OPERATOR} WHERE od.department_id = ? AND u.role_id IN ${OPERATORS} ORDER BY u.id`).all(departmentId) as OperatorRow[]
 }
 
 export function countOperatorsOfDepartment(db: Db, departmentId: number): number {
   return (
-    stmt(db, 'SELECT COUNT(*) AS n FROM operator_departments od JOIN users u ON u.id = od.user_id WHERE od.department_id = ? AND u.role_id IN (2, 3)').get(
+    stmt(db, `SELECT COUNT(*) AS n FROM operator_departments od JOIN users u ON u.id = od.user_id WHERE od.department_id = ? AND u.role_id IN ${OPERATORS}`).get(
       departmentId,
     ) as { n: number }
   ).n
@@ -72,10 +76,10 @@ export function operatorById(db: Db, id: number): OperatorRow | undefined {
   return stmt(db, `${OPERATOR} WHERE u.id = ?`).get(id) as OperatorRow | undefined
 }
 
-/** The issuing and re-checking operators (roles 2 and 3) of an enterprise. */
+/** The issuing and re-checking operators of an enterprise. */
 export function pageOperators(db: Db, companyId: number, limit: number, offset: number): { rows: OperatorRow[]; total: number } {
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND role_id IN (2, 3)').get(companyId) as { n: number }).n
-  const rows = stmt(db, `${OPERATOR} WHERE u.company_id = ? AND u.role_id IN (2, 3) ORDER BY u.id LIMIT ? OFFSET ?`).all(
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND role_id IN ${OPERATORS}`).get(companyId) as { n: number }).n
+  const rows = stmt(db, `${OPERATOR} WHERE u.company_id = ? AND u.role_id IN ${OPERATORS} ORDER BY u.id LIMIT ? OFFSET ?`).all(
     companyId,
     limit,
     offset,

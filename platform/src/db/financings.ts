@@ -1,5 +1,5 @@
-import { limitLiteral, stmt, type Db } from './index.ts'
-import { pageStart, tabCount } from './listCounts.ts'
+import { stmt, type Db } from './index.ts'
+import { tabPage, type ListSelect } from './listPages.ts'
 
 export interface FinancingRow {
   id: number
@@ -71,11 +71,14 @@ const FINANCING_VIEW = `SELECT f.*, v.vou_no, v.cash_date, s.company_name AS vou
   JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id
   JOIN holdings h ON h.id = f.holding_id`
 
-const FINANCING_LIST = `SELECT f.id, v.vou_no, sc.company_name AS seller_company_name, f.seller_company_id,
+const FINANCING_LIST: ListSelect = {
+  alias: 'f',
+  sql: `SELECT f.id, v.vou_no, sc.company_name AS seller_company_name, f.seller_company_id,
     bc.company_name AS buyer_company_name, f.buyer_company_id, s.company_name AS vou_sign_name, f.payment_fen, f.periods, f.ratio_bp,
     f.apply_time, f.trans_date, v.cash_date, f.status, f.notes, f.decide_time
   FROM financings f JOIN vouchers v ON v.id = f.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id`
+  JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id`,
+}
 
 export function financingById(db: Db, id: number): FinancingView | undefined {
   return stmt(db, `${FINANCING_VIEW} WHERE f.id = ?`).get(id) as FinancingView | undefined
@@ -87,16 +90,7 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
 }
 
 export function pageFinancings(db: Db, bank: number, status: number, limit: number, offset: number) {
-  const total = tabCount(db, 'financing', bank, status)
-  const start = pageStart(db, 'financing', bank, offset, status)
-  if (!start) return { rows: [], total }
-  const rows = stmt(
-    db,
-    `${FINANCING_LIST} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = ? AND id < ?
-       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY f.id DESC`,
-  ).all(bank, status, start.below, start.skip) as FinancingListRow[]
-  return { rows, total }
+  return tabPage<FinancingListRow>(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, limit, offset)
 }
 
 export function pendingFinancings(db: Db, bank: number, max: number): FinancingView[] {
@@ -104,14 +98,6 @@ export function pendingFinancings(db: Db, bank: number, max: number): FinancingV
     db,
     `${FINANCING_VIEW} WHERE f.id IN (SELECT id FROM financings WHERE buyer_company_id = ? AND status = 0 ORDER BY id DESC LIMIT ?) ORDER BY f.id DESC`,
   ).all(bank, max) as FinancingView[]
-}
-
-export function decideFinancing(db: Db, id: number, status: 2 | 3, by: number, at: string, notes: string, payImg: string): boolean {
-  return (
-    stmt(db, 'UPDATE financings SET status = ?, decided_by = ?, decide_time = ?, notes = ?, pay_img = ? WHERE id = ? AND status = 0').run(
-      status, by, at, notes, payImg, id,
-    ).changes === 1
-  )
 }
 
 export interface LoanRow {
@@ -165,28 +151,21 @@ const LOAN_VIEW = `SELECT l.*, v.vou_no, v.cash_date, s.company_name AS vou_sign
   JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id
   JOIN financings f ON f.id = l.financing_id`
 
-const LOAN_LIST = `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name, l.seller_company_id,
+const LOAN_LIST: ListSelect = {
+  alias: 'l',
+  sql: `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name, l.seller_company_id,
     bc.company_name AS buyer_company_name, l.buyer_company_id, l.amount_fen, l.ratio_bp, l.periods, l.start_time, l.end_date,
     v.cash_date, l.repayment_status
   FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id`
+  JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id`,
+}
 
 export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
 
 export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, limit: number, offset: number) {
-  const col = side === 'bank' ? 'buyer_company_id' : 'seller_company_id'
-  const list = side === 'bank' ? 'loanBank' : 'loanSeller'
-  const total = tabCount(db, list, companyId, 0)
-  const start = pageStart(db, list, companyId, offset, 0)
-  if (!start) return { rows: [], total }
-  const rows = stmt(
-    db,
-    `${LOAN_LIST} WHERE l.id IN (SELECT id FROM loans WHERE ${col} = ? AND id < ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY l.id DESC`,
-  ).all(companyId, start.below, start.skip) as LoanListRow[]
-  return { rows, total }
+  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', LOAN_LIST, { companyId }, limit, offset)
 }
 
 /** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */
@@ -199,6 +178,3 @@ export function loansDueBetween(db: Db, side: 'bank' | 'seller', companyId: numb
   ).all(companyId, from, to, max) as LoanView[]
 }
 
-export function markRepaid(db: Db, id: number, by: number, at: string): boolean {
-  return stmt(db, 'UPDATE loans SET repayment_status = 2, repaid_by = ?, repaid_time = ? WHERE id = ? AND repayment_status = 0').run(by, at, id).changes === 1
-}

@@ -1,5 +1,5 @@
-import { limitLiteral, nowText, stmt, type Db } from './index.ts'
-import { pageStart, tabCount } from './listCounts.ts'
+import { nowText, stmt, type Db } from './index.ts'
+import { tabPage, type ListSelect } from './listPages.ts'
 
 export interface VouOrderRow {
   id: number
@@ -58,44 +58,15 @@ export function vouOrderById(db: Db, id: number): VouOrderRow | undefined {
   return stmt(db, 'SELECT * FROM vou_orders WHERE id = ?').get(id) as VouOrderRow | undefined
 }
 
-/** Moves an application from one review state to another; 0 rows changed means it was not in `from`. */
-export function setOrderStatus(db: Db, id: number, from: number, to: number, remarks: string, by: number): boolean {
-  return (
-    stmt(db, 'UPDATE vou_orders SET order_status = ?, remarks = ?, reviewed_by = ?, review_time = ? WHERE id = ? AND order_status = ?').run(
-      to, remarks, by, nowText(), id, from,
-    ).changes === 1
-  )
-}
-
-export function markVoucherIssued(db: Db, id: number): boolean {
-  return stmt(db, 'UPDATE vou_orders SET vou_status = 1 WHERE id = ? AND order_status = 1 AND vou_status = 0').run(id).changes === 1
-}
-
-const LIST = `SELECT o.id, s.company_name AS sign_company, o.sign_company_id, r.company_name AS receive_company, o.receive_company_id,
+const LIST: ListSelect = {
+  alias: 'o',
+  sql: `SELECT o.id, s.company_name AS sign_company, o.sign_company_id, r.company_name AS receive_company, o.receive_company_id,
     o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
     o.vou_status, o.vou_type
-  FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`
+  FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`,
+}
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
-export function pageVouOrders(
-  db: Db,
-  side: 'receiver' | 'signer',
-  companyId: number,
-  status: number,
-  limit: number,
-  offset: number,
-): { rows: VouOrderListRow[]; total: number } {
-  const col = side === 'receiver' ? 'receive_company_id' : 'sign_company_id'
-  const list = side === 'receiver' ? 'orderRecv' : 'orderSign'
-  const total = tabCount(db, list, companyId, status)
-  const start = pageStart(db, list, companyId, offset, status)
-  if (!start) return { rows: [], total }
-  // ids first through the index, then the few rows
-  const rows = stmt(
-    db,
-    `${LIST} WHERE o.id IN (SELECT id FROM vou_orders WHERE ${col} = ? AND order_status = ? AND id < ?
-       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY o.id DESC`,
-  ).all(companyId, status, start.below, start.skip) as VouOrderListRow[]
-  return { rows, total }
+export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, limit: number, offset: number) {
+  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', LIST, { companyId, a: status }, limit, offset)
 }

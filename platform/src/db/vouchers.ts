@@ -1,5 +1,5 @@
-import { limitLiteral, stmt, type Db } from './index.ts'
-import { pageStart, tabCount } from './listCounts.ts'
+import { stmt, type Db } from './index.ts'
+import { tabPage, type ListSelect } from './listPages.ts'
 
 export interface VoucherRow {
   id: number
@@ -118,11 +118,14 @@ const VOUCHER_VIEW = `SELECT v.*, s.company_name AS sign_company, r.company_name
   LEFT JOIN users u ON u.id = v.verify_by`
 
 // A list reads only what its record shows: building the row objects is half of a page query's cost.
-const VOUCHER_LIST = `SELECT v.id, v.vou_no, v.vou_order_id, s.company_name AS sign_company, v.sign_company_id, v.sign_datetime,
+const VOUCHER_LIST: ListSelect = {
+  alias: 'v',
+  sql: `SELECT v.id, v.vou_no, v.vou_order_id, s.company_name AS sign_company, v.sign_company_id, v.sign_datetime,
     r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
     v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
   FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
-  LEFT JOIN users u ON u.id = v.verify_by`
+  LEFT JOIN users u ON u.id = v.verify_by`,
+}
 
 export function voucherByNo(db: Db, vouNo: string): VoucherView | undefined {
   return stmt(db, `${VOUCHER_VIEW} WHERE v.vou_no = ?`).get(vouNo) as VoucherView | undefined
@@ -134,40 +137,13 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
 
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
 export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limit: number, offset: number) {
-  const total = tabCount(db, 'check', issuer, checked)
-  const start = pageStart(db, 'check', issuer, offset, checked)
-  if (!start) return { rows: [], total }
-  const rows = stmt(
-    db,
-    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? AND id < ?
-       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY v.id DESC`,
-  ).all(issuer, checked, start.below, start.skip) as VoucherListRow[]
-  return { rows, total }
+  return tabPage<VoucherListRow>(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, limit, offset)
 }
 
 /** The receivable list: one type, one redemption state (or every state past the re-check). */
 export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, limit: number, offset: number) {
-  const statuses = sendStatus === null ? [1, 2, 3] : [sendStatus]
-  const marks = statuses.map(() => '?').join(', ')
-  const where = `sign_company_id = ? AND vou_type = ? AND send_status IN (${marks})`
-  const total = tabCount(db, 'send', issuer, Number(vouType), statuses)
-  const start = pageStart(db, 'send', issuer, offset, Number(vouType), statuses)
-  if (!start) return { rows: [], total }
-  const rows = stmt(
-    db,
-    `${VOUCHER_LIST} WHERE v.id IN (SELECT id FROM vouchers WHERE ${where} AND id < ? ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY v.id DESC`,
-  ).all(issuer, vouType, ...statuses, start.below, start.skip) as VoucherListRow[]
-  return { rows, total }
-}
-
-/** Conditional state change: true when the voucher was in the expected state and moved. */
-export function updateVoucher(db: Db, id: number, expect: Partial<Record<'send_status' | 'cash_status' | 'receipt_status', number>>, set: Record<string, string | number>): boolean {
-  const sets = Object.keys(set).map((k) => `${k} = ?`)
-  const conds = Object.keys(expect).map((k) => `${k} = ?`)
-  const sql = `UPDATE vouchers SET ${sets.join(', ')} WHERE id = ?${conds.map((c) => ' AND ' + c).join('')}`
-  return stmt(db, sql).run(...Object.values(set), id, ...Object.values(expect)).changes === 1
+  const b = sendStatus === null ? [1, 2, 3] : [sendStatus]
+  return tabPage<VoucherListRow>(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, limit, offset)
 }
 
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {
@@ -189,13 +165,16 @@ const HOLDING_VIEW = `SELECT h.*, v.vou_no, v.sign_company_id, s.company_name AS
   LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
   LEFT JOIN companies b ON b.id = l.bank_company_id`
 
-const HOLDING_LIST = `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time,
+const HOLDING_LIST: ListSelect = {
+  alias: 'h',
+  sql: `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time,
     c.company_name AS holder_company, h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, l.quota_fen, l.used_fen,
     h.status, h.cash_status, v.cash_date, b.company_name AS bank_name, l.ratio_bp
   FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id
   JOIN companies c ON c.id = h.holder_company_id
   LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
-  LEFT JOIN companies b ON b.id = l.bank_company_id`
+  LEFT JOIN companies b ON b.id = l.bank_company_id`,
+}
 
 export function holdingById(db: Db, id: number): HoldingView | undefined {
   return stmt(db, `${HOLDING_VIEW} WHERE h.id = ?`).get(id) as HoldingView | undefined
@@ -206,27 +185,7 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
 }
 
 export function pageHoldings(db: Db, holder: number, status: number, limit: number, offset: number) {
-  const total = tabCount(db, 'holding', holder, status)
-  const start = pageStart(db, 'holding', holder, offset, status)
-  if (!start) return { rows: [], total }
-  const rows = stmt(
-    db,
-    `${HOLDING_LIST} WHERE h.id IN (SELECT id FROM holdings WHERE holder_company_id = ? AND status = ? AND id < ?
-       ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-     ORDER BY h.id DESC`,
-  ).all(holder, status, start.below, start.skip) as HoldingListRow[]
-  return { rows, total }
-}
-
-export function updateHolding(
-  db: Db,
-  id: number,
-  expect: Partial<Record<'status' | 'cash_status' | 'freeze_fen', number>>,
-  set: Record<string, string | number>,
-): boolean {
-  const sets = Object.keys(set).map((k) => `${k} = ?`)
-  const conds = Object.keys(expect).map((k) => ` AND ${k} = ?`)
-  return stmt(db, `UPDATE holdings SET ${sets.join(', ')} WHERE id = ?${conds.join('')}`).run(...Object.values(set), id, ...Object.values(expect)).changes === 1
+  return tabPage<HoldingListRow>(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, limit, offset)
 }
 
 export function changeFreeze(db: Db, holdingId: number, deltaFen: number): void {

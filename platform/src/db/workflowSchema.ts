@@ -1,28 +1,19 @@
 import type { Migration } from './migrations.ts'
+import { BLOCK_SHIFT, tabs, type Tab } from './tabs.ts'
 
 /**
  * Tables of the voucher workflow, departments, customers and credit lines.
  * Numbered from 101 so they never collide with the account tables' migrations.
  * Amounts are integer fen, rates integer hundredths of a percent (6.5% = 650).
  */
-/**
- * Ids per block of the position index (a power of two: the block of an id is id >> BLOCK_SHIFT). A deep page
- * reads one short row per block above it, then walks at most one block of its tab's index: a block row costs
- * about as much as stepping over twenty to forty index entries, and 4,096 ids per block keep both parts small.
- */
-export const BLOCK_SHIFT = 12
-
-/** The counted list tabs: table, the enterprise, the two tab keys (`$.` is the row), the column that moves a row between tabs. */
-const tabs: { list: string; table: string; company: string; a: string; b: string; moves: string | null }[] = [
-  { list: 'orderRecv', table: 'vou_orders', company: '$.receive_company_id', a: '$.order_status', b: '0', moves: 'order_status' },
-  { list: 'orderSign', table: 'vou_orders', company: '$.sign_company_id', a: '$.order_status', b: '0', moves: 'order_status' },
-  { list: 'check', table: 'vouchers', company: '$.sign_company_id', a: '($.send_status <> 0)', b: '0', moves: 'send_status' },
-  { list: 'send', table: 'vouchers', company: '$.sign_company_id', a: 'CAST($.vou_type AS INTEGER)', b: '$.send_status', moves: 'send_status' },
-  { list: 'holding', table: 'holdings', company: '$.holder_company_id', a: '$.status', b: '0', moves: 'status' },
-  { list: 'financing', table: 'financings', company: '$.buyer_company_id', a: '$.status', b: '0', moves: 'status' },
-  { list: 'loanBank', table: 'loans', company: '$.buyer_company_id', a: '0', b: '0', moves: null },
-  { list: 'loanSeller', table: 'loans', company: '$.seller_company_id', a: '0', b: '0', moves: null },
-]
+/** A tab's keys over one row: `r` is '' for the table's own columns, or 'NEW.' / 'OLD.' in a trigger. */
+const keys = (t: Tab, r: string) => [t.company, t.a, t.b].map((e) => e.replaceAll('$.', r))
+const countUpsert = (t: Tab, r: 'NEW' | 'OLD', n: 1 | -1) =>
+  `INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('${t.list}', ${keys(t, `${r}.`).join(', ')}, ${n}) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (${n});`
+const blockKeys = (t: Tab, r: string) => [...keys(t, r), `${r}id >> ${BLOCK_SHIFT}`]
+const blockUpsert = (t: Tab, r: 'NEW' | 'OLD', n: 1 | -1) =>
+  `INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('${t.list}', ${blockKeys(t, `${r}.`).join(', ')}, ${n})
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (${n});`
 
 export const workflowMigrations: Migration[] = [
   {
@@ -215,7 +206,24 @@ export const workflowMigrations: Migration[] = [
   {
     version: 102,
     name: 'list tab counts',
-    sql: `
+    sql: countMigration(),
+  },
+  {
+    version: 103,
+    name: 'list tab positions',
+    sql: blockMigration(),
+  },
+  {
+    version: 104,
+    name: 'list tab triggers, one per table and event',
+    sql: tabTriggers(),
+  },
+]
+
+/** Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan. */
+function countMigration(): string {
+  const parts = [
+    `
       -- Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan.
       CREATE TABLE list_counts (
         list TEXT NOT NULL,
@@ -224,87 +232,26 @@ export const workflowMigrations: Migration[] = [
         b INTEGER NOT NULL,
         n INTEGER NOT NULL,
         PRIMARY KEY (list, company_id, a, b)
-      ) WITHOUT ROWID;
-
+      ) WITHOUT ROWID;`,
+  ]
+  for (const t of tabs) {
+    let set = `
       INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'orderRecv', receive_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_orderRecv_insert AFTER INSERT ON vou_orders BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_orderRecv_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'orderSign', sign_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_orderSign_insert AFTER INSERT ON vou_orders BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_orderSign_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'check', sign_company_id, (send_status <> 0), 0, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_check_insert AFTER INSERT ON vouchers BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_check_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_send_insert AFTER INSERT ON vouchers BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_send_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'holding', holder_company_id, status, 0, COUNT(*) FROM holdings GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_holding_insert AFTER INSERT ON holdings BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_holding_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'financing', buyer_company_id, status, 0, COUNT(*) FROM financings GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_financing_insert AFTER INSERT ON financings BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-      CREATE TRIGGER count_financing_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'loanBank', buyer_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_loanBank_insert AFTER INSERT ON loans BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT 'loanSeller', seller_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_loanSeller_insert AFTER INSERT ON loans BEGIN
-        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
-      END;
-    `,
-  },
-  {
-    version: 103,
-    name: 'list tab positions',
-    sql: blockMigration(),
-  },
-]
+        SELECT '${t.list}', ${keys(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_${t.list}_insert AFTER INSERT ON ${t.table} BEGIN
+        ${countUpsert(t, 'NEW', 1)}
+      END;`
+    if (t.moves) {
+      set += `
+      CREATE TRIGGER count_${t.list}_update AFTER UPDATE OF ${t.moves} ON ${t.table} WHEN OLD.${t.moves} IS NOT NEW.${t.moves} BEGIN
+        ${countUpsert(t, 'OLD', -1)}
+        ${countUpsert(t, 'NEW', 1)}
+      END;`
+    }
+    parts.push(set)
+  }
+  return parts.join('\n') + '\n    '
+}
 
 /**
  * Rows of every list tab per block of ids, kept by triggers in the same statement as the rows (like
@@ -312,10 +259,6 @@ export const workflowMigrations: Migration[] = [
  * tab's index from that block on, instead of walking past every earlier row.
  */
 function blockMigration(): string {
-  const row = (t: (typeof tabs)[number], r: string) => [t.company, t.a, t.b, `$.id >> ${BLOCK_SHIFT}`].map((e) => e.replaceAll('$.', r))
-  const add = (t: (typeof tabs)[number], r: 'NEW' | 'OLD', n: 1 | -1) =>
-    `INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('${t.list}', ${row(t, `${r}.`).join(', ')}, ${n})
-          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (${n});`
   const parts = [
     `CREATE TABLE list_blocks (
       list TEXT NOT NULL,
@@ -330,18 +273,49 @@ function blockMigration(): string {
   for (const t of tabs) {
     parts.push(
       `INSERT INTO list_blocks (list, company_id, a, b, block, n)
-        SELECT '${t.list}', ${row(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4, 5;`,
+        SELECT '${t.list}', ${blockKeys(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4, 5;`,
       `CREATE TRIGGER block_${t.list}_insert AFTER INSERT ON ${t.table} BEGIN
-        ${add(t, 'NEW', 1)}
+        ${blockUpsert(t, 'NEW', 1)}
       END;`,
     )
     if (t.moves) {
       parts.push(
         `CREATE TRIGGER block_${t.list}_update AFTER UPDATE OF ${t.moves} ON ${t.table} WHEN OLD.${t.moves} IS NOT NEW.${t.moves} BEGIN
-        ${add(t, 'OLD', -1)}
-        ${add(t, 'NEW', 1)}
+        ${blockUpsert(t, 'OLD', -1)}
+        ${blockUpsert(t, 'NEW', 1)}
       END;`,
       )
+    }
+  }
+  return parts.join('\n')
+}
+
+/**
+ * The triggers of 102 and 103 (two per tab and event) become one per table and event, keeping the counts
+ * and the blocks of every tab of that table. Counts and blocks are already right and stay as they are.
+ */
+function tabTriggers(): string {
+  const parts: string[] = []
+  for (const t of tabs) {
+    for (const kind of ['count', 'block']) {
+      parts.push(`DROP TRIGGER IF EXISTS ${kind}_${t.list}_insert;`)
+      if (t.moves) parts.push(`DROP TRIGGER IF EXISTS ${kind}_${t.list}_update;`)
+    }
+  }
+  for (const table of [...new Set(tabs.map((t) => t.table))]) {
+    const own = tabs.filter((t) => t.table === table)
+    const moves = [...new Set(own.map((t) => t.moves))]
+    if (moves.length !== 1) throw new Error(`the tabs of ${table} must move on one column`)
+    const upserts = (r: 'NEW' | 'OLD', n: 1 | -1) => own.flatMap((t) => [countUpsert(t, r, n), blockUpsert(t, r, n)]).join('\n        ')
+    parts.push(`CREATE TRIGGER list_tabs_${table}_insert AFTER INSERT ON ${table} BEGIN
+        ${upserts('NEW', 1)}
+      END;`)
+    const column = moves[0]
+    if (column) {
+      parts.push(`CREATE TRIGGER list_tabs_${table}_update AFTER UPDATE OF ${column} ON ${table} WHEN OLD.${column} IS NOT NEW.${column} BEGIN
+        ${upserts('OLD', -1)}
+        ${upserts('NEW', 1)}
+      END;`)
     }
   }
   return parts.join('\n')

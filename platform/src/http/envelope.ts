@@ -1,26 +1,7 @@
-/**
- * Every API answer is HTTP 200 with a JSON envelope `{ code, msg, ...payload }`.
- * Refusal codes used by this platform:
- *   0   success
- *   400 the request is malformed or a field is missing/invalid
- *   401 not signed in, or the session has ended or expired
- *   403 signed in, but this role/enterprise may not do it
- *   404 the record or the endpoint does not exist
- *   409 the record is in a state that does not allow the step (or already exists)
- *   429 too many attempts; wait and retry
- *   500 unexpected failure on the platform
- */
-export const Code = {
-  ok: 0,
-  badRequest: 400,
-  unauthorized: 401,
-  forbidden: 403,
-  notFound: 404,
-  conflict: 409,
-  tooMany: 429,
-  internal: 500,
-} as const
+import { z } from 'zod'
+import { Code } from '../errors.ts'
 
+/** Every API answer is HTTP 200 with a JSON envelope `{ code, msg, ...payload }` (codes in errors.ts). */
 export type Payload = Record<string, unknown>
 
 export interface Envelope extends Payload {
@@ -36,20 +17,40 @@ export function refusal(code: number, msg: string): Envelope {
   return { code, msg }
 }
 
-/** Thrown anywhere in a handler to answer a refusal envelope. */
-export class ApiError extends Error {
-  readonly code: number
-  constructor(code: number, msg: string) {
-    super(msg)
-    this.code = code
+/** A route's answer beside `code` and `msg`. */
+export type PayloadShape = z.ZodObject
+
+/** The payload of an answer that carries nothing but `code` and `msg` (or that is not JSON at all). */
+export const noPayload = z.object({})
+
+const envelope = z.object({ code: z.int(), msg: z.string() })
+
+type JsonSchema = { [key: string]: unknown }
+const PRIMITIVES = new Set(['string', 'number', 'integer', 'boolean', 'null'])
+
+/**
+ * Readies a JSON Schema for the serializer: bounds say nothing about how a value is written, and a
+ * union of plain types becomes one `type` list, which the serializer checks inline (an `anyOf` would
+ * be validated value by value).
+ */
+function forSerializer(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(forSerializer)
+  if (node === null || typeof node !== 'object') return node
+  const out: JsonSchema = {}
+  for (const [key, value] of Object.entries(node as JsonSchema)) {
+    if (key === '$schema') continue
+    if ((key === 'minimum' || key === 'maximum') && Math.abs(value as number) === Number.MAX_SAFE_INTEGER) continue
+    out[key] = forSerializer(value)
   }
+  const branches = out.anyOf as JsonSchema[] | undefined
+  if (branches && branches.every((b) => Object.keys(b).length === 1 && typeof b.type === 'string' && PRIMITIVES.has(b.type))) {
+    delete out.anyOf
+    out.type = branches.map((b) => b.type)
+  }
+  return out
 }
 
-export const fail = {
-  bad: (msg: string) => new ApiError(Code.badRequest, msg),
-  auth: (msg = '登录已过期，请重新登录') => new ApiError(Code.unauthorized, msg),
-  forbidden: (msg = '您无权进行此操作') => new ApiError(Code.forbidden, msg),
-  notFound: (msg: string) => new ApiError(Code.notFound, msg),
-  conflict: (msg: string) => new ApiError(Code.conflict, msg),
-  tooMany: (msg: string) => new ApiError(Code.tooMany, msg),
+/** The JSON Schema of a route's whole answer: what Fastify's compiled serializer writes, and nothing else. */
+export function answerSchema(payload: PayloadShape): JsonSchema {
+  return forSerializer(z.toJSONSchema(envelope.extend(payload.shape), { io: 'output', target: 'draft-7', unrepresentable: 'throw' })) as JsonSchema
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ApiError, Code } from './envelope.ts'
+import { ApiError, Code } from '../errors.ts'
 
 /** Chinese names of request fields, for messages that tell the user what to fix. */
 const labels: Record<string, string> = {
@@ -91,3 +91,21 @@ export const MOBILE_MESSAGE = '手机格式不对'
 
 export const mobile = () =>
   z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().regex(MOBILE_PATTERN, MOBILE_MESSAGE))
+
+export const TRADE_PASSWORD_PATTERN = /^\d{6}$/
+export const tradePassword = () =>
+  required(64).pipe(z.string().regex(TRADE_PASSWORD_PATTERN, '交易密码须为6位数字，请重新输入'))
+
+/** A status filter sent as a number, a numeric text, or an empty text (meaning: no filter). */
+export const statusFilter = (allowed: readonly number[]) =>
+  z.preprocess(
+    (v) => (v === undefined || v === null || v === '' ? null : typeof v === 'string' ? Number(v) : v),
+    z.union([z.null(), z.number().refine((n) => allowed.includes(n), '状态参数不正确')]),
+  )
+
+/** One of a few numeric codes (a decision, a tab), sent as a number or a numeric text. */
+export const choice = <T extends number>(allowed: readonly T[], message: string) =>
+  z.preprocess(
+    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    z.custom<T>((v) => typeof v === 'number' && (allowed as readonly number[]).includes(v), message),
+  )

@@ -1,32 +1,26 @@
 import { z } from 'zod'
+import { actorOf } from '../auth/access.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
-import { optionalStoredName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { id, optionalId, required, text } from '../http/validation.ts'
-import { bankAccount, financingRecord } from '../workflow/records.ts'
-import { choice, pageOf, paging, yuanToFen } from '../workflow/values.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { optionalStoredName } from '../http/files.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { choice, id, optionalId, required, text } from '../http/validation.ts'
+import { bankAccount, bankAccountShape, financingRecord, financingShape } from '../workflow/records.ts'
+import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/certificateFinance/certificateFinanceList',
-    reads: true,
-    body: z.object({
-      page: paging.page,
-      limit: paging.limit,
-      buyer_company_id: optionalId(),
-      status: choice([0, 2, 3] as const, '融资状态不正确').default(0),
-    }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageFinancings(deps.db, companyId, body.status, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map(financingRecord), total, body.page, body.limit) }
-    },
+    place: 'page',
+    filters: { buyer_company_id: optionalId(), status: choice([0, 2, 3] as const, '融资状态不正确').default(0) },
+    record: financingShape,
+    rows: ({ body, companyId, limit, offset, deps }) => pageFinancings(deps.db, companyId, body.status, limit, offset),
+    toRecord: financingRecord,
   })
 
   // One financing of a voucher addressed to the caller's institution: the pending one if any, else the latest.
@@ -34,6 +28,7 @@ export function certificateFinanceRoutes(route: Route): void {
     method: 'GET',
     url: '/certificateFinance/certificateVouInfo',
     query: z.object({ vouId: required(40) }),
+    response: z.object({ vouRecordVOS: financingShape.extend({ company: bankAccountShape, companyEntity: bankAccountShape }) }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, query.vouId)
@@ -64,7 +59,8 @@ export function certificateFinanceRoutes(route: Route): void {
       buyer_company_id: optionalId(),
       buyer_company: text(100).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
       const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, body.pay_img, '付款单据') : ''
       let paymentFen: number | undefined
       if (body.payment !== undefined && body.payment !== '') {
@@ -72,7 +68,7 @@ export function certificateFinanceRoutes(route: Route): void {
         if (fen === null) throw fail.bad('融资金额格式不正确，请返回刷新')
         paymentFen = fen
       }
-      decideOnFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, body.status, body.notes, payImg, {
+      decideOnFinancing(deps.db, actorOf(caller), body.id, body.status, body.notes, payImg, {
         vouNo: body.voucher_id || undefined,
         sellerCompanyId: body.seller_company_id,
         paymentFen,

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { RoleId } from '../auth/rules.ts'
+import { ROLE_BY_COMPANY_TYPE } from '../auth/roles.ts'
 import {
   certifiedCompaniesOfType,
   companyById,
@@ -9,23 +9,18 @@ import {
   insertCompany,
   resubmitCompany,
   type Certification,
+  type CompanyRow,
 } from '../db/companies.ts'
+import type { Db } from '../db/index.ts'
 import { setPayPassword, setUserCompany } from '../db/users.ts'
-import { storedName } from '../files.ts'
-import type { Deps, Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { optionalId, required, text } from '../http/validation.ts'
-import { companyRecord } from '../records.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { fileUrl, storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
+import { optionalId, required, text, tradePassword } from '../http/validation.ts'
+import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
-import { tradePassword } from './sys.ts'
-
-/** The role a certifying user receives, by enterprise type. */
-export const ROLE_BY_COMPANY_TYPE: Record<number, number> = {
-  0: RoleId.bank,
-  1: RoleId.coreAdmin,
-  2: RoleId.supplier,
-  4: RoleId.distributor,
-}
 
 const USCC_MESSAGE = '统一社会信用代码格式不正确，请输入18位有效的统一社会信用代码'
 const licensesNo = () =>
@@ -61,11 +56,72 @@ function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | 
   return !!holder && holder.id !== ownCompanyId
 }
 
+const str = z.string()
+const companyShape = z.object({
+  id: z.int(),
+  companyId: z.int(),
+  companyName: str,
+  companyType: z.int(),
+  idType: str,
+  licensesNo: str,
+  owner: str,
+  regCapital: str,
+  bankNo: str,
+  bankName: str,
+  bankUser: str,
+  bank: str,
+  licensesPhoto: str,
+  authorization: str,
+  companyStatus: z.int(),
+  notes: str,
+  isFarStatus: z.int(),
+  farRemarks: str,
+  bankRemarks: str,
+  coreCompanyId: z.int().nullable(),
+  coreCompanyName: str,
+  bankCompanyId: z.int().nullable(),
+  bankCompanyName: str,
+  createTime: str,
+})
+
+/** An enterprise's certification record; stored files are handed out as full addresses. */
+function companyRecord(db: Db, settings: Settings, c: CompanyRow): z.infer<typeof companyShape> {
+  const core = c.core_company_id !== null ? companyById(db, c.core_company_id) : undefined
+  const bank = c.bank_company_id !== null ? companyById(db, c.bank_company_id) : undefined
+  return {
+    id: c.id,
+    companyId: c.id,
+    companyName: c.company_name,
+    companyType: c.company_type,
+    idType: c.id_type,
+    licensesNo: c.licenses_no,
+    owner: c.owner,
+    regCapital: c.reg_capital,
+    bankNo: c.bank_no,
+    bankName: c.bank_name,
+    bankUser: c.bank_user,
+    bank: c.bank,
+    licensesPhoto: fileUrl(settings, c.licenses_photo),
+    authorization: fileUrl(settings, c.authorization),
+    companyStatus: c.company_status,
+    notes: c.notes,
+    isFarStatus: c.is_far_status,
+    farRemarks: c.far_remarks,
+    bankRemarks: c.bank_remarks,
+    coreCompanyId: core ? core.id : null,
+    coreCompanyName: core ? core.company_name : '',
+    bankCompanyId: bank ? bank.id : null,
+    bankCompanyName: bank ? bank.company_name : '',
+    createTime: c.create_time,
+  }
+}
+
 export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/enterpriseCertification',
     body: certificationBody,
+    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps
       const user = caller.user
@@ -110,6 +166,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/companyDetails',
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
+    response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
       const companyId = body.companyId ?? caller.user.company_id
       if (companyId === null) throw fail.notFound('您尚未提交企业认证，请先完成企业实名认证')
@@ -123,6 +180,7 @@ export function companyRoutes(route: Route): void {
     method: 'GET',
     url: '/company/licensesNo',
     query: z.object({ licensesNo: licensesNo() }),
+    response: noPayload,
     handler: ({ query, caller, deps }) => {
       if (licenceHeldByOther(deps, query.licensesNo, caller.user.company_id)) {
         throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
@@ -135,6 +193,7 @@ export function companyRoutes(route: Route): void {
     method: 'GET',
     url: '/company/info/:id',
     params: z.object({ id: optionalId() }),
+    response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
       const c = params.id !== undefined ? companyById(deps.db, params.id) : undefined
       if (!c) throw fail.notFound('企业不存在')
@@ -147,6 +206,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/queryCompany',
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
+    response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {
       const own = caller.user.company_id
       if (own === null) throw fail.forbidden('请先完成企业实名认证')

@@ -1,32 +1,28 @@
 import { z } from 'zod'
+import { actorOf, ownDepartment } from '../auth/access.ts'
 import {
   countOperatorsOfDepartment,
-  departmentById,
   departmentByName,
   deleteDepartment,
   insertDepartment,
   pageDepartments,
   renameDepartment,
+  type DepartmentRow,
 } from '../db/departments.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
 import { id, optionalId, text } from '../http/validation.ts'
-import { paging } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
 
 /** The issue form asks for every department at once (no paging fields). */
 const ALL = 500
 const departmentName = () => text(50).refine((v) => v !== '', '部门名称不能为空')
 
-function departmentRecord(d: { id: number; department_name: string; create_time: string }) {
-  return { departmentId: d.id, departmentName: d.department_name, endDatetime: d.create_time, createTime: d.create_time }
-}
+const departmentShape = z.object({ departmentId: z.int(), departmentName: z.string(), endDatetime: z.string(), createTime: z.string() })
 
-export function ownDepartment(db: Parameters<typeof departmentById>[0], companyId: number, departmentId: number) {
-  const d = departmentById(db, departmentId)
-  if (!d) throw fail.bad('部门不存在，请返回刷新')
-  if (d.company_id !== companyId) throw fail.forbidden('该部门不属于贵司')
-  return d
+function departmentRecord(d: DepartmentRow): z.infer<typeof departmentShape> {
+  return { departmentId: d.id, departmentName: d.department_name, endDatetime: d.create_time, createTime: d.create_time }
 }
 
 export function companyDepartmentRoutes(route: Route): void {
@@ -34,12 +30,18 @@ export function companyDepartmentRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyDepartment/departmentList',
-    body: z.object({ companyId: optionalId(), page: paging.page, limit: z.unknown().optional() }),
+    reads: true,
+    body: z.object({
+      companyId: optionalId(),
+      page: paging.page,
+      limit: z.preprocess((v) => (v === '' ? undefined : v), paging.limit.optional()),
+    }),
+    response: pageShape(departmentShape),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
-      const limit = body.limit === undefined || body.limit === '' ? ALL : paging.limit.parse(body.limit)
+      const limit = body.limit ?? ALL
       const { rows, total } = pageDepartments(deps.db, companyId, limit, offsetOf(body.page, limit))
-      return { list: rows.map(departmentRecord), totalPage: Math.ceil(total / limit), totalCount: total }
+      return pageOf(rows.map(departmentRecord), total, limit)
     },
   })
 
@@ -47,6 +49,7 @@ export function companyDepartmentRoutes(route: Route): void {
     method: 'POST',
     url: '/companyDepartment/save',
     body: z.object({ companyId: optionalId(), departmentName: departmentName() }),
+    response: z.object({ departmentId: z.int() }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       return deps.db
@@ -62,6 +65,7 @@ export function companyDepartmentRoutes(route: Route): void {
     method: 'POST',
     url: '/companyDepartment/update',
     body: z.object({ companyId: optionalId(), departmentId: id(), departmentName: departmentName() }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       deps.db
@@ -79,6 +83,7 @@ export function companyDepartmentRoutes(route: Route): void {
     method: 'POST',
     url: '/companyDepartment/delete',
     body: z.object({ departmentId: id() }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       deps.db

@@ -1,26 +1,19 @@
 import { z } from 'zod'
 import { pageCustomers } from '../db/customers.ts'
-import type { Route } from '../http/api.ts'
-import { optionalId } from '../http/validation.ts'
-import { choice, pageOf, paging } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { choice, optionalId } from '../http/validation.ts'
+
+const customerShape = z.object({ companyId: z.int(), companyName: z.string(), owner: z.string(), companyType: z.int() })
 
 export function companyExtRoutes(route: Route): void {
   // A core enterprise's customers of one type: distributors (4) or suppliers (2).
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/companyExt/getComExtPage',
-    body: z.object({
-      companyId: optionalId(),
-      companyType: choice([2, 4] as const, '请选择分销商或供应商').default(4),
-      page: paging.page,
-      limit: paging.limit,
-    }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageCustomers(deps.db, companyId, body.companyType, body.limit, offsetOf(body.page, body.limit))
-      const list = rows.map((c) => ({ companyId: c.id, companyName: c.company_name, owner: c.owner, companyType: c.company_type }))
-      return { data: pageOf(list, total, body.page, body.limit) }
-    },
+    place: 'data',
+    filters: { companyId: optionalId(), companyType: choice([2, 4] as const, '请选择分销商或供应商').default(4) },
+    record: customerShape,
+    rows: ({ body, companyId, limit, offset, deps }) => pageCustomers(deps.db, companyId, body.companyType, limit, offset),
+    toRecord: (c) => ({ companyId: c.id, companyName: c.company_name, owner: c.owner, companyType: c.company_type }),
   })
 }

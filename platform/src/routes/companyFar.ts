@@ -1,12 +1,14 @@
 import { z } from 'zod'
-import { companyById, setFarStatus } from '../db/companies.ts'
-import { farByCompany, upsertFar, type CompanyFarData } from '../db/companyFar.ts'
-import { optionalStoredName, storedName } from '../files.ts'
-import type { Deps, Route } from '../http/api.ts'
 import type { Caller } from '../auth/sessions.ts'
-import { fail } from '../http/envelope.ts'
+import { companyById, setFarStatus } from '../db/companies.ts'
+import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { fileUrl, optionalStoredName, storedName } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
-import { farRecord } from '../records.ts'
+import type { Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -83,11 +85,69 @@ function submit(deps: Deps, caller: Caller, companyId: number, data: CompanyFarD
   }).immediate()
 }
 
+const str = z.string()
+const farShape = z.object({
+  companyId: z.int(),
+  cardToImg: str,
+  cardImg: str,
+  cardNum: str,
+  mobile: str,
+  card2ToImg: str,
+  card2Img: str,
+  card2Num: str,
+  card2Mobile: str,
+  householdImg: str,
+  marriageImg: str,
+  bank: str,
+  creditUrl: str,
+  enterprisesUrl: str,
+  lease: str,
+  policies: str,
+  proposal: str,
+  salesUrl: str,
+  userId: z.int().nullable(),
+  createTime: str,
+  updateTime: str,
+})
+
+/** The detailed data as the client reads it; stored files are handed out as full addresses. */
+function farRecord(settings: Settings, f: CompanyFarRow): z.infer<typeof farShape> {
+  const url = (name: string) => fileUrl(settings, name)
+  return {
+    companyId: f.company_id,
+    cardToImg: url(f.card_to_img),
+    cardImg: url(f.card_img),
+    cardNum: f.card_num,
+    mobile: f.mobile,
+    card2ToImg: url(f.card2_to_img),
+    card2Img: url(f.card2_img),
+    card2Num: f.card2_num,
+    card2Mobile: f.card2_mobile,
+    householdImg: f.household_img
+      .split(',')
+      .filter((n) => n !== '')
+      .map(url)
+      .join(','),
+    marriageImg: url(f.marriage_img),
+    bank: url(f.bank),
+    creditUrl: url(f.credit_url),
+    enterprisesUrl: url(f.enterprises_url),
+    lease: url(f.lease),
+    policies: url(f.policies),
+    proposal: url(f.proposal),
+    salesUrl: url(f.sales_url),
+    userId: f.user_id,
+    createTime: f.create_time,
+    updateTime: f.update_time,
+  }
+}
+
 export function companyFarRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyFar/save',
     body: farBody,
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== -1 || farByCompany(deps.db, c.id)) {
@@ -102,6 +162,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/update',
     body: farBody,
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== 2 && c.is_far_status !== 5) {
@@ -116,6 +177,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'GET',
     url: '/companyFar/info/:id',
     params: z.object({ id: id() }),
+    response: z.object({ tbCompanyFar: farShape }),
     handler: ({ params, deps }) => {
       const f = farByCompany(deps.db, params.id)
       if (!f) throw fail.notFound('该企业尚未提交详细资料')

@@ -1,9 +1,8 @@
 import { z } from 'zod'
+import { actorOf, ownDepartment } from '../auth/access.ts'
 import { operatorsOfDepartment } from '../db/departments.ts'
-import type { Route } from '../http/api.ts'
+import type { Route } from '../http/registrar.ts'
 import { id } from '../http/validation.ts'
-import { ownDepartment } from './companyDepartment.ts'
-import { actorOf } from './workflowContext.ts'
 
 export function departmentAgentRoutes(route: Route): void {
   // A department's operators, the issue form's choices of handling operator.
@@ -11,6 +10,12 @@ export function departmentAgentRoutes(route: Route): void {
     method: 'POST',
     url: '/departmentAgent/departmentAgentList',
     body: z.object({ departmentId: id() }),
+    response: z.object({
+      list: z.array(
+        z.object({ agentId: z.int(), agentName: z.string(), userId: z.int(), roleId: z.int(), departmentId: z.int(), departmentName: z.string() }),
+      ),
+      totalPage: z.int(),
+    }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const d = ownDepartment(deps.db, companyId, body.departmentId)

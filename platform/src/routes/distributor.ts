@@ -1,24 +1,24 @@
 import { z } from 'zod'
+import { actorOf } from '../auth/access.ts'
 import { companyById, setFarStatus, setPartners } from '../db/companies.ts'
 import { boundCreditLine, creditLineById, decideCreditLine, grantedLineElsewhere, pageCreditLines } from '../db/creditLines.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { id, optionalId, text } from '../http/validation.ts'
-import { creditLineRecord } from '../workflow/records.ts'
-import { choice, pageOf, paging, percentToBp, yuanToFen } from '../workflow/values.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { choice, id, optionalId, text } from '../http/validation.ts'
+import { creditLineRecord, creditLineShape } from '../workflow/records.ts'
+import { percentToBp, yuanToFen } from '../workflow/values.ts'
 
 export function distributorRoutes(route: Route): void {
   // The credit-line applications addressed to the caller's institution, pending ones first.
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/distributor/list',
-    body: z.object({ companyId: optionalId(), page: paging.page, limit: paging.limit }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageCreditLines(deps.db, companyId, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map(creditLineRecord), total, body.page, body.limit) }
-    },
+    place: 'page',
+    filters: { companyId: optionalId() },
+    record: creditLineShape,
+    rows: ({ companyId, limit, offset, deps }) => pageCreditLines(deps.db, companyId, limit, offset),
+    toRecord: creditLineRecord,
   })
 
   // Granting binds the distributor to the institution with the line and rate given; it is also
@@ -33,6 +33,7 @@ export function distributorRoutes(route: Route): void {
       ratio: z.unknown().optional(),
       remarks: text(500).default(''),
     }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const grant = body.isStatus === 1
@@ -64,6 +65,7 @@ export function distributorRoutes(route: Route): void {
     method: 'POST',
     url: '/distributor/findDis',
     body: z.object({ companyId: optionalId() }),
+    response: z.object({ bankVO: creditLineShape.pick({ bankId: true, quota: true, leftQuota: true, ratio: true }).extend({ bank: z.string() }) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const line = boundCreditLine(deps.db, companyId)

@@ -1,18 +1,29 @@
 import { z } from 'zod'
+import { actorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { deleteUserSessions } from '../db/sessions.ts'
+import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
+import { deleteUserSessions } from '../db/sessions.ts'
 import { insertUser, userById, userByUsername } from '../db/users.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, id, optionalId, text } from '../http/validation.ts'
-import { choice, pageOf, paging } from '../workflow/values.ts'
-import { ownDepartment } from './companyDepartment.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, choice, id, optionalId, text } from '../http/validation.ts'
 
-const ROLE_NAMES: Record<number, string> = { 2: '出单员', 3: '复核员' }
+const operatorShape = z.object({
+  userId: z.int(),
+  username: z.string(),
+  name: z.string(),
+  mobile: z.string(),
+  department: z.string(),
+  departmentId: z.int().nullable(),
+  status: z.string(),
+  roleIdList: z.array(z.int()),
+  roleUser: z.array(z.object({ roleId: z.int(), roleName: z.string() })),
+})
 
-function operatorRecord(u: OperatorRow) {
+function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
   return {
     userId: u.id,
     username: u.username,
@@ -22,21 +33,19 @@ function operatorRecord(u: OperatorRow) {
     departmentId: u.department_id,
     status: '正常',
     roleIdList: [u.role_id],
-    roleUser: [{ roleId: u.role_id, roleName: ROLE_NAMES[u.role_id] ?? '' }],
+    roleUser: [{ roleId: u.role_id, roleName: OPERATOR_ROLE_NAMES[u.role_id as OperatorRole] ?? '' }],
   }
 }
 
-/** The administrator's operators: issuers (role 2) and re-checkers (role 3) of the own enterprise. */
+/** The administrator's operators: the issuers and re-checkers of the own enterprise. */
 export function operatorRoutes(route: Route): void {
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/company/userList',
-    body: z.object({ userId: optionalId(), page: paging.page, limit: paging.limit }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageOperators(deps.db, companyId, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map(operatorRecord), total, body.page, body.limit) }
-    },
+    place: 'page',
+    filters: { userId: optionalId() },
+    record: operatorShape,
+    rows: ({ companyId, limit, offset, deps }) => pageOperators(deps.db, companyId, limit, offset),
+    toRecord: operatorRecord,
   })
 
   // A deleted operator can no longer sign in, and its open sessions end at once.
@@ -44,13 +53,14 @@ export function operatorRoutes(route: Route): void {
     method: 'POST',
     url: '/company/delete',
     body: z.object({ userId: id() }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       deps.db
         .transaction(() => {
           const u = userById(deps.db, body.userId)
           if (!u || u.company_id !== companyId) throw fail.forbidden('该用户不是贵司的操作员')
-          if (u.role_id !== 2 && u.role_id !== 3) throw fail.forbidden('只能删除出单员和复核员')
+          if (!(OPERATOR_ROLES as readonly (number | null)[]).includes(u.role_id)) throw fail.forbidden('只能删除出单员和复核员')
           retireOperator(deps.db, u.id)
           deleteUserSessions(deps.db, u.id)
         })
@@ -67,8 +77,9 @@ export function operatorRoutes(route: Route): void {
       mobile: text(20).pipe(z.string().regex(MOBILE_PATTERN, MOBILE_MESSAGE)),
       name: text(50).refine((v) => v !== '', '姓名不能为空'),
       password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
-      roleId: choice([2, 3] as const, '角色只能是出单员或复核员').default(2),
+      roleId: choice(OPERATOR_ROLES, '角色只能是出单员或复核员').default(RoleId.coreOperator),
     }),
+    response: z.object({ userId: z.int(), user: operatorShape }),
     handler: async ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       if (body.departmentId === undefined) throw fail.bad('部门名称不能为空')

@@ -1,6 +1,10 @@
 import { z } from 'zod'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { checkPayPassword } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
+import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
+import { companyById } from '../db/companies.ts'
+import type { Db } from '../db/index.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
 import {
   clearFailedLogins,
@@ -9,12 +13,12 @@ import {
   setPassword,
   setPayPassword,
   userByUsername,
+  type UserRow,
 } from '../db/users.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text } from '../http/validation.ts'
-import { userInfo } from '../records.ts'
-import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../services/verification.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import type { Route } from '../http/registrar.ts'
+import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePassword } from '../http/validation.ts'
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60 * 1000
@@ -22,18 +26,57 @@ const LOCK_MS = 15 * 60 * 1000
 export const USERNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,32}$/
 const username = () => required(32).pipe(z.string().regex(USERNAME_PATTERN, '账号须为2-32位字母、数字、下划线或汉字'))
 const password = () => required(64).pipe(z.string().regex(PASSWORD_PATTERN, PASSWORD_MESSAGE))
-export const TRADE_PASSWORD_PATTERN = /^\d{6}$/
-export const tradePassword = () =>
-  required(64).pipe(z.string().regex(TRADE_PASSWORD_PATTERN, '交易密码须为6位数字，请重新输入'))
 const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '验证码标识无效，请点击图片刷新验证码'))
 
 const phoneQuery = z.object({ phone: mobile() })
+
+
+const userShape = z.object({
+  userId: z.int(),
+  username: z.string(),
+  name: z.string(),
+  mobile: z.string(),
+  roleIdList: z.array(z.int()),
+  // the enterprise's id, or an empty text before certification
+  companyId: z.union([z.int(), z.string()]),
+  companyName: z.string(),
+  companyType: z.int().nullable(),
+  companyStatus: z.int(),
+  isFarStatus: z.int(),
+  notes: z.string(),
+  farRemarks: z.string(),
+  bankRemarks: z.string(),
+  createTime: z.string(),
+})
+
+/** The signed-in user's record as the client reads it. */
+function userInfo(db: Db, u: UserRow): z.infer<typeof userShape> {
+  const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
+  return {
+    userId: u.id,
+    username: u.username,
+    name: u.name,
+    mobile: u.mobile,
+    roleIdList: u.role_id !== null ? [u.role_id] : [],
+    companyId: c ? c.id : '',
+    companyName: c ? c.company_name : '',
+    companyType: c ? c.company_type : null,
+    companyStatus: c ? c.company_status : 0,
+    isFarStatus: c ? c.is_far_status : -1,
+    notes: c ? c.notes : '',
+    farRemarks: c ? c.far_remarks : '',
+    bankRemarks: c ? c.bank_remarks : '',
+    createTime: u.create_time,
+  }
+}
 
 export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/captcha.jpg',
     query: z.object({ uuid: uuid() }),
+    // answers the picture itself
+    response: noPayload,
     handler: ({ query, reply, deps }) => {
       const png = newCaptcha(deps, query.uuid)
       reply.type('image/png').header('Cache-Control', 'no-store').send(png)
@@ -44,6 +87,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/verification',
     body: z.object({ username: username() }),
+    response: noPayload,
     handler: ({ body, deps }) => {
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
       return {}
@@ -55,12 +99,14 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/sys/findMobile',
     query: z.object({ mobile: mobile() }),
+    response: noPayload,
     handler: () => ({}),
   })
   route({
     method: 'POST',
     url: '/mobile',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
+    response: noPayload,
     handler: () => ({}),
   })
   // Registration and recovery ask under /sys, the trade-password reset directly under the base.
@@ -69,6 +115,7 @@ export function sysRoutes(route: Route): void {
       method: 'GET',
       url,
       query: phoneQuery,
+      response: noPayload,
       handler: async ({ query, deps }) => {
         await sendSmsCode(deps, query.phone)
       },
@@ -86,6 +133,7 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
+    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
@@ -105,6 +153,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/useLogin',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
+    response: z.object({ token: z.string(), userId: z.int() }),
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
@@ -123,7 +172,7 @@ export function sysRoutes(route: Route): void {
       }
       clearFailedLogins(deps.db, user.id)
       const token = startSession(deps.db, user.id, now)
-      return { token, userId: user.id, expire: 7 * 24 * 3600 }
+      return { token, userId: user.id }
     },
   })
 
@@ -138,6 +187,7 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
+    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       checkSmsCode(deps, body.mobile, body.code)
@@ -153,6 +203,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/logout',
+    response: noPayload,
     handler: ({ caller, deps }) => {
       endSession(deps.db, caller.tokenHash)
     },
@@ -162,18 +213,29 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/sys/user/userInfo/:id',
     params: z.object({ id: id() }),
-    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, deps.settings, caller.user) }),
+    response: z.object({ user: userShape }),
+    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
   })
 
   route({
     method: 'POST',
     url: '/sys/user/updatePayPwd',
     body: z.object({ mobile: mobile(), code: required(16), newPassword: tradePassword() }),
+    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       if (body.mobile !== caller.user.mobile) throw fail.bad('手机号与当前账号绑定的手机号不一致')
       checkSmsCode(deps, body.mobile, body.code)
       setPayPassword(deps.db, caller.user.id, await hashPassword(body.newPassword))
       return {}
     },
+  })
+
+  // The keypad's check of the trade password; its ticket authorises one guarded step.
+  route({
+    method: 'POST',
+    url: '/sys/user/checkPayPwd',
+    body: z.object({ password: required(64) }),
+    response: z.object({ payTicket: z.string() }),
+    handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user, body.password) }),
   })
 }

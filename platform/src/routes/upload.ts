@@ -2,10 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
 import { insertUpload, uploadByName } from '../db/uploads.ts'
-import type { Deps, Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { STORED_NAME, fileUrl } from '../files.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { STORED_NAME, fileUrl } from '../http/files.ts'
+import type { Route } from '../http/registrar.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -35,6 +37,7 @@ export function uploadRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/upload/savePhoto',
+    response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {
       if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')
       let buf: Buffer | null = null

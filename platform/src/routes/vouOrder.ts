@@ -1,14 +1,16 @@
 import { z } from 'zod'
+import { actorOf } from '../auth/access.ts'
 import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
-import { storedName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { optionalId, id, text } from '../http/validation.ts'
-import { applicationRecord } from '../workflow/records.ts'
-import { amountFen, choice, pageOf, paging, parseDate } from '../workflow/values.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { storedName } from '../http/files.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { choice, id, optionalId, text } from '../http/validation.ts'
+import { applicationRecord, applicationShape } from '../workflow/records.ts'
+import { amountFen, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf } from './workflowContext.ts'
 
 const periods = z.preprocess(
   (v) => (v === undefined || v === null || v === '' ? undefined : typeof v === 'string' ? Number(v) : v),
@@ -20,24 +22,17 @@ const periods = z.preprocess(
 )
 
 export function vouOrderRoutes(route: Route): void {
-  route({
-    method: 'POST',
+  // which side of the applications an enterprise sees follows from what it is, not from the request
+  pagedRoute(route, {
     url: '/vouOrder/pageOrder',
-    reads: true,
-    body: z.object({
-      page: paging.page,
-      limit: paging.limit,
-      companyId: optionalId(),
-      companyType: text(4).optional(),
-      orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0),
-    }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      // which side of the applications an enterprise sees follows from what it is, not from the request
+    place: 'data',
+    filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
+    record: applicationShape,
+    rows: ({ body, companyId, limit, offset, deps }) => {
       const side = companyById(deps.db, companyId)?.company_type === 1 ? 'receiver' : 'signer'
-      const { rows, total } = pageVouOrders(deps.db, side, companyId, body.orderStatus, body.limit, offsetOf(body.page, body.limit))
-      return { data: pageOf(rows.map((o) => applicationRecord(deps.settings, o)), total, body.page, body.limit) }
+      return pageVouOrders(deps.db, side, companyId, body.orderStatus, limit, offset)
     },
+    toRecord: (o, deps) => applicationRecord(deps.settings, o),
   })
 
   route({
@@ -52,6 +47,7 @@ export function vouOrderRoutes(route: Route): void {
       orderImg: text(300).default(''),
       notes: text(500).default(''),
     }),
+    response: z.object({ id: z.int() }),
     handler: ({ body, caller, deps }) => {
       if (body.receiveCompanyId === undefined) throw fail.bad('核心企业不能为空')
       if (body.orderImg === '') throw fail.bad('采购单不能为空')
@@ -78,6 +74,7 @@ export function vouOrderRoutes(route: Route): void {
       orderStatus: choice([1, 2] as const, '请选择同意或拒绝'),
       remarks: text(500).refine((v) => v !== '', '备注不能为空'),
     }),
+    response: noPayload,
     handler: ({ body, caller, deps }) => {
       reviewApplication(deps.db, actorOf(caller), body.id, body.orderStatus, body.remarks)
     },

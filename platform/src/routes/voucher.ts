@@ -1,19 +1,32 @@
 import { z } from 'zod'
+import { actorOf } from '../auth/access.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher } from '../db/financings.ts'
 import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
-import { fileUrl, storedName } from '../files.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { id, optionalId, required, text } from '../http/validation.ts'
-import { canReadVoucher, voucherProgress } from '../workflow/progress.ts'
-import { bankAccount, holdingRecord, voucherRecord } from '../workflow/records.ts'
-import { choice, fenToYuan, pageOf, paging, statusFilter } from '../workflow/values.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { fileUrl, storedName } from '../http/files.ts'
+import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
+import { choice, id, optionalId, required, statusFilter, text } from '../http/validation.ts'
+import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
+import { bankAccount, bankAccountShape, holdingRecord, holdingShape, voucherRecord, voucherShape } from '../workflow/records.ts'
+import { fenToYuan } from '../workflow/values.ts'
 import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
 
 const vouNo = () => required(40)
-const listBody = { page: paging.page, limit: paging.limit }
+
+/** A payment or redemption record: the voucher, the two sides, and the other side's bank account. */
+const paymentShape = bankAccountShape.extend({
+  vou_id: z.string(),
+  amount: z.number(),
+  sign_company_name: z.string(),
+  holder_company: z.string(),
+  holder_id: z.int(),
+  cash_status: z.int(),
+})
+const payListShape = paymentShape.extend({ status: z.int() })
+const redemptionShape = paymentShape.extend({ receiptStatus: z.int(), pay_img: z.string() })
 
 export function voucherRoutes(route: Route): void {
   // The issue form sends the whole application back with its own members added; only these count.
@@ -30,6 +43,7 @@ export function voucherRoutes(route: Route): void {
       signCompanyId: optionalId(),
       receiveCompanyId: optionalId(),
     }),
+    response: z.object({ vouNo: z.string() }),
     handler: ({ body, caller, deps }) => {
       const orderId = body.vouOrderId ?? body.id
       if (orderId === undefined) throw fail.bad('缺少申请编号，请返回重试')
@@ -47,46 +61,35 @@ export function voucherRoutes(route: Route): void {
   })
 
   // The re-check list: its second tab sends an empty send_status, meaning every state past the re-check.
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/voucher/noExamineVoucher',
-    reads: true,
-    body: z.object({ ...listBody, sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const checked = body.send_status === 0 ? 0 : 1
-      const { rows, total } = pageVouchersByCheck(deps.db, companyId, checked, body.limit, offsetOf(body.page, body.limit))
-      return { pag: pageOf(rows.map(voucherRecord), total, body.page, body.limit) }
-    },
+    place: 'pag',
+    filters: { sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) },
+    record: voucherShape,
+    rows: ({ body, companyId, limit, offset, deps }) => pageVouchersByCheck(deps.db, companyId, body.send_status === 0 ? 0 : 1, limit, offset),
+    toRecord: voucherRecord,
   })
 
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/voucher/listVoucher',
-    reads: true,
-    body: z.object({
-      ...listBody,
+    place: 'pag',
+    filters: {
       sign_company_id: optionalId(),
       voutype: choice([1, 2] as const, '凭证类型不正确').default(2),
       send_status: statusFilter([1, 2, 3]),
-    }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageVouchersBySend(deps.db, companyId, String(body.voutype), body.send_status, body.limit, offsetOf(body.page, body.limit))
-      return { pag: pageOf(rows.map(voucherRecord), total, body.page, body.limit) }
     },
+    record: voucherShape,
+    rows: ({ body, companyId, limit, offset, deps }) => pageVouchersBySend(deps.db, companyId, String(body.voutype), body.send_status, limit, offset),
+    toRecord: voucherRecord,
   })
 
-  route({
-    method: 'POST',
+  pagedRoute(route, {
     url: '/voucher/unacceptedBlockChain',
-    reads: true,
-    body: z.object({ ...listBody, receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const { rows, total } = pageHoldings(deps.db, companyId, body.status, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map((h) => holdingRecord(h)), total, body.page, body.limit) }
-    },
+    place: 'page',
+    filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
+    record: holdingShape,
+    rows: ({ body, companyId, limit, offset, deps }) => pageHoldings(deps.db, companyId, body.status, limit, offset),
+    toRecord: (h) => holdingRecord(h),
   })
 
   route({
@@ -94,6 +97,7 @@ export function voucherRoutes(route: Route): void {
     url: '/voucher/queryVoucher',
     reads: true,
     body: z.object({ vouNo: vouNo() }),
+    response: z.object({ success: voucherShape.extend({ map: progressShape }) }),
     handler: ({ body, caller, deps }) => {
       const v = voucherByNo(deps.db, body.vouNo)
       if (!v) throw fail.notFound('凭证不存在')
@@ -111,10 +115,11 @@ export function voucherRoutes(route: Route): void {
       sendStatus: choice([1, 3] as const, '请选择同意或拒绝'),
       verifyAuthId: text(40).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
       // the list hands the voucher number on as verifyAuthId; a different one means a stale screen
       if (body.verifyAuthId && body.verifyAuthId !== body.vouNo) throw fail.bad('凭证编号不一致，请返回刷新')
-      recheckVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouNo, body.sendStatus, body.notes)
+      recheckVoucher(deps.db, actorOf(caller), body.vouNo, body.sendStatus, body.notes)
     },
   })
 
@@ -127,8 +132,9 @@ export function voucherRoutes(route: Route): void {
       status: choice([2, 3] as const, '请选择同意或拒绝'),
       trans_type: text(4).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      signVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.status, body.notes)
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
+      signVoucher(deps.db, actorOf(caller), body.vouId, body.status, body.notes)
     },
   })
 
@@ -136,7 +142,8 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/showPayList',
-    body: z.object({ ...listBody, voucher_id: vouNo() }),
+    body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
+    response: z.object({ page: pageShape(payListShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, body.voucher_id)
@@ -152,7 +159,7 @@ export function voucherRoutes(route: Route): void {
         cash_status: h.cash_status,
         ...bankAccount(companyById(deps.db, v.sign_company_id)),
       }
-      return { page: pageOf(body.page === 1 ? [row] : [], 1, body.page, body.limit) }
+      return { page: pageOf(body.page === 1 ? [row] : [], 1, body.limit) }
     },
   })
 
@@ -160,9 +167,10 @@ export function voucherRoutes(route: Route): void {
     method: 'POST',
     url: '/voucher/payVoucher',
     body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
-    handler: ({ body, caller, req, deps }) => {
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
       const payImg = storedName(deps.db, deps.settings, body.pay_img, '付款单据')
-      payVoucher(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.holder_id, payImg)
+      payVoucher(deps.db, actorOf(caller), body.holder_id, payImg)
     },
   })
 
@@ -170,13 +178,14 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/redemptionList',
-    body: z.object({ ...listBody, voucher_id: vouNo() }),
+    body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
+    response: z.object({ page: pageShape(redemptionShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, body.voucher_id)
       if (!v || v.sign_company_id !== companyId) throw fail.forbidden('该凭证不是贵司签发的')
       const h = holdingByVoucher(deps.db, v.id)
-      const rows = []
+      const rows: z.infer<typeof redemptionShape>[] = []
       if (h && h.cash_status !== 0 && body.page === 1) {
         const granted = financingsOfVoucher(deps.db, v.id).find((f) => f.status === 2)
         const payer = companyById(deps.db, granted ? granted.buyer_company_id : h.holder_company_id)
@@ -192,7 +201,7 @@ export function voucherRoutes(route: Route): void {
           ...bankAccount(payer),
         })
       }
-      return { page: pageOf(rows, rows.length, body.page, body.limit) }
+      return { page: pageOf(rows, rows.length, body.limit) }
     },
   })
 
@@ -200,9 +209,10 @@ export function voucherRoutes(route: Route): void {
     method: 'POST',
     url: '/voucher/receiptVou',
     body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
-    handler: ({ body, caller, req, deps }) => {
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, body.receiptImg, '收款单据')
-      confirmReceipt(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.id, img)
+      confirmReceipt(deps.db, actorOf(caller), body.id, img)
     },
   })
 }

@@ -1,13 +1,15 @@
 import { z } from 'zod'
+import { actorOf } from '../auth/access.ts'
 import { loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
-import type { Route } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
+import { fail } from '../errors.ts'
+import { noPayload } from '../http/envelope.ts'
+import { pagedRoute } from '../http/paged.ts'
+import type { Route } from '../http/registrar.ts'
 import { optionalId, required, text } from '../http/validation.ts'
-import { financingRecord, loanRecord } from '../workflow/records.ts'
-import { addDays, pageOf, paging, todayText, yuanToFen } from '../workflow/values.ts'
+import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
+import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
-import { actorOf, offsetOf, ticketOf } from './workflowContext.ts'
 
 /** The home notices show counts; a few hundred rows are more than any screen lists. */
 const NOTICE_MAX = 200
@@ -37,8 +39,9 @@ export function voucherRecordsRoutes(route: Route): void {
       holder_company: text(100).optional(),
       trans_datetime: text(20).optional(),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      const financingId = applyFinancing(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vou_id, {
+    response: z.object({ id: z.int() }),
+    handler: ({ body, caller, deps }) => {
+      const financingId = applyFinancing(deps.db, actorOf(caller), body.vou_id, {
         amountFen: body.amounts,
         freezeFen: body.freeze,
       })
@@ -46,31 +49,19 @@ export function voucherRecordsRoutes(route: Route): void {
     },
   })
 
-  route({
-    method: 'POST',
-    url: '/voucherRecords/pageBankRecords',
-    reads: true,
-    body: z.object({ page: paging.page, limit: paging.limit, bankId: optionalId(), status: text(4).optional() }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const today = todayText()
-      const { rows, total } = pageLoans(deps.db, 'bank', companyId, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map((l) => loanRecord(l, today)), total, body.page, body.limit) }
-    },
-  })
-
-  route({
-    method: 'POST',
-    url: '/voucherRecords/pageVoucherRecords',
-    reads: true,
-    body: z.object({ page: paging.page, limit: paging.limit, sellerCompanyId: optionalId(), status: text(4).optional() }),
-    handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
-      const today = todayText()
-      const { rows, total } = pageLoans(deps.db, 'seller', companyId, body.limit, offsetOf(body.page, body.limit))
-      return { page: pageOf(rows.map((l) => loanRecord(l, today)), total, body.page, body.limit) }
-    },
-  })
+  for (const [url, side, company] of [
+    ['/voucherRecords/pageBankRecords', 'bank', 'bankId'],
+    ['/voucherRecords/pageVoucherRecords', 'seller', 'sellerCompanyId'],
+  ] as const) {
+    pagedRoute(route, {
+      url,
+      place: 'page',
+      filters: { [company]: optionalId(), status: text(4).optional() },
+      record: loanShape,
+      rows: ({ companyId, limit, offset, deps }) => pageLoans(deps.db, side, companyId, limit, offset),
+      toRecord: (l) => loanRecord(l),
+    })
+  }
 
   route({
     method: 'POST',
@@ -80,8 +71,9 @@ export function voucherRecordsRoutes(route: Route): void {
       sellerCompanyId: optionalId(),
       repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? Number(v) : v), z.literal(2, '还款状态不正确').optional()),
     }),
-    handler: ({ body, caller, req, deps }) => {
-      confirmRepayment(deps.db, actorOf(caller), ticketOf(deps.db, req, caller), body.vouId, body.sellerCompanyId)
+    response: noPayload,
+    handler: ({ body, caller, deps }) => {
+      confirmRepayment(deps.db, actorOf(caller), body.vouId, body.sellerCompanyId)
     },
   })
 
@@ -89,6 +81,7 @@ export function voucherRecordsRoutes(route: Route): void {
     method: 'GET',
     url: '/voucherRecords/findBankVouInfo',
     query: z.object({ vouId: required(40) }),
+    response: z.object({ vouRecordVO: loanShape }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, query.vouId)
@@ -104,6 +97,7 @@ export function voucherRecordsRoutes(route: Route): void {
     method: 'GET',
     url: '/voucherRecords/findVou',
     query: z.object({ companyId: optionalId() }),
+    response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(loanShape) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const today = todayText()
@@ -118,6 +112,7 @@ export function voucherRecordsRoutes(route: Route): void {
     method: 'GET',
     url: '/voucherRecords/findBankVou',
     query: z.object({ companyId: optionalId() }),
+    response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(financingShape) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const today = todayText()

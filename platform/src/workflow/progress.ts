@@ -1,14 +1,26 @@
+import { z } from 'zod'
 import { financingsOfVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
-import { fileUrl } from '../files.ts'
+import { fileUrl } from '../http/files.ts'
 import type { Settings } from '../settings.ts'
 
 const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
 
+const text = z.string()
+const stepShape = z.object({ name: text, signDatetime: text, signCompany: text, receiveCompany: text })
+
 /** The progress steps of a voucher, each present once it has happened. */
-export function voucherProgress(db: Db, s: Settings, v: VoucherView) {
-  const map: Record<string, unknown> = {
+export const progressShape = z.object({
+  first: stepShape.extend({ orderImg: text }).optional(),
+  two: stepShape.extend({ notes: text }).optional(),
+  third: stepShape.extend({ notes: text }).optional(),
+  four: z.array(stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })).optional(),
+  five: stepShape.extend({ vouImg: text, receiptImg: text, receiptTime: text }).optional(),
+})
+
+export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<typeof progressShape> {
+  const map: z.infer<typeof progressShape> = {
     first: {
       name: '凭证签发',
       signDatetime: v.sign_datetime,

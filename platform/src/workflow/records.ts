@@ -1,15 +1,43 @@
+import { z } from 'zod'
 import type { CompanyRow } from '../db/companies.ts'
 import type { CreditLineView } from '../db/creditLines.ts'
 import type { FinancingListRow, LoanListRow } from '../db/financings.ts'
-import type { VouOrderListRow } from '../db/vouOrders.ts'
 import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
-import { fileUrl } from '../files.ts'
+import type { VouOrderListRow } from '../db/vouOrders.ts'
+import { fileUrl } from '../http/files.ts'
 import type { Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
 
-/** The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses. */
+/**
+ * The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses.
+ * Each has its shape (what the serializer writes) and the function that fills it in.
+ */
 
-export function applicationRecord(s: Settings, o: VouOrderListRow) {
+const id = z.int()
+const status = z.int()
+const text = z.string()
+const yuan = z.number()
+
+export const applicationShape = z.object({
+  id,
+  signCompany: text,
+  signCompanyId: id,
+  receiveCompany: text,
+  receiveCompanyId: id,
+  vouAmount: yuan,
+  endDatetime: text,
+  orderDatetime: text,
+  periods: z.int(),
+  cashDate: text,
+  orderImg: text,
+  notes: text,
+  remarks: text,
+  orderStatus: status,
+  vouStatus: status,
+  vouType: text,
+})
+
+export function applicationRecord(s: Settings, o: VouOrderListRow): z.infer<typeof applicationShape> {
   return {
     id: o.id,
     signCompany: o.sign_company,
@@ -30,7 +58,31 @@ export function applicationRecord(s: Settings, o: VouOrderListRow) {
   }
 }
 
-export function voucherRecord(v: VoucherListRow) {
+export const voucherShape = z.object({
+  id,
+  vouNo: text,
+  vouId: text,
+  vouOrderId: id,
+  signCompany: text,
+  signCompanyId: id,
+  signDatetime: text,
+  receiveCompany: text,
+  receiveCompanyId: id,
+  vouAmount: yuan,
+  curCertShare: yuan,
+  sendStatus: status,
+  cash_status: status,
+  receiptStatus: status,
+  vouType: text,
+  cashDate: text,
+  department: text,
+  operator: text,
+  // the reviewer's name, or the number 0 for none
+  verifyAuthName: z.union([z.string(), z.int()]),
+  orderNo: text,
+})
+
+export function voucherRecord(v: VoucherListRow): z.infer<typeof voucherShape> {
   return {
     id: v.id,
     vouNo: v.vou_no,
@@ -56,7 +108,29 @@ export function voucherRecord(v: VoucherListRow) {
   }
 }
 
-export function holdingRecord(h: HoldingListRow, today = todayText()) {
+export const holdingShape = z.object({
+  id,
+  holder_id: id,
+  vouId: text,
+  signCompanyName: text,
+  signCompanyId: id,
+  holderTime: text,
+  holderCompany: text,
+  holderCompanyId: id,
+  payment: yuan,
+  amount: yuan,
+  freeze: yuan,
+  leftQuota: yuan,
+  status,
+  cash_status: status,
+  cashDate: text,
+  bank: text,
+  endDatetime: text,
+  ratio: z.number(),
+  periods: z.int(),
+})
+
+export function holdingRecord(h: HoldingListRow, today = todayText()): z.infer<typeof holdingShape> {
   const granted = h.quota_fen !== null
   return {
     id: h.id,
@@ -82,7 +156,27 @@ export function holdingRecord(h: HoldingListRow, today = todayText()) {
   }
 }
 
-export function financingRecord(f: FinancingListRow) {
+export const financingShape = z.object({
+  id,
+  vouId: text,
+  sellerCompanyName: text,
+  sellerCompanyId: id,
+  buyerCompanyName: text,
+  buyerCompanyId: id,
+  vouSignName: text,
+  payment: yuan,
+  amount: yuan,
+  periods: z.int(),
+  ratio: z.number(),
+  endDatetime: text,
+  transDatetime: text,
+  cashDate: text,
+  status,
+  notes: text,
+  updateTime: text,
+})
+
+export function financingRecord(f: FinancingListRow): z.infer<typeof financingShape> {
   return {
     id: f.id,
     vouId: f.vou_no,
@@ -104,7 +198,9 @@ export function financingRecord(f: FinancingListRow) {
   }
 }
 
-export function bankAccount(c: CompanyRow | undefined) {
+export const bankAccountShape = z.object({ bankName: text, bankNo: text, bankUser: text, bank: text })
+
+export function bankAccount(c: CompanyRow | undefined): z.infer<typeof bankAccountShape> {
   return { bankName: c?.bank_name ?? '', bankNo: c?.bank_no ?? '', bankUser: c?.bank_user ?? '', bank: c?.bank ?? '' }
 }
 
@@ -116,7 +212,25 @@ export function overdueStatus(repaymentStatus: number, endDate: string, today = 
   return 0
 }
 
-export function loanRecord(l: LoanListRow, today = todayText()) {
+export const loanShape = z.object({
+  id,
+  vouId: text,
+  vouSignName: text,
+  sellerCompanyName: text,
+  sellerCompanyId: id,
+  buyerCompanyName: text,
+  buyerCompanyId: id,
+  amount: yuan,
+  ratio: z.number(),
+  periods: z.int(),
+  endDatetime: text,
+  transDatetime: text,
+  cashDate: text,
+  repaymentStatus: status,
+  overdueStatus: status,
+})
+
+export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof loanShape> {
   return {
     id: l.id,
     vouId: l.vou_no,
@@ -136,7 +250,21 @@ export function loanRecord(l: LoanListRow, today = todayText()) {
   }
 }
 
-export function creditLineRecord(l: CreditLineView) {
+export const creditLineShape = z.object({
+  id,
+  companyId: id,
+  company: text,
+  bankId: id,
+  quota: yuan,
+  leftQuota: yuan,
+  ratio: z.number(),
+  createTime: text,
+  updateTime: text,
+  remarks: text,
+  isStatus: status,
+})
+
+export function creditLineRecord(l: CreditLineView): z.infer<typeof creditLineShape> {
   return {
     id: l.id,
     companyId: l.company_id,

@@ -1,56 +1,33 @@
-import { canReadCompany } from '../auth/access.ts'
+import { canReadCompany, type Actor } from '../auth/access.ts'
 import { companyById } from '../db/companies.ts'
 import { boundCreditLine, useCredit } from '../db/creditLines.ts'
 import { linkCustomers } from '../db/customers.ts'
 import { departmentByName, operatorsOfDepartment } from '../db/departments.ts'
-import {
-  decideFinancing,
-  financingById,
-  insertFinancing,
-  insertLoan,
-  loanByVoucher,
-  markRepaid,
-} from '../db/financings.ts'
+import { financingById, insertFinancing, insertLoan, loanByVoucher } from '../db/financings.ts'
 import { nowText, type Db } from '../db/index.ts'
-import { insertVouOrder, markVoucherIssued, setOrderStatus, vouOrderById } from '../db/vouOrders.ts'
 import {
   changeFreeze,
   holdingById,
   holdingByVoucher,
   insertHolding,
   insertVoucher,
-  updateHolding,
-  updateVoucher,
+  voucherById,
   voucherByNo,
   type HoldingView,
   type VoucherView,
 } from '../db/vouchers.ts'
-import { fail } from '../http/envelope.ts'
+import { insertVouOrder, vouOrderById } from '../db/vouOrders.ts'
+import { fail } from '../errors.ts'
+import { advance, expectState } from './transitions.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
 
 /**
- * The voucher life cycle. Each step names the state its record must be in and the state it leaves:
- *
- *   application  orderStatus 0 --review--> 1 | 2;   vouStatus 0 --issue (orderStatus 1)--> 1
- *   voucher      sendStatus 0 --recheck--> 1 | 3;   sendStatus 1 --pay | grant--> 2
- *                cash_status 0 --pay--> 1 | --grant--> 2;   receiptStatus 0 --receipt (cash 1|2)--> 1
- *   holding      created by an approving recheck: status 1 --sign--> 2 | 3
- *                freeze grows by a financing application, shrinks again when it is refused
- *   financing    status 0 --decide--> 2 (a loan is made) | 3
- *   loan         repaymentStatus 0 --repay--> 2 (the credit line is restored)
- *
- * Every step runs in one immediate transaction: the caller's ticket is spent, the state is checked,
- * and the changes are made with updates that re-assert the expected state, so a step run twice
- * (or twice at once) succeeds once and the second run is refused without changing anything.
+ * The steps of the voucher life cycle (its states in transitions.ts). Every step runs in one immediate
+ * transaction (for a keypad-guarded step the registrar's, which has spent the caller's ticket first):
+ * the record's state is checked against the transition table, and the change is made with a
+ * compare-and-set on that same starting state, so a step run twice (or twice at once) succeeds once
+ * and the second run is refused without changing anything.
  */
-
-export interface Actor {
-  userId: number
-  companyId: number
-}
-
-/** Spends the caller's trade-password ticket; runs inside the step's transaction. */
-export type Authorize = () => void
 
 function step<T>(db: Db, body: () => T): T {
   return db.transaction(body).immediate()
@@ -105,8 +82,8 @@ export function reviewApplication(db: Db, actor: Actor, id: number, decision: 1 
     const o = vouOrderById(db, id)
     must(!!o, '申请不存在', 'bad')
     must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能审核', 'forbidden')
-    must(o.order_status === 0, '该申请已审核，请勿重复操作')
-    must(setOrderStatus(db, id, 0, decision, remarks, actor.userId), '该申请已审核，请勿重复操作')
+    expectState('reviewApplication', o)
+    advance(db, 'reviewApplication', id, { order_status: decision }, { remarks, reviewed_by: actor.userId, review_time: nowText() })
     if (decision === 1) linkCustomers(db, o.receive_company_id, o.sign_company_id)
   })
 }
@@ -127,8 +104,7 @@ export function issueVoucher(db: Db, actor: Actor, input: IssueInput, now = new 
     const o = vouOrderById(db, input.vouOrderId)
     must(!!o, '申请不存在', 'bad')
     must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能添加凭证', 'forbidden')
-    must(o.order_status === 1, '申请尚未审核通过，不能添加凭证')
-    must(o.vou_status === 0, '该申请已添加凭证，请勿重复操作')
+    expectState('issueVoucher', o)
     must(
       (input.signCompanyId === undefined || input.signCompanyId === o.receive_company_id) &&
         (input.receiveCompanyId === undefined || input.receiveCompanyId === o.sign_company_id),
@@ -139,7 +115,7 @@ export function issueVoucher(db: Db, actor: Actor, input: IssueInput, now = new 
     must(!!dept, '经办部门不存在，请重新选择', 'bad')
     const agent = operatorsOfDepartment(db, dept.id).find((u) => u.name === input.operator)
     must(!!agent, '经办人不属于该经办部门，请重新选择', 'bad')
-    must(markVoucherIssued(db, o.id), '该申请已添加凭证，请勿重复操作')
+    advance(db, 'issueVoucher', o.id)
     return insertVoucher(db, {
       vouOrderId: o.id,
       signCompanyId: o.receive_company_id,
@@ -166,14 +142,13 @@ function voucherOf(db: Db, vouNo: string): VoucherView {
   return v
 }
 
-export function recheckVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 1 | 3, notes: string): void {
+export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     must(v.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
-    must(v.send_status === 0, '该凭证已复核，请勿重复操作')
+    expectState('recheckVoucher', v)
     const at = nowText()
-    must(updateVoucher(db, v.id, { send_status: 0 }, { send_status: decision, verify_by: actor.userId, verify_notes: notes, verify_time: at }), '该凭证已复核，请勿重复操作')
+    advance(db, 'recheckVoucher', v.id, { send_status: decision }, { verify_by: actor.userId, verify_notes: notes, verify_time: at })
     if (decision === 1) insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
   })
 }
@@ -184,44 +159,31 @@ function ownHolding(db: Db, actor: Actor, holding: HoldingView | undefined): Hol
   return holding
 }
 
-export function signVoucher(db: Db, actor: Actor, authorize: Authorize, vouNo: string, decision: 2 | 3, notes: string): void {
+export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
-    must(h.status === 1, '该凭证已签收或已拒绝，请勿重复操作')
-    must(updateHolding(db, h.id, { status: 1 }, { status: decision, sign_notes: notes, sign_by: actor.userId, sign_time: nowText() }), '该凭证已签收或已拒绝，请勿重复操作')
+    expectState('signVoucher', h)
+    advance(db, 'signVoucher', h.id, { status: decision }, { sign_notes: notes, sign_by: actor.userId, sign_time: nowText() })
   })
 }
 
-function payable(h: HoldingView): void {
-  must(h.status === 2, h.status === 1 ? '请先签收该凭证' : '该凭证已拒绝签收，不能兑付')
-  must(h.cash_status === 0, '该凭证已兑付，请勿重复操作')
-}
-
-export function payVoucher(db: Db, actor: Actor, authorize: Authorize, holdingId: number, payImg: string): void {
+export function payVoucher(db: Db, actor: Actor, holdingId: number, payImg: string): void {
   step(db, () => {
-    authorize()
     const h = ownHolding(db, actor, holdingById(db, holdingId))
-    payable(h)
-    must(h.freeze_fen === 0, '有未结束的融资操作，请联系对方！')
-    const at = nowText()
-    must(updateHolding(db, h.id, { cash_status: 0, freeze_fen: 0 }, { cash_status: 1, pay_img: payImg, paid_by: actor.userId, paid_time: at }), '该凭证已兑付，请勿重复操作')
-    must(updateVoucher(db, h.voucher_id, { cash_status: 0, send_status: 1 }, { cash_status: 1, send_status: 2 }), '该凭证已兑付，请勿重复操作')
+    expectState('payHolding', h)
+    advance(db, 'payHolding', h.id, {}, { pay_img: payImg, paid_by: actor.userId, paid_time: nowText() })
+    advance(db, 'payVoucher', h.voucher_id)
   })
 }
 
-export function confirmReceipt(db: Db, actor: Actor, authorize: Authorize, holdingId: number, receiptImg: string): void {
+export function confirmReceipt(db: Db, actor: Actor, holdingId: number, receiptImg: string): void {
   step(db, () => {
-    authorize()
     const h = holdingById(db, holdingId)
     if (!h) throw fail.bad('凭证不存在，请返回刷新')
     must(h.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能确认收款', 'forbidden')
-    must(h.cash_status === 1 || h.cash_status === 2, '该凭证尚未兑付，不能确认收款')
-    must(
-      updateVoucher(db, h.voucher_id, { receipt_status: 0 }, { receipt_status: 1, receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText() }),
-      '该凭证已确认收款，请勿重复操作',
-    )
+    expectState('confirmReceipt', voucherById(db, h.voucher_id)!)
+    advance(db, 'confirmReceipt', h.voucher_id, {}, { receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText() })
   })
 }
 
@@ -233,12 +195,11 @@ export interface FinancingClaims {
   freezeFen?: number
 }
 
-export function applyFinancing(db: Db, actor: Actor, authorize: Authorize, vouNo: string, claims: FinancingClaims, now = new Date()): number {
+export function applyFinancing(db: Db, actor: Actor, vouNo: string, claims: FinancingClaims, now = new Date()): number {
   return step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
-    payable(h)
+    expectState('financeHolding', h)
     must(
       (claims.amountFen === undefined || claims.amountFen === h.amount_fen) && (claims.freezeFen === undefined || claims.freezeFen === h.freeze_fen),
       '凭证融资状态已变化，请返回刷新后重试',
@@ -276,7 +237,6 @@ export interface DecisionClaims {
 export function decideOnFinancing(
   db: Db,
   actor: Actor,
-  authorize: Authorize,
   id: number,
   decision: 2 | 3,
   notes: string,
@@ -285,11 +245,10 @@ export function decideOnFinancing(
   now = new Date(),
 ): void {
   step(db, () => {
-    authorize()
     const f = financingById(db, id)
     must(!!f, '融资申请不存在，请返回刷新', 'bad')
     must(f.buyer_company_id === actor.companyId, '该融资申请不是向贵机构提出的', 'forbidden')
-    must(f.status === 0, '该融资申请已处理，请勿重复操作')
+    expectState('decideFinancing', f)
     must(
       (claims.vouNo === undefined || claims.vouNo === f.vou_no) &&
         (claims.sellerCompanyId === undefined || claims.sellerCompanyId === f.seller_company_id) &&
@@ -297,8 +256,9 @@ export function decideOnFinancing(
       '融资信息已变化，请返回刷新后重试',
     )
     const at = nowText(now)
+    const decided = { decided_by: actor.userId, decide_time: at, notes, pay_img: payImg }
     if (decision === 3) {
-      must(decideFinancing(db, f.id, 3, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
+      advance(db, 'decideFinancing', f.id, { status: 3 }, decided)
       changeFreeze(db, f.holding_id, -f.payment_fen)
       must(useCredit(db, f.credit_line_id, -f.payment_fen), '授信额度数据异常，请联系平台')
       return
@@ -306,10 +266,10 @@ export function decideOnFinancing(
     must(payImg !== '', '付款单据不能为空', 'bad')
     const today = todayText(now)
     must(f.trans_date > today, '凭证已到兑付日期，不能放款，请拒绝该申请')
-    must(decideFinancing(db, f.id, 2, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
+    advance(db, 'decideFinancing', f.id, { status: 2 }, decided)
     // the institution pays the voucher for the holder: it counts as paid, the holder owes the loan
-    must(updateHolding(db, f.holding_id, { cash_status: 0 }, { cash_status: 2, paid_time: at }), '该凭证已兑付，不能放款')
-    must(updateVoucher(db, f.voucher_id, { cash_status: 0, send_status: 1 }, { cash_status: 2, send_status: 2 }), '该凭证已兑付，不能放款')
+    advance(db, 'grantHolding', f.holding_id, {}, { paid_time: at })
+    advance(db, 'grantVoucher', f.voucher_id)
     insertLoan(db, {
       financingId: f.id,
       voucherId: f.voucher_id,
@@ -324,16 +284,15 @@ export function decideOnFinancing(
   })
 }
 
-export function confirmRepayment(db: Db, actor: Actor, authorize: Authorize, vouNo: string, sellerCompanyId: number | undefined): void {
+export function confirmRepayment(db: Db, actor: Actor, vouNo: string, sellerCompanyId: number | undefined): void {
   step(db, () => {
-    authorize()
     const v = voucherOf(db, vouNo)
     const loan = loanByVoucher(db, v.id)
     must(!!loan, '该凭证没有贷款记录', 'bad')
     must(loan.buyer_company_id === actor.companyId, '该贷款不是贵机构发放的', 'forbidden')
     must(sellerCompanyId === undefined || sellerCompanyId === loan.seller_company_id, '贷款企业与记录不一致，请返回刷新', 'bad')
-    must(loan.repayment_status === 0, '该贷款已确认收款，请勿重复操作')
-    must(markRepaid(db, loan.id, actor.userId, nowText()), '该贷款已确认收款，请勿重复操作')
+    expectState('repayLoan', loan)
+    advance(db, 'repayLoan', loan.id, {}, { repaid_by: actor.userId, repaid_time: nowText() })
     must(useCredit(db, loan.credit_line_id, -loan.amount_fen), '授信额度数据异常，请联系平台')
   })
 }

@@ -1,9 +1,9 @@
 import { createHash, randomInt } from 'node:crypto'
-import type { Deps } from '../http/api.ts'
-import { fail } from '../http/envelope.ts'
-import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../http/validation.ts'
-import { captchaPng, randomCaptchaText } from '../extras/captcha.ts'
 import { countSmsAttempt, putCaptcha, putSmsCode, smsCodeFor, spendSmsCode, takeCaptcha } from '../db/verification.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { captchaPng, randomCaptchaText } from '../extras/captcha.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../http/validation.ts'
 
 const CAPTCHA_MS = 5 * 60 * 1000
 const SMS_MS = 5 * 60 * 1000

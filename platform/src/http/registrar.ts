@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
+import { spendTicket } from '../auth/payTickets.ts'
 import { ruleFor, type FieldRef, type Rule } from '../auth/rules.ts'
 import { endSession, findSession, resolveSession, type Caller } from '../auth/sessions.ts'
 import type { Db } from '../db/index.ts'
-import type { Settings } from '../settings.ts'
-import type { SmsSender } from '../extras/sms.ts'
-import { fail, ok, type Payload } from './envelope.ts'
+import type { Deps } from '../deps.ts'
+import { fail } from '../errors.ts'
+import { answerSchema, ok, type Payload, type PayloadShape } from './envelope.ts'
 import { parseInput } from './validation.ts'
-
-export interface Deps {
-  db: Db
-  settings: Settings
-  sms: SmsSender
-}
 
 export interface Ctx<B, Q, P> {
   body: B
@@ -30,7 +25,7 @@ export interface Ctx<B, Q, P> {
 
 type Schema = z.ZodType
 
-export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema> {
+export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape> {
   method: 'GET' | 'POST'
   /** Path under /api, with :name parameters; must have an entry in the authorization table. */
   url: string
@@ -42,8 +37,13 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
    * run in one read transaction (one snapshot, and one lock instead of one per statement).
    */
   reads?: true
-  /** Return the payload to merge into a success envelope, or send the reply yourself. */
-  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<Payload | void> | Payload | void
+  /**
+   * The answer's members beside `code` and `msg`, declared once: the compiled serializer writes exactly
+   * these, so no member outside the shape leaves the server (and a missing one is a failure, not a gap).
+   */
+  response: RS
+  /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
+  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | void> | z.input<RS> | void
 }
 
 function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unknown }): unknown {
@@ -74,9 +74,21 @@ function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: u
 
 /** Registers API routes; every one is bound to its entry of the authorization table. */
 export function apiRegistrar(app: FastifyInstance, deps: Deps) {
-  return function route<BS extends Schema, QS extends Schema, PS extends Schema>(spec: RouteSpec<BS, QS, PS>): void {
+  return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
     const rule = ruleFor(spec.method, spec.url)
     if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
+    // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
+    if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {
+      throw new Error(`${spec.method} ${spec.url} spends a ticket in its transaction: its handler must be synchronous`)
+    }
+    // A keypad-guarded step: the ticket is spent in the same immediate transaction as the step, so a refused
+    // step keeps it and no step can run without one.
+    const guarded = rule.ticket
+      ? deps.db.transaction((ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => {
+          spendTicket(deps.db, ctx.req, ctx.caller.user.id)
+          return spec.handler(ctx)
+        }).immediate
+      : null
     // Everything after the session lookup: the role, the input, the ownership checks and the handler.
     const answer = (req: FastifyRequest, reply: FastifyReply, maybeCaller: Caller | null) => {
       if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
@@ -99,7 +111,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           return maybeCaller
         },
       } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
-      return spec.handler(ctx)
+      return guarded ? guarded(ctx) : spec.handler(ctx)
     }
     // A reading route writes nothing inside its transaction: an expired session is deleted after it.
     // (better-sqlite3 refuses a transaction function that returns a promise, so an async handler cannot slip in.)
@@ -116,6 +128,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
     app.route({
       method: spec.method,
       url: spec.url,
+      schema: { response: { 200: answerSchema(spec.response) } },
       handler: async (req, reply) => {
         let payload: Payload | void
         if (readTransaction) {

@@ -1,7 +1,7 @@
-import type { Db } from './db/index.ts'
-import { uploadByName } from './db/uploads.ts'
-import { fail } from './http/envelope.ts'
-import type { Settings } from './settings.ts'
+import type { Db } from '../db/index.ts'
+import { uploadByName } from '../db/uploads.ts'
+import { fail } from '../errors.ts'
+import type { Settings } from '../settings.ts'
 
 /** Stored names are 32 hex characters and a known extension; nothing else ever names a file. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf|doc|docx)$/

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict'
+import { createHash } from 'node:crypto'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import Database from 'better-sqlite3'
+import { migrate } from '../src/db/index.ts'
+import { migrations } from '../src/db/migrations.ts'
+import { BLOCK_SHIFT, tabs } from '../src/db/tabs.ts'
+import { seedDemo } from '../src/seed.ts'
+import { loadSettings } from '../src/settings.ts'
+import { tempDir } from './helpers.ts'
+
+/** What every shipped migration says, to the byte: databases that ran one never run it again. */
+const shipped: Record<number, string> = {
+  1: '6d544c6b8e589f34821a24cba328e83357caa95b6f674180ec92a7a9c0e9fb39',
+  2: '1c7847e9406f18fc8f92d0d9a27a0665299ab31486fa6151018d3e2bc6fca3a2',
+  101: '67f570f99086e2a3c901d8b2846f3fda4d0d6d1b252c3f865e8d03afa51861de',
+  102: 'e234f366d7ab53ba9a7970ca5ba0a1c393adeafa46d0cc8a021cab43b26a984b',
+  103: 'edd52b8c6b8a37000091d2c042bb26f937325efd5aab49a7cf235c353c57dfe6',
+  104: '3d3c71a5f47d1f81d3c7cd1bc0c8493c2a7ec663064ee6a7d0fd2a7d126b2038',
+}
+
+/** The counts and blocks of every tab as the triggers kept them, and as a recount over the tables finds them. */
+function tabFigures(db: Database.Database): { kept: unknown[]; counted: unknown[] } {
+  const rows = (sql: string) => db.prepare(sql).raw(true).all()
+  const recount = (block: string) =>
+    tabs
+      .map((t) => {
+        const keys = [t.company, t.a, t.b].map((e) => e.replaceAll('$.', ''))
+        return `SELECT * FROM (SELECT '${t.list}', ${keys.join(', ')}${block}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4${block ? ', 5' : ''})`
+      })
+      .join(' UNION ALL ')
+  return {
+    kept: [
+      rows('SELECT list, company_id, a, b, n FROM list_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4'),
+      rows('SELECT list, company_id, a, b, block, n FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5'),
+    ],
+    counted: [rows(`${recount('')} ORDER BY 1, 2, 3, 4`), rows(`${recount(`, id >> ${BLOCK_SHIFT}`)} ORDER BY 1, 2, 3, 4, 5`)],
+  }
+}
+
+describe('migrations', () => {
+  it('every shipped migration is unchanged; a new one comes with its pin', () => {
+    for (const m of migrations) {
+      assert.equal(createHash('sha256').update(m.sql).digest('hex'), shipped[m.version], `migration ${m.version} (${m.name})`)
+    }
+  })
+
+  it('a database made before the one trigger per table migrates and keeps counting', () => {
+    const dir = tempDir()
+    const db = new Database(path.join(dir, 'platform.sqlite'))
+    try {
+      migrate(db, migrations.filter((m) => m.version <= 103))
+      seedDemo(db, loadSettings({ DATA_DIR: dir }))
+      migrate(db, migrations)
+      const triggers = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all() as string[])
+      assert.deepEqual(triggers, [
+        'credit_line_on_push',
+        'list_tabs_financings_insert',
+        'list_tabs_financings_update',
+        'list_tabs_holdings_insert',
+        'list_tabs_holdings_update',
+        'list_tabs_loans_insert',
+        'list_tabs_vou_orders_insert',
+        'list_tabs_vou_orders_update',
+        'list_tabs_vouchers_insert',
+        'list_tabs_vouchers_update',
+      ])
+      let f = tabFigures(db)
+      assert.deepEqual(f.kept, f.counted)
+      // rows move between tabs and new ones come in after the migration
+      db.prepare('UPDATE vouchers SET send_status = 3 WHERE send_status = 0').run()
+      db.prepare('UPDATE vou_orders SET order_status = 2 WHERE order_status = 0').run()
+      db.prepare('UPDATE holdings SET status = 3 WHERE status = 1').run()
+      db.prepare(
+        `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime)
+         SELECT sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime FROM vou_orders`,
+      ).run()
+      f = tabFigures(db)
+      assert.deepEqual(f.kept, f.counted)
+    } finally {
+      db.close()
+    }
+  })
+})

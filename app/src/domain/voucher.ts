@@ -118,3 +118,6 @@ export const CHECK_TOAST_MS = 2000
 /** How long "操作成功" stays, and when a screen leaves after it. */
 export const DONE_TOAST_MS = 2000
 export const LEAVE_AFTER_MS = 2000
+
+/** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
+export const NO_MODE_HINT = '请从首页的“融资列表”进入'

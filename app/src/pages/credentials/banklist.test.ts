@@ -25,6 +25,7 @@ describe('pages/credentials/banklist', () => {
     await kit.http.last().respond(ok({ page: { list: [pending], totalPage: 1 } }))
     expect(s.state.list.dataList).toEqual([pending])
     expect(s.state.blank).toBe(false)
+    expect(s.state.hint).toBe('')
     for (const status of [2, 3]) {
       s.actions.tab(status)
       expect(kit.http.last().body).toMatchObject({ page: 1, status })
@@ -83,9 +84,10 @@ describe('pages/credentials/banklist', () => {
     expect(s.state.blank).toBe(false)
   })
 
-  it.each([[{}], [{ from: 'other' }]])('a route %j leaves the screen blank and loads nothing', async (query) => {
+  it.each([[{}], [{ from: 'other' }]])('a route %j shows no list, loads nothing, and says where the list is reached from', async (query) => {
     const { kit, s } = await opened(query)
     expect(s.state.blank).toBe(true)
+    expect(s.state.hint).toBe('请从首页的“融资列表”进入')
     await s.reachBottom()
     s.actions.tab(2)
     s.actions.decide(pending)

@@ -1,11 +1,11 @@
 // 融资列表 of a financial institution's operator, in one of two modes by the route value `from`:
 // "list" loads the financing applications page by page, by status tab; "quk" shows the pending
 // applications that the home notice stored under `dkyqdataNo` and loads nothing. Any other mode
-// leaves the screen blank. Until it knows, the list counts as having data (no empty picture).
+// loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
 import { computed, reactive } from 'vue'
 import { createPagedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
-import { canDecideFinancing, FINANCING_TABS, type ListTab } from '../../domain/voucher'
+import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
@@ -60,6 +60,8 @@ export default defineScreen((ctx) => {
     role: ctx.session.get('role'),
     /** Nothing to show for a mode other than the two. */
     blank: computed((): boolean => state.from === ''),
+    /** What the blank screen says instead of a dead end. */
+    hint: computed((): string => (state.from === '' ? NO_MODE_HINT : '')),
   })
 
   return {

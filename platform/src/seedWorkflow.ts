@@ -3,6 +3,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Actor } from './auth/access.ts'
 import { insertCompany, setCertificationStatus, setFarStatus, setPartners } from './db/companies.ts'
+import { upsertFar } from './db/companyFar.ts'
 import { decideCreditLine, insertCreditLine } from './db/creditLines.ts'
 import { linkCustomers } from './db/customers.ts'
 import { assignDepartment, insertDepartment } from './db/departments.ts'
@@ -10,6 +11,7 @@ import { stmt, type Db } from './db/index.ts'
 import { insertUpload } from './db/uploads.ts'
 import { userByUsername } from './db/users.ts'
 import { voucherByNo } from './db/vouchers.ts'
+import { MINIMAL_PDF } from './demoFiles.ts'
 import { captchaPng } from './extras/captcha.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
@@ -47,6 +49,12 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     const png = captchaPng(label)
     fs.writeFileSync(path.join(uploadDir, name), png)
     insertUpload(db, name, 'image/png', png.length, owner)
+    return name
+  }
+  const document = (owner: number) => {
+    const name = `${randomBytes(16).toString('hex')}.pdf`
+    fs.writeFileSync(path.join(uploadDir, name), MINIMAL_PDF)
+    insertUpload(db, name, 'application/pdf', MINIMAL_PDF.length, owner)
     return name
   }
 
@@ -90,6 +98,26 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     )
     setCertificationStatus(db, newcomer, 1, '')
     setPartners(db, newcomer, { coreCompanyId: core })
+    // Its detailed data, which the institution reads before it decides on the application.
+    upsertFar(db, newcomer, admin.userId, {
+      cardToImg: picture('ID1', admin.userId),
+      cardImg: picture('ID2', admin.userId),
+      cardNum: '310101198505050021',
+      mobile: '13900000005',
+      card2ToImg: '',
+      card2Img: '',
+      card2Num: '',
+      card2Mobile: '',
+      householdImg: [picture('HH1', admin.userId), picture('HH2', admin.userId)].join(','),
+      marriageImg: '',
+      bank: document(admin.userId),
+      creditUrl: document(admin.userId),
+      enterprisesUrl: document(admin.userId),
+      lease: document(admin.userId),
+      policies: document(admin.userId),
+      proposal: document(admin.userId),
+      salesUrl: document(admin.userId),
+    })
     setFarStatus(db, newcomer, { status: 3, farRemarks: '平台审核通过', farBankId: bank.companyId }) // files its credit-line application
 
     const today = todayText()

@@ -121,6 +121,22 @@ describe('lists on the demo data', () => {
     assert.deepEqual(Object.keys(r.bankVO as object).sort(), ['bank', 'bankId', 'leftQuota', 'quota', 'ratio'])
     assert.equal((r.bankVO as { quota: number }).quota, 5_000_000)
   })
+
+  it('the pending credit-line application is an enterprise whose detailed data and documents the institution can open', async () => {
+    const lines = (ok(await call(s, c.bank, 'POST', '/distributor/list', { body: { companyId: c.bank.companyId, limit: 50, page: 1 } })).page as Page).list
+    const pending = lines.filter((l) => l.isStatus === 0)
+    assert.ok(pending.length > 0)
+    for (const line of pending) {
+      const far = ok(await call(s, c.bank, 'GET', `/companyFar/info/${line.companyId}`)).tbCompanyFar as Record<string, string>
+      assert.ok(far.cardNum && far.mobile, `detailed data of ${String(line.company)}`)
+      for (const key of ['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl']) {
+        const file = await s.app.inject({ method: 'GET', url: new URL(far[key]!).pathname })
+        assert.equal(file.statusCode, 200, `${key} of ${String(line.company)}`)
+      }
+      assert.equal(far.householdImg!.split(',').length, 2)
+      assert.equal(ok(await call(s, c.bank, 'GET', `/company/info/${line.companyId}`)).company !== undefined, true)
+    }
+  })
 })
 
 describe('departments and operators', () => {

@@ -32,7 +32,8 @@ import {
 /**
  * Demo data of the voucher workflow on top of the demo accounts: departments, customers, the
  * distributor's credit line at the institution, and applications, vouchers, holdings, financings
- * and loans in every state, so each list tab shows a row on a fresh start. Everything is made by
+ * and loans in every state, so each list tab shows a row on a fresh start; the supplier holds
+ * payable vouchers in each signing state. Everything is made by
  * the workflow's own steps; only the two loans that must already be due get their dates moved back.
  */
 export function seedWorkflowDemo(db: Db, settings: Settings): void {
@@ -207,5 +208,25 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     endLoanOn(granted(160_000), addDays(today, 3))
     const repaid = granted(100_000)
     confirmRepayment(db, bank, repaid, dist.companyId)
+
+    // the supplier's payable vouchers (its applications make vouType "1"): awaiting its signature, signed, refused
+    const payable = (yuan: number) => {
+      n++
+      const id = fileApplication(db, supplier, {
+        receiveCompanyId: core,
+        amountFen: yuan * 100,
+        endDate: addDays(today, n),
+        periods: 3,
+        orderImg: picture('PO', supplier.userId),
+        notes: `第${n}批原料供货`,
+      })
+      reviewApplication(db, admin, id, 1, '同意')
+      const vouNo = issueVoucher(db, op, { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' })
+      recheckVoucher(db, rev, vouNo, 1, '复核无误')
+      return vouNo
+    }
+    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收')
+    signVoucher(db, supplier, payable(88_000), 2, '确认签收')
+    payable(45_000)
   })()
 }

@@ -66,8 +66,8 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
 /** The body of a response, telling how much of it has arrived when its length is known. */
 async function readWithProgress(response: Response, onProgress?: (percent: number) => void): Promise<Blob> {
   const total = Number(response.headers.get('content-length'))
-  const reader = response.body?.getReader()
-  if (!onProgress || !reader || !Number.isFinite(total) || total <= 0) return response.blob()
+  if (!onProgress || !response.body || !Number.isFinite(total) || total <= 0) return response.blob()
+  const reader = response.body.getReader()
   const chunks: Uint8Array[] = []
   let received = 0
   for (;;) {

@@ -23,6 +23,22 @@ function files(status = 200) {
 
 describe('web file downloads', () => {
   it.each([
+    ['a known length', { 'content-length': '8' }, [100]],
+    ['no length (compressed or chunked)', {}, []],
+  ])('with %s, tells the progress it can and keeps the whole file', async (_, headers, progress) => {
+    const seen: number[] = []
+    let saved: Blob | null = null
+    const service = createWebFiles({
+      allowedBase: BASE,
+      fetchImpl: (async () => new Response('%PDF-1.4', { status: 200, headers })) as unknown as typeof fetch,
+      createObjectUrl: (blob) => ((saved = blob), 'blob:local/1'),
+    })
+    await expect(service.download({ url: `${BASE}/a.pdf`, onProgress: (p) => seen.push(p) })).resolves.toEqual({ localPath: 'blob:local/1' })
+    expect(seen).toEqual(progress)
+    expect(await (saved as unknown as Blob).text()).toBe('%PDF-1.4')
+  })
+
+  it.each([
     `${BASE}/a.pdf`,
     `${BASE}/sub/b.docx`,
   ])('downloads %s to an object address', async (url) => {

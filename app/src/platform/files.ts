@@ -66,7 +66,6 @@ export function createWebFiles(options: WebFilesOptions): FileServices {
 /** The body of a response, telling how much of it has arrived when its length is known. */
 async function readWithProgress(response: Response, onProgress?: (percent: number) => void): Promise<Blob> {
   const total = Number(response.headers.get('content-length'))
-  // Only a body that will be read by chunks is locked by a reader; any other is read whole.
   if (!onProgress || !response.body || !Number.isFinite(total) || total <= 0) return response.blob()
   const reader = response.body.getReader()
   const chunks: Uint8Array[] = []

@@ -203,7 +203,8 @@ printTable(results, 34, [
   { label: 'vs bare+KB', of: results[1] },
 ])
 console.log(
-  '\nGoal: each list at least 40% of the bare route, p99 under 20 ms, page 500 as fast as page 1.' +
+  '\nGoal: each list at least 50% of the bare route answering a page of the same size ("vs bare+KB"), p99 under 20 ms at ' +
+    `${CONNECTIONS} connections, page 500 as fast as page 1.` +
     '\n"vs bare+KB" compares with the bare route answering a list page of the same size: what remains is the work behind the answer.',
 )
 

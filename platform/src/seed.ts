@@ -7,6 +7,7 @@ import { upsertFar } from './db/companyFar.ts'
 import { insertUpload } from './db/uploads.ts'
 import { insertUser, userByUsername } from './db/users.ts'
 import { hashPasswordSync } from './auth/passwords.ts'
+import { RoleId } from './auth/roles.ts'
 import { captchaPng } from './extras/captcha.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
@@ -74,12 +75,12 @@ export function seedDemo(db: Db, settings: Settings): void {
     setPartners(db, dist, { coreCompanyId: core, bankCompanyId: bank })
 
     const users: [string, string, string, number | null, number | null][] = [
-      ['core_admin', '陈启明', '13800000001', 1, core],
-      ['core_op', '刘晓燕', '13800000002', 2, core],
-      ['core_rev', '周文涛', '13800000003', 3, core],
-      ['supplier_op', '李思远', '13800000005', 5, supplier],
-      ['bank_op', '赵立行', '13800000006', 6, bank],
-      ['dist_op', '王建国', '13800000007', 7, dist],
+      ['core_admin', '陈启明', '13800000001', RoleId.coreAdmin, core],
+      ['core_op', '刘晓燕', '13800000002', RoleId.coreOperator, core],
+      ['core_rev', '周文涛', '13800000003', RoleId.coreReviewer, core],
+      ['supplier_op', '李思远', '13800000005', RoleId.supplier, supplier],
+      ['bank_op', '赵立行', '13800000006', RoleId.bank, bank],
+      ['dist_op', '王建国', '13800000007', RoleId.distributor, dist],
       ['newcomer', '', '13800000009', null, null],
     ]
     const ids: Record<string, number> = {}

@@ -1,9 +1,23 @@
 // Toasts, modal dialogs and the waiting indicator, on Vant. Each is loaded when first shown, so
 // that the first screen does not wait for them; calls keep their order.
+import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { Overlays } from './overlays'
 
 type ToastModule = typeof import('vant/es/toast/function-call')
+
+/**
+ * Vant draws a toast as a popup with the role "dialog" and no name. A toast is a message to be read
+ * out, not a dialog: it becomes an alert, and leaves the tab order.
+ */
+function announceToasts(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'alert')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
 let toastModule: Promise<ToastModule> | null = null
 function withToast(use: (toast: ToastModule) => void): void {
   toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
@@ -50,6 +64,7 @@ export function createVantUi(overlays: Overlays): UiServices {
       withToast(({ showToast }) => {
         loading = null
         showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
+        announceToasts()
       })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -80,6 +95,7 @@ export function createVantUi(overlays: Overlays): UiServices {
           return
         }
         loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+        announceToasts()
       })
     },
     hideLoading() {

@@ -74,10 +74,12 @@ const FINANCING_VIEW = `SELECT f.*, v.vou_no, v.cash_date, s.company_name AS vou
 const FINANCING_LIST: ListSelect = {
   alias: 'f',
   sql: `SELECT f.id, v.vou_no, sc.company_name AS seller_company_name, f.seller_company_id,
-    bc.company_name AS buyer_company_name, f.buyer_company_id, s.company_name AS vou_sign_name, f.payment_fen, f.periods, f.ratio_bp,
+    f.buyer_company_id, s.company_name AS vou_sign_name, f.payment_fen, f.periods, f.ratio_bp,
     f.apply_time, f.trans_date, v.cash_date, f.status, f.notes, f.decide_time
   FROM financings f JOIN vouchers v ON v.id = f.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id`,
+  JOIN companies sc ON sc.id = f.seller_company_id`,
+  // the tabs are the institution's
+  sameOnEveryRow: 'SELECT company_name AS buyer_company_name FROM companies WHERE id = ?',
 }
 
 export function financingById(db: Db, id: number): FinancingView | undefined {
@@ -151,21 +153,27 @@ const LOAN_VIEW = `SELECT l.*, v.vou_no, v.cash_date, s.company_name AS vou_sign
   JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id
   JOIN financings f ON f.id = l.financing_id`
 
-const LOAN_LIST: ListSelect = {
-  alias: 'l',
-  sql: `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, sc.company_name AS seller_company_name, l.seller_company_id,
-    bc.company_name AS buyer_company_name, l.buyer_company_id, l.amount_fen, l.ratio_bp, l.periods, l.start_time, l.end_date,
-    v.cash_date, l.repayment_status
-  FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id`,
+/** The loans of one side (lender or borrower): the other side's name joined into each row, the own name read once a page. */
+function loanList(own: 'buyer' | 'seller'): ListSelect {
+  const other = own === 'buyer' ? 'seller' : 'buyer'
+  return {
+    alias: 'l',
+    sql: `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, x.company_name AS ${other}_company_name, l.seller_company_id,
+      l.buyer_company_id, l.amount_fen, l.ratio_bp, l.periods, l.start_time, l.end_date, v.cash_date, l.repayment_status
+    FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
+    JOIN companies x ON x.id = l.${other}_company_id`,
+    sameOnEveryRow: `SELECT company_name AS ${own}_company_name FROM companies WHERE id = ?`,
+  }
 }
+const LENT = loanList('buyer')
+const BORROWED = loanList('seller')
 
 export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
 
 export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow) {
-  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', LOAN_LIST, { companyId }, w)
+  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', side === 'bank' ? LENT : BORROWED, { companyId }, w)
 }
 
 /** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */

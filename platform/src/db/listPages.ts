@@ -56,12 +56,20 @@ export function pageStart(db: Db, list: CountedList, companyId: number, offset: 
 export interface ListSelect {
   sql: string
   alias: string
+  /**
+   * Members that are the same on every row of a tab because they belong to the tab's own enterprise (the
+   * issuer's name on its vouchers, the holder's credit line on its holdings): a query of one row taking the
+   * enterprise's id, read once a page instead of joined into every row. No row: the enterprise is gone, and
+   * so are its rows (as an inner join would have it).
+   */
+  sameOnEveryRow?: string
 }
 
 interface PageQuery {
   statement: Database.Statement
-  /** Makes the row object from the statement's raw row. */
-  row: (values: unknown[]) => unknown
+  same: Database.Statement | null
+  /** Makes the row object from the statement's raw row and the raw members that are the same on every row. */
+  row: (values: unknown[], same: unknown[]) => unknown
 }
 
 const pageQueries = new WeakMap<Db, Map<ListSelect, Map<string, PageQuery>>>()
@@ -87,10 +95,14 @@ function pageQuery(db: Db, tab: Tab, select: ListSelect, limit: number, bCount: 
          ORDER BY ${select.alias}.id DESC`,
       )
       .raw(true)
-    // the column names are the query's own aliases, written in this code; none comes from a request
-    const members = statement.columns().map((c, i) => `${JSON.stringify(c.name)}: r[${i}]`)
-    const row = new Function('r', `return { ${members.join(', ')} }`) as PageQuery['row']
-    byShape.set(key, (q = { statement, row }))
+    const same = select.sameOnEveryRow ? db.prepare(select.sameOnEveryRow).raw(true) : null
+    // the column names are the queries' own aliases, written in this code; none comes from a request
+    const members = [
+      ...statement.columns().map((c, i) => `${JSON.stringify(c.name)}: r[${i}]`),
+      ...(same ? same.columns().map((c, i) => `${JSON.stringify(c.name)}: k[${i}]`) : []),
+    ]
+    const row = new Function('r', 'k', `return { ${members.join(', ')} }`) as PageQuery['row']
+    byShape.set(key, (q = { statement, same, row }))
   }
   return q
 }
@@ -118,5 +130,8 @@ export function tabPage<Row>(
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
   const q = pageQuery(db, tab, select, limit, bs.length)
   const raw = q.statement.all(...seekValues, start.below, start.skip) as unknown[][]
-  return { rows: raw.map(q.row) as Row[], total }
+  if (raw.length === 0) return { rows: [], total }
+  const same = q.same ? (q.same.get(keys.companyId) as unknown[] | undefined) : []
+  if (!same) return { rows: [], total }
+  return { rows: raw.map((r) => q.row(r, same)) as Row[], total }
 }

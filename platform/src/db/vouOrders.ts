@@ -58,15 +58,22 @@ export function vouOrderById(db: Db, id: number): VouOrderRow | undefined {
   return stmt(db, 'SELECT * FROM vou_orders WHERE id = ?').get(id) as VouOrderRow | undefined
 }
 
-const LIST: ListSelect = {
-  alias: 'o',
-  sql: `SELECT o.id, s.company_name AS sign_company, o.sign_company_id, r.company_name AS receive_company, o.receive_company_id,
-    o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
-    o.vou_status, o.vou_type
-  FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`,
+/** The applications of one side: the other side's name joined into each row, the own name read once a page. */
+function orderList(own: 'sign' | 'receive'): ListSelect {
+  const other = own === 'sign' ? 'receive' : 'sign'
+  return {
+    alias: 'o',
+    sql: `SELECT o.id, o.sign_company_id, o.receive_company_id, x.company_name AS ${other}_company,
+      o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
+      o.vou_status, o.vou_type
+    FROM vou_orders o JOIN companies x ON x.id = o.${other}_company_id`,
+    sameOnEveryRow: `SELECT company_name AS ${own}_company FROM companies WHERE id = ?`,
+  }
 }
+const RECEIVED = orderList('receive')
+const FILED = orderList('sign')
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
 export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, w: PageWindow) {
-  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', LIST, { companyId, a: status }, w)
+  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', side === 'receiver' ? RECEIVED : FILED, { companyId, a: status }, w)
 }

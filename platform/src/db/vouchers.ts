@@ -120,11 +120,13 @@ const VOUCHER_VIEW = `SELECT v.*, s.company_name AS sign_company, r.company_name
 // A list reads only what its record shows: building the row objects is half of a page query's cost.
 const VOUCHER_LIST: ListSelect = {
   alias: 'v',
-  sql: `SELECT v.id, v.vou_no, v.vou_order_id, s.company_name AS sign_company, v.sign_company_id, v.sign_datetime,
+  sql: `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, v.sign_datetime,
     r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
     v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
-  FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
+  FROM vouchers v JOIN companies r ON r.id = v.receive_company_id
   LEFT JOIN users u ON u.id = v.verify_by`,
+  // the tabs are the issuer's
+  sameOnEveryRow: 'SELECT s.company_name AS sign_company FROM companies s WHERE s.id = ?',
 }
 
 export function voucherByNo(db: Db, vouNo: string): VoucherView | undefined {
@@ -168,12 +170,14 @@ const HOLDING_VIEW = `SELECT h.*, v.vou_no, v.sign_company_id, s.company_name AS
 const HOLDING_LIST: ListSelect = {
   alias: 'h',
   sql: `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time,
-    c.company_name AS holder_company, h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, l.quota_fen, l.used_fen,
-    h.status, h.cash_status, v.cash_date, b.company_name AS bank_name, l.ratio_bp
-  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies c ON c.id = h.holder_company_id
-  LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
-  LEFT JOIN companies b ON b.id = l.bank_company_id`,
+    h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, h.status, h.cash_status, v.cash_date
+  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id`,
+  // the tabs are the holder's: its name, and the line of the institution it is bound to
+  sameOnEveryRow: `SELECT c.company_name AS holder_company, l.quota_fen, l.used_fen, b.company_name AS bank_name, l.ratio_bp
+    FROM companies c
+    LEFT JOIN credit_lines l ON l.company_id = c.id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
+    LEFT JOIN companies b ON b.id = l.bank_company_id
+    WHERE c.id = ?`,
 }
 
 export function holdingById(db: Db, id: number): HoldingView | undefined {

@@ -39,13 +39,6 @@ function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
 
 /** The administrator's operators: the issuers and re-checkers of the own enterprise. */
 export function operatorRoutes(route: Route): void {
-  pagedRoute(route, '/company/userList', {
-    place: 'page',
-    filters: { userId: optionalId() },
-    rows: (q) => pageOperators(q.db, q.companyId, q.window),
-    record: [operatorShape, operatorRecord],
-  })
-
   // A deleted operator can no longer sign in, and its open sessions end at once.
   route({
     method: 'POST',
@@ -102,5 +95,12 @@ export function operatorRoutes(route: Route): void {
         .immediate()
       return { userId, user: operatorRecord(operatorById(deps.db, userId)!) }
     },
+  })
+
+  pagedRoute(route, '/company/userList', {
+    place: 'page',
+    filters: { userId: optionalId() },
+    rows: (q) => pageOperators(q.db, q.companyId, q.window),
+    record: [operatorShape, operatorRecord],
   })
 }

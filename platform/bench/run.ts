@@ -19,7 +19,8 @@ const DURATION = Number(process.env.BENCH_SECONDS || 10)
 const PASSWORD = 'Bench1234'
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
-const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' }, { testCaptcha: 'bench' })
+// the benchmark measures the server's own work: the per-address limits are raised out of its way
+const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', RATE_LIMIT_SIGN_IN: '100000000' }, { testCaptcha: 'bench' })
 const { app, db } = await buildServer(settings, { logger: false })
 
 // One hash for all bench users: 10,000 scrypt runs would take minutes and measure nothing.

@@ -9,6 +9,7 @@ import { outboxSender, type SmsSender } from './extras/sms.ts'
 import { updateInfo } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
+import { registerRateLimits } from './http/limits.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
@@ -66,6 +67,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
+  await registerRateLimits(app, settings.rateLimits)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
   // a callback hook, not an async one: no promise per reply
@@ -108,7 +110,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(200).send(refusal(Code.notFound, '请求的接口不存在，请检查地址或升级应用'))
     const url = req.url
-    const reserved = url.startsWith('/upload/') || url.startsWith('/app/') || url.startsWith('/config.json')
+    // no page of the client lives under these: a missing file there is a 404, never the index page
+    const reserved = ['/upload/', '/app/', '/config.json', '/download/'].some((p) => url.startsWith(p))
     if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(reply)
     return reply.code(404).send(refusal(Code.notFound, '请求的地址不存在'))
   })

@@ -27,8 +27,12 @@ export function hashPasswordSync(secret: string): string {
   return format(salt, scryptSync(secret, salt, KEYLEN, { N, r, p }))
 }
 
+/** How many stored hashes were checked (not the dummy): read by the tests of the lockout. */
+export const verifications = { count: 0 }
+
 export async function verifyPassword(secret: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
+  if (stored !== DUMMY_HASH) verifications.count++
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [, n, rr, pp, saltB64, keyB64] = parts

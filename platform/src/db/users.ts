@@ -45,12 +45,8 @@ export function usersByMobile(db: Db, mobile: string): UserRow[] {
   return stmt(db, 'SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
 }
 
-export function recordFailedLogin(db: Db, id: number, maxFailures: number, lockUntil: number): void {
-  stmt(db, 
-    `UPDATE users SET failed_logins = failed_logins + 1,
-       locked_until = CASE WHEN failed_logins + 1 >= ? THEN ? ELSE locked_until END
-     WHERE id = ?`,
-  ).run(maxFailures, lockUntil, id)
+export function setFailedLogins(db: Db, id: number, failures: number, lockedUntil: number): void {
+  stmt(db, 'UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(failures, lockedUntil, id)
 }
 
 export function clearFailedLogins(db: Db, id: number): void {

@@ -1,3 +1,4 @@
+import { canReadPersonalDocuments } from '../auth/access.ts'
 import { z } from 'zod'
 import type { Caller } from '../auth/sessions.ts'
 import { companyById, setFarStatus } from '../db/companies.ts'
@@ -178,7 +179,8 @@ export function companyFarRoutes(route: Route): void {
     url: '/companyFar/info/:id',
     params: z.object({ id: id() }),
     response: z.object({ tbCompanyFar: farShape }),
-    handler: ({ params, deps }) => {
+    handler: ({ params, caller, deps }) => {
+      if (!canReadPersonalDocuments(deps.db, caller, params.id)) throw fail.forbidden('您无权查看该企业的资料')
       const f = farByCompany(deps.db, params.id)
       if (!f) throw fail.notFound('该企业尚未提交详细资料')
       return { tbCompanyFar: farRecord(deps.settings, f) }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
+import { setHashCost } from './auth/passwords.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
@@ -10,6 +11,7 @@ import { updateInfo } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
 import { registerRateLimits } from './http/limits.ts'
+import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
@@ -62,11 +64,13 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     // the client's gateway adds `random` and other fields to every GET; strict JSON stays ours
     routerOptions: { ignoreTrailingSlash: true },
   })
+  setHashCost(settings.passwordHashCost)
   const db = opts.db ?? openDatabase(settings.dataDir)
   const deps: Deps = { db, settings, sms: opts.sms ?? outboxSender(db, app.log) }
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
+  await registerSecurityHeaders(app, settings)
   await registerRateLimits(app, settings.rateLimits)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 

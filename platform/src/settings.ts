@@ -24,6 +24,8 @@ export interface Settings {
   logLevel: string
   /** Requests per client address and window on the endpoints open to outsiders (see http/limits.ts). */
   rateLimits: RateLimits
+  /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
+  passwordHashCost: number
 }
 
 export interface RateLimits {
@@ -76,6 +78,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     testSmsCode: env.TEST_SMS_CODE ? env.TEST_SMS_CODE : null,
     clientDir: path.resolve(env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    passwordHashCost: count(env, 'PASSWORD_HASH_COST', 17),
     rateLimits: {
       windowSeconds: count(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
       signIn: count(env, 'RATE_LIMIT_SIGN_IN', 300),

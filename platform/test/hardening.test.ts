@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { randomBytes, scryptSync } from 'node:crypto'
 import { verifications } from '../src/auth/passwords.ts'
+import { loadSettings } from '../src/settings.ts'
 import { CAPTCHA, SMS_CODE, api, captchaId, login, startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -179,6 +181,48 @@ describe('rate limits per client address', () => {
       }
     } finally {
       await srv.close()
+    }
+  })
+})
+
+describe('password hashing', () => {
+  it('new hashes cost N = 2^17 unless a setting lowers it; the tests lower it', () => {
+    assert.equal(loadSettings({}).passwordHashCost, 17)
+    assert.equal(s.settings.passwordHashCost, 14)
+  })
+
+  it('a hash made with older parameters is made again at the next correct sign-in', async () => {
+    assert.equal((await register(s, 'old_hash', '13912345020')).code, 0)
+    const salt = randomBytes(16)
+    const weak = `scrypt$1024$8$1$${salt.toString('base64')}$${scryptSync('Secret12', salt, 32, { N: 1024, r: 8, p: 1 }).toString('base64')}`
+    s.db.prepare("UPDATE users SET password_hash = ? WHERE username = 'old_hash'").run(weak)
+    await login(s, 'old_hash', 'Secret12')
+    const stored = (s.db.prepare("SELECT password_hash FROM users WHERE username = 'old_hash'").get() as { password_hash: string }).password_hash
+    assert.match(stored, /^scrypt\$16384\$8\$1\$/)
+    assert.ok((await login(s, 'old_hash', 'Secret12')).token)
+  })
+})
+
+describe('security headers', () => {
+  it('every answer carries the policy; HSTS only when served over https', async () => {
+    for (const url of ['/api/sys/findMobile?mobile=13912345030', '/config.json', '/pages/user/login']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      const csp = String(res.headers['content-security-policy'])
+      assert.match(csp, /script-src 'self'(;|$)/, url)
+      assert.match(csp, /frame-ancestors 'none'/, url)
+      assert.match(csp, /worker-src 'self'/, url)
+      assert.match(csp, /manifest-src 'self'/, url)
+      assert.match(csp, /img-src [^;]*data: blob:/, url)
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url)
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url)
+      assert.equal(res.headers['strict-transport-security'], undefined, url)
+    }
+    const tls = await startServer({ settings: { publicUrl: 'https://scf.example.com' } })
+    try {
+      const res = await tls.app.inject({ method: 'GET', url: '/config.json' })
+      assert.match(String(res.headers['strict-transport-security']), /max-age=31536000/)
+    } finally {
+      await tls.close()
     }
   })
 })

@@ -40,6 +40,8 @@ export async function startServer(
       testCaptcha: opts.testCaptcha === undefined ? CAPTCHA : opts.testCaptcha,
       testSmsCode: opts.testSmsCode === undefined ? SMS_CODE : opts.testSmsCode,
       ...(opts.clientDir ? { clientDir: opts.clientDir } : {}),
+      // the suite signs in hundreds of times: a cheaper hash for tests only (the default stays 2^17)
+      passwordHashCost: 14,
       ...opts.settings,
     },
   )

@@ -5,7 +5,8 @@ import { deletePayTickets, insertPayTicket, payGuard, setPayGuard, spendPayTicke
 import type { UserRow } from '../db/users.ts'
 import { fail } from '../errors.ts'
 import { guardedCheck, type AttemptStore } from './attempts.ts'
-import { verifyPassword } from './passwords.ts'
+import { setPayPassword } from '../db/users.ts'
+import { hashPassword, needsRehash, verifyPassword } from './passwords.ts'
 
 /**
  * The trade password guards money steps on the platform, not only in the keypad: a correct entry
@@ -35,6 +36,7 @@ export async function checkPayPassword(db: Db, user: UserRow, password: string, 
     verifyPassword(password, hashNow),
   )
   if (result.ok) {
+    if (needsRehash(hashNow)) setPayPassword(db, user.id, await hashPassword(password))
     const ticket = randomBytes(32).toString('hex')
     insertPayTicket(db, hash(ticket), user.id, now + TICKET_MS, now)
     return ticket

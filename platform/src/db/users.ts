@@ -57,6 +57,11 @@ export function setPassword(db: Db, id: number, hash: string): void {
   stmt(db, 'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
 }
 
+/** Replaces the hash alone (a stronger one for the same password): the lockout and sessions stay. */
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
+}
+
 export function setPayPassword(db: Db, id: number, hash: string): void {
   stmt(db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, id)
 }

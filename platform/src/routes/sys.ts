@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts'
 import { guardedCheck, type AttemptStore } from '../auth/attempts.ts'
 import { checkPayPassword, endPayTickets } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
@@ -11,6 +11,7 @@ import {
   clearFailedLogins,
   insertUser,
   setFailedLogins,
+  setPasswordHash,
   userById,
   setPassword,
   setPayPassword,
@@ -182,7 +183,7 @@ export function sysRoutes(route: Route): void {
       const user = userByUsername(deps.db, body.username)
       const now = Date.now()
       if (!user) {
-        await verifyPassword(body.password, DUMMY_HASH) // same time as a real account
+        await verifyPassword(body.password, dummyHash()) // same time as a real account
         throw fail.bad(WRONG_MSG)
       }
       const result = await guardedCheck(deps.db, `login:${user.id}`, loginAttempts(deps.db, user.id), { max: MAX_FAILURES, lockMs: LOCK_MS }, () =>
@@ -193,6 +194,8 @@ export function sysRoutes(route: Route): void {
         // the same answer as for an unknown account: the count left would tell which names exist
         throw fail.bad(WRONG_MSG)
       }
+      // a hash made with older, weaker parameters is made again now that the password is known
+      if (needsRehash(user.password_hash)) setPasswordHash(deps.db, user.id, await hashPassword(body.password))
       const token = startSession(deps.db, user.id, now)
       return { token, userId: user.id }
     },

@@ -18,7 +18,7 @@ import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { fileUrl, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
-import { optionalId, required, text, tradePassword } from '../http/validation.ts'
+import { decimal, optionalId, required, text, tradePassword } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
 
@@ -30,7 +30,7 @@ const licensesNo = () =>
 
 const companyType = () =>
   z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    (v) => (typeof v === 'string' && v.trim() !== '' ? decimal(v) : v),
     z.number().refine((n) => n in ROLE_BY_COMPANY_TYPE, '请选择公司类别'),
   )
 

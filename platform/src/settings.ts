@@ -26,6 +26,8 @@ export interface Settings {
   rateLimits: RateLimits
   /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
   passwordHashCost: number
+  /** Files one user may upload in an hour. */
+  uploadsPerHour: number
 }
 
 export interface RateLimits {
@@ -79,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     clientDir: path.resolve(env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
     passwordHashCost: count(env, 'PASSWORD_HASH_COST', 17),
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 200),
     rateLimits: {
       windowSeconds: count(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
       signIn: count(env, 'RATE_LIMIT_SIGN_IN', 300),

@@ -16,7 +16,7 @@ import { setPayPassword, setUserCompany, userById } from '../db/users.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, storedName } from '../http/files.ts'
+import { fileUrl, ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text, tradePassword } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
@@ -142,8 +142,8 @@ export function companyRoutes(route: Route): void {
         bankName: body.bankName,
         bankUser: body.bankUser,
         bank: body.bank,
-        licensesPhoto: storedName(db, settings, body.licensesPhoto, '企业执照扫描件'),
-        authorization: storedName(db, settings, body.authorization, '授权书'),
+        licensesPhoto: storedName(db, settings, ownerOf(user), body.licensesPhoto, '企业执照扫描件'),
+        authorization: storedName(db, settings, ownerOf(user), body.authorization, '授权书'),
       }
       if (licenceHeldByOther(deps, cert.licensesNo, own?.id ?? null)) {
         throw fail.conflict(LICENCE_TAKEN_MSG)

@@ -4,7 +4,7 @@ import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { storedName } from '../http/files.ts'
+import { storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, decimal, id, optionalId, text } from '../http/validation.ts'
@@ -59,7 +59,7 @@ export function vouOrderRoutes(route: Route): void {
         amountFen: body.vouAmount,
         endDate,
         periods: body.periods,
-        orderImg: storedName(deps.db, deps.settings, body.orderImg, '采购单'),
+        orderImg: storedName(deps.db, deps.settings, ownerOf(caller.user), body.orderImg, '采购单'),
         notes: body.notes,
       })
       return { id: orderId }

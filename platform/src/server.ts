@@ -15,7 +15,7 @@ import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
-import { registerStoredFiles, MAX_UPLOAD_BYTES } from './routes/upload.ts'
+import { registerStoredFiles, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import { seedDemoIfEmpty } from './seed.ts'
 import type { Settings } from './settings.ts'
 
@@ -97,6 +97,17 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   )
 
   registerStoredFiles(app, deps)
+  // files nobody attached to a record within a day go, checked at start and every hour
+  const sweep = () => {
+    try {
+      const n = sweepUploads(deps)
+      if (n > 0) app.log.info(`${n} unreferenced uploads removed`)
+    } catch (err) {
+      app.log.error({ err }, 'sweeping uploads failed')
+    }
+  }
+  app.addHook('onReady', (done) => (sweep(), done()))
+  const sweeper = setInterval(sweep, 60 * 60 * 1000).unref()
 
   // The update server and the bank-card check live outside /api, as the real services do.
   app.post('/app/update', async (req) => {
@@ -121,6 +132,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   })
 
   app.addHook('onClose', async () => {
+    clearInterval(sweeper)
     if (!opts.db) db.close()
   })
   return { app, db }

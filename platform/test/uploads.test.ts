@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { PNG_BYTES, login, startServer, upload, uploadName, type TestServer } from './helpers.ts'
+import { sweepUploads } from '../src/routes/upload.ts'
 import { application, demoCast, type Cast } from './workflowHelpers.ts'
 
 let s: TestServer
@@ -53,6 +56,34 @@ describe('uploads', () => {
       assert.equal((await upload(q, (await login(q, 'core_rev')).token, PNG_BYTES)).code, 0)
     } finally {
       await q.close()
+    }
+  })
+})
+
+describe('unreferenced uploads', () => {
+  it('files no record names are removed a day after their upload; named ones and newer ones stay', async () => {
+    const fresh = await uploadName(s, c.dist.token)
+    const orphan = await uploadName(s, c.dist.token)
+    const used = await uploadName(s, c.dist.token)
+    assert.equal((await application(s, c, { orderImg: used })).code, 0)
+    s.db.prepare("UPDATE uploads SET created_at = '2000-01-01 00:00:00' WHERE name IN (?, ?)").run(orphan, used)
+    const demoBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    assert.equal(sweepUploads({ db: s.db, settings: s.settings } as Parameters<typeof sweepUploads>[0]), 1)
+    const left = (name: string) => s.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) !== undefined
+    assert.deepEqual([left(fresh), left(orphan), left(used)], [true, false, true])
+    assert.equal(fs.existsSync(path.join(s.settings.dataDir, 'upload', orphan)), false)
+    const img = await s.app.inject({ method: 'GET', url: `/upload/img/${orphan}` })
+    assert.equal(img.statusCode, 404)
+    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n, demoBefore - 1)
+  })
+
+  it('the demo data loses no file when its uploads are a day old', async () => {
+    const fresh = await startServer()
+    try {
+      fresh.db.prepare("UPDATE uploads SET created_at = '2000-01-01 00:00:00'").run()
+      assert.equal(sweepUploads({ db: fresh.db, settings: fresh.settings } as Parameters<typeof sweepUploads>[0]), 0)
+    } finally {
+      await fresh.close()
     }
   })
 })

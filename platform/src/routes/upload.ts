@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { insertUpload, uploadByName, uploadsSince } from '../db/uploads.ts'
+import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadsSince } from '../db/uploads.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { STORED_NAME, fileUrl } from '../http/files.ts'
@@ -108,4 +108,16 @@ export function registerStoredFiles(app: FastifyInstance, deps: Deps): void {
     }
     return reply.send(fs.createReadStream(file))
   })
+}
+
+export const UNREFERENCED_MS = 24 * 60 * 60 * 1000
+
+/** Removes files that no record has named within a day of their upload; answers how many. */
+export function sweepUploads(deps: Deps, now = Date.now()): number {
+  const names = unreferencedUploads(deps.db, new Date(now - UNREFERENCED_MS))
+  for (const name of names) {
+    deleteUploadRow(deps.db, name)
+    fs.rmSync(path.join(uploadDir(deps), name), { force: true })
+  }
+  return names.length
 }

@@ -117,7 +117,16 @@ export function seedDemo(db: Db, settings: Settings): void {
         salesUrl: document(),
       })
     }
-    for (const f of files) insertUpload(db, f.name, f.mime, f.size, ids.core_admin)
+    // each file is remembered as uploaded by the first user of the enterprise whose record shows it
+    const ownerOfFile = new Map<string, number>()
+    for (const id of [core, bank, supplier, dist]) {
+      const texts = [
+        ...Object.values(db.prepare('SELECT licenses_photo, authorization FROM companies WHERE id = ?').get(id) as object),
+        ...Object.values((db.prepare('SELECT * FROM company_far WHERE company_id = ?').get(id) as object | undefined) ?? {}),
+      ]
+      for (const t of texts) if (typeof t === 'string') for (const name of t.split(',')) ownerOfFile.set(name, firstUser[id])
+    }
+    for (const f of files) insertUpload(db, f.name, f.mime, f.size, ownerOfFile.get(f.name) ?? ids.core_admin)
   }).immediate()
   seedWorkflowDemo(db, settings)
 }

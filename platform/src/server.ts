@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
+import { setHashCost } from './auth/passwords.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
@@ -9,10 +10,12 @@ import { outboxSender, type SmsSender } from './extras/sms.ts'
 import { updateInfo } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
+import { registerRateLimits } from './http/limits.ts'
+import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
-import { registerStoredFiles, MAX_UPLOAD_BYTES } from './routes/upload.ts'
+import { registerStoredFiles, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import { seedDemoIfEmpty } from './seed.ts'
 import type { Settings } from './settings.ts'
 
@@ -61,11 +64,14 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     // the client's gateway adds `random` and other fields to every GET; strict JSON stays ours
     routerOptions: { ignoreTrailingSlash: true },
   })
+  setHashCost(settings.passwordHashCost)
   const db = opts.db ?? openDatabase(settings.dataDir)
   const deps: Deps = { db, settings, sms: opts.sms ?? outboxSender(db, app.log) }
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
+  await registerSecurityHeaders(app, settings)
+  await registerRateLimits(app, settings.rateLimits)
 
   // a callback hook, not an async one: no promise per reply
   app.addHook('onSend', (_req, reply, payload, done) => {
@@ -96,6 +102,17 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   )
 
   registerStoredFiles(app, deps)
+  // files nobody attached to a record within a day go, checked at start and every hour
+  const sweep = () => {
+    try {
+      const n = sweepUploads(deps)
+      if (n > 0) app.log.info(`${n} unreferenced uploads removed`)
+    } catch (err) {
+      app.log.error({ err }, 'sweeping uploads failed')
+    }
+  }
+  app.addHook('onReady', (done) => (sweep(), done()))
+  const sweeper = setInterval(sweep, 60 * 60 * 1000).unref()
 
   // The update server and the bank-card check live outside /api, as the real services do.
   app.post('/app/update', async (req) => {
@@ -113,12 +130,14 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(200).send(refusal(Code.notFound, '请求的接口不存在，请检查地址或升级应用'))
     const url = req.url
-    const reserved = url.startsWith('/upload/') || url.startsWith('/app/') || url.startsWith('/config.json')
+    // no page of the client lives under these: a missing file there is a 404, never the index page
+    const reserved = ['/upload/', '/app/', '/config.json', '/download/'].some((p) => url.startsWith(p))
     if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(reply)
     return reply.code(404).send(refusal(Code.notFound, '请求的地址不存在'))
   })
 
   app.addHook('onClose', async () => {
+    clearInterval(sweeper)
     if (!opts.db) db.close()
   })
   return { app, db }

@@ -22,6 +22,29 @@ export interface Settings {
   clientDir: string
   /** Quiet logging for tests and the benchmark. */
   logLevel: string
+  /** Requests per client address and window on the endpoints open to outsiders (see http/limits.ts). */
+  rateLimits: RateLimits
+  /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
+  passwordHashCost: number
+  /** Files one user may upload in an hour. */
+  uploadsPerHour: number
+}
+
+export interface RateLimits {
+  windowSeconds: number
+  signIn: number
+  register: number
+  checks: number
+  sms: number
+  upload: number
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!/^\d+$/.test(raw) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`)
+  return n
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -57,6 +80,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     testSmsCode: env.TEST_SMS_CODE ? env.TEST_SMS_CODE : null,
     clientDir: path.resolve(env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    passwordHashCost: count(env, 'PASSWORD_HASH_COST', 17),
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 200),
+    rateLimits: {
+      windowSeconds: count(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
+      signIn: count(env, 'RATE_LIMIT_SIGN_IN', 300),
+      register: count(env, 'RATE_LIMIT_REGISTER', 60),
+      checks: count(env, 'RATE_LIMIT_CHECKS', 300),
+      sms: count(env, 'RATE_LIMIT_SMS', 30),
+      upload: count(env, 'RATE_LIMIT_UPLOAD', 300),
+    },
   }
   return { ...base, ...overrides }
 }

@@ -180,7 +180,7 @@ describe('registration and recovery', () => {
   it('forgetPwd sets a new password for the matching account and ends its sessions', async () => {
     await register('forgetful', '13912340012')
     const old = await login(s, 'forgetful', 'Secret12')
-    s.db.prepare("UPDATE sms_codes SET sent_at = 0 WHERE phone = '13912340012'").run()
+    s.db.prepare("UPDATE sms_codes SET sent_at = 0 WHERE phone = 'account:13912340012'").run()
     await api(s, 'GET', '/sys/sendSms?phone=13912340012')
     const body = { username: 'forgetful', password: 'Newpass9', captcha: CAPTCHA, mobile: '13912340012', code: SMS_CODE }
     const wrongNumber = await api(s, 'POST', '/sys/forgetPwd', { body: { ...body, mobile: '13800000001', uuid: await captchaId(s) } })

@@ -188,26 +188,32 @@ describe('who may read enterprise records', () => {
     const dist = companyIdOf(s, 'dist_op')
     const core = companyIdOf(s, 'core_admin')
 
-    const cases: [string, number, boolean][] = [
-      ['dist_op', dist, true],
-      ['core_admin', dist, true], // its core enterprise
-      ['bank_op', dist, true], // its bound institution
-      ['dist_op', core, true],
-      ['supplier_op', dist, false], // same core enterprise, but no relation between them
-      ['outsider', dist, false],
-      ['dist_op', outsiderCompany, false],
+    // [who, target, reads the enterprise records, reads its detailed data (identity numbers, credit reports)]
+    const cases: [string, number, boolean, boolean][] = [
+      ['dist_op', dist, true, true],
+      ['core_admin', dist, true, true], // its core enterprise's administrator
+      ['core_op', dist, true, false], // the core enterprise's other roles have no screen for it
+      ['core_rev', dist, true, false],
+      ['bank_op', dist, true, true], // its bound institution
+      ['dist_op', core, true, false], // a partner's personal documents are not the distributor's business
+      ['supplier_op', dist, false, false], // same core enterprise, but no relation between them
+      ['outsider', dist, false, false],
+      ['dist_op', outsiderCompany, false, false],
     ]
-    for (const [who, target, allowed] of cases) {
+    const refusedAll = (r: Record<string, unknown>) => [r.code, r.data, r.company, r.tbCompanyFar]
+    for (const [who, target, allowed, farAllowed] of cases) {
       const { token, userId } = who === 'outsider' ? outsider : await login(s, who)
       const answers = [
         await api(s, 'POST', '/company/companyDetails', { token, body: { userId, companyId: target } }),
         await api(s, 'GET', `/company/info/${target}`, { token }),
-        await api(s, 'GET', `/companyFar/info/${target}`, { token }),
       ]
       for (const r of answers) {
         if (allowed) assert.notEqual(r.code, 403, `${who} -> ${target}`)
-        else assert.deepEqual([r.code, r.data, r.company, r.tbCompanyFar], [403, undefined, undefined, undefined], `${who} -> ${target}`)
+        else assert.deepEqual(refusedAll(r), [403, undefined, undefined, undefined], `${who} -> ${target}`)
       }
+      const far = await api(s, 'GET', `/companyFar/info/${target}`, { token })
+      if (farAllowed) assert.notEqual(far.code, 403, `${who} -> far ${target}`)
+      else assert.deepEqual(refusedAll(far), [403, undefined, undefined, undefined], `${who} -> far ${target}`)
     }
   })
 
@@ -235,5 +241,60 @@ describe('who may read enterprise records', () => {
     for (const [t, code, expected] of cases) {
       assert.equal((await api(s, 'GET', `/company/licensesNo?licensesNo=${code}&random=0.3`, { token: t })).code, expected, code)
     }
+  })
+})
+
+describe('administration after approval', () => {
+  it('a core enterprise whose certification is only submitted adds no departments or operators until approved', async () => {
+    const admin = await newUser('pend_core', '13600000011')
+    const cert = await certification(admin.token, admin.userId, {
+      companyName: '待审核心企业有限公司',
+      companyType: 1,
+      companyTypename: '核心企业',
+      licensesNo: makeUscc('91440300MA5F00111'),
+    })
+    assert.equal((await api(s, 'POST', '/company/enterpriseCertification', { token: admin.token, body: cert })).code, 0)
+    const companyId = companyIdOf(s, 'pend_core')
+    const NOT_YET = '企业认证审核通过后才能管理部门和操作员'
+    const dept = await api(s, 'POST', '/companyDepartment/save', { token: admin.token, body: { companyId, departmentName: '销售部' } })
+    assert.deepEqual([dept.code, dept.msg], [403, NOT_YET])
+    const operator = { userId: admin.userId, departmentId: 1, mobile: '13600000012', name: '新人', password: 'Secret12', roleId: 2 }
+    const add = await api(s, 'POST', '/company/user/addUser', { token: admin.token, body: operator })
+    assert.deepEqual([add.code, add.msg], [403, NOT_YET])
+
+    reviewCompany(s.db, companyId, 'approve')
+    const after = await api(s, 'POST', '/companyDepartment/save', { token: admin.token, body: { companyId, departmentName: '销售部' } })
+    assert.equal(after.code, 0, after.msg)
+    const added = await api(s, 'POST', '/company/user/addUser', {
+      token: admin.token,
+      body: { ...operator, departmentId: after.departmentId },
+    })
+    assert.equal(added.code, 0, added.msg)
+  })
+})
+
+describe('certifications sent at once', () => {
+  it('two users with the same licence number: one success and one clear refusal', async () => {
+    const a = await newUser('race_a', '13600000021')
+    const b = await newUser('race_b', '13600000022')
+    const licensesNo = makeUscc('91440300MA5F00221')
+    const bodies = [await certification(a.token, a.userId, { licensesNo }), await certification(b.token, b.userId, { licensesNo })]
+    const answers = await Promise.all([
+      api(s, 'POST', '/company/enterpriseCertification', { token: a.token, body: bodies[0] }),
+      api(s, 'POST', '/company/enterpriseCertification', { token: b.token, body: bodies[1] }),
+    ])
+    assert.deepEqual(answers.map((r) => r.code).sort(), [0, 409])
+    assert.equal(answers.find((r) => r.code === 409)?.msg, '该统一社会信用代码已被其他企业使用，请检查后重新填写')
+  })
+
+  it('one user submitting twice at once gets one enterprise', async () => {
+    const u = await newUser('race_c', '13600000023')
+    const licensesNo = makeUscc('91440300MA5F00231')
+    const body = await certification(u.token, u.userId, { licensesNo })
+    const answers = await Promise.all([1, 2].map(() => api(s, 'POST', '/company/enterpriseCertification', { token: u.token, body })))
+    assert.deepEqual(answers.map((r) => r.code).sort(), [0, 409])
+    const count = (s.db.prepare('SELECT COUNT(*) AS n FROM companies WHERE licenses_no = ?').get(licensesNo) as { n: number }).n
+    assert.equal(count, 1)
+    assert.equal(companyIdOf(s, 'race_c'), (s.db.prepare('SELECT id FROM companies WHERE licenses_no = ?').get(licensesNo) as { id: number }).id)
   })
 })

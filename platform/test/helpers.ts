@@ -25,7 +25,14 @@ export function tempDir(): string {
 }
 
 export async function startServer(
-  opts: { dataDir?: string; testCaptcha?: string | null; testSmsCode?: string | null; clientDir?: string; outbox?: boolean } = {},
+  opts: {
+    dataDir?: string
+    testCaptcha?: string | null
+    testSmsCode?: string | null
+    clientDir?: string
+    outbox?: boolean
+    settings?: Partial<Settings>
+  } = {},
 ): Promise<TestServer> {
   const settings = loadSettings(
     { PORT: '8080', DATA_DIR: opts.dataDir ?? tempDir() },
@@ -33,6 +40,9 @@ export async function startServer(
       testCaptcha: opts.testCaptcha === undefined ? CAPTCHA : opts.testCaptcha,
       testSmsCode: opts.testSmsCode === undefined ? SMS_CODE : opts.testSmsCode,
       ...(opts.clientDir ? { clientDir: opts.clientDir } : {}),
+      // the suite signs in hundreds of times: a cheaper hash for tests only (the default stays 2^17)
+      passwordHashCost: 14,
+      ...opts.settings,
     },
   )
   const sms: { phone: string; text: string }[] = []

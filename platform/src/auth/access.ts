@@ -2,6 +2,7 @@ import { companyById } from '../db/companies.ts'
 import { departmentById, type DepartmentRow } from '../db/departments.ts'
 import type { Db } from '../db/index.ts'
 import { fail } from '../errors.ts'
+import { RoleId } from './roles.ts'
 import type { Caller } from './sessions.ts'
 
 /**
@@ -38,4 +39,29 @@ export interface Actor {
 export function actorOf(caller: Caller): Actor {
   if (caller.user.company_id === null) throw fail.forbidden('请先完成企业实名认证')
   return { userId: caller.user.id, companyId: caller.user.company_id }
+}
+
+export const NOT_APPROVED_MSG = '企业认证审核通过后才能管理部门和操作员'
+
+/** The caller acting for an enterprise whose certification has been approved: administration waits for it. */
+export function approvedActorOf(db: Db, caller: Caller): Actor {
+  const actor = actorOf(caller)
+  if (companyById(db, actor.companyId)?.company_status !== 1) throw fail.forbidden(NOT_APPROVED_MSG)
+  return actor
+}
+
+/**
+ * Who reads an enterprise's detailed data (identity numbers, identity-card pictures, credit reports):
+ * its own users; of another enterprise only the screens that need it: its core enterprise's
+ * administrator and its institution's operator (bound by a credit line or reviewing the data).
+ */
+export function canReadPersonalDocuments(db: Db, caller: Caller, target: number): boolean {
+  const viewer = caller.user.company_id
+  if (viewer === null) return false
+  if (viewer === target) return true
+  const t = companyById(db, target)
+  if (!t) return false
+  if (caller.user.role_id === RoleId.coreAdmin) return t.core_company_id === viewer
+  if (caller.user.role_id === RoleId.bank) return t.bank_company_id === viewer || t.far_bank_id === viewer
+  return false
 }

@@ -1,10 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
-import { insertPayTicket, payGuard, setPayGuard, spendPayTicket } from '../db/payTickets.ts'
+import { deletePayTickets, insertPayTicket, payGuard, setPayGuard, spendPayTicket } from '../db/payTickets.ts'
 import { userById } from '../db/users.ts'
 import { fail } from '../errors.ts'
-import { verifyPassword } from './passwords.ts'
+import { guardedCheck, type AttemptStore } from './attempts.ts'
+import { setPayPassword } from '../db/users.ts'
+import { hashPassword, needsRehash, verifyPassword } from './passwords.ts'
 
 /**
  * The trade password guards money steps on the platform, not only in the keypad: a correct entry
@@ -19,31 +21,35 @@ const LOCKED_MSG = '交易密码错误次数过多，已锁定，请15分钟后�
 const hash = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
 export async function checkPayPassword(db: Db, userId: number, password: string, now = Date.now()): Promise<string> {
+  // The session's user row holds only what most requests need: the hash is read here.
   const user = userById(db, userId)
   if (!user?.pay_password_hash) throw fail.conflict('您还没有设置交易密码，请先设置交易密码')
-  // Reserve the attempt before the slow hash, so entries sent in parallel cannot exceed the limit.
-  const attempt = db.transaction(() => {
-    const g = payGuard(db, user.id)
-    if (g && g.locked_until > now) return -1
-    const before = g && g.locked_until !== 0 ? 0 : (g?.failures ?? 0) // an expired lock starts a fresh count
-    if (before >= PAY_MAX_FAILURES) return -1
-    setPayGuard(db, user.id, before + 1, 0)
-    return before + 1
-  }).immediate()
-  if (attempt < 0) throw fail.tooMany(LOCKED_MSG)
-  if (await verifyPassword(password, user.pay_password_hash)) {
+  const store: AttemptStore = {
+    read: (at) => {
+      const g = payGuard(db, user.id)
+      if (!g || (g.locked_until !== 0 && g.locked_until <= at)) return { failures: 0, lockedUntil: 0 } // an expired lock starts a fresh count
+      return { failures: g.failures, lockedUntil: g.locked_until }
+    },
+    recordFailure: (failures, lockedUntil) => setPayGuard(db, user.id, failures, lockedUntil),
+    clear: () => setPayGuard(db, user.id, 0, 0),
+  }
+  const hashNow = user.pay_password_hash
+  const result = await guardedCheck(db, `pay:${user.id}`, store, { max: PAY_MAX_FAILURES, lockMs: PAY_LOCK_MS }, () =>
+    verifyPassword(password, hashNow),
+  )
+  if (result.ok) {
+    if (needsRehash(hashNow)) setPayPassword(db, user.id, await hashPassword(password))
     const ticket = randomBytes(32).toString('hex')
-    db.transaction(() => {
-      setPayGuard(db, user.id, 0, 0)
-      insertPayTicket(db, hash(ticket), user.id, now + TICKET_MS, now)
-    }).immediate()
+    insertPayTicket(db, hash(ticket), user.id, now + TICKET_MS, now)
     return ticket
   }
-  if (attempt >= PAY_MAX_FAILURES) {
-    setPayGuard(db, user.id, attempt, now + PAY_LOCK_MS)
-    throw fail.tooMany(LOCKED_MSG)
-  }
-  throw fail.bad(`交易密码错误，还可尝试${PAY_MAX_FAILURES - attempt}次`)
+  if (result.locked) throw fail.tooMany(LOCKED_MSG)
+  throw fail.bad(`交易密码错误，还可尝试${result.left}次`)
+}
+
+/** Ends every unspent ticket of the user: a new trade password voids what the old one bought. */
+export function endPayTickets(db: Db, userId: number): void {
+  deletePayTickets(db, userId)
 }
 
 /** Spends the caller's ticket from the `payTicket` header; call inside the step's transaction so a refused step keeps it. */

@@ -23,28 +23,38 @@ export function checkCaptcha(deps: Deps, uuid: string, typed: string, now = Date
   if (row.answer !== typed.trim().toLowerCase()) throw fail.bad('验证码不正确，请重新输入')
 }
 
-const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex')
+/**
+ * What a code is for, named by the endpoint that sent it: "account" (registration and recovery of the
+ * sign-in password, /sys/sendSms) or "trade" (the trade-password reset, /sendSms). A code verifies only
+ * for its own purpose, and each purpose keeps its own code and resend interval.
+ */
+export type SmsPurpose = 'account' | 'trade'
+
+const slot = (purpose: SmsPurpose, phone: string) => `${purpose}:${phone}`
+const hashCode = (key: string, code: string) => createHash('sha256').update(`${key}:${code}`).digest('hex')
 
 /**
  * Sends a code to any well-formed number, registered or not, so that the answer
  * tells nothing about which numbers have accounts.
  */
-export async function sendSmsCode(deps: Deps, phone: string, now = Date.now()): Promise<void> {
+export async function sendSmsCode(deps: Deps, purpose: SmsPurpose, phone: string, now = Date.now()): Promise<void> {
   if (!MOBILE_PATTERN.test(phone)) throw fail.bad(MOBILE_MESSAGE)
-  const prev = smsCodeFor(deps.db, phone)
+  const key = slot(purpose, phone)
+  const prev = smsCodeFor(deps.db, key)
   if (prev && now - prev.sent_at < SMS_INTERVAL_MS) throw fail.tooMany('验证码发送过于频繁，请60秒后再试')
   const code = deps.settings.testSmsCode ?? String(randomInt(1_000_000)).padStart(6, '0')
-  putSmsCode(deps.db, phone, hashCode(phone, code), now + SMS_MS, now)
+  putSmsCode(deps.db, key, hashCode(key, code), now + SMS_MS, now)
   await deps.sms.send(phone, `您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
 }
 
-export function checkSmsCode(deps: Deps, phone: string, code: string, now = Date.now()): void {
-  const row = smsCodeFor(deps.db, phone)
+export function checkSmsCode(deps: Deps, purpose: SmsPurpose, phone: string, code: string, now = Date.now()): void {
+  const key = slot(purpose, phone)
+  const row = smsCodeFor(deps.db, key)
   if (!row || row.code_hash === '' || row.expires_at <= now) throw fail.bad('手机验证码已失效，请重新获取')
-  if (row.code_hash !== hashCode(phone, code.trim())) {
-    countSmsAttempt(deps.db, phone)
-    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) spendSmsCode(deps.db, phone)
+  if (row.code_hash !== hashCode(key, code.trim())) {
+    countSmsAttempt(deps.db, key)
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) spendSmsCode(deps.db, key)
     throw fail.bad('手机验证码不正确，请重新输入')
   }
-  spendSmsCode(deps.db, phone)
+  spendSmsCode(deps.db, key)
 }

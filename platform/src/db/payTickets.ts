@@ -27,3 +27,7 @@ export function setPayGuard(db: Db, userId: number, failures: number, lockedUnti
      ON CONFLICT (user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
   ).run(userId, failures, lockedUntil)
 }
+
+export function deletePayTickets(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM pay_tickets WHERE user_id = ?').run(userId)
+}

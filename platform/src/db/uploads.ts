@@ -21,3 +21,34 @@ export function insertUpload(db: Db, name: string, mime: string, size: number, u
 export function uploadByName(db: Db, name: string): UploadRow | undefined {
   return stmt(db, 'SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined
 }
+
+export function uploaderCompany(db: Db, userId: number): number | null {
+  const r = stmt(db, 'SELECT company_id FROM users WHERE id = ?').get(userId) as { company_id: number | null } | undefined
+  return r?.company_id ?? null
+}
+
+/** Uploads of the user since a time (epoch ms), for the hourly quota. */
+export function uploadsSince(db: Db, userId: number, since: Date): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?').get(userId, nowText(since)) as { n: number }).n
+}
+
+/**
+ * Uploads stored before the time that no record names. Every text column of every other table is
+ * searched (the stored names are unique 32-hex texts), so a new column that holds files is covered.
+ */
+export function unreferencedUploads(db: Db, before: Date): string[] {
+  const old = stmt(db, 'SELECT name FROM uploads WHERE created_at < ?').all(nowText(before)) as { name: string }[]
+  if (old.length === 0) return []
+  const tables = stmt(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('uploads', 'schema_migrations') AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[]
+  const probes = tables.flatMap(({ name: table }) =>
+    (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string }[])
+      .filter((c) => c.type.toUpperCase() === 'TEXT')
+      .map((c) => db.prepare(`SELECT 1 FROM "${table}" WHERE instr("${c.name}", ?) > 0 LIMIT 1`)),
+  )
+  return old.map((r) => r.name).filter((name) => !probes.some((p) => p.get(name) !== undefined))
+}
+
+export function deleteUploadRow(db: Db, name: string): void {
+  stmt(db, 'DELETE FROM uploads WHERE name = ?').run(name)
+}

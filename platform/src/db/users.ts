@@ -45,12 +45,8 @@ export function usersByMobile(db: Db, mobile: string): UserRow[] {
   return stmt(db, 'SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
 }
 
-export function recordFailedLogin(db: Db, id: number, maxFailures: number, lockUntil: number): void {
-  stmt(db, 
-    `UPDATE users SET failed_logins = failed_logins + 1,
-       locked_until = CASE WHEN failed_logins + 1 >= ? THEN ? ELSE locked_until END
-     WHERE id = ?`,
-  ).run(maxFailures, lockUntil, id)
+export function setFailedLogins(db: Db, id: number, failures: number, lockedUntil: number): void {
+  stmt(db, 'UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(failures, lockedUntil, id)
 }
 
 export function clearFailedLogins(db: Db, id: number): void {
@@ -59,6 +55,11 @@ export function clearFailedLogins(db: Db, id: number): void {
 
 export function setPassword(db: Db, id: number, hash: string): void {
   stmt(db, 'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
+}
+
+/** Replaces the hash alone (a stronger one for the same password): the lockout and sessions stay. */
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
 }
 
 export function setPayPassword(db: Db, id: number, hash: string): void {

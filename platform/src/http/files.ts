@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import { uploadByName } from '../db/uploads.ts'
+import { uploadByName, uploaderCompany } from '../db/uploads.ts'
 import { fail } from '../errors.ts'
 import type { Settings } from '../settings.ts'
 
@@ -23,18 +23,31 @@ const DOCUMENT_MIMES = new Set([
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 ])
 
-export function storedName(db: Db, settings: Settings, value: string, label: string, kind: FileKind = 'image'): string {
+/** Who may attach a file: its uploader, or a user of the uploader's enterprise. */
+export interface FileOwner {
+  userId: number
+  companyId: number | null
+}
+
+export function ownerOf(user: { id: number; company_id: number | null }): FileOwner {
+  return { userId: user.id, companyId: user.company_id }
+}
+
+export function storedName(db: Db, settings: Settings, owner: FileOwner, value: string, label: string, kind: FileKind = 'image'): string {
   let v = value.trim()
   const prefix = settings.uploadImgUrl + '/'
   if (v.startsWith(prefix)) v = v.slice(prefix.length)
   else if (v.startsWith('/')) v = v.slice(1)
   const row = STORED_NAME.test(v) ? uploadByName(db, v) : undefined
-  if (!row) throw fail.bad(`${label}无效，请重新上传`)
+  // another enterprise's file answers as a file never stored: its name tells nothing
+  if (!row || !(row.user_id === owner.userId || (owner.companyId !== null && uploaderCompany(db, row.user_id) === owner.companyId))) {
+    throw fail.bad(`${label}无效，请重新上传`)
+  }
   if (kind === 'image' && !row.mime.startsWith('image/')) throw fail.bad(`${label}必须是图片，请重新上传`)
   if (kind === 'document' && !DOCUMENT_MIMES.has(row.mime)) throw fail.bad(`${label}必须是word或pdf文件，请重新上传`)
   return v
 }
 
-export function optionalStoredName(db: Db, settings: Settings, value: string, label: string, kind: FileKind = 'image'): string {
-  return value.trim() === '' ? '' : storedName(db, settings, value, label, kind)
+export function optionalStoredName(db: Db, settings: Settings, owner: FileOwner, value: string, label: string, kind: FileKind = 'image'): string {
+  return value.trim() === '' ? '' : storedName(db, settings, owner, value, label, kind)
 }

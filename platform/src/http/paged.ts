@@ -4,11 +4,12 @@ import type { Db } from '../db/index.ts'
 import type { PageWindow } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
 import type { Route } from './registrar.ts'
+import { decimal } from './validation.ts'
 
 /** Paging fields as lists send them (numbers or numeric texts); the gateway's `random` is ignored. */
 const positiveInt = (fallback: number, max: number) =>
   z.preprocess(
-    (v) => (v === undefined || v === null || v === '' ? fallback : typeof v === 'string' ? Number(v) : v),
+    (v) => (v === undefined || v === null || v === '' ? fallback : decimal(v)),
     z.number().int().min(1).max(max),
   )
 

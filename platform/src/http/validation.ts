@@ -69,17 +69,33 @@ export function parseInput<S extends z.ZodType>(schema: S, data: unknown): z.out
   throw new ApiError(Code.badRequest, `${label}格式不正确，请检查后重新填写`)
 }
 
-/** A text field; numbers are accepted and turned into text (form and JSON senders differ). */
-export const text = (max = 200) =>
-  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().max(max))
+/**
+ * Control characters (a line break aside), zero-width and direction marks, and halves of broken
+ * characters (text that was not valid UTF-8): never part of a name, number or remark.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const HIDDEN = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff\ufffd]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+export const HIDDEN_MESSAGE = '内容含有不可见字符或控制字符，请删除后重新填写'
+
+/** Numbers become text (form and JSON senders differ); texts are NFC-normalised before any comparison. */
+const asText = (v: unknown) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.normalize('NFC') : v)
+const clean = (s: z.ZodString) => s.refine((v) => !HIDDEN.test(v), HIDDEN_MESSAGE)
+
+/** A text field. */
+export const text = (max = 200) => z.preprocess(asText, clean(z.string().trim().max(max)))
 
 /** A required, non-empty text field. */
-export const required = (max = 200) =>
-  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().min(1).max(max))
+export const required = (max = 200) => z.preprocess(asText, clean(z.string().trim().min(1).max(max)))
+
+/**
+ * A whole number as sent: a JSON number, or a text of decimal digits only ("0x10", "1e5", " 12" and
+ * "12.0" are no numbers here). Anything else is left for the schema to refuse.
+ */
+export const decimal = (v: unknown): unknown => (typeof v === 'string' ? (/^-?\d{1,15}$/.test(v) ? Number(v) : NaN) : v)
 
 /** An integer id; query and form values arrive as text. */
 export const id = () =>
-  z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v), z.number().int().positive())
+  z.preprocess((v) => (typeof v === 'string' && v.trim() === '' ? v : decimal(v)), z.number().int().positive().max(Number.MAX_SAFE_INTEGER))
 
 export const optionalId = () =>
   z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional())
@@ -99,13 +115,13 @@ export const tradePassword = () =>
 /** A status filter sent as a number, a numeric text, or an empty text (meaning: no filter). */
 export const statusFilter = (allowed: readonly number[]) =>
   z.preprocess(
-    (v) => (v === undefined || v === null || v === '' ? null : typeof v === 'string' ? Number(v) : v),
+    (v) => (v === undefined || v === null || v === '' ? null : decimal(v)),
     z.union([z.null(), z.number().refine((n) => allowed.includes(n), '状态参数不正确')]),
   )
 
 /** One of a few numeric codes (a decision, a tab), sent as a number or a numeric text. */
 export const choice = <T extends number>(allowed: readonly T[], message: string) =>
   z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    (v) => (typeof v === 'string' && v.trim() !== '' ? decimal(v) : v),
     z.custom<T>((v) => typeof v === 'number' && (allowed as readonly number[]).includes(v), message),
   )

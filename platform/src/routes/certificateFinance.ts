@@ -5,7 +5,7 @@ import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { optionalStoredName } from '../http/files.ts'
+import { optionalStoredName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, text } from '../http/validation.ts'
@@ -59,7 +59,7 @@ export function certificateFinanceRoutes(route: Route): void {
     }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, body.pay_img, '付款单据') : ''
+      const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, ownerOf(caller.user), body.pay_img, '付款单据') : ''
       let paymentFen: number | undefined
       if (body.payment !== undefined && body.payment !== '') {
         const fen = yuanToFen(body.payment)

@@ -12,13 +12,13 @@ import {
   type CompanyRow,
 } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
-import { setPayPassword, setUserCompany } from '../db/users.ts'
+import { setPayPassword, setUserCompany, userById } from '../db/users.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, storedName } from '../http/files.ts'
+import { fileUrl, ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
-import { optionalId, required, text, tradePassword } from '../http/validation.ts'
+import { decimal, optionalId, required, text, tradePassword } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
 
@@ -30,7 +30,7 @@ const licensesNo = () =>
 
 const companyType = () =>
   z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    (v) => (typeof v === 'string' && v.trim() !== '' ? decimal(v) : v),
     z.number().refine((n) => n in ROLE_BY_COMPANY_TYPE, '请选择公司类别'),
   )
 
@@ -50,6 +50,8 @@ const certificationBody = z.object({
   licensesPhoto: required(300),
   authorization: required(300),
 })
+
+const LICENCE_TAKEN_MSG = '该统一社会信用代码已被其他企业使用，请检查后重新填写'
 
 function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | null): boolean {
   const holder = companyByLicense(deps.db, licence)
@@ -140,24 +142,37 @@ export function companyRoutes(route: Route): void {
         bankName: body.bankName,
         bankUser: body.bankUser,
         bank: body.bank,
-        licensesPhoto: storedName(db, settings, body.licensesPhoto, '企业执照扫描件'),
-        authorization: storedName(db, settings, body.authorization, '授权书'),
+        licensesPhoto: storedName(db, settings, ownerOf(user), body.licensesPhoto, '企业执照扫描件'),
+        authorization: storedName(db, settings, ownerOf(user), body.authorization, '授权书'),
       }
       if (licenceHeldByOther(deps, cert.licensesNo, own?.id ?? null)) {
-        throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
+        throw fail.conflict(LICENCE_TAKEN_MSG)
       }
       const payHash = await hashPassword(body.password)
       const role = ROLE_BY_COMPANY_TYPE[cert.companyType]
-      db.transaction(() => {
-        if (own) {
-          resubmitCompany(db, own.id, cert)
-          setUserCompany(db, user.id, own.id, role)
-        } else {
-          const companyId = insertCompany(db, cert)
-          setUserCompany(db, user.id, companyId, role)
-        }
-        setPayPassword(db, user.id, payHash)
-      }).immediate()
+      // Checked again inside the write: a second submission of the same user, or another enterprise
+      // with the same licence number, may have landed while the hash ran.
+      try {
+        db.transaction(() => {
+          const fresh = userById(db, user.id)
+          const current = fresh?.company_id != null ? companyById(db, fresh.company_id) : undefined
+          if (current?.company_status === 0) throw fail.conflict('企业认证资料正在审核中，请耐心等待审核结果')
+          if (current?.company_status === 1) throw fail.conflict('企业已通过认证，无需重复提交')
+          if (licenceHeldByOther(deps, cert.licensesNo, current?.id ?? null)) throw fail.conflict(LICENCE_TAKEN_MSG)
+          if (current) {
+            resubmitCompany(db, current.id, cert)
+            setUserCompany(db, user.id, current.id, role)
+          } else {
+            const companyId = insertCompany(db, cert)
+            setUserCompany(db, user.id, companyId, role)
+          }
+          setPayPassword(db, user.id, payHash)
+        }).immediate()
+      } catch (e) {
+        // the unique index on the licence number is the last word
+        if (e instanceof Error && 'code' in e && String(e.code).startsWith('SQLITE_CONSTRAINT')) throw fail.conflict(LICENCE_TAKEN_MSG)
+        throw e
+      }
       return {}
     },
   })
@@ -183,7 +198,7 @@ export function companyRoutes(route: Route): void {
     response: noPayload,
     handler: ({ query, caller, deps }) => {
       if (licenceHeldByOther(deps, query.licensesNo, caller.user.company_id)) {
-        throw fail.conflict('该统一社会信用代码已被其他企业使用，请检查后重新填写')
+        throw fail.conflict(LICENCE_TAKEN_MSG)
       }
       return {}
     },

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { actorOf, ownDepartment } from '../auth/access.ts'
+import { actorOf, approvedActorOf, ownDepartment } from '../auth/access.ts'
 import {
   countOperatorsOfDepartment,
   departmentByName,
@@ -51,7 +51,7 @@ export function companyDepartmentRoutes(route: Route): void {
     body: z.object({ companyId: optionalId(), departmentName: departmentName() }),
     response: z.object({ departmentId: z.int() }),
     handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
+      const { companyId } = approvedActorOf(deps.db, caller)
       return deps.db
         .transaction(() => {
           if (departmentByName(deps.db, companyId, body.departmentName)) throw fail.conflict('部门名称已存在，请换一个名称')
@@ -67,7 +67,7 @@ export function companyDepartmentRoutes(route: Route): void {
     body: z.object({ companyId: optionalId(), departmentId: id(), departmentName: departmentName() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
+      const { companyId } = approvedActorOf(deps.db, caller)
       deps.db
         .transaction(() => {
           ownDepartment(deps.db, companyId, body.departmentId)
@@ -85,7 +85,7 @@ export function companyDepartmentRoutes(route: Route): void {
     body: z.object({ departmentId: id() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
+      const { companyId } = approvedActorOf(deps.db, caller)
       deps.db
         .transaction(() => {
           ownDepartment(deps.db, companyId, body.departmentId)

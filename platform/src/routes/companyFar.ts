@@ -1,3 +1,4 @@
+import { canReadPersonalDocuments } from '../auth/access.ts'
 import { z } from 'zod'
 import type { Caller } from '../auth/sessions.ts'
 import { companyById, setFarStatus } from '../db/companies.ts'
@@ -5,7 +6,7 @@ import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, optionalStoredName, storedName } from '../http/files.ts'
+import { fileUrl, optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
@@ -45,11 +46,11 @@ const farBody = z
 
 type FarBody = z.output<typeof farBody>
 
-function toData(deps: Deps, b: FarBody): CompanyFarData {
+function toData(deps: Deps, owner: FileOwner, b: FarBody): CompanyFarData {
   const { db, settings } = deps
-  const pic = (v: string, label: string) => storedName(db, settings, v, label, 'image')
-  const optPic = (v: string, label: string) => optionalStoredName(db, settings, v, label, 'image')
-  const doc = (v: string, label: string) => storedName(db, settings, v, label, 'document')
+  const pic = (v: string, label: string) => storedName(db, settings, owner, v, label, 'image')
+  const optPic = (v: string, label: string) => optionalStoredName(db, settings, owner, v, label, 'image')
+  const doc = (v: string, label: string) => storedName(db, settings, owner, v, label, 'document')
   return {
     cardToImg: pic(b.cardToImg, '法人身份证正面照'),
     cardImg: pic(b.cardImg, '法人身份证反面照'),
@@ -153,7 +154,7 @@ export function companyFarRoutes(route: Route): void {
       if (c.is_far_status !== -1 || farByCompany(deps.db, c.id)) {
         throw fail.conflict('详细资料已提交，如被驳回请点击重新编辑后修改')
       }
-      submit(deps, caller, c.id, toData(deps, body))
+      submit(deps, caller, c.id, toData(deps, ownerOf(caller.user), body))
       return {}
     },
   })
@@ -168,7 +169,7 @@ export function companyFarRoutes(route: Route): void {
       if (c.is_far_status !== 2 && c.is_far_status !== 5) {
         throw fail.conflict(c.is_far_status === -1 ? '请先提交详细资料' : '详细资料审核中或已通过，当前不能修改')
       }
-      submit(deps, caller, c.id, toData(deps, body))
+      submit(deps, caller, c.id, toData(deps, ownerOf(caller.user), body))
       return {}
     },
   })
@@ -178,7 +179,8 @@ export function companyFarRoutes(route: Route): void {
     url: '/companyFar/info/:id',
     params: z.object({ id: id() }),
     response: z.object({ tbCompanyFar: farShape }),
-    handler: ({ params, deps }) => {
+    handler: ({ params, caller, deps }) => {
+      if (!canReadPersonalDocuments(deps.db, caller, params.id)) throw fail.forbidden('您无权查看该企业的资料')
       const f = farByCompany(deps.db, params.id)
       if (!f) throw fail.notFound('该企业尚未提交详细资料')
       return { tbCompanyFar: farRecord(deps.settings, f) }

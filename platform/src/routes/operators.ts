@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { actorOf, ownDepartment } from '../auth/access.ts'
+import { approvedActorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
 import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
@@ -46,7 +46,7 @@ export function operatorRoutes(route: Route): void {
     body: z.object({ userId: id() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
+      const { companyId } = approvedActorOf(deps.db, caller)
       deps.db
         .transaction(() => {
           const u = userById(deps.db, body.userId)
@@ -72,7 +72,7 @@ export function operatorRoutes(route: Route): void {
     }),
     response: z.object({ userId: z.int(), user: operatorShape }),
     handler: async ({ body, caller, deps }) => {
-      const { companyId } = actorOf(caller)
+      const { companyId } = approvedActorOf(deps.db, caller)
       if (body.departmentId === undefined) throw fail.bad('部门名称不能为空')
       ownDepartment(deps.db, companyId, body.departmentId)
       const hash = await hashPassword(body.password)

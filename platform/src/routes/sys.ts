@@ -1,6 +1,7 @@
 import { z } from 'zod'
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.ts'
-import { checkPayPassword } from '../auth/payTickets.ts'
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts'
+import { guardedCheck, type AttemptStore } from '../auth/attempts.ts'
+import { checkPayPassword, endPayTickets } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
 import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 import { companyById } from '../db/companies.ts'
@@ -9,7 +10,9 @@ import { deleteUserSessions, type SessionUser } from '../db/sessions.ts'
 import {
   clearFailedLogins,
   insertUser,
-  recordFailedLogin,
+  setFailedLogins,
+  setPasswordHash,
+  userById,
   setPassword,
   setPayPassword,
   userByUsername,
@@ -21,9 +24,30 @@ import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePa
 
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60 * 1000
+const WRONG_MSG = '账号或密码错误'
+const LOCKED_MSG = '密码错误次数过多，账号已锁定，请15分钟后再试'
 
-export const USERNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,32}$/
-const username = () => required(32).pipe(z.string().regex(USERNAME_PATTERN, '账号须为2-32位字母、数字、下划线或汉字'))
+function loginAttempts(db: Db, userId: number): AttemptStore {
+  return {
+    read: (now) => {
+      const u = userById(db, userId)
+      if (!u) return { failures: 0, lockedUntil: 0 }
+      return u.locked_until !== 0 && u.locked_until <= now ? { failures: 0, lockedUntil: 0 } : { failures: u.failed_logins, lockedUntil: u.locked_until }
+    },
+    recordFailure: (failures, lockedUntil) => setFailedLogins(db, userId, failures, lockedUntil),
+    clear: () => clearFailedLogins(db, userId),
+  }
+}
+
+// at most as long as the recovery screen lets a user type, so every registered name can be recovered
+export const USERNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,10}$/
+export const USERNAME_MESSAGE = '账号须为2-10位字母、数字、下划线或汉字'
+// every refusal of a name states the rule, whatever is wrong with it (empty still asks for the field)
+const username = () =>
+  z.preprocess(
+    (v) => (typeof v === 'number' ? String(v) : v),
+    z.string({ error: USERNAME_MESSAGE }).trim().min(1, '请填写账号').regex(USERNAME_PATTERN, USERNAME_MESSAGE),
+  )
 const password = () => required(64).pipe(z.string().regex(PASSWORD_PATTERN, PASSWORD_MESSAGE))
 const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '验证码标识无效，请点击图片刷新验证码'))
 
@@ -109,14 +133,14 @@ export function sysRoutes(route: Route): void {
     handler: () => ({}),
   })
   // Registration and recovery ask under /sys, the trade-password reset directly under the base.
-  for (const url of ['/sys/sendSms', '/sendSms'] as const) {
+  for (const [url, purpose] of [['/sys/sendSms', 'account'], ['/sendSms', 'trade']] as const) {
     route({
       method: 'GET',
       url,
       query: phoneQuery,
       response: noPayload,
       handler: async ({ query, deps }) => {
-        await sendSmsCode(deps, query.phone)
+        await sendSmsCode(deps, purpose, query.phone)
       },
     })
   }
@@ -136,7 +160,7 @@ export function sysRoutes(route: Route): void {
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
-      checkSmsCode(deps, body.mobile, body.code)
+      checkSmsCode(deps, 'account', body.mobile, body.code)
       const hash = await hashPassword(body.password)
       try {
         insertUser(deps.db, { username: body.username, mobile: body.mobile, passwordHash: hash })
@@ -158,18 +182,19 @@ export function sysRoutes(route: Route): void {
       const user = userByUsername(deps.db, body.username)
       const now = Date.now()
       if (!user) {
-        await verifyPassword(body.password, DUMMY_HASH) // same time as a real account
-        throw fail.bad('账号或密码错误')
+        await verifyPassword(body.password, dummyHash()) // same time as a real account
+        throw fail.bad(WRONG_MSG)
       }
-      if (user.locked_until > now) throw fail.tooMany('密码错误次数过多，账号已锁定，请15分钟后再试')
-      if (!(await verifyPassword(body.password, user.password_hash))) {
-        const failures = (user.locked_until !== 0 ? 0 : user.failed_logins) + 1
-        if (user.locked_until !== 0) clearFailedLogins(deps.db, user.id) // an expired lock starts a fresh count
-        recordFailedLogin(deps.db, user.id, MAX_FAILURES, now + LOCK_MS)
-        if (failures >= MAX_FAILURES) throw fail.tooMany('密码错误次数过多，账号已锁定，请15分钟后再试')
-        throw fail.bad(`账号或密码错误，还可尝试${MAX_FAILURES - failures}次`)
+      const result = await guardedCheck(deps.db, `login:${user.id}`, loginAttempts(deps.db, user.id), { max: MAX_FAILURES, lockMs: LOCK_MS }, () =>
+        verifyPassword(body.password, user.password_hash),
+      )
+      if (!result.ok) {
+        if (result.locked) throw fail.tooMany(LOCKED_MSG)
+        // the same answer as for an unknown account: the count left would tell which names exist
+        throw fail.bad(WRONG_MSG)
       }
-      clearFailedLogins(deps.db, user.id)
+      // a hash made with older, weaker parameters is made again now that the password is known
+      if (needsRehash(user.password_hash)) setPasswordHash(deps.db, user.id, await hashPassword(body.password))
       const token = startSession(deps.db, user.id, now)
       return { token, userId: user.id }
     },
@@ -189,7 +214,7 @@ export function sysRoutes(route: Route): void {
     response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
-      checkSmsCode(deps, body.mobile, body.code)
+      checkSmsCode(deps, 'account', body.mobile, body.code)
       const user = userByUsername(deps.db, body.username)
       if (!user || user.mobile !== body.mobile) throw fail.bad('账号与手机号不匹配，请检查后重试')
       setPassword(deps.db, user.id, await hashPassword(body.password))
@@ -223,8 +248,13 @@ export function sysRoutes(route: Route): void {
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
       if (body.mobile !== caller.user.mobile) throw fail.bad('手机号与当前账号绑定的手机号不一致')
-      checkSmsCode(deps, body.mobile, body.code)
-      setPayPassword(deps.db, caller.user.id, await hashPassword(body.newPassword))
+      checkSmsCode(deps, 'trade', body.mobile, body.code)
+      const hash = await hashPassword(body.newPassword)
+      deps.db.transaction(() => {
+        setPayPassword(deps.db, caller.user.id, hash)
+        // what the old trade password bought ends with it
+        endPayTickets(deps.db, caller.user.id)
+      })()
       return {}
     },
   })

@@ -1,9 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { insertUpload, uploadByName } from '../db/uploads.ts'
+import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadsSince } from '../db/uploads.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { STORED_NAME, fileUrl } from '../http/files.ts'
@@ -40,26 +41,56 @@ export function uploadRoutes(route: Route): void {
     response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {
       if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')
-      let buf: Buffer | null = null
-      for await (const part of req.parts()) {
-        if (part.type !== 'file') continue
-        if (part.fieldname !== 'files' || buf) {
-          part.file.resume()
-          continue
-        }
-        buf = await part.toBuffer()
+      const quota = deps.settings.uploadsPerHour
+      if (uploadsSince(deps.db, caller.user.id, new Date(Date.now() - HOUR_MS)) >= quota) {
+        throw fail.tooMany(`每小时最多上传${quota}个文件，请稍后再试`)
       }
-      if (!buf || buf.length === 0) throw fail.bad('请选择要上传的文件')
-      const kind = sniff(buf)
-      if (!kind) throw fail.bad('只能上传图片（JPG、PNG、GIF、WebP）或PDF、Word文件')
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
       const dir = uploadDir(deps)
       fs.mkdirSync(dir, { recursive: true })
-      fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' })
-      insertUpload(deps.db, name, kind.mime, buf.length, caller.user.id)
-      return { file: { name, realPath: fileUrl(deps.settings, name), size: buf.length, type: kind.mime } }
+      // streamed to a temporary file: the size limit holds while the bytes arrive, never in memory
+      const temp = path.join(dir, `.part-${randomBytes(12).toString('hex')}`)
+      let size = -1
+      try {
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') continue
+          if (part.fieldname !== 'files' || size >= 0) {
+            part.file.resume()
+            continue
+          }
+          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }))
+          if (part.file.truncated) throw fail.bad(TOO_LARGE_MSG)
+          size = fs.statSync(temp).size
+        }
+        if (size <= 0) throw fail.bad('请选择要上传的文件')
+        const kind = sniff(headOf(temp, size))
+        if (!kind) throw fail.bad('只能上传图片（JPG、PNG、GIF、WebP）或PDF、Word文件')
+        const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+        fs.renameSync(temp, path.join(dir, name))
+        insertUpload(deps.db, name, kind.mime, size, caller.user.id)
+        return { file: { name, realPath: fileUrl(deps.settings, name), size, type: kind.mime } }
+      } finally {
+        fs.rmSync(temp, { force: true })
+      }
     },
   })
+}
+
+const HOUR_MS = 60 * 60 * 1000
+const TOO_LARGE_MSG = '上传文件大小不能超过10M，请压缩后重试'
+
+/** The bytes the content is judged by: the start, or all of it for a zip (a .docx names its parts inside). */
+function headOf(file: string, size: number): Buffer {
+  const fd = fs.openSync(file, 'r')
+  try {
+    const first = Buffer.alloc(Math.min(size, 16))
+    fs.readSync(fd, first, 0, first.length, 0)
+    const isZip = first[0] === 0x50 && first[1] === 0x4b
+    const buf = Buffer.alloc(isZip ? size : first.length)
+    fs.readSync(fd, buf, 0, buf.length, 0)
+    return buf
+  } finally {
+    fs.closeSync(fd)
+  }
 }
 
 /** Stored files, public by their unguessable names (pictures are shown in <img> without a token). */
@@ -77,4 +108,16 @@ export function registerStoredFiles(app: FastifyInstance, deps: Deps): void {
     }
     return reply.send(fs.createReadStream(file))
   })
+}
+
+export const UNREFERENCED_MS = 24 * 60 * 60 * 1000
+
+/** Removes files that no record has named within a day of their upload; answers how many. */
+export function sweepUploads(deps: Deps, now = Date.now()): number {
+  const names = unreferencedUploads(deps.db, new Date(now - UNREFERENCED_MS))
+  for (const name of names) {
+    deleteUploadRow(deps.db, name)
+    fs.rmSync(path.join(uploadDir(deps), name), { force: true })
+  }
+  return names.length
 }

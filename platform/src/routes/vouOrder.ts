@@ -4,16 +4,16 @@ import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { storedName } from '../http/files.ts'
+import { storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
-import { choice, id, optionalId, text } from '../http/validation.ts'
+import { choice, decimal, id, optionalId, text } from '../http/validation.ts'
 import { applicationRecord, applicationShape } from '../workflow/records.ts'
 import { amountFen, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
 
 const periods = z.preprocess(
-  (v) => (v === undefined || v === null || v === '' ? undefined : typeof v === 'string' ? Number(v) : v),
+  (v) => (v === undefined || v === null || v === '' ? undefined : decimal(v)),
   z
     .number({ message: '贷款期数不能为空或格式不对' })
     .int('贷款期数不能为空或格式不对')
@@ -57,7 +57,7 @@ export function vouOrderRoutes(route: Route): void {
         amountFen: body.vouAmount,
         endDate,
         periods: body.periods,
-        orderImg: storedName(deps.db, deps.settings, body.orderImg, '采购单'),
+        orderImg: storedName(deps.db, deps.settings, ownerOf(caller.user), body.orderImg, '采购单'),
         notes: body.notes,
       })
       return { id: orderId }

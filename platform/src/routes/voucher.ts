@@ -5,7 +5,7 @@ import { financingsOfVoucher } from '../db/financings.ts'
 import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, storedName } from '../http/files.ts'
+import { fileUrl, storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, statusFilter, text } from '../http/validation.ts'
@@ -50,7 +50,7 @@ export function voucherRoutes(route: Route): void {
       const vouNo = issueVoucher(deps.db, actorOf(caller), {
         vouOrderId: orderId,
         orderNo: body.orderNo,
-        orderImg: storedName(deps.db, deps.settings, body.orderImg, '发货单'),
+        orderImg: storedName(deps.db, deps.settings, ownerOf(caller.user), body.orderImg, '发货单'),
         department: body.department,
         operator: body.operator,
         signCompanyId: body.signCompanyId,
@@ -160,7 +160,7 @@ export function voucherRoutes(route: Route): void {
     body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const payImg = storedName(deps.db, deps.settings, body.pay_img, '付款单据')
+      const payImg = storedName(deps.db, deps.settings, ownerOf(caller.user), body.pay_img, '付款单据')
       payVoucher(deps.db, actorOf(caller), body.holder_id, payImg)
     },
   })
@@ -202,7 +202,7 @@ export function voucherRoutes(route: Route): void {
     body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      const img = storedName(deps.db, deps.settings, body.receiptImg, '收款单据')
+      const img = storedName(deps.db, deps.settings, ownerOf(caller.user), body.receiptImg, '收款单据')
       confirmReceipt(deps.db, actorOf(caller), body.id, img)
     },
   })

@@ -6,7 +6,7 @@ import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
-import { optionalId, required, text } from '../http/validation.ts'
+import { decimal, optionalId, required, text } from '../http/validation.ts'
 import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
@@ -67,7 +67,7 @@ export function voucherRecordsRoutes(route: Route): void {
     body: z.object({
       vouId: required(40),
       sellerCompanyId: optionalId(),
-      repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? Number(v) : v), z.literal(2, '还款状态不正确').optional()),
+      repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? decimal(v) : v), z.literal(2, '还款状态不正确').optional()),
     }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {

@@ -51,8 +51,10 @@ export function todayText(now = new Date()): string {
 
 /** A calendar date "YYYY-MM-DD" (a time part is dropped), or null when it is no real date. */
 export function parseDate(value: string): { y: number; m: number; d: number } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(value.trim())
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
   if (!m) return null
+  // a time part, when sent, is a real time of day
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || (m[6] !== undefined && Number(m[6]) > 59))) return null
   const y = Number(m[1])
   const mo = Number(m[2])
   const d = Number(m[3])

@@ -1,0 +1,58 @@
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../settings.ts'
+
+function origin(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Security headers on every answer, the client's files and the API alike. The policy lets the built
+ * client run and nothing else: scripts only from this origin (no inline script); inline styles
+ * allowed (the start-up shell in index.html is an inline style block, and the controls set styles);
+ * pictures from here, data: (captcha) and blob: (previews); requests only to the addresses the
+ * client is configured with; no framing by anyone (the keypad screens), no referrer sent.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  const services = [settings.websiteUrl, settings.uploadImgUrl, settings.updateServerUrl, settings.cardCheckUrl]
+    .map(origin)
+    .filter((o): o is string => o !== null)
+  const self = [...new Set(["'self'", ...services])]
+  const overHttps = settings.publicUrl.startsWith('https:')
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: [...self, 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: self,
+        mediaSrc: ["'self'", 'blob:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        frameSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        ...(overHttps ? { upgradeInsecureRequests: [] } : {}),
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // sent below only when the client is served over https
+    strictTransportSecurity: false,
+    // pictures may be shown by a client served from a sibling address of the same site
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  })
+  app.addHook('onRequest', (req, reply, done) => {
+    if (overHttps || req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
+    done()
+  })
+}

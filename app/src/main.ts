@@ -13,6 +13,7 @@ import { createOverlays } from './platform/overlays'
 import { createWebHistory } from './platform/navigator/history'
 import { Navigator } from './platform/navigator/navigator'
 import { createWebSession } from './platform/session'
+import { registerServiceWorker } from './platform/pwa'
 import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
@@ -104,6 +105,8 @@ async function start() {
   installFilters(app)
   navigator.start()
   app.mount('#app')
+  if (document.readyState === 'complete') registerServiceWorker(log)
+  else window.addEventListener('load', () => registerServiceWorker(log), { once: true })
 }
 
 void start()

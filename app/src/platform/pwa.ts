@@ -1,0 +1,17 @@
+import type { Logger } from './log'
+
+// The service worker of the installable web edition. Registered once the first screen is on the
+// page, so it never competes with the first load. A new deployment's worker takes over at once
+// (skipWaiting + clientsClaim): the page then reloads into it, so a page of the old build never asks
+// the new deployment for chunks it no longer has.
+export function registerServiceWorker(log: Logger): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  import('virtual:pwa-register')
+    .then(({ registerSW }) =>
+      registerSW({
+        immediate: true,
+        onRegisterError: (err: unknown) => log.warn('service worker not registered', String(err)),
+      }),
+    )
+    .catch((err: unknown) => log.warn('service worker not registered', String(err)))
+}

@@ -109,6 +109,19 @@ const pwa = VitePWA({
   },
 })
 
+// A build's name in index.html, when the deployment gives one (SCF_BUILD_ID): tells which build a
+// device is running.
+function buildId(): Plugin {
+  return {
+    name: 'build-id',
+    apply: 'build',
+    transformIndexHtml: () => {
+      const id = process.env.SCF_BUILD_ID
+      return id ? [{ tag: 'meta', attrs: { name: 'scf-build', content: id }, injectTo: 'head' }] : []
+    },
+  }
+}
+
 // One build serves every deployment: settings come from config.json at start-up, never from here.
 export default defineConfig({
   base: '/',
@@ -118,7 +131,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), pwa, precompress()],
+  plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
   server: { host: '127.0.0.1' },

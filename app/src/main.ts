@@ -23,6 +23,7 @@ import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
+import { offlineNotice } from './domain/feedback'
 
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
@@ -64,18 +65,20 @@ async function start() {
   const session = createWebSession()
   const overlays = createOverlays()
   let navigator: Navigator | null = null
+  const ui = createVantUi(overlays)
   const gateway = createGateway({
     http,
     session,
     baseUrl: settings.WEBSITE_URL,
     log,
     toLogin: () => navigator?.replace('/pages/user/login'),
+    offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })
   const services: AppServices = {
     http,
     gateway,
     session,
-    ui: createVantUi(overlays),
+    ui,
     system: createWebSystem(),
     media: createWebMedia(overlays),
     files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),

@@ -10,8 +10,20 @@ export function registerServiceWorker(log: Logger): void {
     .then(({ registerSW }) =>
       registerSW({
         immediate: true,
+        // The settings were read before the worker was there: read them once more through it, so
+        // an offline start finds its last copy.
+        onRegisteredSW: () => whenControlled(() => void fetch(configUrl(), { cache: 'no-store' }).catch(() => undefined)),
         onRegisterError: (err: unknown) => log.warn('service worker not registered', String(err)),
       }),
     )
     .catch((err: unknown) => log.warn('service worker not registered', String(err)))
+}
+
+function configUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}config.json`, location.href).toString()
+}
+
+function whenControlled(run: () => void): void {
+  if (navigator.serviceWorker.controller) run()
+  else navigator.serviceWorker.addEventListener('controllerchange', run, { once: true })
 }

@@ -40,6 +40,10 @@ export class FakeClock implements Clock {
   now() {
     return this.time
   }
+  /** Sets the clock to an instant (ms since the epoch), e.g. a test's "today". */
+  setNow(ms: number) {
+    this.time = ms
+  }
   setTimeout(fn: () => void, ms: number) {
     const id = this.seq++
     this.tasks.set(id, { at: this.time + Math.max(0, ms), fn })

@@ -1,7 +1,7 @@
 import { openDatabase } from './db/index.ts'
 import { allCompanies } from './db/companies.ts'
 import { outbox } from './db/verification.ts'
-import { reviewCompany, reviewFar, type FarDecision } from './review.ts'
+import { bindCore, reviewCompany, reviewFar, type FarDecision } from './review.ts'
 import { seedDemo } from './seed.ts'
 import { buildServer } from './server.ts'
 import { loadSettings } from './settings.ts'
@@ -10,13 +10,26 @@ const USAGE = `Usage (from the repository root: npm run platform -- <command>):
   start                                   run the server (HOST, PORT, DATA_DIR, PUBLIC_URL, ...)
   seed --demo                             add the demo enterprises and accounts
   companies                               list enterprises: id, type, statuses, name
-  review company <companyId> approve|reject [--reason TEXT]
+  review company <companyId> approve|reject [--reason TEXT] [--core <coreCompanyId>]
+                                          --core binds a supplier or distributor to its core enterprise
+  bind <companyId> --core <coreCompanyId>  binds an approved supplier or distributor to a core enterprise
   review far <companyId> platform-approve|platform-reject|bank-approve|bank-reject [--reason TEXT] [--bank <companyId>]
+                                          platform-approve needs --bank unless the enterprise has its bank
+                                          or exactly one institution exists
   outbox                                  list the SMS texts sent (newest first)`
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
+  if (i < 0) return undefined
+  const value = args[i + 1]
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`)
+  return value
+}
+
+/** An option that names an enterprise by its id, or undefined when it is not given. */
+function companyOption(args: string[], name: string): number | undefined {
+  const value = option(args, name)
+  return value === undefined ? undefined : companyIdArg(value)
 }
 
 function companyIdArg(v: string | undefined): number {
@@ -63,14 +76,15 @@ function cli(args: string[]): void {
       }
     } else if (cmd === 'review' && sub === 'company') {
       if (decision !== 'approve' && decision !== 'reject') throw new Error('decision must be approve or reject')
-      console.log(reviewCompany(db, companyIdArg(idArg), decision, option(args, '--reason')))
+      console.log(reviewCompany(db, companyIdArg(idArg), decision, option(args, '--reason'), companyOption(args, '--core')))
+    } else if (cmd === 'bind') {
+      const core = companyOption(args, '--core')
+      if (core === undefined) throw new Error('use: bind <companyId> --core <coreCompanyId>')
+      console.log(bindCore(db, companyIdArg(sub), core))
     } else if (cmd === 'review' && sub === 'far') {
       const allowed = ['platform-approve', 'platform-reject', 'bank-approve', 'bank-reject']
       if (!allowed.includes(decision)) throw new Error(`decision must be one of ${allowed.join(', ')}`)
-      const bank = option(args, '--bank')
-      console.log(
-        reviewFar(db, companyIdArg(idArg), decision as FarDecision, option(args, '--reason'), bank ? companyIdArg(bank) : undefined),
-      )
+      console.log(reviewFar(db, companyIdArg(idArg), decision as FarDecision, option(args, '--reason'), companyOption(args, '--bank')))
     } else if (cmd === 'outbox') {
       for (const m of outbox(db)) console.log(`${m.sent_at}\t${m.phone}\t${m.text}`)
     } else {

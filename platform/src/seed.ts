@@ -11,15 +11,12 @@ import { captchaPng } from './extras/captcha.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
 import { seedWorkflowDemo } from './seedWorkflow.ts'
+import { MINIMAL_PDF } from './demoFiles.ts'
 
 interface Log {
   info(msg: string): void
 }
 
-const MINIMAL_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-)
 
 export const DEMO_ACCOUNTS = ['core_admin', 'core_op', 'core_rev', 'supplier_op', 'bank_op', 'dist_op', 'newcomer'] as const
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Actor } from './auth/access.ts'
 import { insertCompany, setCertificationStatus, setFarStatus, setPartners } from './db/companies.ts'
+import { upsertFar } from './db/companyFar.ts'
 import { decideCreditLine, insertCreditLine } from './db/creditLines.ts'
 import { linkCustomers } from './db/customers.ts'
 import { assignDepartment, insertDepartment } from './db/departments.ts'
@@ -10,6 +11,7 @@ import { stmt, type Db } from './db/index.ts'
 import { insertUpload } from './db/uploads.ts'
 import { userByUsername } from './db/users.ts'
 import { voucherByNo } from './db/vouchers.ts'
+import { MINIMAL_PDF } from './demoFiles.ts'
 import { captchaPng } from './extras/captcha.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
@@ -30,7 +32,8 @@ import {
 /**
  * Demo data of the voucher workflow on top of the demo accounts: departments, customers, the
  * distributor's credit line at the institution, and applications, vouchers, holdings, financings
- * and loans in every state, so each list tab shows a row on a fresh start. Everything is made by
+ * and loans in every state, so each list tab shows a row on a fresh start; the supplier holds
+ * payable vouchers in each signing state. Everything is made by
  * the workflow's own steps; only the two loans that must already be due get their dates moved back.
  */
 export function seedWorkflowDemo(db: Db, settings: Settings): void {
@@ -46,6 +49,12 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     const png = captchaPng(label)
     fs.writeFileSync(path.join(uploadDir, name), png)
     insertUpload(db, name, 'image/png', png.length, owner)
+    return name
+  }
+  const document = (owner: number) => {
+    const name = `${randomBytes(16).toString('hex')}.pdf`
+    fs.writeFileSync(path.join(uploadDir, name), MINIMAL_PDF)
+    insertUpload(db, name, 'application/pdf', MINIMAL_PDF.length, owner)
     return name
   }
 
@@ -89,6 +98,26 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     )
     setCertificationStatus(db, newcomer, 1, '')
     setPartners(db, newcomer, { coreCompanyId: core })
+    // Its detailed data, which the institution reads before it decides on the application.
+    upsertFar(db, newcomer, admin.userId, {
+      cardToImg: picture('ID1', admin.userId),
+      cardImg: picture('ID2', admin.userId),
+      cardNum: '310101198505050021',
+      mobile: '13900000005',
+      card2ToImg: '',
+      card2Img: '',
+      card2Num: '',
+      card2Mobile: '',
+      householdImg: [picture('HH1', admin.userId), picture('HH2', admin.userId)].join(','),
+      marriageImg: '',
+      bank: document(admin.userId),
+      creditUrl: document(admin.userId),
+      enterprisesUrl: document(admin.userId),
+      lease: document(admin.userId),
+      policies: document(admin.userId),
+      proposal: document(admin.userId),
+      salesUrl: document(admin.userId),
+    })
     setFarStatus(db, newcomer, { status: 3, farRemarks: '平台审核通过', farBankId: bank.companyId }) // files its credit-line application
 
     const today = todayText()
@@ -179,5 +208,25 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     endLoanOn(granted(160_000), addDays(today, 3))
     const repaid = granted(100_000)
     confirmRepayment(db, bank, repaid, dist.companyId)
+
+    // the supplier's payable vouchers (its applications make vouType "1"): awaiting its signature, signed, refused
+    const payable = (yuan: number) => {
+      n++
+      const id = fileApplication(db, supplier, {
+        receiveCompanyId: core,
+        amountFen: yuan * 100,
+        endDate: addDays(today, n),
+        periods: 3,
+        orderImg: picture('PO', supplier.userId),
+        notes: `第${n}批原料供货`,
+      })
+      reviewApplication(db, admin, id, 1, '同意')
+      const vouNo = issueVoucher(db, op, { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' })
+      recheckVoucher(db, rev, vouNo, 1, '复核无误')
+      return vouNo
+    }
+    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收')
+    signVoucher(db, supplier, payable(88_000), 2, '确认签收')
+    payable(45_000)
   })()
 }

@@ -66,7 +66,6 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
   // a callback hook, not an async one: no promise per reply
   app.addHook('onSend', (_req, reply, payload, done) => {
@@ -85,7 +84,13 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await app.register(
     async (api) => {
       const route = apiRegistrar(api, deps)
-      for (const register of routeFamilies) register(route)
+      for (const family of routeFamilies) if (!family.uploads) family.routes(route)
+      // the multipart parser adds a hook to every request of its scope: only the upload routes are in it
+      await api.register(async (uploads) => {
+        await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+        const uploadRoute = apiRegistrar(uploads, deps)
+        for (const family of routeFamilies) if (family.uploads) family.routes(uploadRoute)
+      })
     },
     { prefix: '/api' },
   )

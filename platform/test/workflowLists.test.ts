@@ -38,6 +38,7 @@ describe('lists on the demo data', () => {
       { who: 'dist', url: '/vouOrder/pageOrder', place: 'data', body: (id) => ({ companyId: id, companyType: 4 }), tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
       { who: 'rev', url: '/voucher/noExamineVoucher', place: 'pag', body: (id) => ({ sign_company_id: id }), tabs: [{ send_status: 0 }, { send_status: '' }] },
       { who: 'dist', url: '/voucher/unacceptedBlockChain', place: 'page', body: (id) => ({ receive_company_id: id }), tabs: [1, 2, 3].map((status) => ({ status })) },
+      { who: 'supplier', url: '/voucher/unacceptedBlockChain', place: 'page', body: (id) => ({ receive_company_id: id }), tabs: [1, 2, 3].map((status) => ({ status })) },
       { who: 'op', url: '/voucher/listVoucher', place: 'pag', body: (id) => ({ sign_company_id: id, voutype: 2 }), tabs: [{ send_status: 2 }, { send_status: 1 }] },
       { who: 'bank', url: '/certificateFinance/certificateFinanceList', place: 'page', body: (id) => ({ buyer_company_id: id }), tabs: [0, 2, 3].map((status) => ({ status })) },
       { who: 'bank', url: '/voucherRecords/pageBankRecords', place: 'page', body: (id) => ({ bankId: id, status: '' }), tabs: [{}] },
@@ -51,6 +52,16 @@ describe('lists on the demo data', () => {
       for (const tab of k.tabs) {
         const page = pageAt(await call(s, who, 'POST', k.url, { body: { limit: 10, page: 1, ...k.body(who.companyId), ...tab } }), k.place)
         assert.ok(page.list.length > 0 && page.totalPage >= 1, `${k.url} ${JSON.stringify(tab)} as ${who.username}`)
+      }
+    }
+  })
+
+  it('the supplier’s vouchers are payable ones (vouType "1")', async () => {
+    for (const status of [1, 2, 3]) {
+      const rows = pageAt(await call(s, c.supplier, 'POST', '/voucher/unacceptedBlockChain', { body: { limit: 50, page: 1, status } }), 'page').list
+      for (const row of rows) {
+        const detail = ok(await call(s, c.supplier, 'POST', '/voucher/queryVoucher', { body: { vouNo: row.vouId } })).success as Record<string, unknown>
+        assert.equal(detail.vouType, '1')
       }
     }
   })
@@ -109,6 +120,22 @@ describe('lists on the demo data', () => {
     const r = ok(await call(s, c.dist, 'POST', '/distributor/findDis', { body: { companyId: c.dist.companyId } }))
     assert.deepEqual(Object.keys(r.bankVO as object).sort(), ['bank', 'bankId', 'leftQuota', 'quota', 'ratio'])
     assert.equal((r.bankVO as { quota: number }).quota, 5_000_000)
+  })
+
+  it('the pending credit-line application is an enterprise whose detailed data and documents the institution can open', async () => {
+    const lines = (ok(await call(s, c.bank, 'POST', '/distributor/list', { body: { companyId: c.bank.companyId, limit: 50, page: 1 } })).page as Page).list
+    const pending = lines.filter((l) => l.isStatus === 0)
+    assert.ok(pending.length > 0)
+    for (const line of pending) {
+      const far = ok(await call(s, c.bank, 'GET', `/companyFar/info/${line.companyId}`)).tbCompanyFar as Record<string, string>
+      assert.ok(far.cardNum && far.mobile, `detailed data of ${String(line.company)}`)
+      for (const key of ['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl']) {
+        const file = await s.app.inject({ method: 'GET', url: new URL(far[key]!).pathname })
+        assert.equal(file.statusCode, 200, `${key} of ${String(line.company)}`)
+      }
+      assert.equal(far.householdImg!.split(',').length, 2)
+      assert.equal(ok(await call(s, c.bank, 'GET', `/company/info/${line.companyId}`)).company !== undefined, true)
+    }
   })
 })
 

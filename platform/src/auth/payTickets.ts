@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { insertPayTicket, payGuard, setPayGuard, spendPayTicket } from '../db/payTickets.ts'
-import type { UserRow } from '../db/users.ts'
+import { userById } from '../db/users.ts'
 import { fail } from '../errors.ts'
 import { verifyPassword } from './passwords.ts'
 
@@ -18,8 +18,9 @@ const LOCKED_MSG = '交易密码错误次数过多，已锁定，请15分钟后�
 
 const hash = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
-export async function checkPayPassword(db: Db, user: UserRow, password: string, now = Date.now()): Promise<string> {
-  if (!user.pay_password_hash) throw fail.conflict('您还没有设置交易密码，请先设置交易密码')
+export async function checkPayPassword(db: Db, userId: number, password: string, now = Date.now()): Promise<string> {
+  const user = userById(db, userId)
+  if (!user?.pay_password_hash) throw fail.conflict('您还没有设置交易密码，请先设置交易密码')
   // Reserve the attempt before the slow hash, so entries sent in parallel cannot exceed the limit.
   const attempt = db.transaction(() => {
     const g = payGuard(db, user.id)

@@ -1,14 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/index.ts'
-import { deleteSession, insertSession, sessionUser } from '../db/sessions.ts'
-import type { UserRow } from '../db/users.ts'
+import { deleteSession, insertSession, sessionUser, type SessionUser } from '../db/sessions.ts'
 
 export const SESSION_DAYS = 7
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
 
 /** Only the hash of a token is stored, so the database never holds a usable token. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  return hash('sha256', token, 'hex')
 }
 
 export function startSession(db: Db, userId: number, now = Date.now()): string {
@@ -18,7 +17,7 @@ export function startSession(db: Db, userId: number, now = Date.now()): string {
 }
 
 export interface Caller {
-  user: UserRow
+  user: SessionUser
   tokenHash: string
 }
 

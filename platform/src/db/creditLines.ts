@@ -1,4 +1,5 @@
 import { nowText, stmt, type Db } from './index.ts'
+import type { PageWindow } from './listPages.ts'
 
 export interface CreditLineRow {
   id: number
@@ -60,7 +61,7 @@ export function useCredit(db: Db, id: number, deltaFen: number): boolean {
   )
 }
 
-export function pageCreditLines(db: Db, bankId: number, limit: number, offset: number): { rows: CreditLineView[]; total: number } {
+export function pageCreditLines(db: Db, bankId: number, { limit, offset }: PageWindow): { rows: CreditLineView[]; total: number } {
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM credit_lines WHERE bank_company_id = ?').get(bankId) as { n: number }).n
   const rows = stmt(db, `${VIEW} WHERE l.bank_company_id = ? ORDER BY l.is_status = 0 DESC, l.id DESC LIMIT ? OFFSET ?`).all(
     bankId,

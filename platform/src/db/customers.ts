@@ -1,5 +1,6 @@
 import type { CompanyRow } from './companies.ts'
 import { nowText, stmt, type Db } from './index.ts'
+import type { PageWindow } from './listPages.ts'
 
 /** Makes two enterprises each other's customers; a link that exists already stays as it is. */
 export function linkCustomers(db: Db, a: number, b: number): void {
@@ -13,7 +14,7 @@ export function linkCustomers(db: Db, a: number, b: number): void {
 const CUSTOMERS = `FROM companies c WHERE c.company_type = ? AND c.id <> ? AND (
     c.core_company_id = ? OR EXISTS (SELECT 1 FROM company_customers k WHERE k.company_id = ? AND k.customer_id = c.id))`
 
-export function pageCustomers(db: Db, companyId: number, type: number, limit: number, offset: number): { rows: CompanyRow[]; total: number } {
+export function pageCustomers(db: Db, companyId: number, type: number, { limit, offset }: PageWindow): { rows: CompanyRow[]; total: number } {
   const args = [type, companyId, companyId, companyId]
   const total = (stmt(db, `SELECT COUNT(*) AS n ${CUSTOMERS}`).get(...args) as { n: number }).n
   const rows = stmt(db, `SELECT c.* ${CUSTOMERS} ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as CompanyRow[]

@@ -1,5 +1,6 @@
 import { OPERATOR_ROLES } from '../auth/roles.ts'
 import { nowText, stmt, type Db } from './index.ts'
+import type { PageWindow } from './listPages.ts'
 
 /** The operators' roles, as SQL. */
 const OPERATORS = `(${OPERATOR_ROLES.join(', ')})`
@@ -37,7 +38,7 @@ export function deleteDepartment(db: Db, id: number): void {
   stmt(db, 'UPDATE departments SET deleted = 1 WHERE id = ?').run(id)
 }
 
-export function pageDepartments(db: Db, companyId: number, limit: number, offset: number): { rows: DepartmentRow[]; total: number } {
+export function pageDepartments(db: Db, companyId: number, { limit, offset }: PageWindow): { rows: DepartmentRow[]; total: number } {
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM departments WHERE company_id = ? AND deleted = 0').get(companyId) as { n: number }).n
   const rows = stmt(db, 'SELECT * FROM departments WHERE company_id = ? AND deleted = 0 ORDER BY id LIMIT ? OFFSET ?').all(
     companyId,
@@ -77,7 +78,7 @@ export function operatorById(db: Db, id: number): OperatorRow | undefined {
 }
 
 /** The issuing and re-checking operators of an enterprise. */
-export function pageOperators(db: Db, companyId: number, limit: number, offset: number): { rows: OperatorRow[]; total: number } {
+export function pageOperators(db: Db, companyId: number, { limit, offset }: PageWindow): { rows: OperatorRow[]; total: number } {
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM users WHERE company_id = ? AND role_id IN ${OPERATORS}`).get(companyId) as { n: number }).n
   const rows = stmt(db, `${OPERATOR} WHERE u.company_id = ? AND u.role_id IN ${OPERATORS} ORDER BY u.id LIMIT ? OFFSET ?`).all(
     companyId,

@@ -1,5 +1,5 @@
 import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
 
 export interface FinancingRow {
   id: number
@@ -89,8 +89,8 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
   return stmt(db, `${FINANCING_VIEW} WHERE f.voucher_id = ? ORDER BY f.id DESC`).all(voucherId) as FinancingView[]
 }
 
-export function pageFinancings(db: Db, bank: number, status: number, limit: number, offset: number) {
-  return tabPage<FinancingListRow>(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, limit, offset)
+export function pageFinancings(db: Db, bank: number, status: number, w: PageWindow) {
+  return tabPage<FinancingListRow>(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, w)
 }
 
 export function pendingFinancings(db: Db, bank: number, max: number): FinancingView[] {
@@ -164,8 +164,8 @@ export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
 
-export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, limit: number, offset: number) {
-  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', LOAN_LIST, { companyId }, limit, offset)
+export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow) {
+  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', LOAN_LIST, { companyId }, w)
 }
 
 /** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */

@@ -14,6 +14,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')
   db.pragma('synchronous = NORMAL')
+  // 64 MB of page cache (the default is 2 MB): list pages read rows spread over the tables, and a page
+  // fetched from the file again costs more than the query around it
+  db.pragma('cache_size = -65536')
   migrate(db, migrations)
   return db
 }

@@ -95,14 +95,19 @@ function pageQuery(db: Db, tab: Tab, select: ListSelect, limit: number, bCount: 
   return q
 }
 
+/** The rows of one page: how many to read, after skipping how many. */
+export interface PageWindow {
+  limit: number
+  offset: number
+}
+
 /** One page of a tab, newest first, with the tab's row count. */
 export function tabPage<Row>(
   db: Db,
   list: CountedList,
   select: ListSelect,
   keys: { companyId: number; a?: Key; b?: Key | readonly Key[] },
-  limit: number,
-  offset: number,
+  { limit, offset }: PageWindow,
 ): { rows: Row[]; total: number } {
   const tab = tabOf.get(list)!
   const a = keys.a ?? 0

@@ -1,6 +1,9 @@
 import { stmt, type Db } from './index.ts'
 import type { UserRow } from './users.ts'
 
+/** What a request knows of its signed-in user: no password hashes, no sign-in counters. */
+export type SessionUser = Pick<UserRow, 'id' | 'username' | 'name' | 'mobile' | 'role_id' | 'company_id' | 'create_time'>
+
 export interface SessionRow {
   token_hash: string
   user_id: number
@@ -31,10 +34,14 @@ export function deleteUserSessions(db: Db, userId: number): void {
   stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
-/** The session's user in one query: every signed-in request does this lookup. */
-export function sessionUser(db: Db, tokenHash: string): (UserRow & { session_expires_at: number }) | undefined {
+/**
+ * The session's user in one query: every signed-in request does this lookup, so it reads only the
+ * columns a request uses (the two password hashes alone are longer than the rest of the row).
+ */
+export function sessionUser(db: Db, tokenHash: string): (SessionUser & { session_expires_at: number }) | undefined {
   return stmt(
     db,
-    'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-  ).get(tokenHash) as (UserRow & { session_expires_at: number }) | undefined
+    `SELECT u.id, u.username, u.name, u.mobile, u.role_id, u.company_id, u.create_time, s.expires_at AS session_expires_at
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(tokenHash) as (SessionUser & { session_expires_at: number }) | undefined
 }

@@ -1,5 +1,5 @@
 import { nowText, stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
 
 export interface VouOrderRow {
   id: number
@@ -67,6 +67,6 @@ const LIST: ListSelect = {
 }
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
-export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, limit: number, offset: number) {
-  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', LIST, { companyId, a: status }, limit, offset)
+export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, w: PageWindow) {
+  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', LIST, { companyId, a: status }, w)
 }

@@ -1,5 +1,5 @@
 import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
 
 export interface VoucherRow {
   id: number
@@ -136,14 +136,14 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
 }
 
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
-export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, limit: number, offset: number) {
-  return tabPage<VoucherListRow>(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, limit, offset)
+export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow) {
+  return tabPage<VoucherListRow>(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, w)
 }
 
 /** The receivable list: one type, one redemption state (or every state past the re-check). */
-export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, limit: number, offset: number) {
+export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow) {
   const b = sendStatus === null ? [1, 2, 3] : [sendStatus]
-  return tabPage<VoucherListRow>(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, limit, offset)
+  return tabPage<VoucherListRow>(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, w)
 }
 
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {
@@ -184,8 +184,8 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
   return stmt(db, `${HOLDING_VIEW} WHERE h.voucher_id = ?`).get(voucherId) as HoldingView | undefined
 }
 
-export function pageHoldings(db: Db, holder: number, status: number, limit: number, offset: number) {
-  return tabPage<HoldingListRow>(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, limit, offset)
+export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow) {
+  return tabPage<HoldingListRow>(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, w)
 }
 
 export function changeFreeze(db: Db, holdingId: number, deltaFen: number): void {

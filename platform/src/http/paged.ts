@@ -1,5 +1,7 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import type { Db } from '../db/index.ts'
+import type { PageWindow } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
 import type { Route } from './registrar.ts'
 
@@ -27,46 +29,44 @@ export function pageOf<T>(list: T[], total: number, limit: number): { list: T[];
   return { list, totalPage: Math.ceil(total / limit), totalCount: total }
 }
 
-/** What a paged list's query is given: the body's filters, the caller's enterprise and the page's window. */
+/** What a paged list's query is given: the database, the caller's enterprise, the page's window and the body's filters. */
 export interface PageQuery<B> {
-  body: B
+  db: Db
   companyId: number
-  limit: number
-  offset: number
-  deps: Deps
+  window: PageWindow
+  body: B
 }
 
 export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
-  /** Path under /api (POST); its rule is in the authorization table like every route's. */
-  url: string
   /** Where the page stands in the answer. */
   place: 'page' | 'pag' | 'data'
   /** The body's members beside `page` and `limit`: the list's filters, and ids the rule checks. */
   filters: F
-  /** One row as the client reads it. */
-  record: R
-  /** One page of the caller's enterprise's rows, and how many rows there are in all. */
+  /** One page of the caller's enterprise's rows, and how many rows there are in all (written before `record`, which takes its row type). */
   rows: (q: PageQuery<z.output<z.ZodObject<F>>>) => { rows: Row[]; total: number }
-  toRecord: (row: Row, deps: Deps) => z.input<R>
+  /** One row as the client reads it: its shape, and how a row of the query fills it in. */
+  record: readonly [R, (row: Row, deps: Deps) => z.input<R>]
 }
 
 /**
- * A paged list of the caller's enterprise: the body with `page` and `limit`, the response shape, and a
- * read-only handler (one read transaction with the session lookup) that fills in one page.
+ * A paged list of the caller's enterprise (POST `url` under /api, its rule in the authorization table like
+ * every route's): the body with `page` and `limit`, the response shape, and a read-only handler (one read
+ * transaction with the session lookup) that fills in one page.
  */
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, spec: PagedSpec<F, R, Row>): void {
-  const body = z.object({ page: paging.page, limit: paging.limit, ...spec.filters })
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void {
+  const [shape, toRecord] = spec.record
   route({
     method: 'POST',
-    url: spec.url,
+    url,
     reads: true,
-    body,
-    response: z.object({ [spec.place]: pageShape(spec.record) }),
+    body: z.object({ page: paging.page, limit: paging.limit, ...spec.filters }),
+    response: z.object({ [spec.place]: pageShape(shape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { page, limit } = body as { page: number; limit: number }
-      const { rows, total } = spec.rows({ body: body as z.output<z.ZodObject<F>>, companyId, limit, offset: offsetOf(page, limit), deps })
-      return { [spec.place]: pageOf(rows.map((r) => spec.toRecord(r, deps)), total, limit) }
+      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body: body as z.output<z.ZodObject<F>> }
+      const { rows, total } = spec.rows(q)
+      return { [spec.place]: pageOf(rows.map((r) => toRecord(r, deps)), total, limit) }
     },
   })
 }

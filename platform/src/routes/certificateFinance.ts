@@ -14,13 +14,11 @@ import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
-  pagedRoute(route, {
-    url: '/certificateFinance/certificateFinanceList',
+  pagedRoute(route, '/certificateFinance/certificateFinanceList', {
     place: 'page',
     filters: { buyer_company_id: optionalId(), status: choice([0, 2, 3] as const, '融资状态不正确').default(0) },
-    record: financingShape,
-    rows: ({ body, companyId, limit, offset, deps }) => pageFinancings(deps.db, companyId, body.status, limit, offset),
-    toRecord: financingRecord,
+    rows: (q) => pageFinancings(q.db, q.companyId, q.body.status, q.window),
+    record: [financingShape, financingRecord],
   })
 
   // One financing of a voucher addressed to the caller's institution: the pending one if any, else the latest.

@@ -40,7 +40,7 @@ export function companyDepartmentRoutes(route: Route): void {
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const limit = body.limit ?? ALL
-      const { rows, total } = pageDepartments(deps.db, companyId, limit, offsetOf(body.page, limit))
+      const { rows, total } = pageDepartments(deps.db, companyId, { limit, offset: offsetOf(body.page, limit) })
       return pageOf(rows.map(departmentRecord), total, limit)
     },
   })

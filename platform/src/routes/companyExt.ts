@@ -8,12 +8,10 @@ const customerShape = z.object({ companyId: z.int(), companyName: z.string(), ow
 
 export function companyExtRoutes(route: Route): void {
   // A core enterprise's customers of one type: distributors (4) or suppliers (2).
-  pagedRoute(route, {
-    url: '/companyExt/getComExtPage',
+  pagedRoute(route, '/companyExt/getComExtPage', {
     place: 'data',
     filters: { companyId: optionalId(), companyType: choice([2, 4] as const, '请选择分销商或供应商').default(4) },
-    record: customerShape,
-    rows: ({ body, companyId, limit, offset, deps }) => pageCustomers(deps.db, companyId, body.companyType, limit, offset),
-    toRecord: (c) => ({ companyId: c.id, companyName: c.company_name, owner: c.owner, companyType: c.company_type }),
+    rows: (q) => pageCustomers(q.db, q.companyId, q.body.companyType, q.window),
+    record: [customerShape, (c) => ({ companyId: c.id, companyName: c.company_name, owner: c.owner, companyType: c.company_type })],
   })
 }

@@ -12,13 +12,11 @@ import { percentToBp, yuanToFen } from '../workflow/values.ts'
 
 export function distributorRoutes(route: Route): void {
   // The credit-line applications addressed to the caller's institution, pending ones first.
-  pagedRoute(route, {
-    url: '/distributor/list',
+  pagedRoute(route, '/distributor/list', {
     place: 'page',
     filters: { companyId: optionalId() },
-    record: creditLineShape,
-    rows: ({ companyId, limit, offset, deps }) => pageCreditLines(deps.db, companyId, limit, offset),
-    toRecord: creditLineRecord,
+    rows: (q) => pageCreditLines(q.db, q.companyId, q.window),
+    record: [creditLineShape, creditLineRecord],
   })
 
   // Granting binds the distributor to the institution with the line and rate given; it is also

@@ -13,19 +13,25 @@ import { voucherRoutes } from './voucher.ts'
 import { voucherRecordsRoutes } from './voucherRecords.ts'
 import { vouOrderRoutes } from './vouOrder.ts'
 
+export interface Family {
+  routes: (route: Route) => void
+  /** Takes file uploads: registered where the multipart parser is, which no other route pays for. */
+  uploads?: true
+}
+
 /** The one registry of API families, each registering its routes; add new families here. */
-export const routeFamilies: ((route: Route) => void)[] = [
-  sysRoutes,
-  companyRoutes,
-  companyFarRoutes,
-  uploadRoutes,
-  vouOrderRoutes,
-  voucherRoutes,
-  certificateFinanceRoutes,
-  voucherRecordsRoutes,
-  companyDepartmentRoutes,
-  departmentAgentRoutes,
-  operatorRoutes,
-  companyExtRoutes,
-  distributorRoutes,
+export const routeFamilies: Family[] = [
+  { routes: sysRoutes },
+  { routes: companyRoutes },
+  { routes: companyFarRoutes },
+  { routes: uploadRoutes, uploads: true },
+  { routes: vouOrderRoutes },
+  { routes: voucherRoutes },
+  { routes: certificateFinanceRoutes },
+  { routes: voucherRecordsRoutes },
+  { routes: companyDepartmentRoutes },
+  { routes: departmentAgentRoutes },
+  { routes: operatorRoutes },
+  { routes: companyExtRoutes },
+  { routes: distributorRoutes },
 ]

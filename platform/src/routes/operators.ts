@@ -39,13 +39,11 @@ function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
 
 /** The administrator's operators: the issuers and re-checkers of the own enterprise. */
 export function operatorRoutes(route: Route): void {
-  pagedRoute(route, {
-    url: '/company/userList',
+  pagedRoute(route, '/company/userList', {
     place: 'page',
     filters: { userId: optionalId() },
-    record: operatorShape,
-    rows: ({ companyId, limit, offset, deps }) => pageOperators(deps.db, companyId, limit, offset),
-    toRecord: operatorRecord,
+    rows: (q) => pageOperators(q.db, q.companyId, q.window),
+    record: [operatorShape, operatorRecord],
   })
 
   // A deleted operator can no longer sign in, and its open sessions end at once.

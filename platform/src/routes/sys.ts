@@ -5,7 +5,7 @@ import { endSession, startSession } from '../auth/sessions.ts'
 import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 import { companyById } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
-import { deleteUserSessions } from '../db/sessions.ts'
+import { deleteUserSessions, type SessionUser } from '../db/sessions.ts'
 import {
   clearFailedLogins,
   insertUser,
@@ -13,7 +13,6 @@ import {
   setPassword,
   setPayPassword,
   userByUsername,
-  type UserRow,
 } from '../db/users.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
@@ -50,7 +49,7 @@ const userShape = z.object({
 })
 
 /** The signed-in user's record as the client reads it. */
-function userInfo(db: Db, u: UserRow): z.infer<typeof userShape> {
+function userInfo(db: Db, u: SessionUser): z.infer<typeof userShape> {
   const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
   return {
     userId: u.id,
@@ -236,6 +235,6 @@ export function sysRoutes(route: Route): void {
     url: '/sys/user/checkPayPwd',
     body: z.object({ password: required(64) }),
     response: z.object({ payTicket: z.string() }),
-    handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user, body.password) }),
+    handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user.id, body.password) }),
   })
 }

@@ -23,16 +23,14 @@ const periods = z.preprocess(
 
 export function vouOrderRoutes(route: Route): void {
   // which side of the applications an enterprise sees follows from what it is, not from the request
-  pagedRoute(route, {
-    url: '/vouOrder/pageOrder',
+  pagedRoute(route, '/vouOrder/pageOrder', {
     place: 'data',
     filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
-    record: applicationShape,
-    rows: ({ body, companyId, limit, offset, deps }) => {
-      const side = companyById(deps.db, companyId)?.company_type === 1 ? 'receiver' : 'signer'
-      return pageVouOrders(deps.db, side, companyId, body.orderStatus, limit, offset)
+    rows: (q) => {
+      const side = companyById(q.db, q.companyId)?.company_type === 1 ? 'receiver' : 'signer'
+      return pageVouOrders(q.db, side, q.companyId, q.body.orderStatus, q.window)
     },
-    toRecord: (o, deps) => applicationRecord(deps.settings, o),
+    record: [applicationShape, (o, deps) => applicationRecord(deps.settings, o)],
   })
 
   route({

@@ -61,35 +61,26 @@ export function voucherRoutes(route: Route): void {
   })
 
   // The re-check list: its second tab sends an empty send_status, meaning every state past the re-check.
-  pagedRoute(route, {
-    url: '/voucher/noExamineVoucher',
+  pagedRoute(route, '/voucher/noExamineVoucher', {
     place: 'pag',
     filters: { sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) },
-    record: voucherShape,
-    rows: ({ body, companyId, limit, offset, deps }) => pageVouchersByCheck(deps.db, companyId, body.send_status === 0 ? 0 : 1, limit, offset),
-    toRecord: voucherRecord,
+    rows: (q) => pageVouchersByCheck(q.db, q.companyId, q.body.send_status === 0 ? 0 : 1, q.window),
+    record: [voucherShape, voucherRecord],
   })
 
-  pagedRoute(route, {
-    url: '/voucher/listVoucher',
+  const voutype = choice([1, 2] as const, '凭证类型不正确').default(2)
+  pagedRoute(route, '/voucher/listVoucher', {
     place: 'pag',
-    filters: {
-      sign_company_id: optionalId(),
-      voutype: choice([1, 2] as const, '凭证类型不正确').default(2),
-      send_status: statusFilter([1, 2, 3]),
-    },
-    record: voucherShape,
-    rows: ({ body, companyId, limit, offset, deps }) => pageVouchersBySend(deps.db, companyId, String(body.voutype), body.send_status, limit, offset),
-    toRecord: voucherRecord,
+    filters: { sign_company_id: optionalId(), voutype, send_status: statusFilter([1, 2, 3]) },
+    rows: (q) => pageVouchersBySend(q.db, q.companyId, String(q.body.voutype), q.body.send_status, q.window),
+    record: [voucherShape, voucherRecord],
   })
 
-  pagedRoute(route, {
-    url: '/voucher/unacceptedBlockChain',
+  pagedRoute(route, '/voucher/unacceptedBlockChain', {
     place: 'page',
     filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
-    record: holdingShape,
-    rows: ({ body, companyId, limit, offset, deps }) => pageHoldings(deps.db, companyId, body.status, limit, offset),
-    toRecord: (h) => holdingRecord(h),
+    rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window),
+    record: [holdingShape, (h) => holdingRecord(h)],
   })
 
   route({

@@ -53,13 +53,11 @@ export function voucherRecordsRoutes(route: Route): void {
     ['/voucherRecords/pageBankRecords', 'bank', 'bankId'],
     ['/voucherRecords/pageVoucherRecords', 'seller', 'sellerCompanyId'],
   ] as const) {
-    pagedRoute(route, {
-      url,
+    pagedRoute(route, url, {
       place: 'page',
       filters: { [company]: optionalId(), status: text(4).optional() },
-      record: loanShape,
-      rows: ({ companyId, limit, offset, deps }) => pageLoans(deps.db, side, companyId, limit, offset),
-      toRecord: (l) => loanRecord(l),
+      rows: (q) => pageLoans(q.db, side, q.companyId, q.window),
+      record: [loanShape, (l) => loanRecord(l)],
     })
   }
 

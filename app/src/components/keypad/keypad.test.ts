@@ -120,4 +120,19 @@ describe('PayKeyboard view', () => {
     expect(other.wrapper.emitted('close')).toHaveLength(1)
     other.wrapper.unmount()
   })
+
+  it('the collapse key dismisses the keypad, by touch and by mouse', async () => {
+    const collapse = (w: ReturnType<typeof mountKeyboard>['wrapper']) => w.findAll('.van-key').find((k) => k.find('.van-key__collapse-icon').exists())!
+    const touch = mountKeyboard()
+    const key = collapse(touch.wrapper)
+    await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    await key.trigger('touchend')
+    expect(touch.wrapper.emitted('close')).toHaveLength(1)
+    touch.wrapper.unmount()
+    const mouse = mountKeyboard()
+    await collapse(mouse.wrapper).trigger('click')
+    expect(mouse.wrapper.emitted('close')).toHaveLength(1)
+    expect(mouse.kit.http.requests).toHaveLength(0)
+    mouse.wrapper.unmount()
+  })
 })

@@ -1,0 +1,95 @@
+// The application list, shared by the list of the applications screens and the hidden payable list:
+// three status tabs, the enterprise's applications of the selected status page by page, and the
+// controls of each row by the user's role and the row's own status. Every control writes the
+// application to `applydata` (empty for a new application) and then pushes its screen.
+import { reactive } from 'vue'
+import {
+  APPLICATION_TABS,
+  OrderStatus,
+  canApply,
+  queryCompanyType,
+  rowActions,
+  type ApplicationRecord,
+  type RowActions,
+} from '../../domain/application'
+import { apiUrl } from '../../domain/api'
+import type { JsonRecord } from '../../platform/session'
+import type { ScreenContext } from '../../screen'
+import { createPagedList, type PagedListState } from '../paged-list/pagedList'
+
+/** The screens a list's controls open, named relative to the list's own route. */
+export interface ApplyListTargets {
+  detail: string
+  audit: string
+  issue: string
+  add: string
+}
+
+export type RowControl = 'detail' | 'audit' | 'issue'
+
+export interface ApplyListState {
+  list: PagedListState<ApplicationRecord>
+  /** The selected tab's `orderStatus`. */
+  policyStatus: number
+  tabs: { text: string; value: number }[]
+  role: unknown
+  companyId: unknown
+  /** "添加申请" at the foot of the screen. */
+  canApply: boolean
+}
+
+export const PAGE_LIMIT = 10
+
+export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
+  const role = ctx.session.get('role')
+  const companyId = ctx.session.get('companyId')
+
+  const paged = createPagedList<ApplicationRecord>(ctx, {
+    limit: PAGE_LIMIT,
+    place: 'data',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/vouOrder/pageOrder'),
+        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus: state.policyStatus },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('applications: page', err),
+      }),
+  })
+
+  const state: ApplyListState = reactive({
+    list: paged.state,
+    policyStatus: OrderStatus.pending as number,
+    tabs: APPLICATION_TABS.map((t) => ({ ...t })),
+    role,
+    companyId,
+    canApply: canApply(role),
+  })
+
+  return {
+    state,
+    onReady: () => paged.load(),
+    onReachBottom: () => paged.reachBottom(),
+    actions: {
+      tab(value: string | number) {
+        const tab = APPLICATION_TABS.find((t) => t.value === Number(value))
+        if (!tab) return
+        state.policyStatus = tab.value
+        paged.restart()
+      },
+      /** The controls a row shows. */
+      controlsOf(row: ApplicationRecord): RowActions {
+        return rowActions(role, row)
+      },
+      open(control: RowControl, row: ApplicationRecord) {
+        if (control !== 'detail' && !rowActions(role, row)[control]) return
+        ctx.session.set('applydata', row as JsonRecord)
+        ctx.nav.push(targets[control])
+      },
+      add() {
+        if (!state.canApply) return
+        ctx.session.set('applydata', '')
+        ctx.nav.push(targets.add)
+      },
+    },
+  }
+}

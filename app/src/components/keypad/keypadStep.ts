@@ -1,0 +1,74 @@
+// A step authorised through the keypad, as the voucher screens run it: the screen's own checks pass,
+// the keypad is shown; its ticket goes with exactly one request, in that request's `payTicket`
+// header; while the request is on its way nothing else is sent, and once it has succeeded the
+// screen (which is about to leave) sends nothing more. A step that gets no answer says so.
+import { toastNoAnswer } from '../../domain/feedback'
+import type { RawResponse } from '../../platform/http'
+import type { ScreenContext } from '../../screen'
+
+export interface KeypadStepState {
+  /** The keypad is shown (it exists only while shown, so each showing starts empty). */
+  showKeyBoard: boolean
+  /** The step's request is on its way. */
+  submitting: boolean
+  /** The step succeeded: the screen is leaving. */
+  done: boolean
+}
+
+export interface StepRequest {
+  url: string
+  data: Record<string, unknown>
+}
+
+export interface KeypadStepOptions {
+  /** The request of the step, made when the ticket arrives; null sends nothing. */
+  request(): StepRequest | null
+  /** The answer arrived; return true when the step succeeded. */
+  answer(res: RawResponse): boolean
+  /** Where log lines name the step. */
+  name: string
+}
+
+export function keypadStepState(): KeypadStepState {
+  return { showKeyBoard: false, submitting: false, done: false }
+}
+
+export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>, state: KeypadStepState, options: KeypadStepOptions) {
+  return {
+    /** Shows the keypad, unless the step is on its way or done. */
+    show(): boolean {
+      if (state.submitting || state.done) return false
+      state.showKeyBoard = true
+      return true
+    },
+    /** The keypad's `success`: hide it, then send the step with the ticket. */
+    success(ticket: string): void {
+      state.showKeyBoard = false
+      if (state.submitting || state.done || typeof ticket !== 'string' || ticket === '') return
+      const req = options.request()
+      if (!req) return
+      state.submitting = true
+      ctx.http.httpPost({
+        url: req.url,
+        data: req.data,
+        headers: { payTicket: ticket },
+        success: (res) => {
+          state.submitting = false
+          if (options.answer(res)) state.done = true
+        },
+        fail: (err) => {
+          state.submitting = false
+          ctx.log.error(`${options.name}: no answer`, err)
+          // the step did not go through; the user may pass the keypad again
+          toastNoAnswer(ctx.ui)
+        },
+      })
+    },
+    /** The keypad's `close`: hide it; nothing is sent. */
+    close(): void {
+      state.showKeyBoard = false
+    },
+  }
+}
+
+export type KeypadStep = ReturnType<typeof createKeypadStep>

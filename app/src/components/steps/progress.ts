@@ -1,0 +1,102 @@
+// A voucher's progress (`map` of its detail) as the steps panel draws it. Each step keeps its fixed
+// number, so a missing step leaves a gap ("1", "5"); `four` is a list of financing entries with one
+// title and one block per entry. Pictures are shown only from the platform's stored-file address.
+import { storedPicture } from '../../platform/files'
+import { asRecord, recordsOf, textOf } from '../../platform/json'
+
+export interface StepLine {
+  label: string
+  value?: string
+  /** A picture line: the stored picture's address. */
+  picture?: string
+}
+
+export interface ProgressStep {
+  number: string
+  name: string
+  /** The step's time as delivered, shown in parentheses; null when the step shows none. */
+  time: string | null
+  /** The parties and remark of the step. */
+  lines: StepLine[]
+  /** The financing step's entries, one block each. */
+  blocks: StepLine[][]
+}
+
+const pictureLine = (label: string, value: unknown, uploadBase: string): StepLine[] => {
+  const picture = storedPicture(value, uploadBase)
+  return picture ? [{ label, picture }] : []
+}
+
+const parties = (step: Record<string, unknown>): StepLine[] => [
+  { label: '发送方：', value: textOf(step.signCompany) },
+  { label: '接收方：', value: textOf(step.receiveCompany) },
+]
+
+/** A time in parentheses only when the step has one. */
+const timeIfPresent = (step: Record<string, unknown>): string | null => {
+  const time = textOf(step.signDatetime)
+  return time !== '' ? time : null
+}
+
+/** The steps of a progress record; a list or a missing value has none. */
+export function progressSteps(map: unknown, uploadBase: string): ProgressStep[] {
+  const progress = asRecord(map)
+  if (!progress) return []
+  const steps: ProgressStep[] = []
+
+  const first = asRecord(progress.first)
+  if (first) {
+    steps.push({
+      number: '1',
+      name: textOf(first.name),
+      // the issue's time is shown even when empty: "()"
+      time: textOf(first.signDatetime),
+      lines: [...parties(first), ...pictureLine('发货单：', first.orderImg, uploadBase)],
+      blocks: [],
+    })
+  }
+  for (const [key, number] of [
+    ['two', '2'],
+    ['third', '3'],
+  ] as const) {
+    const step = asRecord(progress[key])
+    if (step) {
+      steps.push({
+        number,
+        name: textOf(step.name),
+        time: timeIfPresent(step),
+        lines: [...parties(step), { label: '备注：', value: textOf(step.notes) }],
+        blocks: [],
+      })
+    }
+  }
+  const entries = recordsOf(progress.four)
+  if (entries.length > 0) {
+    const head = entries[0]
+    steps.push({
+      number: '4',
+      name: textOf(head.name),
+      time: null,
+      lines: parties(head),
+      blocks: entries.map((e) => [
+        { label: '类型：', value: textOf(e.type) },
+        { label: '申请时间：', value: textOf(e.signDatetime) },
+        { label: '审核时间：', value: textOf(e.updateTime) },
+        { label: '审核状态：', value: textOf(e.status) },
+        { label: '备注：', value: textOf(e.notes) },
+        ...pictureLine('图片：', e.vouImg, uploadBase),
+      ]),
+    })
+  }
+  const five = asRecord(progress.five)
+  if (five) {
+    steps.push({
+      number: '5',
+      name: textOf(five.name),
+      time: timeIfPresent(five),
+      lines: [...parties(five), ...pictureLine('图片：', five.vouImg, uploadBase)],
+      blocks: [],
+    })
+  }
+  return steps
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import {
+  canConfirmReceipt,
+  canDecideFinancing,
+  canRecheck,
+  counterpartLabel,
+  financeGuard,
+  FROZEN_MSG,
+  holdingActions,
+  NO_QUOTA_MSG,
+  payGuard,
+  reviewerName,
+  voucherTypeText,
+} from './voucher'
+
+describe('held voucher actions and guards', () => {
+  it.each([
+    // row, the actions its card shows
+    [{ status: 1, cash_status: 0, amount: 100, freeze: 0 }, { sign: true, pay: false, finance: false }],
+    [{ status: '1' }, { sign: true, pay: false, finance: false }],
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 0, leftQuota: 500 }, { sign: false, pay: true, finance: true }],
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 100 }, { sign: false, pay: true, finance: false }],
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 40, leftQuota: 80 }, { sign: false, pay: true, finance: true }],
+    [{ status: 2, cash_status: 1, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
+    [{ status: 2, cash_status: 2, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
+    [{ status: 3, cash_status: 0, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
+    [{ status: 2, cash_status: 0, amount: 'x', freeze: 0 }, { sign: false, pay: true, finance: false }],
+    [{ status: 2, cash_status: 0, amount: 100 }, { sign: false, pay: true, finance: false }],
+    [{}, { sign: false, pay: false, finance: false }],
+  ])('%j shows %j', (row, shown) => {
+    expect(holdingActions(row)).toEqual(shown)
+  })
+
+  it.each([
+    [{ freeze: 0 }, ''],
+    [{ freeze: '0' }, ''],
+    [{ freeze: 0.01 }, FROZEN_MSG],
+    [{ freeze: 100 }, FROZEN_MSG],
+    [{ freeze: '40' }, FROZEN_MSG],
+  ])('自付 guard of %j: %j', (row, message) => {
+    expect(payGuard(row)).toBe(message)
+  })
+
+  it.each([
+    [{ amount: 100, leftQuota: 80 }, NO_QUOTA_MSG],
+    [{ amount: 100, leftQuota: 100 }, ''],
+    [{ amount: '100', leftQuota: '100.00' }, ''],
+    [{ amount: 100, leftQuota: 0 }, NO_QUOTA_MSG],
+    [{ amount: 100, leftQuota: 5000 }, ''],
+  ])('融资 guard of %j: %j', (row, message) => {
+    expect(financeGuard(row)).toBe(message)
+  })
+})
+
+describe('list actions by row and role', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [2, false],
+    [3, false],
+    [undefined, false],
+  ])('复核 for sendStatus %j: %s', (sendStatus, shown) => {
+    expect(canRecheck({ sendStatus })).toBe(shown)
+  })
+
+  it.each([
+    [{ cash_status: 1, receiptStatus: 0 }, 2, true],
+    [{ cash_status: 2, receiptStatus: 0 }, 2, true],
+    [{ cash_status: 2, receiptStatus: 0 }, 1, false],
+    [{ cash_status: 0, receiptStatus: 0 }, 2, false],
+    [{ cash_status: 1, receiptStatus: 1 }, 2, false],
+    [{ cash_status: 1 }, 2, false],
+    [{ cash_status: 1, receiptStatus: 0 }, '', false],
+  ])('确认收款 for %j and role %j: %s', (row, role, shown) => {
+    expect(canConfirmReceipt(row, role)).toBe(shown)
+  })
+
+  it.each([
+    [{ status: 0 }, false, true],
+    [{ status: 2 }, false, false],
+    [{ status: 3 }, false, false],
+    [{ status: 2 }, true, true],
+    [{}, true, true],
+  ])('贷款 for %j in quick mode %s: %s', (row, quick, shown) => {
+    expect(canDecideFinancing(row, quick)).toBe(shown)
+  })
+})
+
+describe('voucher texts', () => {
+  it.each([
+    ['1', '应付款凭证', '供\u00a0应\u00a0商\u00a0:\u00a0'],
+    [1, '应收款凭证', '分\u00a0销\u00a0商\u00a0:\u00a0'],
+    ['2', '应收款凭证', '分\u00a0销\u00a0商\u00a0:\u00a0'],
+    [undefined, '应收款凭证', '分\u00a0销\u00a0商\u00a0:\u00a0'],
+  ])('vouType %j: %s, %j', (vouType, type, label) => {
+    expect(voucherTypeText(vouType)).toBe(type)
+    expect(counterpartLabel(vouType)).toBe(label)
+  })
+
+  it.each([
+    [0, ''],
+    ['0', '0'],
+    ['周文涛', '周文涛'],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('reviewer %j shows %j', (value, shown) => {
+    expect(reviewerName(value)).toBe(shown)
+  })
+})

@@ -1,0 +1,123 @@
+// Vouchers: the list tabs and the query value each sends, the actions a row offers with their
+// guards, and the texts of a voucher's type. Status members may arrive as numbers or numeric texts.
+import { codeOf } from './envelope'
+import { numberOf } from './money'
+import { Role } from './roles'
+
+export interface ListTab {
+  text: string
+  /** The query value the tab's requests send. */
+  value: number | ''
+}
+
+/** The re-check list: "已复核" sends an empty send_status (every state past the re-check). */
+export const AUDIT_TABS: readonly ListTab[] = [
+  { text: '待复核', value: 0 },
+  { text: '已复核', value: '' },
+]
+
+/** The received-voucher list, by the holding's status. */
+export const SALES_TABS: readonly ListTab[] = [
+  { text: '待签收', value: 1 },
+  { text: '已签收', value: 2 },
+  { text: '已拒绝', value: 3 },
+]
+
+/** The receivable list, by send_status: redeemed first. */
+export const GET_TABS: readonly ListTab[] = [
+  { text: '已兑付', value: 2 },
+  { text: '未兑付', value: 1 },
+]
+
+/** The financing list, by the financing's status. */
+export const FINANCING_TABS: readonly ListTab[] = [
+  { text: '待兑付', value: 0 },
+  { text: '已兑付', value: 2 },
+  { text: '已拒绝', value: 3 },
+]
+
+/** The receivable list asks for receivable vouchers only. */
+export const RECEIVABLE_VOUTYPE = 2
+
+export const FROZEN_MSG = '有未结束的融资操作，请联系对方！'
+export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
+/** How long a refused row action's message stays. */
+export const GUARD_TOAST_MS = 1000
+
+/** A re-check list row offers "复核" while it awaits the re-check. */
+export function canRecheck(row: Record<string, unknown>): boolean {
+  return codeOf(row.sendStatus) === 0
+}
+
+export interface HoldingActions {
+  /** "签收" */
+  sign: boolean
+  /** "自付" */
+  pay: boolean
+  /** "融资" */
+  finance: boolean
+}
+
+/** The actions of a held voucher: sign while awaiting; pay, and finance while part is not frozen. */
+export function holdingActions(row: Record<string, unknown>): HoldingActions {
+  const status = codeOf(row.status)
+  const unpaid = status === 2 && codeOf(row.cash_status) === 0
+  return {
+    sign: status === 1,
+    pay: unpaid,
+    finance: unpaid && numberOf(row.amount) - numberOf(row.freeze) > 0,
+  }
+}
+
+/** The guard of "自付": any frozen part stops it. "" when it passes. */
+export function payGuard(row: Record<string, unknown>): string {
+  return numberOf(row.freeze) > 0 ? FROZEN_MSG : ''
+}
+
+/** The guard of "融资": a remaining quota below the amount stops it. "" when it passes. */
+export function financeGuard(row: Record<string, unknown>): string {
+  return numberOf(row.leftQuota) < numberOf(row.amount) ? NO_QUOTA_MSG : ''
+}
+
+/** A receivable row offers "确认收款" to the core enterprise's operator once paid and not yet confirmed. */
+export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
+  const cash = codeOf(row.cash_status)
+  return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === Role.coreOperator
+}
+
+/** A financing row offers "贷款" while it awaits the decision, and on every row of the quick mode. */
+export function canDecideFinancing(row: Record<string, unknown>, quick: boolean): boolean {
+  return quick || codeOf(row.status) === 0
+}
+
+/** A voucher is payable only when its type is exactly the text "1". */
+const isPayable = (vouType: unknown) => vouType === '1'
+
+export function voucherTypeText(vouType: unknown): string {
+  return isPayable(vouType) ? '应付款凭证' : '应收款凭证'
+}
+
+const NBSP = '\u00a0'
+
+/** The counterpart's label: each character followed by a no-break space, then ":" and one more. */
+export function counterpartLabel(vouType: unknown): string {
+  const word = isPayable(vouType) ? '供应商' : '分销商'
+  return [...word].map((c) => c + NBSP).join('') + ':' + NBSP
+}
+
+/** The reviewer's name; the number 0 stands for none. */
+export function reviewerName(value: unknown): string {
+  if (value === 0) return ''
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Shown instead of sending a step whose record did not arrive (a failed load, an empty page, a missing hand-over). */
+export const NO_RECORD_MSG = '未获取到凭证信息，请返回重试'
+/** How long a refused check of a voucher form stays. */
+export const CHECK_TOAST_MS = 2000
+/** How long "操作成功" stays, and when a screen leaves after it. */
+export const DONE_TOAST_MS = 2000
+export const LEAVE_AFTER_MS = 2000
+
+/** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
+export const NO_MODE_HINT = '请从首页的“融资列表”进入'

@@ -1,0 +1,204 @@
+// 添加申请: a distributor operator applies to a core enterprise for a voucher. The form shows the
+// redemption date that follows from the pick-up date and the number of periods; a filed
+// application leads to a fresh application list in place of the form.
+import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
+import type { OptionItem } from '../../components/option-field/types'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { addMonths, parseDateText, redemptionDate, todayOf, dateText } from '../../domain/application'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { CompanyType } from '../../domain/companyTypes'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { numberOf } from '../../domain/money'
+import { asRecord, recordsOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+
+/** The body of the application request, as the form holds it. */
+export interface ApplicationForm {
+  signCompanyId: unknown
+  receiveCompanyId: string | number
+  vouAmount: string
+  endDatetime: string
+  periods: string | number
+  orderImg: string
+  notes: string
+}
+
+export interface CoreOption {
+  companyId: string | number
+  companyName: string
+}
+
+const TOAST_MS = 3000
+const LEAVE_AFTER_MS = 3000
+
+/** The core enterprises of an answer that can be chosen: an id and a name each. */
+export function coreOptionsOf(value: unknown): CoreOption[] {
+  return recordsOf(value).flatMap((c) => {
+    const id = c.companyId
+    if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return []
+    return [{ companyId: id, companyName: typeof c.companyName === 'string' ? c.companyName : String(id) }]
+  })
+}
+
+/** The checks of a submission, in order: the first failure's message, or "" when all pass. */
+export function firstFailure(form: ApplicationForm, uploadedNames: readonly string[]): string {
+  const periods = String(form.periods ?? '').trim()
+  const rules: [boolean, string][] = [
+    [form.receiveCompanyId === '' || form.receiveCompanyId === null || form.receiveCompanyId === undefined, '核心企业不能为空'],
+    [form.vouAmount === '' || form.vouAmount === null || form.vouAmount === undefined, '申请金额不能为空'],
+    [periods === '' || !(numberOf(periods) >= 1), '贷款期数不能为空或格式不对'],
+    [uploadedNames.length === 0, '采购单不能为空'],
+    [form.notes === '' || form.notes === null || form.notes === undefined, '备注不能为空'],
+  ]
+  return rules.find(([fails]) => fails)?.[1] ?? ''
+}
+
+export const addScreen = defineScreen((ctx) => {
+  const data = reactive({
+    uploadUrl: uploadUrl(ctx.settings),
+    /** First and last selectable pick-up dates, "YYYY-MM-DD". */
+    startDate: '',
+    endDate: '',
+    companyId: ctx.session.get('companyId'),
+    options: [] as CoreOption[],
+    /** Stored names of the uploaded purchase-order pictures, in the widget's order. */
+    uploadedNames: [] as string[],
+    redemptionDate: '',
+    form: {
+      signCompanyId: ctx.session.get('companyId'),
+      receiveCompanyId: '',
+      vouAmount: '',
+      endDatetime: '',
+      periods: 1,
+      orderImg: '',
+      notes: '',
+    } as ApplicationForm,
+    datePickerShown: false,
+    /** A submission is on its way: a second tap sends nothing. */
+    submitting: false,
+  })
+  const state = reactive({
+    ...toRefs(data),
+    coreItems: computed<OptionItem[]>(() => data.options.map((o) => ({ text: o.companyName, value: o.companyId }))),
+  })
+
+  /** What the form held when it got ready: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form.receiveCompanyId, state.form.vouAmount, state.form.endDatetime, state.form.periods, state.form.notes, state.uploadedNames])
+  let saved = entered()
+  let sent = false
+  const leave = createLeaveGuard(ctx, () => !sent && entered() !== saved)
+  let untrackPicker = () => {}
+  function closeDatePicker() {
+    state.datePickerShown = false
+    untrackPicker()
+  }
+
+  function recompute() {
+    state.redemptionDate = redemptionDate(state.form.endDatetime, state.form.periods)
+  }
+
+  function loadOptions() {
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/company/queryCompany'),
+      data: { companyId: state.companyId, companyType: CompanyType.core },
+      success: (res) => {
+        if (isOkLoose(res.data)) state.options = coreOptionsOf(asRecord(res.data)?.company)
+        else toastNone(ctx.ui, refusalText(res.data), TOAST_MS)
+      },
+      fail: (err) => ctx.log.error('new application: core enterprises', err),
+    })
+  }
+
+  return {
+    state,
+    onBackPress: leave.onBackPress,
+    onReady() {
+      const today = todayOf(ctx.timers.now())
+      state.startDate = dateText(today.year, today.month, today.day)
+      state.endDate = addMonths(today.year, today.month, today.day, 12)
+      state.form.endDatetime = state.startDate
+      loadOptions()
+      recompute()
+      saved = entered()
+    },
+    actions: {
+      chooseCore(value: string | number) {
+        if (state.options.some((o) => o.companyId === value)) state.form.receiveCompanyId = value
+      },
+      clearCore() {
+        state.form.receiveCompanyId = ''
+      },
+      openDatePicker() {
+        if (state.datePickerShown) return
+        state.datePickerShown = true
+        untrackPicker = ctx.ui.trackOverlay(closeDatePicker)
+      },
+      closeDatePicker,
+      /** A date picked in the range, "YYYY-MM-DD". */
+      pickDate(value: string) {
+        closeDatePicker()
+        const date = parseDateText(value)
+        if (!date) return
+        const text = dateText(date.year, date.month, date.day)
+        if (text < state.startDate || text > state.endDate) return
+        state.form.endDatetime = text
+        recompute()
+      },
+      /** The periods input lost the focus. */
+      periodsDone() {
+        recompute()
+      },
+      uploaded(list: UpImgItem[]) {
+        state.uploadedNames = storedNames(list)
+      },
+      deleted(list: UpImgItem[]) {
+        state.uploadedNames = storedNames(list)
+      },
+      submit() {
+        if (state.submitting) return
+        const failure = firstFailure(state.form, state.uploadedNames)
+        if (failure) {
+          toastNone(ctx.ui, failure, TOAST_MS)
+          return
+        }
+        state.form.orderImg = state.uploadedNames[0]
+        const f = state.form
+        const body = {
+          signCompanyId: f.signCompanyId,
+          receiveCompanyId: f.receiveCompanyId,
+          vouAmount: f.vouAmount,
+          endDatetime: f.endDatetime,
+          periods: f.periods,
+          orderImg: f.orderImg,
+          notes: f.notes,
+        }
+        state.submitting = true
+        ctx.http.httpPost({
+          url: apiUrl(ctx.settings, '/vouOrder/applyVoucher'),
+          data: body,
+          success: (res) => {
+            state.submitting = false
+            if (!isOkLoose(res.data)) {
+              toastNone(ctx.ui, refusalText(res.data), TOAST_MS)
+              return
+            }
+            sent = true
+            toastNone(ctx.ui, '申请成功', TOAST_MS)
+            state.uploadedNames = []
+            // The fresh list takes the form's place: going back never returns to a form already sent.
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+          },
+          fail: (err) => {
+            state.submitting = false
+            ctx.log.error('new application: submit', err)
+            toastNoAnswer(ctx.ui)
+          },
+        })
+      },
+    },
+  }
+})
+
+export default addScreen

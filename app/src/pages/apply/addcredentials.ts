@@ -1,0 +1,218 @@
+// 新建凭证: the core enterprise's operator turns an approved application into a voucher. The request
+// body is the application itself, every member as delivered, with the delivery note, the handling
+// department and operator added and the two sides swapped: the core enterprise issues, the
+// applicant receives.
+import { computed, reactive, toRefs } from 'vue'
+import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
+import type { OptionItem } from '../../components/option-field/types'
+import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import {
+  NOT_ISSUABLE,
+  NO_APPLICATION,
+  VOUCHER_TYPES,
+  applicationOf,
+  canIssue,
+  counterpartLabel,
+  type ApplicationRecord,
+} from '../../domain/application'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
+import { defineScreen } from '../../screen'
+
+/** The issue request's body: the application with the members this screen adds or overwrites. */
+export interface IssueForm extends JsonObject {
+  orderNo: string
+  department: string
+  operator: string
+}
+
+export interface DepartmentOption {
+  departmentId: unknown
+  departmentName: string
+}
+
+const CHECK_MS = 2000
+const REFUSAL_MS = 3000
+const LEAVE_AFTER_MS = 1000
+
+/** The sides of the voucher: the application's receiver issues it, its applicant receives it. */
+export function swappedSides(application: ApplicationRecord) {
+  return {
+    signCompany: application.receiveCompany,
+    signCompanyId: application.receiveCompanyId,
+    receiveCompany: application.signCompany,
+    receiveCompanyId: application.signCompanyId,
+  }
+}
+
+/** The checks of a submission, in order: the first failure's message, or "" when all pass. */
+export function firstFailure(form: IssueForm, uploaded: readonly string[]): string {
+  const rules: [boolean, string][] = [
+    [form.orderNo === '' || form.orderNo === undefined || form.orderNo === null, '关联发货单不能为空'],
+    [uploaded.length === 0, '发货单不能为空'],
+    [form.department === '' || form.department === undefined || form.department === null, '经办单位不能为空'],
+    [form.operator === '' || form.operator === undefined || form.operator === null, '经办人不能为空'],
+  ]
+  return rules.find(([fails]) => fails)?.[1] ?? ''
+}
+
+function departmentsOf(value: unknown): DepartmentOption[] {
+  return recordsOf(value)
+    .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
+    .filter((d) => d.departmentName !== '')
+}
+
+function operatorsOf(value: unknown): string[] {
+  return recordsOf(value)
+    .map((o) => textOf(o.agentName))
+    .filter((name) => name !== '')
+}
+
+const asItems = (names: readonly string[]): OptionItem[] => [...new Set(names)].map((n) => ({ text: n, value: n }))
+
+export const addcredentialsScreen = defineScreen((ctx) => {
+  const data = reactive({
+    uploadUrl: uploadUrl(ctx.settings),
+    /** The application as read from `applydata` when the screen got ready; never changed. */
+    record: undefined as ApplicationRecord | undefined,
+    role: ctx.session.get('role'),
+    form: { orderNo: '', department: '', operator: '' } as IssueForm,
+    typeOptions: VOUCHER_TYPES.map((t) => ({ text: t.text, value: t.value })) as OptionItem[],
+    departments: [] as DepartmentOption[],
+    operators: [] as string[],
+    /** The stored addresses (`realPath`) of the uploaded delivery-note pictures. */
+    uploadedAddresses: [] as string[],
+    /** An issue is on its way, or done: a second tap sends nothing. */
+    submitting: false,
+    ready: false,
+  })
+  const state = reactive({
+    ...toRefs(data),
+    formShown: computed(() => canIssue(data.role, data.record)),
+    /** Shown in place of the form once the screen is ready and has no application to issue. */
+    notice: computed(() => (!data.ready || canIssue(data.role, data.record) ? '' : data.record ? NOT_ISSUABLE : NO_APPLICATION)),
+    /** The record's `vouType` as the dropdown's value. */
+    typeValue: computed(() => {
+      const v = data.record?.vouType
+      return VOUCHER_TYPES.find((t) => t.value === textOf(v))?.value ?? ''
+    }),
+    counterpartLabel: computed(() => counterpartLabel(data.record?.vouType)),
+    view: computed(() => ({
+      receiveCompany: textOf(data.record?.receiveCompany),
+      signCompany: textOf(data.record?.signCompany),
+      vouAmount: textOf(data.record?.vouAmount),
+      cashDate: textOf(data.record?.cashDate),
+    })),
+    departmentItems: computed(() => asItems(data.departments.map((d) => d.departmentName))),
+    operatorItems: computed(() => asItems(data.operators)),
+  })
+
+  /** What the form held when it got ready: back asks before it discards anything else. */
+  const entered = () => snapshotOf([state.form.orderNo, state.form.department, state.form.operator, state.uploadedAddresses])
+  let saved = entered()
+  let issued = false
+  const leave = createLeaveGuard(ctx, () => !issued && entered() !== saved)
+
+  function direct(path: string, body: Record<string, unknown>, onList: (list: unknown) => void) {
+    ctx.http.direct({
+      url: apiUrl(ctx.settings, path),
+      method: 'POST',
+      body: 'form',
+      withToken: true,
+      data: body,
+      success: (res) => {
+        // Any other answer, a 401 included, changes nothing and shows nothing.
+        if (isOkStrict(res.data)) onList(asRecord(res.data)?.list)
+      },
+      fail: (err) => ctx.log.error(`voucher issue: ${path}`, err),
+    })
+  }
+
+  function loadDepartments() {
+    direct('/companyDepartment/departmentList', { companyId: ctx.session.get('companyId') }, (list) => {
+      state.departments = departmentsOf(list)
+    })
+  }
+
+  /** The sides as stored under `applydata`, read again for every submission. */
+  function storedSides(record: ApplicationRecord) {
+    const stored = applicationOf(ctx.session.get('applydata'))
+    return swappedSides(stored && stored.id === record.id ? stored : record)
+  }
+
+  return {
+    state,
+    onBackPress: leave.onBackPress,
+    onReady() {
+      const record = applicationOf(ctx.session.get('applydata'))
+      state.record = record
+      state.ready = true
+      if (!record) return
+      state.form = {
+        ...record,
+        orderNo: textOf(record.orderNo),
+        department: textOf(record.department),
+        operator: textOf(record.operator),
+      }
+      saved = entered()
+      loadDepartments()
+    },
+    actions: {
+      chooseDepartment(value: string | number) {
+        const name = String(value)
+        state.form.department = name
+        for (const d of state.departments.filter((o) => o.departmentName === name)) {
+          direct('/departmentAgent/departmentAgentList', { departmentId: d.departmentId }, (list) => {
+            // An answer for a department no longer chosen is dropped.
+            if (state.form.department === name) state.operators = operatorsOf(list)
+          })
+        }
+      },
+      chooseOperator(value: string | number) {
+        state.form.operator = String(value)
+      },
+      uploaded(list: UpImgItem[]) {
+        state.uploadedAddresses = storedAddresses(list)
+      },
+      deleted(list: UpImgItem[]) {
+        state.uploadedAddresses = storedAddresses(list)
+      },
+      submit() {
+        const record = state.record
+        if (state.submitting || !record || !state.formShown) return
+        const failure = firstFailure(state.form, state.uploadedAddresses)
+        if (failure) {
+          toastNone(ctx.ui, failure, CHECK_MS)
+          return
+        }
+        Object.assign(state.form, { vouOrderId: record.id, orderImg: state.uploadedAddresses[0] }, storedSides(record))
+        state.submitting = true
+        ctx.http.httpPost({
+          url: apiUrl(ctx.settings, '/voucher/Save'),
+          data: { ...state.form },
+          success: (res) => {
+            if (!isOkLoose(res.data)) {
+              state.submitting = false
+              toastNone(ctx.ui, refusalText(res.data), REFUSAL_MS)
+              return
+            }
+            issued = true
+            ctx.session.remove('applydata')
+            toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS)
+            state.uploadedAddresses = []
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+          },
+          fail: (err) => {
+            state.submitting = false
+            ctx.log.error('voucher issue: submit', err)
+            toastNoAnswer(ctx.ui)
+          },
+        })
+      },
+    },
+  }
+})
+
+export default addcredentialsScreen

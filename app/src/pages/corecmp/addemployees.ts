@@ -1,0 +1,148 @@
+// 新增操作员: the administrator creates an operator account in one of the enterprise's departments,
+// with the mobile number as account, a name, an initial password and a role. On success a fresh
+// operator list takes its place 3000 ms later.
+import { computed, reactive } from 'vue'
+import { apiUrl } from '../../domain/api'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { OPERATOR_ROLES } from '../../domain/operators'
+import { MOBILE_PATTERN } from '../../domain/patterns'
+import { Role } from '../../domain/roles'
+import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+
+export const LEAVE_AFTER_MS = 3000
+
+export interface OperatorForm {
+  userId: unknown
+  departmentId: string | number
+  mobile: string
+  name: string
+  password: string
+  roleId: number
+}
+
+/** The checks of a submission, in order: the first failure's message, or "" when all pass. Nothing is trimmed. */
+export function checkOperator(f: OperatorForm): string {
+  if (!hasValue(f.departmentId)) return '部门名称不能为空'
+  if (!MOBILE_PATTERN.test(f.mobile)) return '手机格式不对'
+  if (f.name === '') return '姓名不能为空'
+  if (f.password.length < 6) return '密码格式不对'
+  return ''
+}
+
+export interface DepartmentChoice {
+  text: string
+  value: string | number
+}
+
+/** The departments as the dropdown offers them; a record without an id cannot be chosen. */
+export function choicesOf(departments: readonly Record<string, unknown>[]): DepartmentChoice[] {
+  return departments
+    .filter((d) => typeof d.departmentId === 'number' || (typeof d.departmentId === 'string' && d.departmentId !== ''))
+    .map((d) => ({ text: textOf(d.departmentName), value: d.departmentId as string | number }))
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    companyId: ctx.session.get('companyId'),
+    /** The enterprise's departments offered by the dropdown. */
+    departmentlist: [] as Record<string, unknown>[],
+    form: {
+      userId: ctx.session.get('userId'),
+      departmentId: '',
+      mobile: '',
+      name: '',
+      password: '',
+      roleId: Role.coreOperator,
+    } as OperatorForm,
+    roles: OPERATOR_ROLES,
+    pickerShown: false,
+    /** The submission waits for its answer. */
+    submitting: false,
+    /** The dropdown's choices: each department's name, yielding its id. */
+    departmentChoices: computed((): DepartmentChoice[] => choicesOf(state.departmentlist)),
+    /** The chosen department's name, as the dropdown shows it. */
+    departmentName: computed((): string => state.departmentChoices.find((c) => c.value === state.form.departmentId)?.text ?? ''),
+  })
+  let shown = false
+  let submitting = false
+  let untrackPicker: () => void = () => undefined
+
+  function closePicker() {
+    state.pickerShown = false
+    untrackPicker()
+  }
+
+  function loadDepartments() {
+    ctx.http.direct({
+      url: apiUrl(ctx.settings, '/companyDepartment/departmentList'),
+      method: 'POST',
+      body: 'form',
+      data: { companyId: state.companyId },
+      withToken: true,
+      success: (res) => {
+        if (isOkLoose(res.data)) state.departmentlist = recordsOf(asRecord(res.data)?.list)
+        else toastNone(ctx.ui, refusalText(res.data))
+      },
+      fail: (err) => ctx.log.error('operator form: departments', err),
+    })
+  }
+
+  function submit() {
+    const problem = checkOperator(state.form)
+    if (problem) return toastNone(ctx.ui, problem)
+    if (submitting) return
+    submitting = true
+    state.submitting = true
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/company/user/addUser'),
+      data: { ...state.form },
+      success: (res) => {
+        if (isOkLoose(res.data)) {
+          // Leaving: submitting stays set so that nothing more is sent meanwhile.
+          toastNone(ctx.ui, '添加成功')
+          ctx.timers.setTimeout(() => ctx.nav.replace('employees'), LEAVE_AFTER_MS)
+          return
+        }
+        submitting = false
+        state.submitting = false
+        toastNone(ctx.ui, refusalText(res.data))
+      },
+      fail: (err) => {
+        submitting = false
+        state.submitting = false
+        ctx.log.error('operator form: no answer', err)
+        toastNoAnswer(ctx.ui)
+      },
+    })
+  }
+
+  return {
+    state,
+    onShow() {
+      if (shown) return
+      shown = true
+      loadDepartments()
+    },
+    actions: {
+      submit,
+      openPicker() {
+        if (state.pickerShown) return
+        state.pickerShown = true
+        // The back action closes the picker before the screen.
+        untrackPicker = ctx.ui.trackOverlay(closePicker)
+      },
+      closePicker,
+      /** The picker's confirm: the chosen department's id (a choice that is not offered changes nothing). */
+      chooseDepartment(value: unknown) {
+        closePicker()
+        const chosen = state.departmentChoices.find((c: DepartmentChoice) => c.value === value)
+        if (chosen) state.form.departmentId = chosen.value
+      },
+      clearDepartment() {
+        state.form.departmentId = ''
+      },
+    },
+  }
+})

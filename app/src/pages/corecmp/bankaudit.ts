@@ -1,0 +1,80 @@
+// 审核: the institution's review of one credit-line application: agree or refuse, with the rate and
+// the credit line granted and a remark. On success a fresh customer list takes its place 2000 ms later.
+import { reactive } from 'vue'
+import { apiUrl } from '../../domain/api'
+import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { hasValue } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+
+export const CHECK_TOAST_MS = 2000
+export const LEAVE_AFTER_MS = 2000
+
+export interface ReviewForm {
+  id: string
+  isStatus: number
+  quota: string
+  ratio: string
+  remarks: string
+}
+
+/** The checks of a submission, in order; rate and line are asked for on a refusal too, and need not be numbers. */
+export function checkReview(f: ReviewForm): string {
+  if (f.ratio === '') return '利率不能为空'
+  if (f.quota === '') return '信用额度不能为空'
+  if (f.remarks === '' && f.isStatus === CreditLineStatus.refused) return '备注不能为空'
+  return ''
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** The applicant's name, shown only. */
+    company: '',
+    form: { id: '', isStatus: CreditLineStatus.agreed, quota: '', ratio: '', remarks: '' } as ReviewForm,
+    choices: REVIEW_CHOICES,
+    /** The review waits for its answer. */
+    submitting: false,
+  })
+  let submitting = false
+
+  function submit() {
+    const problem = checkReview(state.form)
+    if (problem) return toastNone(ctx.ui, problem, CHECK_TOAST_MS)
+    // Opened without an application there is nothing to review.
+    if (!hasValue(state.form.id)) return toastNone(ctx.ui, '未找到该授信申请，请返回刷新')
+    if (submitting) return
+    submitting = true
+    state.submitting = true
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/distributor/disUpdate'),
+      data: { ...state.form },
+      success: (res) => {
+        if (isOkLoose(res.data)) {
+          // Leaving: submitting stays set so that nothing more is sent meanwhile.
+          toastNone(ctx.ui, '审核提交成功', CHECK_TOAST_MS)
+          ctx.timers.setTimeout(() => ctx.nav.replace('mycustomer'), LEAVE_AFTER_MS)
+          return
+        }
+        submitting = false
+        state.submitting = false
+        toastNone(ctx.ui, refusalText(res.data))
+      },
+      fail: (err) => {
+        submitting = false
+        state.submitting = false
+        ctx.log.error('credit-line review: no answer', err)
+        toastNoAnswer(ctx.ui)
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.company = query.name ?? ''
+      state.form.id = query.id ?? ''
+    },
+    actions: { submit },
+  }
+})

@@ -1,0 +1,108 @@
+// 我的客户: for a core enterprise's administrator (role 1) its distributors or suppliers, one tab
+// each; for an institution's operator (role 6) the credit-line applications addressed to it, each
+// with its line, rate and review stamp, the pending ones with the way to review them. Any other
+// role loads nothing. Pages are direct JSON requests, 50 rows each.
+import { reactive } from 'vue'
+import type { CardLine } from '../../components/list-card/types'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
+import { codeOf } from '../../domain/envelope'
+import { withUnit } from '../../domain/loan'
+import { Role } from '../../domain/roles'
+import { reviewStamp, type Stamp } from '../../domain/stamps'
+import { hasValue, textOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+
+export const CUSTOMER_LIMIT = 50
+
+/** Which list the stored role sees: the enterprise's customers, the credit lines, or none. */
+export type CustomerMode = 'customers' | 'creditLines' | null
+
+export function modeOf(role: unknown): CustomerMode {
+  const r = codeOf(role)
+  return r === Role.coreAdmin ? 'customers' : r === Role.institution ? 'creditLines' : null
+}
+
+export function customerLines(c: Row): CardLine[] {
+  return [
+    { label: '企业名称:', value: textOf(c.companyName) },
+    { label: '负责人:', value: textOf(c.owner) },
+  ]
+}
+
+export function creditLineLines(l: Row): CardLine[] {
+  return [
+    { label: '公司名称:', value: textOf(l.company) },
+    { label: '信用额度', value: withUnit(l.quota, '元') },
+    { label: '利率', value: withUnit(l.ratio, '%') },
+    { label: '申请时间:', value: textOf(l.createTime) },
+    { label: '审核时间:', value: textOf(l.updateTime) },
+    { label: '审核备注:', value: textOf(l.remarks) },
+  ]
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const role = ctx.session.get('role')
+  const mode = modeOf(role)
+  const list = createPagedList(ctx, {
+    limit: CUSTOMER_LIMIT,
+    place: mode === 'customers' ? 'data' : 'page',
+    send: (page, limit, answer) => {
+      const [path, data] =
+        mode === 'customers'
+          ? ['/companyExt/getComExtPage', { companyId, companyType: state.policyStatus, limit, page }]
+          : ['/distributor/list', { companyId, limit, page }]
+      ctx.http.direct({
+        url: apiUrl(ctx.settings, path),
+        method: 'POST',
+        data,
+        withToken: true,
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error(`customers: ${path}`, err),
+      })
+    },
+  })
+
+  const state = reactive({
+    companyId,
+    role,
+    mode,
+    /** Role 1's tab: the customers' company type. */
+    policyStatus: CUSTOMER_TABS[0]!.value,
+    /** Role 1 only. */
+    tabs: mode === 'customers' ? CUSTOMER_TABS : [],
+    list: list.state,
+  })
+
+  function openDetail(row: Row) {
+    if (hasValue(row.companyId)) ctx.nav.push('detail', { id: textOf(row.companyId) })
+  }
+
+  return {
+    state,
+    onReady() {
+      if (mode) list.load()
+    },
+    onReachBottom() {
+      if (mode) list.reachBottom()
+    },
+    actions: {
+      lines: (row: Row): CardLine[] => (mode === 'customers' ? customerLines(row) : creditLineLines(row)),
+      stamp: (row: Row): Stamp | null => (mode === 'creditLines' ? reviewStamp(row.isStatus) : null),
+      canReview: (row: Row): boolean => mode === 'creditLines' && isPendingCreditLine(row),
+      switchTab(value: string | number) {
+        const next = codeOf(value)
+        if (mode !== 'customers' || next === state.policyStatus || !CUSTOMER_TABS.some((t) => t.value === next)) return
+        state.policyStatus = next
+        list.restart()
+      },
+      openDetail,
+      review(row: Row) {
+        if (!isPendingCreditLine(row) || !hasValue(row.id)) return
+        ctx.nav.push('bankaudit', { id: textOf(row.id), name: textOf(row.company) })
+      },
+    },
+  }
+})

@@ -1,0 +1,91 @@
+// 复核凭证: a yes-or-no decision with a remark on one voucher, in the mode the route names:
+// "fhy" the core enterprise's re-check (agree 1, refuse 3), "qianshou" the receiver's signing
+// (agree 2, refuse 3, trans_type 0). The keypad authorises the decision.
+import { reactive } from 'vue'
+import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { apiUrl } from '../../domain/api'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { defineScreen, type RouteQuery } from '../../screen'
+
+export type AuditMode = 'fhy' | 'qianshou'
+
+export const AGREE = 1
+export const REFUSE = 3
+/** How the signing codes an agreement. */
+const SIGN_AGREE = 2
+
+const LABELS: Record<AuditMode, string> = { fhy: '审核', qianshou: '签收' }
+const RETURN_TO: Record<AuditMode, string> = { fhy: 'auditlist', qianshou: 'saleslist' }
+const ANSWER_TOAST_MS = 1000
+const LEAVE_AFTER_MS = 2000
+
+const modeOf = (value: unknown): AuditMode | '' => (value === 'fhy' || value === 'qianshou' ? value : '')
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    vouNo: '',
+    verifyAuthId: '',
+    frontype: '' as AuditMode | '',
+    labeltitle: '',
+    sendStatus: AGREE as typeof AGREE | typeof REFUSE,
+    memo: '',
+    ...keypadStepState(),
+  })
+
+  const step = createKeypadStep(ctx, state, {
+    name: 'voucher decision',
+    request() {
+      const mode = state.frontype
+      if (mode === 'fhy') {
+        return {
+          url: apiUrl(ctx.settings, '/voucher/checkVoucher'),
+          data: { vouNo: state.vouNo, notes: state.memo, sendStatus: state.sendStatus, verifyAuthId: state.verifyAuthId },
+        }
+      }
+      if (mode === 'qianshou') {
+        return {
+          url: apiUrl(ctx.settings, '/voucher/signVoucher'),
+          data: { vouId: state.vouNo, notes: state.memo, status: state.sendStatus === AGREE ? SIGN_AGREE : REFUSE, trans_type: 0 },
+        }
+      }
+      return null
+    },
+    answer(res) {
+      if (!isOkLoose(res.data)) {
+        toastNone(ctx.ui, refusalText(res.data), ANSWER_TOAST_MS)
+        return false
+      }
+      toastNone(ctx.ui, '操作成功', ANSWER_TOAST_MS)
+      const back = state.frontype === '' ? null : RETURN_TO[state.frontype]
+      if (back) ctx.timers.setTimeout(() => ctx.nav.replace(back), LEAVE_AFTER_MS)
+      return true
+    },
+  })
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouNo = query.vouNo ?? ''
+      state.verifyAuthId = query.verifyAuthId ?? ''
+      state.frontype = modeOf(query.frontype)
+      state.labeltitle = state.frontype === '' ? '' : LABELS[state.frontype]
+    },
+    actions: {
+      choose(value: unknown) {
+        if (value === AGREE || value === REFUSE) state.sendStatus = value
+      },
+      submit() {
+        if (state.memo === '') {
+          toastNone(ctx.ui, '备注不能为空', 2000)
+          return
+        }
+        // A screen opened without its mode or voucher has no decision to send.
+        if (state.frontype === '' || state.vouNo === '') return
+        step.show()
+      },
+      onKeypadSuccess: step.success,
+      onKeypadClose: step.close,
+    },
+  }
+})

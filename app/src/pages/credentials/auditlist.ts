@@ -1,0 +1,78 @@
+// 凭证管理 of the core enterprise's reviewer: the vouchers its enterprise issued, awaiting or past
+// the re-check, each with its re-check stamp, and "复核" on those that await it.
+import { reactive } from 'vue'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { recheckStamp, type Stamp } from '../../domain/stamps'
+import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
+import { textOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export interface AuditCard {
+  lines: [string, string][]
+  stamp: Stamp | null
+  recheck: boolean
+}
+
+/** A voucher row as its card shows it. */
+export function auditCard(row: Row): AuditCard {
+  return {
+    lines: [
+      ['凭证编号:', textOf(row.vouNo)],
+      ['签发单位:', textOf(row.signCompany)],
+      ['出证日期:', dateFormat(row.signDatetime)],
+      ['接收单位:', textOf(row.receiveCompany)],
+      ['凭证金额:', textOf(row.vouAmount) + '元'],
+    ],
+    stamp: recheckStamp(row.sendStatus),
+    recheck: canRecheck(row),
+  }
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  let sendStatus: ListTab['value'] = AUDIT_TABS[0].value
+  const list = createPagedList(ctx, {
+    limit: 10,
+    place: 'pag',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucher/noExamineVoucher'),
+        data: { limit, page, send_status: sendStatus, sign_company_id: companyId },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('auditlist: page', err),
+      }),
+  })
+  const state = reactive({
+    list: list.state,
+    tabs: AUDIT_TABS,
+    policyStatus: sendStatus,
+    companyId,
+    role: ctx.session.get('role'),
+  })
+
+  const route = (row: Row) => ({ vouNo: textOf(row.vouNo), verifyAuthId: textOf(row.vouId), frontype: 'fhy' })
+
+  return {
+    state,
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      card: auditCard,
+      tab(value: string | number) {
+        const tab = AUDIT_TABS.find((t) => t.value === value)
+        if (!tab) return
+        sendStatus = tab.value
+        state.policyStatus = tab.value
+        list.restart()
+      },
+      open(row: Row) {
+        ctx.nav.push('detail', route(row))
+      },
+      recheck(row: Row) {
+        if (canRecheck(row)) ctx.nav.push('audit', route(row))
+      },
+    },
+  }
+})

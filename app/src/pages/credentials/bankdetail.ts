@@ -1,0 +1,162 @@
+// 融资 of a financial institution: the decision on one financing application against a voucher,
+// with the interest estimate and both bank accounts; agreeing needs the loan's payment document.
+// After the keypad the decision goes to the platform; the screen then returns to the list it came
+// from ("list"), or to the home tab when it was opened from the home notice.
+import { computed, reactive, toRefs } from 'vue'
+import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { interestEstimate } from '../../domain/money'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { asRecord, hasValue, textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export const AGREE = 2
+export const REFUSE = 3
+const LOAD_FAILURE_MS = 2000
+
+const bankLines = (account: Record<string, unknown>): [string, string][] => [
+  ['银行名称:', textOf(account.bankName)],
+  ['银行卡号:', textOf(account.bankNo)],
+  ['账号名称:', textOf(account.bankUser)],
+  ['开户支行:', textOf(account.bank)],
+]
+
+/** The financing record as the screen shows it. */
+export function decisionView(record: Record<string, unknown>, company: Record<string, unknown>, companyEntity: Record<string, unknown>) {
+  return {
+    lines: [
+      ['凭证编号:', textOf(record.vouId)],
+      ['金额:', textOf(record.amount) + '(元)'],
+      ['期数(月):', textOf(record.periods)],
+      ['利率(%):', textOf(record.ratio)],
+      ['利息(元):', interestEstimate(record.payment, record.ratio, record.periods) + '(仅供参考)'],
+      ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
+      ['发证方:', textOf(record.vouSignName)],
+      ['接收方:', textOf(record.sellerCompanyName)],
+    ] as [string, string][],
+    company: bankLines(company),
+    companyEntity: bankLines(companyEntity),
+  }
+}
+
+/** A bank account of the answer: at the top level, or inside the record where the platform puts it. */
+function accountOf(body: Record<string, unknown> | undefined, record: Record<string, unknown>, key: 'company' | 'companyEntity') {
+  return asRecord(body?.[key]) ?? asRecord(record[key]) ?? {}
+}
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    vouId: '',
+    from: '',
+    datalist: {} as Record<string, unknown>,
+    company: {} as Record<string, unknown>,
+    companyEntity: {} as Record<string, unknown>,
+    sendStatus: AGREE as typeof AGREE | typeof REFUSE,
+    orderImg: [] as string[],
+    notes: '',
+    upimgUrl: uploadUrl(ctx.settings),
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
+    ...keypadStepState(),
+  })
+  const state = reactive({ ...toRefs(data), view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)) })
+
+  function body() {
+    const r = state.datalist
+    const data: Record<string, unknown> = {
+      buyer_company: ctx.session.get('companyName'),
+      buyer_company_id: ctx.session.get('companyId'),
+      id: r.id,
+      notes: state.notes,
+      payment: r.payment,
+      seller_company_id: r.sellerCompanyId,
+      status: state.sendStatus,
+      voucher_id: r.vouId,
+    }
+    // A picture is sent whenever one was uploaded, also with a refusal; no picture, no member.
+    if (state.orderImg.length > 0) data.pay_img = state.orderImg[0]
+    return data
+  }
+
+  const step = createKeypadStep(ctx, state, {
+    name: 'financing decision',
+    request: () => (hasValue(state.datalist.id) ? { url: apiUrl(ctx.settings, '/certificateFinance/checkAudit'), data: body() } : null),
+    answer(res) {
+      if (!isOkLoose(res.data)) {
+        toastNone(ctx.ui, refusalText(res.data))
+        return false
+      }
+      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
+      state.orderImg = []
+      const fromList = state.from === 'list'
+      ctx.timers.setTimeout(() => {
+        if (fromList) ctx.nav.replace('banklist', { from: 'list' })
+        else ctx.nav.switchTab('../home/home')
+      }, LEAVE_AFTER_MS)
+      return true
+    },
+  })
+
+  function load() {
+    state.loading = true
+    ctx.http.httpGet({
+      url: apiUrl(ctx.settings, '/certificateFinance/certificateVouInfo'),
+      data: { vouId: state.vouId },
+      success: (res) => {
+        state.loading = false
+        if (!isOkStrict(res.data)) {
+          toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
+          return
+        }
+        const answer = asRecord(res.data)
+        const record = asRecord(answer?.vouRecordVOS) ?? {}
+        state.datalist = record
+        state.company = accountOf(answer, record, 'company')
+        state.companyEntity = accountOf(answer, record, 'companyEntity')
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('financing decision: record not loaded', err)
+      },
+    })
+  }
+
+  const pictures = (list: UpImgItem[]) => {
+    state.orderImg = storedNames(Array.isArray(list) ? list : [])
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouId = query.vouId ?? ''
+      state.from = query.from ?? ''
+      if (state.vouId !== '') load()
+      else state.loading = false
+    },
+    actions: {
+      choose(value: unknown) {
+        // The picture stays when the choice changes.
+        if (value === AGREE || value === REFUSE) state.sendStatus = value
+      },
+      onUpImg: pictures,
+      onDel: pictures,
+      submit() {
+        if (state.orderImg.length === 0 && state.sendStatus === AGREE) {
+          toastNone(ctx.ui, '付款单据不能为空', CHECK_TOAST_MS)
+          return
+        }
+        if (!hasValue(state.datalist.id)) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
+        step.show()
+      },
+      onKeypadSuccess: step.success,
+      onKeypadClose: step.close,
+    },
+  }
+})

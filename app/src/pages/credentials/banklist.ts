@@ -1,0 +1,101 @@
+// 融资列表 of a financial institution's operator, in one of two modes by the route value `from`:
+// "list" loads the financing applications page by page, by status tab; "quk" shows the pending
+// applications that the home notice stored under `dkyqdataNo` and loads nothing. Any other mode
+// loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
+import { computed, reactive } from 'vue'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
+import { recordsOf, textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export type BanklistMode = 'list' | 'quk' | ''
+
+export interface FinancingCard {
+  lines: [string, string][]
+  decide: boolean
+}
+
+/** A financing row as its card shows it in a mode. */
+export function financingCard(row: Row, mode: BanklistMode): FinancingCard {
+  const quick = mode === 'quk'
+  const lines: [string, string][] = quick
+    ? [
+        ['凭证编号:', textOf(row.vouId)],
+        ['申请单位:', textOf(row.sellerCompanyName)],
+        ['申请金额:', textOf(row.amount) + '(元)'],
+        ['兑付日期:', dateFormat(row.cashDate)],
+      ]
+    : [
+        ['凭证编号:', textOf(row.vouId)],
+        ['接收单位:', textOf(row.sellerCompanyName)],
+        ['申请金额:', textOf(row.payment) + '(元)'],
+        ['贷款期:', dateFormat(row.endDatetime) + ' 至 ' + dateFormat(row.transDatetime)],
+      ]
+  return { lines, decide: canDecideFinancing(row, quick) }
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  let status: ListTab['value'] = FINANCING_TABS[0].value
+  const list = createPagedList(ctx, {
+    limit: 10,
+    isnodata: true,
+    place: 'page',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/certificateFinance/certificateFinanceList'),
+        data: { limit, page, buyer_company_id: companyId, status },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('banklist: page', err),
+      }),
+  })
+  const state = reactive({
+    list: list.state,
+    tabs: FINANCING_TABS,
+    policyStatus: status,
+    from: '' as BanklistMode,
+    companyId,
+    role: ctx.session.get('role'),
+    /** Nothing to show for a mode other than the two. */
+    blank: computed((): boolean => state.from === ''),
+    /** What the blank screen says instead of a dead end. */
+    hint: computed((): string => (state.from === '' ? NO_MODE_HINT : '')),
+  })
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      const from = query.from
+      if (from === 'list') {
+        state.from = 'list'
+        list.load()
+      } else if (from === 'quk') {
+        state.from = 'quk'
+        list.show(recordsOf(ctx.session.get('dkyqdataNo')))
+      }
+    },
+    onReachBottom() {
+      if (state.from !== '') list.reachBottom()
+    },
+    actions: {
+      card: (row: Row) => financingCard(row, state.from),
+      tab(value: string | number) {
+        if (state.from !== 'list') return
+        const tab = FINANCING_TABS.find((t) => t.value === value)
+        if (!tab) return
+        status = tab.value
+        state.policyStatus = tab.value
+        list.restart()
+      },
+      open(row: Row) {
+        ctx.nav.push('detail', { vouNo: textOf(row.vouId) })
+      },
+      decide(row: Row) {
+        if (state.from === '' || !canDecideFinancing(row, state.from === 'quk')) return
+        ctx.nav.push('bankdetail', { vouId: textOf(row.vouId), from: state.from })
+      },
+    },
+  }
+})

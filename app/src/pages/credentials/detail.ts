@@ -1,0 +1,76 @@
+// 凭证详情: one voucher with its progress, loaded once when the screen opens. The lists hand the
+// voucher number on as `vouNo`; their other route values are not read here.
+import { computed, reactive, toRefs } from 'vue'
+import { previewPicture } from '../../components/documents/documents'
+import { apiUrl } from '../../domain/api'
+import { isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { counterpartLabel, reviewerName, voucherTypeText } from '../../domain/voucher'
+import { asRecord, textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+const FAILURE_TOAST_MS = 2000
+
+/** The detail's lines, label and value, in screen order (the head line first). */
+export function detailLines(record: Record<string, unknown>): [string, string][] {
+  return [
+    ['凭证编号:', textOf(record.vouNo)],
+    ['出证单位:', textOf(record.signCompany)],
+    ['单据类型:', voucherTypeText(record.vouType)],
+    ['凭证份额:', textOf(record.curCertShare) + '元'],
+    ['接收单位:', textOf(record.receiveCompany)],
+    ['凭证总金额:', textOf(record.vouAmount) + '元'],
+    ['兑付日期:', dateFormat(record.cashDate)],
+    [counterpartLabel(record.vouType), textOf(record.receiveCompany)],
+    ['经办部门:', textOf(record.department)],
+    ['经办人:', textOf(record.operator)],
+    ['审核人:', reviewerName(record.verifyAuthName)],
+    ['订单编号:', textOf(record.orderNo)],
+  ]
+}
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    vouNo: '',
+    /** The voucher record; empty until the answer arrives. */
+    datalist: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
+  })
+  const state = reactive({
+    ...toRefs(data),
+    lines: computed(() => detailLines(data.datalist)),
+    map: computed(() => data.datalist.map),
+  })
+
+  function load() {
+    state.loading = true
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
+      data: { vouNo: state.vouNo },
+      success: (res) => {
+        state.loading = false
+        if (isOkStrict(res.data)) state.datalist = asRecord(asRecord(res.data)?.success) ?? {}
+        else toastNone(ctx.ui, refusalText(res.data), FAILURE_TOAST_MS)
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error('voucher detail: no answer', err)
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouNo = query.vouNo ?? ''
+      // Without a voucher number there is nothing to ask for.
+      if (state.vouNo !== '') load()
+      else state.loading = false
+    },
+    actions: {
+      preview: (url: string) => previewPicture(ctx, url),
+    },
+  }
+})

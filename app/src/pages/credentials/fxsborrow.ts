@@ -1,0 +1,79 @@
+// 融资: the holder of a signed voucher applies to its bound institution for a loan against it. The
+// row comes from the list through `rzdata`, read once when the screen opens and removed only after
+// a successful application. The interest shown is an estimate for reference.
+import { computed, reactive, toRefs } from 'vue'
+import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { apiUrl } from '../../domain/api'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { interestEstimate } from '../../domain/money'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { asRecord, hasValue, textOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+/** The held voucher as the screen shows it. */
+export function financingView(row: Record<string, unknown>) {
+  return {
+    vouId: textOf(row.vouId),
+    amount: textOf(row.amount),
+    signCompanyName: textOf(row.signCompanyName),
+    bank: textOf(row.bank),
+    endDatetime: dateFormat(row.endDatetime),
+    cashDate: dateFormat(row.cashDate),
+    ratio: textOf(row.ratio),
+    periods: textOf(row.periods),
+    interest: interestEstimate(row.payment, row.ratio, row.periods),
+  }
+}
+
+/** The application's body: the row's figures as the list showed them, the redemption date as stored. */
+export function financingBody(row: Record<string, unknown>) {
+  return {
+    amounts: row.amount,
+    freeze: row.freeze,
+    holder_company: row.holderCompany,
+    holder_company_id: row.holderCompanyId,
+    trans_datetime: row.cashDate,
+    vou_id: row.vouId,
+  }
+}
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    datalist: asRecord(ctx.session.get('rzdata')) ?? {},
+    ...keypadStepState(),
+  })
+  const state = reactive({ ...toRefs(data), view: computed(() => financingView(data.datalist)) })
+
+  const step = createKeypadStep(ctx, state, {
+    name: 'financing application',
+    request: () => (hasValue(state.datalist.vouId) ? { url: apiUrl(ctx.settings, '/voucherRecords/voucherFinancing'), data: financingBody(state.datalist) } : null),
+    answer(res) {
+      if (!isOkLoose(res.data)) {
+        toastNone(ctx.ui, refusalText(res.data))
+        return false
+      }
+      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
+      ctx.session.remove('rzdata')
+      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS)
+      return true
+    },
+  })
+
+  return {
+    state,
+    actions: {
+      submit() {
+        // Nothing to apply for without the chosen voucher (a missing or broken hand-over).
+        if (!hasValue(state.datalist.vouId)) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
+        step.show()
+      },
+      onKeypadSuccess: step.success,
+      onKeypadClose: step.close,
+    },
+  }
+})

@@ -1,0 +1,15 @@
+// 支付: the holder pays a signed voucher out of its own funds, with the payment document, after
+// the keypad; the issuer confirms the receipt later.
+import { defineScreen } from '../../screen'
+import { createPaymentScreen } from './payment'
+
+export default defineScreen((ctx) =>
+  createPaymentScreen(ctx, {
+    name: 'voucher payment',
+    loadPath: '/voucher/showPayList',
+    stepPath: '/voucher/payVoucher',
+    body: (holderId, picture) => ({ holder_id: holderId, pay_img: picture }),
+    missingPicture: '付款单据不能为空',
+    returnTo: 'saleslist',
+  }),
+)

@@ -1,0 +1,74 @@
+// 应收凭证 of the core enterprise: the receivable vouchers it issued, redeemed or not, and
+// "确认收款" for its operator on a paid voucher whose receipt is not yet confirmed.
+import { reactive } from 'vue'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
+import { textOf } from '../../platform/json'
+import { defineScreen } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export interface ReceivableCard {
+  lines: [string, string][]
+  confirm: boolean
+}
+
+/** A receivable voucher as its card shows it, for the user's role. */
+export function receivableCard(row: Row, role: unknown): ReceivableCard {
+  return {
+    lines: [
+      ['凭证编号:', textOf(row.vouNo)],
+      ['签发单位:', textOf(row.signCompany)],
+      ['出证日期:', dateFormat(row.signDatetime)],
+      ['接收单位:', textOf(row.receiveCompany)],
+      ['凭证金额:', textOf(row.vouAmount) + '元'],
+    ],
+    confirm: canConfirmReceipt(row, role),
+  }
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const role = ctx.session.get('role')
+  let sendStatus: ListTab['value'] = GET_TABS[0].value
+  const list = createPagedList(ctx, {
+    limit: 10,
+    place: 'pag',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucher/listVoucher'),
+        data: { limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('getlist: page', err),
+      }),
+  })
+  const state = reactive({
+    list: list.state,
+    tabs: GET_TABS,
+    policyStatus: sendStatus,
+    companyId,
+    role,
+  })
+
+  return {
+    state,
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      card: (row: Row) => receivableCard(row, role),
+      tab(value: string | number) {
+        const tab = GET_TABS.find((t) => t.value === value)
+        if (!tab) return
+        sendStatus = tab.value
+        state.policyStatus = tab.value
+        list.restart()
+      },
+      open(row: Row) {
+        ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
+      },
+      confirm(row: Row) {
+        if (canConfirmReceipt(row, role)) ctx.nav.push('hxgetpay', { vouNo: textOf(row.vouNo) })
+      },
+    },
+  }
+})

@@ -1,0 +1,15 @@
+// 确认收款: the issuer confirms that a voucher's payment has arrived, with the receipt document,
+// after the keypad. The body names the holding `id`.
+import { defineScreen } from '../../screen'
+import { createPaymentScreen } from './payment'
+
+export default defineScreen((ctx) =>
+  createPaymentScreen(ctx, {
+    name: 'receipt confirmation',
+    loadPath: '/voucher/redemptionList',
+    stepPath: '/voucher/receiptVou',
+    body: (holderId, picture) => ({ id: holderId, receiptImg: picture }),
+    missingPicture: '收款单据不能为空',
+    returnTo: 'getlist',
+  }),
+)

@@ -1,0 +1,136 @@
+// The two screens around a voucher's redemption share one shape: load the payment record (the
+// first row of a one-page answer), attach one document picture, pass the keypad, send the step
+// for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
+// the moments before the screen leaves for its fresh list.
+import { computed, reactive, toRefs } from 'vue'
+import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { storedPicture } from '../../platform/files'
+import { hasValue, textOf } from '../../platform/json'
+import { pageOf } from '../../components/common/envelope'
+import type { RouteQuery, ScreenContext } from '../../screen'
+
+const LOAD_FAILURE_MS = 2000
+
+export interface PaymentScreenOptions {
+  /** The record's request: POST with limit, page and voucher_id. */
+  loadPath: string
+  /** The step's request. */
+  stepPath: string
+  /** The step's body for the record's holding and the document's stored name. */
+  body(holderId: unknown, picture: string): Record<string, unknown>
+  /** Shown when "兑付" is tapped without a document. */
+  missingPicture: string
+  /** The list the screen returns to. */
+  returnTo: string
+  name: string
+}
+
+/** The record's lines as shown (texts as received). */
+export function paymentView(record: Record<string, unknown>, uploadBase: string) {
+  return {
+    vouId: textOf(record.vou_id),
+    amount: textOf(record.amount),
+    signCompany: textOf(record.sign_company_name),
+    holderCompany: textOf(record.holder_company),
+    bank: [
+      ['银行名称:', textOf(record.bankName)],
+      ['银行卡号:', textOf(record.bankNo)],
+      ['账号名称:', textOf(record.bankUser)],
+      ['开户支行:', textOf(record.bank)],
+    ] as [string, string][],
+    payImg: storedPicture(record.pay_img, uploadBase),
+  }
+}
+
+export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOptions) {
+  const data = reactive({
+    vouNo: '',
+    datalist: {} as Record<string, unknown>,
+    orderImg: [] as string[],
+    upimgUrl: uploadUrl(ctx.settings),
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: true,
+    ...keypadStepState(),
+  })
+  const state = reactive({ ...toRefs(data), view: computed(() => paymentView(data.datalist, ctx.settings.UPLOAD_IMG_URL)) })
+  let loaded = false
+
+  const step = createKeypadStep(ctx, state, {
+    name: options.name,
+    request() {
+      const picture = state.orderImg[0]
+      if (!picture || !hasValue(state.datalist.holder_id)) return null
+      return { url: apiUrl(ctx.settings, options.stepPath), data: options.body(state.datalist.holder_id, picture) }
+    },
+    answer(res) {
+      if (!isOkLoose(res.data)) {
+        toastNone(ctx.ui, refusalText(res.data))
+        return false
+      }
+      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
+      state.orderImg = []
+      ctx.timers.setTimeout(() => ctx.nav.replace(options.returnTo), LEAVE_AFTER_MS)
+      return true
+    },
+  })
+
+  function load() {
+    state.loading = true
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, options.loadPath),
+      data: { limit: 10, page: 1, voucher_id: state.vouNo },
+      success: (res) => {
+        state.loading = false
+        if (isOkStrict(res.data)) state.datalist = pageOf(res.data, 'page').list[0] ?? {}
+        else toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
+      },
+      fail: (err) => {
+        state.loading = false
+        ctx.log.error(`${options.name}: record not loaded`, err)
+      },
+    })
+  }
+
+  const pictures = (list: UpImgItem[]) => {
+    state.orderImg = storedNames(Array.isArray(list) ? list : [])
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouNo = query.vouNo ?? ''
+    },
+    onShow() {
+      // Loaded once, when first shown; a voucher number is needed to ask for anything.
+      if (loaded) return
+      loaded = true
+      if (state.vouNo !== '') load()
+      else state.loading = false
+    },
+    actions: {
+      onUpImg: pictures,
+      onDel: pictures,
+      pay() {
+        if (state.orderImg.length === 0) {
+          toastNone(ctx.ui, options.missingPicture, CHECK_TOAST_MS)
+          return
+        }
+        if (!hasValue(state.datalist.holder_id)) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
+        step.show()
+      },
+      preview(url: string) {
+        if (url) ctx.media.previewImage({ urls: [url], current: url })
+      },
+      onKeypadSuccess: step.success,
+      onKeypadClose: step.close,
+    },
+  }
+}

@@ -1,0 +1,93 @@
+// 凭证管理 of a holder (distributor or supplier): the vouchers its enterprise received, by signing
+// state, with "签收", "自付" and "融资" where the row allows them. "融资" hands the row to the
+// financing screen through the session key `rzdata`.
+import { reactive } from 'vue'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { toastNone } from '../../domain/feedback'
+import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
+import { textOf } from '../../platform/json'
+import type { JsonRecord } from '../../platform/session'
+import { defineScreen } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export interface SalesCard {
+  lines: [string, string][]
+  actions: HoldingActions
+}
+
+/** A held voucher as its card shows it. */
+export function salesCard(row: Row): SalesCard {
+  return {
+    lines: [
+      ['凭证编号:', textOf(row.vouId)],
+      ['签发单位:', textOf(row.signCompanyName)],
+      ['出证日期:', dateFormat(row.holderTime)],
+      ['接收单位:', textOf(row.holderCompany)],
+      ['凭证金额:', textOf(row.payment) + '元'],
+    ],
+    actions: holdingActions(row),
+  }
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  let status: ListTab['value'] = SALES_TABS[0].value
+  const list = createPagedList(ctx, {
+    limit: 10,
+    place: 'page',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucher/unacceptedBlockChain'),
+        data: { limit, page, receive_company_id: companyId, status },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('saleslist: page', err),
+      }),
+  })
+  const state = reactive({
+    list: list.state,
+    tabs: SALES_TABS,
+    policyStatus: status,
+    companyId,
+    role: ctx.session.get('role'),
+  })
+
+  return {
+    state,
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      card: salesCard,
+      tab(value: string | number) {
+        const tab = SALES_TABS.find((t) => t.value === value)
+        if (!tab) return
+        status = tab.value
+        state.policyStatus = tab.value
+        list.restart()
+      },
+      /** The detail receives the row's vouId under the name vouNo. */
+      open(row: Row) {
+        ctx.nav.push('detail', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
+      },
+      sign(row: Row) {
+        if (holdingActions(row).sign) ctx.nav.push('audit', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
+      },
+      pay(row: Row) {
+        if (!holdingActions(row).pay) return
+        const refused = payGuard(row)
+        if (refused) toastNone(ctx.ui, refused, GUARD_TOAST_MS)
+        else ctx.nav.push('fxspay', { vouNo: textOf(row.vouId) })
+      },
+      finance(row: Row) {
+        if (!holdingActions(row).finance) return
+        const refused = financeGuard(row)
+        if (refused) {
+          toastNone(ctx.ui, refused, GUARD_TOAST_MS)
+          return
+        }
+        ctx.session.set('rzdata', row as JsonRecord)
+        ctx.nav.push('fxsborrow')
+      },
+    },
+  }
+})

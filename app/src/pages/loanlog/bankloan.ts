@@ -1,0 +1,166 @@
+// 资金管理: the institution's loans. Opened with `from` "list" it loads them page by page; with "quk"
+// (from the home notice) it shows the overdue loans the home stored, loading nothing. "确认收款"
+// opens a confirm dialog; its confirm brings up the trade-password keypad over it, and the keypad's
+// ticket authorises the repayment confirmation. The dialog stays open under the keypad, after the
+// keypad is dismissed and after a refusal; only cancel and a success close it.
+import { reactive } from 'vue'
+import type { CardLine } from '../../components/list-card/types'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
+import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
+import { hasValue, recordsOf, textOf } from '../../platform/json'
+import type { JsonRecord } from '../../platform/session'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export const LOAN_LIMIT = 10
+export const SUCCESS_TOAST_MS = 2000
+
+export type LoanMode = 'list' | 'quk' | ''
+
+export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
+  const lines: CardLine[] = [
+    { label: '关联凭证:', value: textOf(loan.vouId) },
+    { label: '核心企业:', value: textOf(loan.vouSignName) },
+    { label: '贷款企业:', value: textOf(loan.sellerCompanyName) },
+    { label: '金额:', value: withUnit(loan.amount, '元') },
+  ]
+  if (mode === 'quk') lines.push({ label: '兑付日期:', value: dateFormat(loan.cashDate) })
+  else lines.push({ label: '贷款期:', value: loanTerm(loan) })
+  return lines
+}
+
+/** The overdue list marks every row overdue, whatever its state. */
+export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
+  return mode === 'quk' ? OVERDUE_STAMP : loanStamp(loan.repaymentStatus, loan.overdueStatus)
+}
+
+/** "确认收款" is offered on every overdue row and on the unrepaid rows of the full list. */
+export function canConfirm(loan: Row, mode: LoanMode): boolean {
+  return mode === 'quk' || (mode === 'list' && isUnrepaid(loan))
+}
+
+/** The confirm dialog's text for a loan. */
+export function confirmText(loan: Row): string {
+  return `确定凭证编号为：${textOf(loan.vouId)}的所有款项已全部收回？`
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const list = createPagedList(ctx, {
+    limit: LOAN_LIMIT,
+    isnodata: true,
+    place: 'page',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucherRecords/pageBankRecords'),
+        data: { limit, page, bankId: companyId, status: '' },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('funds: loan page', err),
+      }),
+  })
+  const state = reactive({
+    companyId,
+    from: '' as LoanMode,
+    /** The loan whose repayment is being confirmed. */
+    czdata: {} as Row,
+    showDialog: false,
+    showKeyBoard: false,
+    list: list.state,
+  })
+  let sending = false
+  let untrackDialog: () => void = () => undefined
+
+  function openDialog() {
+    if (state.showDialog) return
+    state.showDialog = true
+    // The back action closes the dialog as cancel does (the keypad over it closes first).
+    untrackDialog = ctx.ui.trackOverlay(closeDialog)
+  }
+  function closeDialog() {
+    state.showDialog = false
+    untrackDialog()
+  }
+
+  /** A confirmed overdue loan leaves the overdue list and the stored copy, so it is not offered again. */
+  function dropOverdue(vouId: unknown) {
+    const left = recordsOf(ctx.session.get('dkyqdata')).filter((r) => r.vouId !== vouId)
+    ctx.session.set('dkyqdata', left as JsonRecord[])
+    list.show(state.list.dataList.filter((r) => r.vouId !== vouId))
+  }
+
+  function sendConfirmation(ticket: string) {
+    const loan = state.czdata
+    sending = true
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/voucherRecords/bankMent'),
+      headers: { payTicket: ticket },
+      data: { repaymentStatus: REPAID, vouId: loan.vouId, sellerCompanyId: loan.sellerCompanyId },
+      success: (res) => {
+        sending = false
+        if (!isOkLoose(res.data)) {
+          toastNone(ctx.ui, refusalText(res.data))
+          return
+        }
+        toastNone(ctx.ui, '操作成功', SUCCESS_TOAST_MS)
+        closeDialog()
+        if (state.from === 'quk') dropOverdue(loan.vouId)
+        else list.reload()
+      },
+      fail: (err) => {
+        sending = false
+        ctx.log.error('funds: repayment confirmation', err)
+        toastNoAnswer(ctx.ui)
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      const from = query.from ?? ''
+      state.from = from === 'list' || from === 'quk' ? from : ''
+      if (state.from === 'list') list.load()
+      else if (state.from === 'quk') list.show(recordsOf(ctx.session.get('dkyqdata')))
+    },
+    onReachBottom() {
+      if (state.from !== '') list.reachBottom()
+    },
+    actions: {
+      lines: (loan: Row) => loanLines(loan, state.from),
+      stamp: (loan: Row) => loanStampIn(loan, state.from),
+      canConfirm: (loan: Row) => canConfirm(loan, state.from),
+      confirmText: () => confirmText(state.czdata),
+      openDetail(loan: Row) {
+        ctx.nav.push('detail', { vouId: textOf(loan.vouId) })
+      },
+      /** "确认收款" on a row. */
+      askConfirm(loan: Row) {
+        if (sending) return
+        state.czdata = loan
+        openDialog()
+      },
+      cancelConfirm() {
+        if (!state.showKeyBoard) closeDialog()
+      },
+      /** The dialog's confirm: the keypad comes up over it. A loan without a voucher number cannot be confirmed. */
+      confirm() {
+        if (!state.showDialog || state.showKeyBoard || sending) return
+        if (!hasValue(state.czdata.vouId)) return closeDialog()
+        state.showKeyBoard = true
+      },
+      onKeypadSuccess(ticket: string) {
+        if (!state.showKeyBoard) return
+        state.showKeyBoard = false
+        if (sending) return
+        sendConfirmation(ticket)
+      },
+      onKeypadClose() {
+        state.showKeyBoard = false
+      },
+    },
+  }
+})

@@ -1,0 +1,72 @@
+// 贷款详情: one loan with its terms, its state stamp and an interest estimate for reference. The
+// loan is the route's `vouId` when one comes with it (fund management passes it), otherwise the
+// one the borrower's list stored under `dkdetail`.
+import { computed, reactive } from 'vue'
+import type { CardLine } from '../../components/list-card/types'
+import { apiUrl } from '../../domain/api'
+import { isOkStrict, refusalText } from '../../domain/envelope'
+import { toastNone } from '../../domain/feedback'
+import { withUnit } from '../../domain/loan'
+import { interestEstimate } from '../../domain/money'
+import { loanStamp, type Stamp } from '../../domain/stamps'
+import { asRecord, hasValue, textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../utils/dateFormat'
+
+export const REFUSAL_TOAST_MS = 2000
+
+/** The loan to show: the route's `vouId` when the route has one, else the stored row's. */
+export function chosenVouId(query: RouteQuery, stored: unknown): string {
+  if (Object.prototype.hasOwnProperty.call(query, 'vouId')) return query.vouId ?? ''
+  return textOf(asRecord(stored)?.vouId)
+}
+
+export function loanDetailLines(loan: Record<string, unknown>): CardLine[] {
+  return [
+    { label: '关联凭证:', value: textOf(loan.vouId) },
+    { label: '核心企业:', value: textOf(loan.vouSignName) },
+    { label: '贷款企业:', value: textOf(loan.sellerCompanyName) },
+    { label: '金融机构:', value: textOf(loan.buyerCompanyName) },
+    { label: '金额:', value: withUnit(loan.amount, '元') },
+    { label: '利率:', value: withUnit(loan.ratio, '%') },
+    { label: '期数:', value: withUnit(loan.periods, '个月') },
+    { label: '总利息:', value: `${interestEstimate(loan.amount, loan.ratio, loan.periods)}元(仅供参考)` },
+    { label: '贷款时间:', value: dateFormat(loan.endDatetime) },
+    { label: '兑付时间:', value: dateFormat(loan.transDatetime) },
+  ]
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    vouId: '',
+    /** The loan record once loaded. */
+    company: {} as Record<string, unknown>,
+    /** The record is on its way: the screen shows the waiting indicator. */
+    loading: false,
+    lines: computed((): CardLine[] => loanDetailLines(state.company)),
+    stamp: computed((): Stamp | null => loanStamp(state.company.repaymentStatus, state.company.overdueStatus)),
+  })
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouId = chosenVouId(query, ctx.session.get('dkdetail'))
+      if (!hasValue(state.vouId)) return
+      state.loading = true
+      ctx.http.httpGet({
+        url: apiUrl(ctx.settings, '/voucherRecords/findBankVouInfo'),
+        data: { vouId: state.vouId },
+        success: (res) => {
+          state.loading = false
+          if (isOkStrict(res.data)) state.company = asRecord(asRecord(res.data)?.vouRecordVO) ?? {}
+          else toastNone(ctx.ui, refusalText(res.data), REFUSAL_TOAST_MS)
+        },
+        fail: (err) => {
+          state.loading = false
+          ctx.log.error('loan detail', err)
+        },
+      })
+    },
+    actions: {},
+  }
+})

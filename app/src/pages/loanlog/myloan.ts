@@ -1,0 +1,100 @@
+// 我的贷款: the borrower's bound institution with its credit line and rate, and its loans page by
+// page. Both are asked for at once; a failed terms request leaves the header empty. Tapping a
+// loan hands it to the detail through the session.
+import { computed, reactive } from 'vue'
+import type { CardLine } from '../../components/list-card/types'
+import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { apiUrl } from '../../domain/api'
+import { loanTerm, withUnit } from '../../domain/loan'
+import { loanStamp, type Stamp } from '../../domain/stamps'
+import { asRecord, textOf } from '../../platform/json'
+import type { JsonRecord } from '../../platform/session'
+import { defineScreen } from '../../screen'
+
+export const LOAN_LIMIT = 10
+
+export function myLoanLines(loan: Row): CardLine[] {
+  return [
+    { label: '关联凭证:', value: textOf(loan.vouId) },
+    { label: '贷款银行:', value: textOf(loan.buyerCompanyName) },
+    { label: '本金:', value: withUnit(loan.amount, '元') },
+    { label: '贷款期:', value: loanTerm(loan) },
+  ]
+}
+
+/** The institution's terms as the header shows them; all empty without them. */
+export interface TermsView {
+  bank: string
+  figures: { label: string; value: string }[]
+}
+
+export function termsView(info: Record<string, unknown>): TermsView {
+  const bank = textOf(info.bank)
+  return {
+    bank: bank === '' ? '' : `${bank}（绑定）`,
+    figures: [
+      { label: '总信誉额度(元)', value: textOf(info.quota) },
+      { label: '剩余信誉额度(元)', value: textOf(info.leftQuota) },
+      { label: '年化利率(%)', value: textOf(info.ratio) },
+    ],
+  }
+}
+
+export default defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const list = createPagedList(ctx, {
+    limit: LOAN_LIMIT,
+    place: 'page',
+    send: (page, limit, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucherRecords/pageVoucherRecords'),
+        data: { limit, page, sellerCompanyId: companyId, status: '' },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('my loans: loan page', err),
+      }),
+  })
+  const state = reactive({
+    companyId,
+    /** The bound institution's terms (`bankVO`); empty until they arrive. */
+    loaninfo: {} as Record<string, unknown>,
+    list: list.state,
+    terms: computed((): TermsView => termsView(state.loaninfo)),
+  })
+  let shown = false
+
+  function loadTerms() {
+    ctx.http.httpPost({
+      url: apiUrl(ctx.settings, '/distributor/findDis'),
+      data: { companyId },
+      // The terms are taken whatever the code: an answer without them leaves the header empty.
+      success: (res) => {
+        const terms = asRecord(asRecord(res.data)?.bankVO)
+        if (terms) state.loaninfo = terms
+      },
+      fail: (err) => ctx.log.error('my loans: terms', err),
+    })
+  }
+
+  return {
+    state,
+    onShow() {
+      if (shown) return
+      shown = true
+      loadTerms()
+    },
+    onReady() {
+      list.load()
+    },
+    onReachBottom() {
+      list.reachBottom()
+    },
+    actions: {
+      lines: myLoanLines,
+      stamp: (loan: Row): Stamp | null => loanStamp(loan.repaymentStatus, loan.overdueStatus),
+      openDetail(loan: Row) {
+        ctx.session.set('dkdetail', loan as JsonRecord)
+        ctx.nav.push('detail')
+      },
+    },
+  }
+})

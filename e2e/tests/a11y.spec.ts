@@ -1,0 +1,40 @@
+// Every screen with axe-core against WCAG 2.1 AA in the phone context: no critical, serious or
+// moderate violation.
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { signInViaApi, skipConsent } from '../support/app.ts'
+import { ROUTES, SESSION_FREE } from '../support/routes.ts'
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+const COUNTED = new Set(['critical', 'serious', 'moderate'])
+
+async function violations(page: Page, routes: string[]): Promise<string[]> {
+  const found: string[] = []
+  for (const route of routes) {
+    await page.goto(`/${route}`)
+    await expect(page.locator(`section[data-route="${route}"]:visible`), route).toHaveCount(1)
+    // Let the screen's first answers arrive and Vant's transitions end.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+    for (const v of result.violations) {
+      if (!COUNTED.has(v.impact ?? '')) continue
+      found.push(`${route}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)
+    }
+  }
+  return found
+}
+
+test('the screens that need a session pass axe, signed in', async ({ page }) => {
+  test.setTimeout(180_000)
+  await signInViaApi(page, 'core_admin')
+  const routes = ROUTES.map(([r]) => r).filter((r) => !SESSION_FREE.has(r))
+  expect(await violations(page, routes)).toEqual([])
+})
+
+test('the screens that work without a session pass axe', async ({ page }) => {
+  test.setTimeout(120_000)
+  await skipConsent(page)
+  const routes = ROUTES.map(([r]) => r).filter((r) => SESSION_FREE.has(r))
+  expect(await violations(page, routes)).toEqual([])
+})

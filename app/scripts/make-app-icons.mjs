@@ -22,6 +22,7 @@ const icons = [
   ['icon-512.png', 512, 1],
   ['icon-maskable-512.png', 512, 0.8],
   ['apple-touch-icon.png', 180, 1],
+  ['favicon-32.png', 32, 1],
 ]
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-sandbox'] })
 try {

@@ -133,6 +133,15 @@ export default defineConfig({
   },
   plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // A screen's lazy import waits for its stylesheets only; its shared chunks come through its own
+    // static imports. Listing every screen's twenty-odd shared chunks in the first load cost about
+    // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   server: { host: '127.0.0.1' },
 })

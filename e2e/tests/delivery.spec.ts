@@ -12,6 +12,8 @@ import { baseURL } from '../support/server.ts'
 
 const OFFLINE = '网络不可用，请检查网络后重试'
 
+test.use({ serviceWorkers: 'allow' })
+
 async function entryScript(page: Page): Promise<string> {
   const html = await (await page.request.get(`${baseURL()}/pages/user/login`)).text()
   const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
@@ -104,7 +106,7 @@ test('a new deployment is running on the next start', async ({ browser }) => {
   const base = `http://127.0.0.1:${port}`
   const [command, args] = platformCommand(['start'])
   let server: ChildProcess | undefined
-  const context = await browser.newContext({ baseURL: base })
+  const context = await browser.newContext({ baseURL: base, serviceWorkers: 'allow' })
   try {
     server = spawn(command, args, {
       cwd: repoRoot,

@@ -6,13 +6,22 @@ import type { Logger } from './log'
 // the new deployment for chunks it no longer has.
 export function registerServiceWorker(log: Logger): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // A page the worker already served read its settings through it; the first one did not.
+  const controlledAtStart = navigator.serviceWorker.controller !== null
   import('virtual:pwa-register')
     .then(({ registerSW }) =>
       registerSW({
         immediate: true,
         // The settings were read before the worker was there: read them once more through it, so
         // an offline start finds its last copy.
-        onRegisteredSW: () => whenControlled(() => void fetch(configUrl(), { cache: 'no-store' }).catch(() => undefined)),
+        onRegisteredSW: () =>
+          controlledAtStart ||
+          whenControlled(() => {
+            // the body is read to its end: a response left unread stays open
+            void fetch(configUrl(), { cache: 'no-store' })
+              .then((r) => r.arrayBuffer())
+              .catch(() => undefined)
+          }),
         onRegisterError: (err: unknown) => log.warn('service worker not registered', String(err)),
       }),
     )

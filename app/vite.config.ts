@@ -4,7 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // Vant's icon font weighs about 27 KB gzipped; the few icons its controls draw come from a small
 // stylesheet of masked SVGs instead.
@@ -23,6 +27,101 @@ function replaceVantIconFont(): Plugin {
   }
 }
 
+// Brotli and gzip copies of every text file of the build, beside it (x.js.br, x.js.gz): the server
+// picks one by the request's Accept-Encoding and never compresses at request time. Runs after the
+// service worker is written, so the worker is compressed too; a copy that saves nothing is skipped.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|woff|ttf)$/
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const file = join(dir, name)
+      return statSync(file).isDirectory() ? walk(file) : [file]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.test(file) || file.startsWith(join(outDir, '.vite')) || file === join(outDir, 'config.json')) continue
+          const body = readFileSync(file)
+          const br = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          const gz = gzipSync(body, { level: 9 })
+          if (br.length < body.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz)
+        }
+      },
+    },
+  }
+}
+
+// The installable web edition: a manifest and a Workbox service worker that precaches the page and
+// every hashed file, so a second start needs no network. The API, uploads and config.json never come
+// from its precache; config.json is fetched first and its last copy used only when the network fails.
+// A new deployment's worker takes over at once and the page reloads into it (see platform/pwa.ts),
+// so old page and new chunks never mix.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  includeAssets: [],
+  manifest: {
+    id: '/',
+    name: 'Tavrin供应链金融',
+    short_name: 'Tavrin供应链金融',
+    description: 'Tavrin供应链金融：凭证申请、签收、兑付与融资',
+    lang: 'zh-CN',
+    start_url: '/pages/home/home',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0e6bc7',
+    background_color: '#f5f6f8',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['index.html', 'assets/**/*.{js,css,svg,woff,woff2,png}', 'manifest.webmanifest'],
+    globIgnores: ['config.json', '**/*.br', '**/*.gz'],
+    // every route address is the same page: answered from the precache, except the platform's own paths
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$|\?)/, /^\/upload\//, /^\/app\//, /^\/config\.json/, /\.[a-z0-9]+$/i],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'settings', networkTimeoutSeconds: 10, expiration: { maxEntries: 1 } },
+      },
+    ],
+  },
+})
+
+// A build's name in index.html, when the deployment gives one (SCF_BUILD_ID): tells which build a
+// device is running.
+function buildId(): Plugin {
+  return {
+    name: 'build-id',
+    apply: 'build',
+    transformIndexHtml: () => {
+      const id = process.env.SCF_BUILD_ID
+      return id ? [{ tag: 'meta', attrs: { name: 'scf-build', content: id }, injectTo: 'head' }] : []
+    },
+  }
+}
+
 // One build serves every deployment: settings come from config.json at start-up, never from here.
 export default defineConfig({
   base: '/',
@@ -32,8 +131,17 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // A screen's lazy import waits for its stylesheets only; its shared chunks come through its own
+    // static imports. Listing every screen's twenty-odd shared chunks in the first load cost about
+    // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   server: { host: '127.0.0.1' },
 })

@@ -44,6 +44,9 @@ export default defineConfig({
     browserName: 'chromium',
     // Set by global setup before the workers start (they read this file again).
     baseURL: process.env.E2E_BASE_URL,
+    // The web edition's service worker is tested in delivery.spec.ts; elsewhere it stays out, so
+    // page.route sees every request and each test starts from the network as it did.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Bundle benchmark: builds the client and prints what the first screen loads and what each
-// lazily loaded chunk adds, gzipped (level 9). It prints figures only: the budget line says
-// OK or OVER and the script still exits 0. A failed build exits with the build's status.
+// lazily loaded chunk adds, gzipped (level 9), against the budgets: the first load's JavaScript at
+// most 52 KB (goal 50), every screen's own chunk at most 15 KB, JavaScript and CSS together. Beside
+// it, what opening the screen first adds in all, with the chunks it shares with other screens. It prints figures only: each budget says OK or OVER and the
+// script still exits 0. A failed build exits with the build's status.
 //
 //   npm run bench:bundle             build, then measure app/dist
 //   npm run bench:bundle -- --no-build   measure the existing app/dist
@@ -16,7 +18,9 @@ import { gzipSync } from 'node:zlib'
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const distArg = process.argv.indexOf('--dist')
 const DIST = distArg > 0 ? resolve(process.argv[distArg + 1]) : join(ROOT, 'app/dist')
-const BUDGET_KB = 100
+const BUDGET_KB = 52
+const GOAL_KB = 50
+const SCREEN_BUDGET_KB = 15
 const KB = 1024
 
 if (!process.argv.includes('--no-build')) {
@@ -73,7 +77,8 @@ function fromManifest(manifest) {
     .filter((k) => manifest[k] && !first.has(k))
     .map((k) => {
       const { js, css } = filesOf(staticClosure(k), first)
-      return { name: manifest[k].name ?? manifest[k].src ?? k, src: manifest[k].src ?? k, js, css: css.filter((c) => !firstCss.has(c)) }
+      const own = [manifest[k].file, ...(manifest[k].css ?? [])].filter((f) => !firstCss.has(f))
+      return { name: manifest[k].name ?? manifest[k].src ?? k, src: manifest[k].src ?? k, js, css: css.filter((c) => !firstCss.has(c)), own }
     })
   return { source: '.vite/manifest.json', entry, chunks }
 }
@@ -110,7 +115,7 @@ function fromHtml() {
   const dynamic = new Set(allJs.flatMap((f) => importsOf(f).dyn))
   const chunks = [...dynamic]
     .filter((f) => !first.has(f))
-    .map((f) => ({ name: posix.basename(f).replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, ''), src: f, js: [...closure(f)].filter((d) => !first.has(d)), css: [] }))
+    .map((f) => ({ name: posix.basename(f).replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, ''), src: f, js: [...closure(f)].filter((d) => !first.has(d)), css: [], own: [f] }))
   return { source: 'index.html and import statements', entry: { js: [...first], css: entryCss }, chunks }
 }
 
@@ -123,12 +128,12 @@ const graph = existsSync(manifestFile) ? fromManifest(JSON.parse(readFileSync(ma
 
 const pad = (text, width) => String(text).padEnd(width)
 const num = (text, width) => String(text).padStart(width)
-const row = (label, js, css) => `${pad(label, 48)}${num(js, 10)}${num(css, 10)}${num(kb((Number(js) + Number(css)) * KB), 10)}`
+const row = (label, js, css, extra = '') => `${pad(label, 48)}${num(js, 10)}${num(css, 10)}${num(kb((Number(js) + Number(css)) * KB), 10)}${extra}`
 
 const entryJs = sum(graph.entry.js)
 const entryCss = sum(graph.entry.css)
 console.log(`\nBundle of ${relative(ROOT, DIST) || DIST} (graph from ${graph.source}), gzip level 9, KB = 1024 bytes\n`)
-console.log(`${pad('', 48)}${num('JS KB', 10)}${num('CSS KB', 10)}${num('all KB', 10)}`)
+console.log(`${pad('', 48)}${num('JS KB', 10)}${num('CSS KB', 10)}${num('all KB', 10)}${num('own KB', 10)}`)
 console.log(row(`first load (${graph.entry.js.length} JS, ${graph.entry.css.length} CSS files)`, kb(entryJs), kb(entryCss)))
 for (const f of graph.entry.js) console.log(`  ${pad(f, 46)}${num(kb(gz(f)), 10)}${num('', 10)}   raw ${kb(raw(f))}`)
 for (const f of graph.entry.css) console.log(`  ${pad(f, 46)}${num('', 10)}${num(kb(gz(f)), 10)}   raw ${kb(raw(f))}`)
@@ -137,14 +142,20 @@ const chunks = graph.chunks.sort((a, b) => a.name.localeCompare(b.name) || a.src
 // Screens of different areas may share a file name: such chunks are told apart by their source.
 const names = chunks.map((c) => c.name)
 for (const c of chunks) if (names.indexOf(c.name) !== names.lastIndexOf(c.name)) c.name = `${c.name} (${c.src})`
-console.log(`\nlazily loaded chunks (${chunks.length}), each with the files it adds to the first load:`)
+console.log(`\nlazily loaded chunks (${chunks.length}): all = every file it adds to the first load, shared ones included;`)
+console.log(`own = the chunk itself with its CSS, the figure a screen's budget of ${SCREEN_BUDGET_KB} KB applies to:`)
 let lazyJs = 0
+const screens = []
 let lazyCss = 0
 const counted = new Set([...graph.entry.js, ...graph.entry.css])
 for (const c of chunks) {
   const js = sum(c.js)
   const css = sum(c.css)
-  console.log(row(`  ${c.name}`, kb(js), kb(css)))
+  const own = sum(c.own)
+  const screen = /(^|\/)src\/pages\//.test(c.src)
+  const verdict = !screen ? '' : own <= SCREEN_BUDGET_KB * KB ? '   OK' : `   OVER by ${kb(own - SCREEN_BUDGET_KB * KB)} KB`
+  console.log(row(`  ${c.name}`, kb(js), kb(css), `${num(kb(own), 10)}${verdict}`))
+  if (screen) screens.push({ name: c.name, total: own, all: js + css })
   // Shared chunks appear under every chunk that needs them but count once in the total.
   for (const f of [...c.js, ...c.css]) {
     if (counted.has(f)) continue
@@ -156,4 +167,11 @@ for (const c of chunks) {
 
 console.log(`\n${row('total (every file once)', kb(entryJs + lazyJs), kb(entryCss + lazyCss))}`)
 const over = entryJs - BUDGET_KB * KB
-console.log(`first-load JS budget ${BUDGET_KB} KB: ${over <= 0 ? 'OK' : `OVER by ${kb(over)} KB`} (${kb(entryJs)} KB)`)
+console.log(
+  `first-load JS budget ${BUDGET_KB} KB (goal ${GOAL_KB}): ${over <= 0 ? 'OK' : `OVER by ${kb(over)} KB`} (${kb(entryJs)} KB${entryJs <= GOAL_KB * KB ? ', goal met' : `, ${kb(entryJs - GOAL_KB * KB)} KB above the goal`})`,
+)
+const overScreens = screens.filter((c) => c.total > SCREEN_BUDGET_KB * KB)
+const largest = screens.reduce((a, b) => (b.total > (a?.total ?? -1) ? b : a), undefined)
+console.log(
+  `screen chunk budget ${SCREEN_BUDGET_KB} KB JS+CSS: ${overScreens.length ? `OVER in ${overScreens.map((c) => c.name).join(', ')}` : 'OK'} (${screens.length} screens, largest own ${largest ? `${largest.name} ${kb(largest.total)} KB` : '-'}; largest with shared chunks ${kb(Math.max(0, ...screens.map((c) => c.all)))} KB)`,
+)

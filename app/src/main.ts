@@ -13,6 +13,7 @@ import { createOverlays } from './platform/overlays'
 import { createWebHistory } from './platform/navigator/history'
 import { Navigator } from './platform/navigator/navigator'
 import { createWebSession } from './platform/session'
+import { registerServiceWorker } from './platform/pwa'
 import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
@@ -22,6 +23,7 @@ import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
+import { offlineNotice } from './domain/feedback'
 
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
@@ -63,18 +65,20 @@ async function start() {
   const session = createWebSession()
   const overlays = createOverlays()
   let navigator: Navigator | null = null
+  const ui = createVantUi(overlays)
   const gateway = createGateway({
     http,
     session,
     baseUrl: settings.WEBSITE_URL,
     log,
     toLogin: () => navigator?.replace('/pages/user/login'),
+    offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })
   const services: AppServices = {
     http,
     gateway,
     session,
-    ui: createVantUi(overlays),
+    ui,
     system: createWebSystem(),
     media: createWebMedia(overlays),
     files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
@@ -104,6 +108,8 @@ async function start() {
   installFilters(app)
   navigator.start()
   app.mount('#app')
+  if (document.readyState === 'complete') registerServiceWorker(log)
+  else window.addEventListener('load', () => registerServiceWorker(log), { once: true })
 }
 
 void start()

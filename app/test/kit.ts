@@ -2,6 +2,7 @@
 // a fake clock, and a recording navigator and UI. A test makes a screen, calls a hook or an
 // action, answers the requests, and looks at the state, the toasts and the navigation.
 import { createGateway, type Gateway } from '../src/components/common/httpRequest'
+import { offlineNotice } from '../src/domain/feedback'
 import type { FileServices } from '../src/platform/files'
 import type { HttpClient, HttpRequestOptions, RawResponse, UploadOptions } from '../src/platform/http'
 import type { Logger } from '../src/platform/log'
@@ -415,6 +416,8 @@ export class Kit {
   readonly gateway: Gateway
   /** The route of the screen that the gateway's 401 handling replaces. */
   currentRoute = ''
+  /** What navigator.onLine would say: false makes failed requests tell the user the network is down. */
+  online = true
 
   constructor(options: KitOptions = {}) {
     this.settings = { ...testSettings, ...options.settings }
@@ -427,6 +430,7 @@ export class Kit {
       baseUrl: this.settings.WEBSITE_URL,
       log: this.log,
       toLogin: () => this.record('replace', this.currentRoute, '../../pages/user/login'),
+      offline: { isOffline: () => !this.online, tell: offlineNotice(this.ui, () => this.clock.now()) },
     })
   }
 

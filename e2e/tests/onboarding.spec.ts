@@ -60,7 +60,7 @@ test('a newcomer is taken from certification through the detailed data to the di
   const auth = screen(page, 'pages/home/authentication')
   await auth.getByPlaceholder('请输入企业名称').fill(COMPANY)
   await auth.getByPlaceholder('请选择公司类别').tap()
-  const picker = page.locator('.van-picker')
+  const picker = page.locator('.choice-list')
   await picker.getByText('分销商', { exact: true }).tap()
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(auth.getByPlaceholder('请选择公司类别')).toHaveValue('分销商')

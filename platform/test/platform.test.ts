@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
+import zlib from 'node:zlib'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
@@ -183,6 +184,50 @@ describe('client, settings and side services', () => {
     } finally {
       await built.close()
       await missing.close()
+    }
+  })
+
+  it('serves the build compressed by Accept-Encoding, hashed files immutable, a missing file 404', async () => {
+    const dist = tempDir()
+    fs.mkdirSync(path.join(dist, 'assets'))
+    const script = 'console.log("entry")'.repeat(50)
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    fs.writeFileSync(path.join(dist, 'index.html.br'), zlib.brotliCompressSync('<!doctype html><title>app</title>'))
+    fs.writeFileSync(path.join(dist, 'assets/index-abc123.js'), script)
+    fs.writeFileSync(path.join(dist, 'assets/index-abc123.js.br'), zlib.brotliCompressSync(script))
+    fs.writeFileSync(path.join(dist, 'assets/index-abc123.js.gz'), zlib.gzipSync(script))
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting()')
+    const built = await startServer({ clientDir: dist })
+    try {
+      const get = (url: string, encoding?: string) =>
+        built.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+      const cases: [string | undefined, string | undefined, string][] = [
+        ['br, gzip', 'br', script],
+        ['gzip', 'gzip', script],
+        [undefined, undefined, script],
+      ]
+      for (const [accept, encoding, body] of cases) {
+        const res = await get('/assets/index-abc123.js', accept)
+        assert.equal(res.statusCode, 200, String(accept))
+        assert.equal(res.headers['content-encoding'], encoding, String(accept))
+        assert.match(String(res.headers['content-type']), /javascript/)
+        assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', String(accept))
+        assert.match(String(res.headers.vary), /accept-encoding/i)
+        const raw = res.rawPayload
+        const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw
+        assert.equal(text.toString(), body)
+      }
+      const page = await get('/pages/user/login', 'br')
+      assert.equal(page.headers['cache-control'], 'no-cache')
+      assert.equal(zlib.brotliDecompressSync(page.rawPayload).toString(), '<!doctype html><title>app</title>')
+      assert.equal((await get('/sw.js')).headers['cache-control'], 'no-cache')
+      for (const url of ['/assets/index-old999.js', '/assets/gone', '/favicon.ico', '/pages/user/login.css', '/x.js?v=1']) {
+        const res = await get(url, 'br, gzip')
+        assert.equal(res.statusCode, 404, url)
+        assert.doesNotMatch(res.body, /<title>/, url)
+      }
+    } finally {
+      await built.close()
     }
   })
 

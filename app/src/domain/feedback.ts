@@ -15,3 +15,20 @@ export const NO_ANSWER = '网络异常，请稍后重试'
 export function toastNoAnswer(ui: UiServices): void {
   toastNone(ui, NO_ANSWER)
 }
+
+/** Any request that failed while the device is offline. */
+export const OFFLINE = '网络不可用，请检查网络后重试'
+
+/**
+ * The offline notice, at most once per `quietMs`: a screen sends several requests at once and each
+ * failing one would otherwise repeat it.
+ */
+export function offlineNotice(ui: UiServices, now: () => number, quietMs: number = TOAST_MS): () => void {
+  let last = -Infinity
+  return () => {
+    const t = now()
+    if (t - last < quietMs) return
+    last = t
+    toastNone(ui, OFFLINE)
+  }
+}

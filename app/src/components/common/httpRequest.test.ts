@@ -9,6 +9,34 @@ import { Kit, ok, settle } from '../../../test/kit'
 const api = (path: string) => `https://api.test/api${path}`
 
 describe('request gateway', () => {
+  it.each([
+    ['offline, every failure', false, 'fail', ['网络不可用，请检查网络后重试']],
+    ['online, a failure', true, 'fail', []],
+    ['offline, but answered', false, 'respond', []],
+  ] as const)('the offline notice: %s', async (_name, online, outcome, toasts) => {
+    const kit = new Kit()
+    kit.online = online
+    const failures: unknown[] = []
+    kit.gateway.httpGet({ url: api('/a'), success: () => {}, fail: (e) => failures.push(e) })
+    kit.gateway.httpPost({ url: api('/b'), success: () => {}, fail: (e) => failures.push(e) })
+    kit.gateway.direct({ url: api('/c'), success: () => {}, fail: (e) => failures.push(e) })
+    for (const r of kit.http.requests) await (outcome === 'fail' ? r.fail() : r.respond(ok()))
+    expect(kit.ui.toastTexts()).toEqual(toasts)
+    // the screen's own failure handling still runs
+    expect(failures).toHaveLength(outcome === 'fail' ? 3 : 0)
+  })
+
+  it('says the network is down again once the last notice has gone', async () => {
+    const kit = new Kit()
+    kit.online = false
+    kit.gateway.httpGet({ url: api('/a'), success: () => {} })
+    await kit.http.last().fail()
+    await kit.advance(3000)
+    kit.gateway.httpGet({ url: api('/a'), success: () => {} })
+    await kit.http.last().fail()
+    expect(kit.ui.toastTexts()).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
+  })
+
   it('sends GET with random and the stored token, POST as JSON without random', async () => {
     const kit = new Kit({ session: { token: 'tok-1' } })
     kit.gateway.httpGet({ url: api('/sys/user/userInfo/7'), data: { a: 1 }, success: () => {} })

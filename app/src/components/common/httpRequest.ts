@@ -48,6 +48,11 @@ export interface GatewayDeps {
   toLogin: () => void
   log: Logger
   random?: () => number
+  /**
+   * Told of every request that got no answer while the device is offline: the app says once that
+   * the network is down, so a screen whose loads fail quietly does not just stay empty.
+   */
+  offline?: { isOffline: () => boolean; tell: () => void }
 }
 
 export interface Gateway {
@@ -98,6 +103,12 @@ export function createGateway(deps: GatewayDeps): Gateway {
     }
   }
 
+  /** The failure path of every request: the offline notice first, then the screen's own handler. */
+  function failed(where: string, handle: () => void) {
+    if (deps.offline?.isOffline()) safely('gateway: offline notice', () => deps.offline?.tell())
+    safely(where, handle)
+  }
+
   function send(method: HttpMethod, req: GatewayRequest & { url: string; success: (res: RawResponse) => void }) {
     const data: Record<string, unknown> = { ...(asRecord(req.data) ?? {}) }
     const fail = req.fail ?? ((err: unknown) => deps.log.error(`request failed: ${method} ${pathOf(req.url)}`, err))
@@ -120,7 +131,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
         if (isUnauthorized(res.data)) safely('gateway: login after 401', deps.toLogin)
         safely(`answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res))
       },
-      (err: unknown) => safely(`failure handler: ${method} ${pathOf(req.url)}`, () => fail(err)),
+      (err: unknown) => failed(`failure handler: ${method} ${pathOf(req.url)}`, () => fail(err)),
     )
   }
 
@@ -164,7 +175,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
         deps.http.request({ method, url, headers, body, responseType: req.responseType }).then(
           (res) => safely(`answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res)),
           (err: unknown) =>
-            safely(`failure handler: ${method} ${pathOf(req.url)}`, () =>
+            failed(`failure handler: ${method} ${pathOf(req.url)}`, () =>
               req.fail ? req.fail(err) : deps.log.error(`request failed: ${method} ${pathOf(req.url)}`, err),
             ),
         )

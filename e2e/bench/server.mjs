@@ -1,0 +1,67 @@
+// A stand-in platform server for a benchmark: the built client, a free port, a fresh data folder
+// (the demo data), a fixed captcha answer. stop() ends it by its PID and removes the folder.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const CAPTCHA = 'abcd'
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const a = probe.address()
+      probe.close(() => ok(typeof a === 'object' && a ? a.port : 0))
+    })
+  })
+}
+
+export async function startServer() {
+  if (!existsSync(join(repoRoot, 'app/dist/index.html'))) throw new Error('app/dist is not built: run npm run build first')
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'scf-bench-data-'))
+  const base = `http://127.0.0.1:${port}`
+  const child = spawn(process.execPath, ['--import', 'tsx', join('platform', 'src', 'main.ts'), 'start'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: base, TEST_CAPTCHA: CAPTCHA, LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  })
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    const status = await fetch(`${base}/config.json`).then((r) => r.status, () => 0)
+    if (status === 200) break
+    if (Date.now() > deadline || child.exitCode !== null) {
+      child.kill('SIGKILL')
+      rmSync(dataDir, { recursive: true, force: true })
+      throw new Error('the platform server did not start')
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Signs a demo account in through the API: the session entries the client keeps in localStorage. */
+export async function sessionOf(base, username, password = 'Demo1234') {
+  const uuid = crypto.randomUUID()
+  await fetch(`${base}/api/captcha.jpg?uuid=${uuid}`)
+  const res = await fetch(`${base}/api/sys/useLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, captcha: CAPTCHA, uuid }),
+  })
+  const body = await res.json()
+  if (body.code !== 0) throw new Error(`sign-in of ${username} refused: ${body.msg}`)
+  return { 'scf.session.token': JSON.stringify(body.token), 'scf.session.userId': JSON.stringify(body.userId), 'scf.system.consent': '1' }
+}

@@ -1,0 +1,148 @@
+// Delivery and the installable web edition: compressed, immutable hashed files; 404 for a missing
+// file; the manifest and the service worker; an offline second start; a redeploy on the next start.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { signInViaApi, skipConsent } from '../support/app.ts'
+import { platformCommand, repoRoot } from '../support/paths.ts'
+import { baseURL } from '../support/server.ts'
+
+const OFFLINE = '网络不可用，请检查网络后重试'
+
+test.use({ serviceWorkers: 'allow' })
+
+async function entryScript(page: Page): Promise<string> {
+  const html = await (await page.request.get(`${baseURL()}/pages/user/login`)).text()
+  const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  if (!src) throw new Error('index.html has no entry script')
+  return src
+}
+
+/** Resolves once a service worker controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+}
+
+test('hashed files come compressed and immutable, the page never cached, a missing file is 404', async ({ page }) => {
+  const src = await entryScript(page)
+  for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
+    const res = await page.request.get(`${baseURL()}${src}`, { headers: { 'accept-encoding': accept } })
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-encoding']).toBe(encoding)
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers()['content-type']).toMatch(/javascript/)
+  }
+  const index = await page.request.get(`${baseURL()}/pages/home/home`, { headers: { 'accept-encoding': 'br' } })
+  expect(index.headers()['content-encoding']).toBe('br')
+  expect(index.headers()['cache-control']).toBe('no-cache')
+  expect((await page.request.get(`${baseURL()}/config.json`)).headers()['cache-control']).toBe('no-store')
+  for (const url of ['/assets/index-0ld0ld00.js', '/assets/gone.css', '/favicon.ico']) {
+    const res = await page.request.get(`${baseURL()}${url}`)
+    expect(res.status(), url).toBe(404)
+    expect(await res.text(), url).not.toContain('<html')
+  }
+})
+
+test('the page is installable: manifest and service worker', async ({ page }) => {
+  await skipConsent(page)
+  await page.goto('/pages/user/login')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = (await (await page.request.get(`${baseURL()}${href}`)).json()) as Record<string, unknown>
+  expect(manifest).toMatchObject({
+    name: 'Tavrin供应链金融',
+    start_url: '/pages/home/home',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0e6bc7',
+  })
+  const icons = manifest.icons as { src: string; sizes: string }[]
+  expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  for (const icon of icons) expect((await page.request.get(`${baseURL()}${icon.src}`)).headers()['content-type']).toBe('image/png')
+  await controlled(page)
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${baseURL()}/sw.js`)
+})
+
+test('a second start without the network shows the app and says the network is down', async ({ page, context }) => {
+  await signInViaApi(page, 'dist_op')
+  await page.goto('/pages/home/home')
+  await controlled(page)
+  // the settings' last copy is kept for an offline start
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).some((k) => k === 'settings')), { timeout: 10_000 })
+    .toBe(true)
+  await context.setOffline(true)
+  try {
+    await page.reload()
+    await expect(page.getByText(OFFLINE)).toBeVisible()
+    await expect(page.getByRole('navigation').getByText('主页')).toBeVisible()
+    await expect(page.getByText('应用配置有误')).toHaveCount(0)
+  } finally {
+    await context.setOffline(false)
+  }
+})
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const a = probe.address()
+      const port = typeof a === 'object' && a ? a.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+test('a new deployment is running on the next start', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const deployed = mkdtempSync(join(tmpdir(), 'scf-e2e-deploy-'))
+  const next = mkdtempSync(join(tmpdir(), 'scf-e2e-build-'))
+  const data = mkdtempSync(join(tmpdir(), 'scf-e2e-deploy-data-'))
+  cpSync(join(repoRoot, 'app', 'dist'), deployed, { recursive: true })
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  const [command, args] = platformCommand(['start'])
+  let server: ChildProcess | undefined
+  const context = await browser.newContext({ baseURL: base, serviceWorkers: 'allow' })
+  try {
+    server = spawn(command, args, {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: data, CLIENT_DIR: deployed, PUBLIC_URL: base, LOG_LEVEL: 'warn' },
+      stdio: 'ignore',
+    })
+    await expect.poll(() => fetch(`${base}/config.json`).then((r) => r.status, () => 0), { timeout: 30_000 }).toBe(200)
+
+    const page = await context.newPage()
+    await skipConsent(page)
+    await page.goto('/pages/user/login')
+    await controlled(page)
+    await page.close()
+
+    // The next build, written over the deployed one while the same server runs.
+    const build = spawnSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', next, '--emptyOutDir'], {
+      cwd: join(repoRoot, 'app'),
+      env: { ...process.env, SCF_BUILD_ID: 'redeploy-2' },
+      encoding: 'utf8',
+    })
+    expect(build.status, build.stderr).toBe(0)
+    for (const name of readdirSync(deployed)) rmSync(join(deployed, name), { recursive: true, force: true })
+    cpSync(next, deployed, { recursive: true })
+
+    const again = await context.newPage()
+    const failed: string[] = []
+    again.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+    })
+    await again.goto('/pages/user/login')
+    await expect(again.locator('meta[name="scf-build"]')).toHaveAttribute('content', 'redeploy-2', { timeout: 20_000 })
+    await expect(again.getByRole('button', { name: '登录' })).toBeVisible()
+    expect(failed).toEqual([])
+  } finally {
+    await context.close()
+    server?.kill('SIGTERM')
+    for (const dir of [deployed, next, data]) rmSync(dir, { recursive: true, force: true })
+  }
+})

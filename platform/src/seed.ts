@@ -8,7 +8,7 @@ import { insertUpload } from './db/uploads.ts'
 import { insertUser, userByUsername } from './db/users.ts'
 import { hashPasswordSync } from './auth/passwords.ts'
 import { RoleId } from './auth/roles.ts'
-import { captchaPng } from './extras/captcha.ts'
+import { sampleKindOf, samplePng } from './extras/samples.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
 import { seedWorkflowDemo } from './seedWorkflow.ts'
@@ -41,7 +41,7 @@ export function seedDemo(db: Db, settings: Settings): void {
     files.push({ name, mime: ext === 'png' ? 'image/png' : 'application/pdf', size: content.length })
     return name
   }
-  const picture = (label: string) => store(captchaPng(label), 'png')
+  const picture = (label: string) => store(samplePng(sampleKindOf(label)), 'png')
   const document = () => store(MINIMAL_PDF, 'pdf')
 
   const password = hashPasswordSync(settings.demoPassword)

@@ -12,7 +12,7 @@ import { insertUpload } from './db/uploads.ts'
 import { userByUsername } from './db/users.ts'
 import { voucherByNo } from './db/vouchers.ts'
 import { MINIMAL_PDF } from './demoFiles.ts'
-import { captchaPng } from './extras/captcha.ts'
+import { sampleKindOf, samplePng } from './extras/samples.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
 import { addDays, addMonths, todayText } from './workflow/values.ts'
@@ -46,7 +46,7 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
   }
   const picture = (label: string, owner: number) => {
     const name = `${randomBytes(16).toString('hex')}.png`
-    const png = captchaPng(label)
+    const png = samplePng(sampleKindOf(label))
     fs.writeFileSync(path.join(uploadDir, name), png)
     insertUpload(db, name, 'image/png', png.length, owner)
     return name

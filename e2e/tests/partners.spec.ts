@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test'
 import { actAs, attachPicture, call, companies, pdf, pick, png, registerAccount, screen, tokenOf, upload } from '../support/applications.ts'
 import { cli } from '../support/server.ts'
 
-const USERNAME = 'partner_dist'
+const USERNAME = 'partner_d'
 const PASSWORD = 'Partner1234'
 const COMPANY = '新合分销贸易有限公司'
 const AMOUNT = '4321.5'

@@ -4,11 +4,12 @@
 import { computed, reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { Role } from '../../domain/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
+import { sendThenLeave } from '../../components/common/leavingSubmit'
 import { defineScreen } from '../../screen'
 
 export const LEAVE_AFTER_MS = 3000
@@ -66,7 +67,6 @@ export default defineScreen((ctx) => {
     departmentName: computed((): string => state.departmentChoices.find((c) => c.value === state.form.departmentId)?.text ?? ''),
   })
   let shown = false
-  let submitting = false
   let untrackPicker: () => void = () => undefined
 
   function closePicker() {
@@ -92,29 +92,13 @@ export default defineScreen((ctx) => {
   function submit() {
     const problem = checkOperator(state.form)
     if (problem) return toastNone(ctx.ui, problem)
-    if (submitting) return
-    submitting = true
-    state.submitting = true
-    ctx.http.httpPost({
+    sendThenLeave(ctx, state, {
       url: apiUrl(ctx.settings, '/company/user/addUser'),
       data: { ...state.form },
-      success: (res) => {
-        if (isOkLoose(res.data)) {
-          // Leaving: submitting stays set so that nothing more is sent meanwhile.
-          toastNone(ctx.ui, '添加成功')
-          ctx.timers.setTimeout(() => ctx.nav.replace('employees'), LEAVE_AFTER_MS)
-          return
-        }
-        submitting = false
-        state.submitting = false
-        toastNone(ctx.ui, refusalText(res.data))
-      },
-      fail: (err) => {
-        submitting = false
-        state.submitting = false
-        ctx.log.error('operator form: no answer', err)
-        toastNoAnswer(ctx.ui)
-      },
+      what: 'operator form',
+      title: '添加成功',
+      leaveTo: 'employees',
+      leaveAfterMs: LEAVE_AFTER_MS,
     })
   }
 

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
-import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
+import { sendThenLeave } from '../../components/common/leavingSubmit'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export const CHECK_TOAST_MS = 2000
@@ -36,36 +36,20 @@ export default defineScreen((ctx) => {
     /** The review waits for its answer. */
     submitting: false,
   })
-  let submitting = false
 
   function submit() {
     const problem = checkReview(state.form)
     if (problem) return toastNone(ctx.ui, problem, CHECK_TOAST_MS)
     // Opened without an application there is nothing to review.
     if (!hasValue(state.form.id)) return toastNone(ctx.ui, '未找到该授信申请，请返回刷新')
-    if (submitting) return
-    submitting = true
-    state.submitting = true
-    ctx.http.httpPost({
+    sendThenLeave(ctx, state, {
       url: apiUrl(ctx.settings, '/distributor/disUpdate'),
       data: { ...state.form },
-      success: (res) => {
-        if (isOkLoose(res.data)) {
-          // Leaving: submitting stays set so that nothing more is sent meanwhile.
-          toastNone(ctx.ui, '审核提交成功', CHECK_TOAST_MS)
-          ctx.timers.setTimeout(() => ctx.nav.replace('mycustomer'), LEAVE_AFTER_MS)
-          return
-        }
-        submitting = false
-        state.submitting = false
-        toastNone(ctx.ui, refusalText(res.data))
-      },
-      fail: (err) => {
-        submitting = false
-        state.submitting = false
-        ctx.log.error('credit-line review: no answer', err)
-        toastNoAnswer(ctx.ui)
-      },
+      what: 'credit-line review',
+      title: '审核提交成功',
+      duration: CHECK_TOAST_MS,
+      leaveTo: 'mycustomer',
+      leaveAfterMs: LEAVE_AFTER_MS,
     })
   }
 

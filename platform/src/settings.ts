@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -28,6 +29,8 @@ export interface Settings {
   passwordHashCost: number
   /** Files one user may upload in an hour. */
   uploadsPerHour: number
+  /** What the update server publishes (extras/update.ts). */
+  update: UpdateSettings
 }
 
 export interface RateLimits {
@@ -82,6 +85,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     logLevel: env.LOG_LEVEL || 'info',
     passwordHashCost: count(env, 'PASSWORD_HASH_COST', 17),
     uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 200),
+    update: {
+      androidPackage: env.UPDATE_ANDROID_PACKAGE ? path.resolve(env.UPDATE_ANDROID_PACKAGE) : '',
+      androidVersion: (env.UPDATE_ANDROID_VERSION ?? '').trim(),
+      iosVersion: (env.UPDATE_IOS_VERSION ?? '').trim(),
+      iosUrl: env.UPDATE_IOS_URL || env.IOS_DOWNLOAD_URL || 'https://apps.apple.com/app/id0000000000',
+      note: env.UPDATE_NOTE || '修复已知问题，提升稳定性',
+    },
     rateLimits: {
       windowSeconds: count(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
       signIn: count(env, 'RATE_LIMIT_SIGN_IN', 300),

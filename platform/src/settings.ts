@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -29,6 +30,8 @@ export interface Settings {
   passwordHashCost: number
   /** Files one user may upload in an hour. */
   uploadsPerHour: number
+  /** What the update server publishes (extras/update.ts). */
+  update: UpdateSettings
 }
 
 export interface RateLimits {
@@ -91,6 +94,7 @@ const kinds = {
   },
   // relative to the current directory
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
+  file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
 } satisfies Record<string, Kind<z.ZodType>>
 
@@ -137,6 +141,11 @@ export const settingsSchema = z.object({
   RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
   RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
   UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one user may upload in an hour'),
+  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
+  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
+  UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
   PASSWORD_HASH_COST: given(
     kinds.count,
     '17',
@@ -190,6 +199,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     logLevel: e.LOG_LEVEL,
     passwordHashCost: e.PASSWORD_HASH_COST,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
+    update: {
+      androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
+      note: e.UPDATE_NOTE,
+    },
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

@@ -6,7 +6,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
-import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../platform/files'
@@ -14,6 +14,7 @@ import { hasValue, textOf } from '../../platform/json'
 import { pageOf } from '../../components/common/envelope'
 import { PAGE_SIZE } from '../../components/paged-list/pagedList'
 import type { RouteQuery, ScreenContext } from '../../screen'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 const LOAD_FAILURE_MS = 2000
 
@@ -81,18 +82,15 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   })
 
   function load() {
-    state.loading = true
-    ctx.http.httpPost({
+    loadRecord(ctx, state, {
+      method: 'POST',
       url: apiUrl(ctx.settings, options.loadPath),
       data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
-      success: (res) => {
-        state.loading = false
-        if (isOkStrict(res.data)) state.datalist = pageOf(res.data, 'page').list[0] ?? {}
-        else toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error(`${options.name}: record not loaded`, err)
+      test: 'strict',
+      refusal: { ms: LOAD_FAILURE_MS },
+      name: `${options.name} record`,
+      use: (body) => {
+        state.datalist = pageOf(body, 'page').list[0] ?? {}
       },
     })
   }

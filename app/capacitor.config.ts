@@ -24,6 +24,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: cleartext },
   ios: { contentInset: 'never' },
   plugins: {
+    // Edge to edge on Android as on iOS: the page keeps clear of the bars by env(safe-area-inset-*).
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 }

@@ -148,6 +148,9 @@ describe('onboarding a new distributor end to end', () => {
       [{ licensesPhoto: '../../etc/passwd' }, /企业执照扫描件无效/],
       [{ authorization: 'http://evil.example/a.png' }, /授权书无效/],
       [{ regCapital: 'lots' }, /注册资金/],
+      [{ companyName: '走查商贸😀有限公司' }, /^企业名称只能包含汉字、字母、数字、空格和括号、·、-、&$/],
+      [{ owner: '孙一★' }, /^法人代表只能包含/],
+      [{ bankUser: '新星分销<有限公司>' }, /^账号名称只能包含/],
     ]
     for (const [change, msg] of cases) {
       const r = await api(s, 'POST', '/company/enterpriseCertification', { token, body: await certification(token, userId, change) })

@@ -30,7 +30,11 @@ async function newUser(username: string, mobile: string) {
   return login(s, username, 'Secret12')
 }
 
+// each user's two scans are uploaded once: a user before certification has a small upload budget
+const scans = new Map<string, Promise<[string, string]>>()
 async function certification(token: string, userId: number, change: Record<string, unknown> = {}) {
+  if (!scans.has(token)) scans.set(token, Promise.all([uploadName(s, token), uploadName(s, token)]))
+  const [licensesPhoto, authorization] = await scans.get(token)!
   return {
     userId,
     companyName: '新星分销有限公司',
@@ -45,8 +49,8 @@ async function certification(token: string, userId: number, change: Record<strin
     bankUser: '新星分销有限公司',
     bank: '深圳分行',
     idType: '1',
-    licensesPhoto: await uploadName(s, token),
-    authorization: await uploadName(s, token),
+    licensesPhoto,
+    authorization,
     ...change,
   }
 }

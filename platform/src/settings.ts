@@ -29,6 +29,9 @@ export interface Settings {
   passwordHashCost: number
   /** Files one user may upload in an hour. */
   uploadsPerHour: number
+  /** SMS codes one mobile number receives in an hour, whoever asks; and all numbers together. */
+  smsPerNumberPerHour: number
+  smsPerHour: number
 }
 
 export interface RateLimits {
@@ -136,6 +139,8 @@ export const settingsSchema = z.object({
   RATE_LIMIT_CHECKS: given(kinds.count, '300', 'name and number checks per client address and window'),
   RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
   RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
+  SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
+  SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
   UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one user may upload in an hour'),
   PASSWORD_HASH_COST: given(
     kinds.count,
@@ -190,6 +195,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     logLevel: e.LOG_LEVEL,
     passwordHashCost: e.PASSWORD_HASH_COST,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
+    smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
+    smsPerHour: e.SMS_PER_HOUR,
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -32,6 +33,8 @@ export interface Settings {
   /** SMS codes one mobile number receives in an hour, whoever asks; and all numbers together. */
   smsPerNumberPerHour: number
   smsPerHour: number
+  /** What the update server publishes (extras/update.ts). */
+  update: UpdateSettings
 }
 
 export interface RateLimits {
@@ -94,6 +97,7 @@ const kinds = {
   },
   // relative to the current directory
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
+  file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
 } satisfies Record<string, Kind<z.ZodType>>
 
@@ -142,6 +146,11 @@ export const settingsSchema = z.object({
   SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
   SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
   UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one user may upload in an hour'),
+  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
+  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
+  UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
   PASSWORD_HASH_COST: given(
     kinds.count,
     '17',
@@ -197,6 +206,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadsPerHour: e.UPLOADS_PER_HOUR,
     smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
     smsPerHour: e.SMS_PER_HOUR,
+    update: {
+      androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
+      note: e.UPDATE_NOTE,
+    },
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

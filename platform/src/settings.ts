@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -35,6 +36,11 @@ export interface Settings {
   /** What a user whose enterprise is not certified (or who has none) may upload in an hour. */
   uncertifiedUploadsPerHour: number
   uncertifiedUploadBytesPerHour: number
+  /** SMS codes one mobile number receives in an hour, whoever asks; and all numbers together. */
+  smsPerNumberPerHour: number
+  smsPerHour: number
+  /** What the update server publishes (extras/update.ts). */
+  update: UpdateSettings
 }
 
 export interface RateLimits {
@@ -98,6 +104,7 @@ const kinds = {
   },
   // relative to the current directory
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
+  file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
 } satisfies Record<string, Kind<z.ZodType>>
 
@@ -152,6 +159,13 @@ export const settingsSchema = z.object({
   UPLOAD_MB_PER_HOUR: given(kinds.count, '200', 'megabytes one certified enterprise may upload in an hour'),
   UPLOADS_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'files a user without a certified enterprise may upload in an hour'),
   UPLOAD_MB_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'megabytes a user without a certified enterprise may upload in an hour'),
+  SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
+  SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
+  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
+  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
+  UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
   PASSWORD_HASH_COST: given(
     kinds.count,
     '17',
@@ -209,6 +223,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadBytesPerHour: e.UPLOAD_MB_PER_HOUR * MB,
     uncertifiedUploadsPerHour: e.UPLOADS_PER_HOUR_UNCERTIFIED,
     uncertifiedUploadBytesPerHour: e.UPLOAD_MB_PER_HOUR_UNCERTIFIED * MB,
+    smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
+    smsPerHour: e.SMS_PER_HOUR,
+    update: {
+      androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
+      note: e.UPDATE_NOTE,
+    },
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

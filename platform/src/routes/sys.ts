@@ -130,6 +130,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/verification',
+    limit: 'checks',
     body: z.object({ username: username() }),
     response: noPayload,
     handler: ({ body, deps }) => {
@@ -142,6 +143,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/sys/findMobile',
+    limit: 'checks',
     query: z.object({ mobile: mobile() }),
     response: noPayload,
     handler: () => ({}),
@@ -149,6 +151,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/mobile',
+    limit: 'checks',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
     response: noPayload,
     handler: () => ({}),
@@ -158,6 +161,7 @@ export function sysRoutes(route: Route): void {
     route({
       method: 'GET',
       url,
+      limit: 'sms',
       query: phoneQuery,
       response: noPayload,
       handler: async ({ query, deps }) => {
@@ -169,6 +173,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/register',
+    limit: 'register',
     body: z.object({
       username: username(),
       password: password(),
@@ -196,6 +201,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/useLogin',
+    limit: 'signIn',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
     response: z.object({ token: z.string(), userId: z.int() }),
     handler: async ({ body, req, deps }) => {
@@ -222,6 +228,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/forgetPwd',
+    limit: 'register',
     body: z.object({
       username: required(64),
       password: password(),

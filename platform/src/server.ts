@@ -10,6 +10,7 @@ import { outboxSender, type SmsSender } from './extras/sms.ts'
 import { updateInfo } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
+import { registerCompression } from './http/compression.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
@@ -71,6 +72,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
+  await registerCompression(app)
   await registerRateLimits(app, settings.rateLimits)
 
   // a callback hook, not an async one: no promise per reply

@@ -185,6 +185,64 @@ describe('rate limits per client address', () => {
   })
 })
 
+describe('SMS budgets', () => {
+  it('a limit holds whatever the method: HEAD spends the budget of its GET, and both SMS routes share one', async () => {
+    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3 }
+    const srv = await startServer({ settings: { rateLimits: low } })
+    try {
+      const sends = [
+        { method: 'GET', url: '/api/sys/sendSms?phone=13912346001' },
+        { method: 'HEAD', url: '/api/sys/sendSms?phone=13912346002' },
+        { method: 'GET', url: '/api/sendSms?phone=13912346003' },
+      ] as const
+      for (const r of sends) assert.equal((await srv.app.inject(r)).statusCode, 200, r.url)
+      const over = await srv.app.inject({ method: 'HEAD', url: '/api/sys/sendSms?phone=13912346004' })
+      assert.ok(Number(over.headers['retry-after']) > 0)
+      assert.equal((await srv.app.inject({ method: 'GET', url: '/api/sendSms?phone=13912346005' })).json().code, 429)
+      assert.deepEqual(
+        srv.sms.map((m) => m.phone),
+        ['13912346001', '13912346002', '13912346003'],
+      )
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('a number receives at most its codes an hour from any address, and the platform at most its total', async () => {
+    const srv = await startServer({ settings: { smsPerNumberPerHour: 1, smsPerHour: 2 } })
+    try {
+      const ask = (url: string, ip: string) => srv.app.inject({ method: 'GET', url: '/api' + url, remoteAddress: ip }).then((r) => r.json())
+      assert.equal((await ask('/sys/sendSms?phone=13912346101', '10.0.0.1')).code, 0)
+      // another purpose, another address: still the same number
+      assert.deepEqual(await ask('/sendSms?phone=13912346101', '10.0.0.2'), { code: 429, msg: '该手机号获取验证码次数过多，请稍后再试' })
+      assert.equal((await ask('/sys/sendSms?phone=13912346102', '10.0.0.3')).code, 0)
+      assert.deepEqual(await ask('/sys/sendSms?phone=13912346103', '10.0.0.4'), { code: 429, msg: '短信发送繁忙，请稍后再试' })
+      assert.deepEqual(
+        srv.sms.map((m) => m.phone),
+        ['13912346101', '13912346102'],
+      )
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('a refused send leaves the code already sent valid', async () => {
+    const srv = await startServer({ settings: { smsPerNumberPerHour: 1 }, testSmsCode: null })
+    try {
+      await api(srv, 'GET', '/sys/sendSms?phone=13912346201')
+      const code = /验证码是(\d{6})/.exec(srv.sms[0].text)![1]
+      srv.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 120000').run() // past the resend interval
+      assert.equal((await api(srv, 'GET', '/sys/sendSms?phone=13912346201')).code, 429)
+      const r = await api(srv, 'POST', '/sys/register', {
+        body: { username: 'kept_code', password: 'Secret12', captcha: CAPTCHA, mobile: '13912346201', code, uuid: await captchaId(srv) },
+      })
+      assert.equal(r.code, 0, r.msg)
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
 describe('password hashing', () => {
   it('new hashes cost N = 2^17 unless a setting lowers it; the tests lower it', () => {
     assert.equal(loadSettings({}).passwordHashCost, 17)

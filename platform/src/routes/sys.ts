@@ -109,6 +109,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/verification',
+    limit: 'checks',
     body: z.object({ username: username() }),
     response: noPayload,
     handler: ({ body, deps }) => {
@@ -121,6 +122,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/sys/findMobile',
+    limit: 'checks',
     query: z.object({ mobile: mobile() }),
     response: noPayload,
     handler: () => ({}),
@@ -128,6 +130,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/mobile',
+    limit: 'checks',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
     response: noPayload,
     handler: () => ({}),
@@ -137,6 +140,7 @@ export function sysRoutes(route: Route): void {
     route({
       method: 'GET',
       url,
+      limit: 'sms',
       query: phoneQuery,
       response: noPayload,
       handler: async ({ query, deps }) => {
@@ -148,6 +152,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/register',
+    limit: 'register',
     body: z.object({
       username: username(),
       password: password(),
@@ -175,6 +180,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/useLogin',
+    limit: 'signIn',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
     response: z.object({ token: z.string(), userId: z.int() }),
     handler: async ({ body, deps }) => {
@@ -203,6 +209,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/forgetPwd',
+    limit: 'register',
     body: z.object({
       username: required(64),
       password: password(),

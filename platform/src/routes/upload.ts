@@ -38,6 +38,7 @@ export function uploadRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/upload/savePhoto',
+    limit: 'upload',
     response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {
       if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')

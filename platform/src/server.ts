@@ -6,7 +6,7 @@ import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
 import { checkCard } from './extras/cardCheck.ts'
-import { outboxSender, type SmsSender } from './extras/sms.ts'
+import { outboxSender, SmsBudget, type SmsSender } from './extras/sms.ts'
 import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
@@ -66,12 +66,17 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   })
   setHashCost(settings.passwordHashCost)
   const db = opts.db ?? openDatabase(settings.dataDir)
-  const deps: Deps = { db, settings, sms: opts.sms ?? outboxSender(db, app.log) }
+  const deps: Deps = {
+    db,
+    settings,
+    sms: opts.sms ?? outboxSender(db, app.log),
+    smsBudget: new SmsBudget(settings.smsPerNumberPerHour, settings.smsPerHour),
+  }
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
-  await registerRateLimits(app, settings.rateLimits)
+  await registerRateLimits(app)
 
   // a callback hook, not an async one: no promise per reply
   app.addHook('onSend', (_req, reply, payload, done) => {

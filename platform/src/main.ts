@@ -2,7 +2,7 @@ import { openDatabase } from './db/index.ts'
 import { allCompanies } from './db/companies.ts'
 import { outbox } from './db/verification.ts'
 import { bindCore, reviewCompany, reviewFar, type FarDecision } from './review.ts'
-import { seedDemo } from './seed.ts'
+import { seedDemo, seedDemoIfEmpty } from './seed.ts'
 import { buildServer } from './server.ts'
 import { loadSettings } from './settings.ts'
 
@@ -40,7 +40,8 @@ function companyIdArg(v: string | undefined): number {
 
 async function start(): Promise<void> {
   const settings = loadSettings()
-  const { app } = await buildServer(settings)
+  const { app, db } = await buildServer(settings)
+  seedDemoIfEmpty(db, settings, app.log)
   if (settings.testCaptcha) app.log.warn('TEST_CAPTCHA is set: every captcha answer is fixed (test aid, never in production)')
   if (settings.testSmsCode) app.log.warn('TEST_SMS_CODE is set: every SMS code is fixed (test aid, never in production)')
   let closing = false

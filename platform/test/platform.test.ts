@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import path from 'node:path'
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
 import { authorization, type Rule } from '../src/auth/rules.ts'
 import {
@@ -332,5 +332,35 @@ describe('restart and command line', () => {
     } finally {
       await srv.close()
     }
+  })
+
+  it('never makes a database: it names the folder it uses, and without a database says how to name the server’s', () => {
+    const dir = tempDir()
+    const cli = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: dir },
+        encoding: 'utf8',
+      })
+    for (const args of [['outbox'], ['companies'], ['review', 'company', '3', 'approve'], ['seed', '--demo']]) {
+      const r = cli(...args)
+      assert.equal(r.status, 1, args.join(' '))
+      assert.ok(r.stderr.includes(`data folder: ${dir}\n`), r.stderr)
+      assert.ok(r.stderr.includes(`no database in ${dir} (looked for ${path.join(dir, 'platform.sqlite')})`), r.stderr)
+      assert.ok(r.stderr.includes(`DATA_DIR=/path/to/the/server/data npm run platform -- ${args.join(' ')}`), r.stderr)
+    }
+    const mistakes: [string[], RegExp][] = [
+      [['review', 'company', 'x1', 'approve'], /companyId must be a number, got "x1"/],
+      [['outbox', '--since', '1'], /Unknown option '--since'/],
+      [['bind', '3', '--core'], /--core/],
+      [['publish'], /unknown command: publish/],
+    ]
+    for (const [args, message] of mistakes) {
+      const r = cli(...args)
+      assert.equal(r.status, 2, args.join(' '))
+      assert.match(r.stderr, message)
+      assert.match(r.stderr, /Usage/)
+    }
+    assert.deepEqual(fs.readdirSync(dir), [], 'the folder stays empty')
   })
 })

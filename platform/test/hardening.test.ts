@@ -73,6 +73,53 @@ describe('account enumeration', () => {
     assert.deepEqual({ code: known.code, msg: known.msg }, { code: unknown.code, msg: unknown.msg })
     assert.equal(known.msg, '账号或密码错误')
   })
+
+  it('locks an unknown name after five wrong passwords exactly as a real account', async () => {
+    assert.equal((await register(s, 'real_lock', '13912345009')).code, 0)
+    const answers: Record<string, string[]> = {}
+    for (const name of ['real_lock', 'ghost_lock']) {
+      answers[name] = []
+      for (let i = 0; i < 6; i++) {
+        const r = await signIn(s, name, 'Wrong123')
+        answers[name].push(`${r.code} ${r.msg}`)
+      }
+    }
+    assert.deepEqual(answers.ghost_lock, answers.real_lock)
+    assert.equal(answers.real_lock[5], '429 密码错误次数过多，账号已锁定，请15分钟后再试')
+  })
+})
+
+describe('lockout per account and address', () => {
+  async function signInFrom(srv: TestServer, ip: string, username: string, password: string) {
+    const res = await srv.app.inject({
+      method: 'POST',
+      url: '/api/sys/useLogin',
+      remoteAddress: ip,
+      payload: { username, password, captcha: CAPTCHA, uuid: await captchaId(srv) },
+    })
+    return (res.json() as { code: number }).code
+  }
+
+  it('five wrong passwords from one address lock that address out; the owner elsewhere still signs in', async () => {
+    assert.equal((await register(s, 'far_owner', '13912345010')).code, 0)
+    for (let i = 0; i < 5; i++) assert.equal(await signInFrom(s, '203.0.113.7', 'far_owner', 'Wrong123'), i < 4 ? 400 : 429)
+    assert.equal(await signInFrom(s, '203.0.113.7', 'far_owner', 'Secret12'), 429)
+    assert.equal(await signInFrom(s, '198.51.100.2', 'far_owner', 'Secret12'), 0)
+  })
+
+  it('failures from all addresses past the account cap lock the owner out everywhere', async () => {
+    const srv = await startServer({ settings: { signInLockAccountFailures: 8 } })
+    try {
+      assert.equal((await register(srv, 'spread_me', '13912345011')).code, 0)
+      for (const ip of ['203.0.113.1', '203.0.113.2']) for (let i = 0; i < 3; i++) assert.equal(await signInFrom(srv, ip, 'spread_me', 'Wrong123'), 400)
+      // six failures in all: below the cap, the owner signs in, which starts every count afresh
+      assert.equal(await signInFrom(srv, '198.51.100.9', 'spread_me', 'Secret12'), 0)
+      for (const ip of ['203.0.113.3', '203.0.113.4']) for (let i = 0; i < 4; i++) assert.equal(await signInFrom(srv, ip, 'spread_me', 'Wrong123'), i === 3 && ip.endsWith('.4') ? 429 : 400)
+      assert.equal(await signInFrom(srv, '198.51.100.9', 'spread_me', 'Secret12'), 429)
+    } finally {
+      await srv.close()
+    }
+  })
 })
 
 describe('SMS codes serve their own purpose', () => {

@@ -41,7 +41,7 @@ interface Dataset {
 async function dataset(vouchers: number): Promise<Dataset> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
   const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
-  const { app, db } = await buildServer(settings, { logger: false, seed: false })
+  const { app, db } = await buildServer(settings, { logger: false })
   const started = Date.now()
   const addCompany = db.prepare(
     `INSERT INTO companies (company_name, company_type, licenses_no, owner, reg_capital, bank_no, bank_user, bank, licenses_photo,

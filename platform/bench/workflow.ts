@@ -23,7 +23,7 @@ const DURATION = Number(process.env.BENCH_SECONDS || 10)
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
 const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
-const { app, db } = await buildServer(settings, { logger: false, seed: false })
+const { app, db } = await buildServer(settings, { logger: false })
 
 // ---- data: written straight into the tables, in one transaction -------------------------------
 const started = Date.now()

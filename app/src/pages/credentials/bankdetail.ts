@@ -12,7 +12,7 @@ import { interestEstimate } from '../../domain/money'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
 export const AGREE = FinancingDecision.agree

@@ -10,7 +10,7 @@ import { interestEstimate } from '../../domain/money'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 /** The held voucher as the screen shows it. */
 export function financingView(row: Record<string, unknown>) {

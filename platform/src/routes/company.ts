@@ -123,6 +123,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/enterpriseCertification',
     body: certificationBody,
+    labels: { password: '交易密码' },
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps

@@ -45,6 +45,8 @@ const farBody = z
   .refine((b) => b.householdImg.length <= 4, '户口本最多上传4张图片')
 
 type FarBody = z.output<typeof farBody>
+// on the detailed data, `bank` is the bank statement, not the branch of the certification
+const FAR_LABELS = { bank: '银行流水' }
 
 function toData(deps: Deps, owner: FileOwner, b: FarBody): CompanyFarData {
   const { db, settings } = deps
@@ -148,6 +150,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/save',
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
@@ -163,6 +166,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/update',
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)

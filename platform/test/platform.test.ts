@@ -226,6 +226,33 @@ describe('client, settings and side services', () => {
     }
   })
 
+  it('compresses API answers of a kilobyte or more for a client that accepts it, and only those', async () => {
+    const { token, userId } = await login(s, 'dist_op')
+    const list = { method: 'POST' as const, url: '/api/vouOrder/pageOrder', payload: { page: 1, limit: 50, orderStatus: 1 } }
+    const small = { method: 'GET' as const, url: `/api/sys/user/userInfo/${userId}` }
+    const send = (req: typeof list | typeof small, accept?: string) =>
+      s.app.inject({ ...req, headers: { token, ...(accept ? { 'accept-encoding': accept } : {}) } })
+    const plainList = await send(list)
+    assert.ok(plainList.rawPayload.length >= 1024, `the list answer is ${plainList.rawPayload.length} bytes`)
+    const plainSmall = await send(small)
+    assert.ok(plainSmall.rawPayload.length < 1024)
+    const cases: [name: string, req: typeof list | typeof small, accept: string | undefined, encoding: string | undefined][] = [
+      ['list, br and gzip accepted', list, 'gzip, deflate, br', 'br'],
+      ['list, gzip only', list, 'gzip', 'gzip'],
+      ['list, nothing accepted', list, undefined, undefined],
+      ['list, identity only', list, 'identity', undefined],
+      ['small answer', small, 'gzip, deflate, br', undefined],
+    ]
+    for (const [name, req, accept, encoding] of cases) {
+      const res = await send(req, accept)
+      assert.equal(res.headers['content-encoding'], encoding, name)
+      const raw = res.rawPayload
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw
+      assert.deepEqual(JSON.parse(body.toString()), JSON.parse((req === list ? plainList : plainSmall).body), name)
+      if (encoding) assert.ok(raw.length < plainList.rawPayload.length / 2, `${name}: ${raw.length} bytes`)
+    }
+  })
+
   it('update check answers UpdateInfo; card check by Luhn and BIN', async () => {
     const up = await s.app.inject({ method: 'POST', url: '/app/update', payload: { packageName: 'com.velorix.scf2', os: 'android', version: '2.0.0' } })
     assert.equal(up.json().hasNewVersion, false)

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { authorization, type Rule } from '../src/auth/rules.ts'
-import { RoleId } from '../src/auth/roles.ts'
+import { RoleId } from '../src/roles.ts'
 import { parseDate } from '../src/workflow/values.ts'
 import type { Route } from '../src/http/registrar.ts'
 import { parseInput } from '../src/http/validation.ts'

@@ -6,10 +6,10 @@ import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
+import { optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
+import { signedIn, rule, own, self, partner } from '../auth/rules.ts'
 import { ROLE_BY_COMPANY_TYPE } from '../roles.ts'
 import {
   certifiedCompaniesOfType,
@@ -122,6 +123,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/enterpriseCertification',
+    access: rule('any', self('body.userId', true)),
     body: certificationBody,
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
@@ -180,6 +182,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/companyDetails',
+    access: rule('any', partner('body.companyId', true)),
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
     response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
@@ -194,6 +197,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/licensesNo',
+    access: signedIn,
     query: z.object({ licensesNo: licensesNo() }),
     response: noPayload,
     handler: ({ query, caller, deps }) => {
@@ -207,6 +211,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/info/:id',
+    access: rule('any', partner('params.id')),
     params: z.object({ id: optionalId() }),
     response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
@@ -220,6 +225,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/queryCompany',
+    access: rule('any', own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
     response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {

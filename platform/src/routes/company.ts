@@ -125,6 +125,7 @@ export function companyRoutes(route: Route): void {
     url: '/company/enterpriseCertification',
     access: rule('any', self('body.userId', true)),
     body: certificationBody,
+    labels: { password: '交易密码' },
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps

@@ -47,6 +47,8 @@ const farBody = z
   .refine((b) => b.householdImg.length <= 4, '户口本最多上传4张图片')
 
 type FarBody = z.output<typeof farBody>
+// on the detailed data, `bank` is the bank statement, not the branch of the certification
+const FAR_LABELS = { bank: '银行流水' }
 
 function toData(deps: Deps, owner: FileOwner, b: FarBody): CompanyFarData {
   const { db, settings } = deps
@@ -151,6 +153,7 @@ export function companyFarRoutes(route: Route): void {
     url: '/companyFar/save',
     access: rule(HOLDER_ROLES, self('body.userId', true)),
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
@@ -167,6 +170,7 @@ export function companyFarRoutes(route: Route): void {
     url: '/companyFar/update',
     access: rule(HOLDER_ROLES),
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)

@@ -271,6 +271,19 @@ export default defineScreen((ctx) => {
     state.pickedNames[field] = typeof file.name === 'string' && file.name !== '' ? file.name : STORED_DOCUMENT
   }
 
+  /** A document picked with the platform's own picker, where it has one; false: the view's input picks. */
+  function pickDocument(childId: DocumentField): boolean {
+    const pick = ctx.files.pickDocument
+    if (!pick || state.isAuth) return false
+    pick()
+      .then((file) => (file ? uploadDocument(childId, file) : undefined))
+      .catch((err: unknown) => {
+        ctx.log.error('document picker failed', err)
+        toastNone(ctx.ui, '未能打开文件选择，请重试', 2000)
+      })
+    return true
+  }
+
   return {
     state,
     onBackPress: leave.onBackPress,
@@ -290,6 +303,7 @@ export default defineScreen((ctx) => {
       onUpImg: applyPictures,
       onDel: applyPictures,
       uploadDocument,
+      pickDocument,
       submit,
       download: files.download,
       open: files.open,

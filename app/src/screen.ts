@@ -2,7 +2,7 @@
 // actions) made from the context it is given, plus a view that renders the state and calls the
 // actions. Controllers reach the outside world only through the context.
 import { inject, onMounted } from 'vue'
-import type { Gateway } from './components/common/httpRequest'
+import type { Gateway } from './components/gateway'
 import type { FileServices } from './platform/files'
 import type { HttpClient } from './platform/http'
 import type { Logger } from './platform/log'

@@ -4,7 +4,7 @@ import employees from './corecmp/employees'
 import bankloan from './loanlog/bankloan'
 import customer from './corecmp/detail'
 import authentication from './home/authentication'
-import { createUpImg } from '../components/pelvo-upimg/upimg'
+import { createUpImg } from '../components/pelvo-upimg'
 import type { ScreenContext, ScreenFactory } from '../screen'
 import { fakeImage, Kit, refused, settle, type RecordedRequest } from '../../test/kit'
 

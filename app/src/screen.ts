@@ -16,6 +16,7 @@ import { createScreenTimers, type Clock, type ScreenTimers } from './platform/ti
 import type { UiServices } from './platform/ui'
 import type { Updater } from './platform/updater'
 import type { Settings } from './settings'
+import { LOGIN_ROUTE } from './routes'
 
 export type { RouteQuery } from './platform/navigator/routeUrl'
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -115,14 +116,16 @@ function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): {
 
 export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
   const alive = { value: true }
-  // While the screen handles a 401 answer it shows nothing: the login screen has said why.
+  // While the screen handles a 401 answer it shows nothing: the login screen has said why. The
+  // login screen itself speaks of its own answers.
+  const speaksFor401 = route === LOGIN_ROUTE
   let quiet = false
   const showing = { get value() { return alive.value && !quiet } }
   const guarded = whileOpen(showing, services.ui, nav)
   const ctx: ScreenContext = {
     route,
     http: services.gateway.forScreen((handler) => {
-      quiet = true
+      quiet = !speaksFor401
       try {
         handler()
       } finally {

@@ -100,10 +100,14 @@ describe('paged list', () => {
     expect(kit.http.last().body).toMatchObject({ page: 3 })
   })
 
-  it('shows the platform message for 3000 ms without icon on a refusal', async () => {
+  it.each([
+    [{ code: 500, msg: '查询失败' }, '查询失败'],
+    [{ code: 500 }, '请求失败，请稍后重试'],
+    [{ code: 500, msg: '' }, '请求失败，请稍后重试'],
+  ])('a refusal %o toasts %s for 3000 ms without icon', async (answer, text) => {
     const { kit } = await opened()
-    await kit.http.last().respond({ code: 500, msg: '查询失败' })
-    expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 3000 }])
+    await kit.http.last().respond(answer)
+    expect(kit.ui.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
   })
 
   it('a tab switch empties at once, resets the footer and drops answers for the old tab', async () => {

@@ -4,7 +4,7 @@
 // already superseded) is dropped.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../screen'
-import { isOkLoose, msgOf } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { pageOf, type PagePlace } from '../common/envelope'
 import type { PagedListState, Row } from './types'
@@ -52,7 +52,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     options.send(asked, state.limit, (body) => {
       if (mine !== generation) return
       if (!isOkLoose(body)) {
-        toastNone(ctx.ui, msgOf(body))
+        toastNone(ctx.ui, refusalText(body))
         return
       }
       const { list, totalPage } = pageOf(body, options.place)

@@ -22,7 +22,7 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
+import { isOkLoose, isUnauthorized, msgOf, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { parseBody } from '../../platform/http'
@@ -249,7 +249,7 @@ export default defineScreen((ctx) => {
           return
         }
         state.submitting = false
-        toastNone(ctx.ui, msgOf(res.data), 1000)
+        toastNone(ctx.ui, refusalText(res.data), 1000)
       },
       fail: (err) => {
         state.submitting = false

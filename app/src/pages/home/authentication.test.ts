@@ -162,6 +162,7 @@ describe('certification: licence and card checks', () => {
     [ok(), 200, []],
     [{ code: '0', msg: '文本零' }, 200, ['文本零']],
     [ok({ msg: '网关错误' }), 502, ['网关错误']],
+    [{ code: 500 }, 200, ['请求失败，请稍后重试']],
   ])('licence answer %o with status %i toasts %o', async (answer, status, toasts) => {
     const { kit, s } = open()
     s.state.form.licensesNo = 'X'
@@ -262,6 +263,14 @@ describe('certification: submit', () => {
     expect(m).toMatchObject({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
     await m.answer(true)
     expect(kit.navLog()).toEqual(['switchTab pages/home/home'])
+  })
+
+  it('a refusal without a message says the request failed', async () => {
+    const { kit, s } = open()
+    fill(s)
+    s.actions.submit()
+    await kit.http.last(SUBMIT).respond({ code: 500 })
+    expect(kit.ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none', duration: 1000 }])
   })
 
   it('cancel leaves the user on the form', async () => {

@@ -6,7 +6,7 @@ import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelv
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
-import { codeOf, isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
+import { codeOf, isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
@@ -196,8 +196,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           data: { licensesNo },
           success: (res) => {
             if (res.statusCode === 200 && isOkStrict(res.data)) return
-            const msg = msgOf(res.data)
-            if (msg) toastNone(ctx.ui, msg)
+            toastNone(ctx.ui, refusalText(res.data))
           },
           fail: (err) => ctx.log.error('certification: licence check', err),
         })
@@ -278,8 +277,7 @@ export const authenticationScreen = defineScreen((ctx) => {
                 })
               return
             }
-            const msg = msgOf(res.data)
-            if (msg) toastNone(ctx.ui, msg, 1000)
+            toastNone(ctx.ui, refusalText(res.data), 1000)
           },
           fail: (err) => {
             state.submitting = false

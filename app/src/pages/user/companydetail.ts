@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { asRecord } from '../../platform/json'
 import { defineScreen } from '../../screen'
@@ -67,7 +67,7 @@ export default defineScreen((ctx) => {
       success: (res) => {
         state.loading = false
         if (isOkStrict(res.data)) state.datainfo = asRecord(asRecord(res.data)?.tbCompanyFar) ?? {}
-        else toastNone(ctx.ui, msgOf(res.data), 1000)
+        else toastNone(ctx.ui, refusalText(res.data), 1000)
       },
       fail: (err) => {
         state.loading = false

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { storedPicture } from '../../platform/files'
 import { asRecord, textOf } from '../../platform/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { previewPicture } from '../../components/documents/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
@@ -54,7 +54,7 @@ export default defineScreen((ctx) => {
         if (isOkStrict(res.data)) {
           state.datainfo = asRecord(asRecord(res.data)?.data) ?? {}
         } else {
-          toastNone(ctx.ui, msgOf(res.data), 1000)
+          toastNone(ctx.ui, refusalText(res.data), 1000)
         }
       },
       fail: (err) => {

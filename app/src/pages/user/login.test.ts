@@ -72,7 +72,8 @@ describe('login screen', () => {
     ['a text code "0"', { code: '0', msg: 'success', token: 't', userId: 1 }, 'success'],
     ['a refusal', refused('账号或密码错误'), '账号或密码错误'],
     ['code 0 without a token', ok({ userId: 1 }), '登录失败，请稍后重试'],
-    ['a body that is not JSON', '<html>502</html>', '登录失败，请稍后重试'],
+    ['a body that is not JSON', '<html>502</html>', '请求失败，请稍后重试'],
+    ['a refusal without a message', { code: 500 }, '请求失败，请稍后重试'],
   ])('treats %s as a failure: toast, new captcha, fields kept', async (_name, answer, toast) => {
     const { kit, s } = await openLogin()
     Object.assign(s.state.form, { username: 'u', password: 'p', captcha: 'c' })

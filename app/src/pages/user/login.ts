@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { createAccountSubmit } from '../../components/account-form/accountForm'
 import { asRecord } from '../../platform/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha/captcha'
 import { defineScreen } from '../../screen'
 
@@ -33,7 +33,7 @@ export default defineScreen((ctx) => {
     busy: state,
     accepted: (data) => isOkStrict(data) && signedIn(data),
     // An answer of 0 without a usable session is no sign-in either.
-    refusal: (data) => (isOkStrict(data) ? '' : msgOf(data)) || '登录失败，请稍后重试',
+    refusal: (data) => (isOkStrict(data) ? '登录失败，请稍后重试' : refusalText(data)),
     // Switching to the home tab closes this screen; should it stay, it can sign in again.
     reopenOnAccept: true,
     onAccepted: () => ctx.nav.switchTab('../home/home'),

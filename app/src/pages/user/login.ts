@@ -6,7 +6,7 @@ import { createAccountSubmit } from '../../components/account-form/accountForm'
 import { asRecord } from '../../platform/json'
 import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha/captcha'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -46,7 +46,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad() {
+    onLoad(query: RouteQuery) {
+      // Registration and password recovery hand over the account name they were given.
+      if (query.username) state.form.username = query.username
       captcha.load()
     },
     actions: {

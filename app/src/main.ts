@@ -18,7 +18,8 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, findRoute, routes, SESSION_FREE_ROUTES } from './routes'
+import { ENTRY_ROUTE, findRoute } from './routes'
+import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
@@ -52,7 +53,8 @@ function showStartupError(message: string) {
 async function start() {
   // The first screen's view is fetched while the settings are read, not after them.
   const firstRoute = parseRouteUrl(createWebHistory().initialUrl()).route
-  void (findRoute(firstRoute) ?? findRoute(ENTRY_ROUTE))?.view().catch(() => undefined)
+  const first = findRoute(firstRoute) ? firstRoute : ENTRY_ROUTE
+  void routeDefs.find((r) => r.path === first)?.view().catch(() => undefined)
   let settings
   try {
     settings = await loadSettings()
@@ -89,7 +91,7 @@ async function start() {
   }
   const makeContext = contextFactory(services)
   navigator = new Navigator({
-    routes,
+    routes: routeDefs,
     entryRoute: ENTRY_ROUTE,
     history: createWebHistory(),
     log,
@@ -98,7 +100,7 @@ async function start() {
     closeOverlay: () => overlays.closeTop(),
     onViewMounted: removeShell,
     // A screen that needs a session, opened by its address without one, gives way to the login screen.
-    redirect: (route) => (SESSION_FREE_ROUTES.has(route) || session.get('token') ? null : 'pages/user/login'),
+    redirect: (route) => (!findRoute(route)?.needsSession || session.get('token') ? null : 'pages/user/login'),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
     },

@@ -7,7 +7,7 @@ import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
 import { checkCard } from './extras/cardCheck.ts'
 import { outboxSender, type SmsSender } from './extras/sms.ts'
-import { updateInfo } from './extras/update.ts'
+import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
 import { registerRateLimits } from './http/limits.ts'
@@ -115,10 +115,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const sweeper = setInterval(sweep, 60 * 60 * 1000).unref()
 
   // The update server and the bank-card check live outside /api, as the real services do.
-  app.post('/app/update', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    return updateInfo(settings, body)
-  })
+  registerUpdateServer(app, settings)
   const cardQuery = z.object({ cardNo: z.string().trim().max(32).default(''), cardBinCheck: z.string().optional() })
   app.get('/validateAndCacheCardInfo.json', async (req) => {
     const q = cardQuery.safeParse(req.query)

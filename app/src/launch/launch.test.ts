@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CONSENT_DIALOG, REMINDER_DIALOG } from './consentText'
-import { createLaunch, WEB_ONLY_ROUTES } from './launch'
+import { createLaunch } from './launch'
 import { Kit, settle } from '../../test/kit'
 
 const UPDATE_URL = 'https://update.test/app/update'
@@ -84,7 +84,7 @@ describe('consent prompt', () => {
     expect(kit.system.portraitLocked).toBe(true)
   })
 
-  it.each([...WEB_ONLY_ROUTES])('is not shown over the web-only page %s, and nothing is remembered', (route) => {
+  it.each(['pages/download/download', 'pages/loanlog/privacy', 'pages/loanlog/service'])('is not shown over the web-only page %s, and nothing is remembered', (route) => {
     const { kit, launch } = launchOn('web', false)
     launch.start(route)
     expect(launch.state.dialog).toBeNull()

@@ -8,15 +8,9 @@ import { asRecord } from '../platform/json'
 import type { DownloadState } from '../platform/updater'
 import type { AppServices } from '../screen'
 import type { ConsentLink } from './consentText'
+import { findRoute } from '../routes'
 
 export type LaunchServices = Pick<AppServices, 'system' | 'updater' | 'ui' | 'gateway' | 'settings' | 'log'>
-
-/** Pages reached only as web addresses; the prompt links to two of them, so they open without it. */
-export const WEB_ONLY_ROUTES: ReadonlySet<string> = new Set([
-  'pages/download/download',
-  'pages/loanlog/privacy',
-  'pages/loanlog/service',
-])
 
 export interface VersionInfo {
   url: string
@@ -70,7 +64,8 @@ export function createLaunch(services: LaunchServices) {
   function start(initialRoute: string): void {
     if (started) return
     started = true
-    if (WEB_ONLY_ROUTES.has(initialRoute) || system.hasConsented()) runOn()
+    // The web-only pages open without the prompt: it links to two of them.
+    if (findRoute(initialRoute)?.webOnly || system.hasConsented()) runOn()
     else state.dialog = 'consent'
   }
 

@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import {
   APPLICATION_TABS,
-  OrderStatus,
   canApply,
   queryCompanyType,
   rowActions,
@@ -15,7 +14,7 @@ import {
 import { apiUrl } from '../../domain/api'
 import type { JsonRecord } from '../../platform/session'
 import type { ScreenContext } from '../../screen'
-import { createPagedList, type PagedListState } from '../paged-list/pagedList'
+import { createTabbedList, type PagedListState } from '../paged-list/pagedList'
 
 /** The screens a list's controls open, named relative to the list's own route. */
 export interface ApplyListTargets {
@@ -38,19 +37,17 @@ export interface ApplyListState {
   canApply: boolean
 }
 
-export const PAGE_LIMIT = 10
-
 export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
   const role = ctx.session.get('role')
   const companyId = ctx.session.get('companyId')
 
-  const paged = createPagedList<ApplicationRecord>(ctx, {
-    limit: PAGE_LIMIT,
+  const paged = createTabbedList<ApplicationRecord, number>(ctx, {
+    tabs: APPLICATION_TABS,
     place: 'data',
-    send: (page, limit, answer) =>
+    send: (page, limit, orderStatus, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/vouOrder/pageOrder'),
-        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus: state.policyStatus },
+        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus },
         success: (res) => answer(res.data),
         fail: (err) => ctx.log.error('applications: page', err),
       }),
@@ -58,7 +55,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
 
   const state: ApplyListState = reactive({
     list: paged.state,
-    policyStatus: OrderStatus.pending as number,
+    policyStatus: paged.policyStatus,
     tabs: APPLICATION_TABS.map((t) => ({ ...t })),
     role,
     companyId,
@@ -70,12 +67,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
     onReady: () => paged.load(),
     onReachBottom: () => paged.reachBottom(),
     actions: {
-      tab(value: string | number) {
-        const tab = APPLICATION_TABS.find((t) => t.value === Number(value))
-        if (!tab) return
-        state.policyStatus = tab.value
-        paged.restart()
-      },
+      tab: paged.selectTab,
       /** The controls a row shows. */
       controlsOf(row: ApplicationRecord): RowActions {
         return rowActions(role, row)

@@ -16,7 +16,6 @@ import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
 
-export const LOAN_LIMIT = 10
 export const SUCCESS_TOAST_MS = 2000
 
 export type LoanMode = 'list' | 'quk' | ''
@@ -51,7 +50,6 @@ export function confirmText(loan: Row): string {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const list = createPagedList(ctx, {
-    limit: LOAN_LIMIT,
     isnodata: true,
     place: 'page',
     send: (page, limit, answer) =>

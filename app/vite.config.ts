@@ -138,6 +138,9 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // The icon font's faces stay files: each is fetched only when a page shows one of its glyphs
+    // (the stamps' face on list screens alone), which inlining into the first stylesheet would undo.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // A screen's lazy import waits for its stylesheets only; its shared chunks come through its own
     // static imports. Listing every screen's twenty-odd shared chunks in the first load cost about
     // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway.

@@ -25,6 +25,7 @@ import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
 import { offlineNotice } from './domain/feedback'
+import { detectEdition } from './platform/edition'
 
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
@@ -64,8 +65,21 @@ async function start() {
   }
   const log = consoleLogger
   const http = createWebHttp()
-  const session = createWebSession()
   const overlays = createOverlays()
+  const media = createWebMedia(overlays)
+  // The phone shells get their own platform layer, loaded only there.
+  let native = null
+  if (detectEdition() !== 'web') {
+    try {
+      const { createNativeEdition } = await import('./platform/native')
+      native = await createNativeEdition({ allowedBase: settings.UPLOAD_IMG_URL, preview: media.previewImage, log })
+    } catch (err) {
+      log.error('native platform layer failed to start', err)
+      showStartupError('无法读取设备上的应用数据')
+      return
+    }
+  }
+  const session = native?.session ?? createWebSession()
   let navigator: Navigator | null = null
   const ui = createVantUi(overlays)
   const gateway = createGateway({
@@ -81,10 +95,10 @@ async function start() {
     gateway,
     session,
     ui,
-    system: createWebSystem(),
-    media: createWebMedia(overlays),
-    files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
-    updater: webUpdater,
+    system: native?.system ?? createWebSystem(),
+    media: native?.media ?? media,
+    files: native?.files ?? createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
+    updater: native?.updater ?? webUpdater,
     clock: webClock,
     settings,
     log,
@@ -109,7 +123,10 @@ async function start() {
   app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
   installFilters(app)
   navigator.start()
+  const nav = navigator
+  native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })
   app.mount('#app')
+  if (native) return
   if (document.readyState === 'complete') registerServiceWorker(log)
   else window.addEventListener('load', () => registerServiceWorker(log), { once: true })
 }

@@ -28,8 +28,17 @@ export interface Settings {
   rateLimits: RateLimits
   /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
   passwordHashCost: number
-  /** Files one user may upload in an hour. */
+  /** Failed sign-ins to one account, from all addresses together, that lock it for everyone. */
+  signInLockAccountFailures: number
+  /** What a certified enterprise (all its users together) may upload in an hour. */
   uploadsPerHour: number
+  uploadBytesPerHour: number
+  /** What a user whose enterprise is not certified (or who has none) may upload in an hour. */
+  uncertifiedUploadsPerHour: number
+  uncertifiedUploadBytesPerHour: number
+  /** SMS codes one mobile number receives in an hour, whoever asks; and all numbers together. */
+  smsPerNumberPerHour: number
+  smsPerHour: number
   /** What the update server publishes (extras/update.ts). */
   update: UpdateSettings
 }
@@ -43,6 +52,7 @@ export interface RateLimits {
   upload: number
 }
 
+const MB = 1024 * 1024
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const platformRoot = path.resolve(here, '..')
 export const repoRoot = path.resolve(platformRoot, '..')
@@ -140,7 +150,17 @@ export const settingsSchema = z.object({
   RATE_LIMIT_CHECKS: given(kinds.count, '300', 'name and number checks per client address and window'),
   RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
   RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
-  UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one user may upload in an hour'),
+  SIGN_IN_LOCK_ACCOUNT_FAILURES: given(
+    kinds.count,
+    '30',
+    'failed sign-ins to one account from all addresses together that lock it for everyone for 15 minutes (five from one address lock only that address out)',
+  ),
+  UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one certified enterprise (all its users together) may upload in an hour'),
+  UPLOAD_MB_PER_HOUR: given(kinds.count, '200', 'megabytes one certified enterprise may upload in an hour'),
+  UPLOADS_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'files a user without a certified enterprise may upload in an hour'),
+  UPLOAD_MB_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'megabytes a user without a certified enterprise may upload in an hour'),
+  SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
+  SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
   UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
   UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
   UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
@@ -198,7 +218,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     clientDir: e.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: e.LOG_LEVEL,
     passwordHashCost: e.PASSWORD_HASH_COST,
+    signInLockAccountFailures: e.SIGN_IN_LOCK_ACCOUNT_FAILURES,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
+    uploadBytesPerHour: e.UPLOAD_MB_PER_HOUR * MB,
+    uncertifiedUploadsPerHour: e.UPLOADS_PER_HOUR_UNCERTIFIED,
+    uncertifiedUploadBytesPerHour: e.UPLOAD_MB_PER_HOUR_UNCERTIFIED * MB,
+    smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
+    smsPerHour: e.SMS_PER_HOUR,
     update: {
       androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
       androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',

@@ -123,15 +123,20 @@ export function createLaunch(services: LaunchServices) {
       toastNone(ui, `下载失败${result.statusCode}`, 1500)
       return
     }
+    let installed = false
     try {
-      if (!(await updater.verifySignature(result.filePath))) {
+      if (await updater.verifySignature(result.filePath)) {
+        await updater.install(result.filePath)
+        installed = true
+      } else {
         log.error('update: package not signed by our publisher identity; not installed')
-        await updater.discard?.(result.filePath)
-        return
       }
-      await updater.install(result.filePath)
     } catch (err) {
       log.error('update: installation failed', err)
+    }
+    if (!installed) {
+      // A package that is not installed leaves nothing behind (the next launch downloads afresh).
+      await updater.discard?.(result.filePath).catch(() => undefined)
       return
     }
     updater.restart()

@@ -10,6 +10,7 @@ import { outboxSender, SmsBudget, type SmsSender } from './extras/sms.ts'
 import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
+import { registerCompression } from './http/compression.ts'
 import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { registerSecurityHeaders } from './http/security.ts'
@@ -94,6 +95,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
+  await registerCompression(app)
   await registerRateLimits(app)
 
   // a callback hook, not an async one: no promise per reply

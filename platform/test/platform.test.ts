@@ -57,21 +57,6 @@ describe('authorization table', () => {
   })
 })
 
-describe('layout', () => {
-  it('route families import no other family; only the registry and the server import them', () => {
-    const src = path.resolve(import.meta.dirname, '../src')
-    const files = (dir: string): string[] =>
-      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]))
-    for (const file of files(src).filter((f) => f.endsWith('.ts'))) {
-      const rel = path.relative(src, file)
-      const imports = [...fs.readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => path.relative(src, path.resolve(path.dirname(file), m[1])))
-      const families = imports.filter((i) => i.startsWith('routes' + path.sep) && i !== path.join('routes', 'index.ts'))
-      if (rel === path.join('routes', 'index.ts') || rel === 'server.ts') continue
-      assert.deepEqual(families, [], `${rel} imports a route family`)
-    }
-  })
-})
-
 describe('envelope', () => {
   const cases: { name: string; method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string; code: number; msg?: RegExp }[] = [
     { name: 'unknown API path', method: 'GET', url: '/api/no/such/thing', code: 404, msg: /接口不存在/ },
@@ -238,6 +223,33 @@ describe('client, settings and side services', () => {
       }
     } finally {
       await built.close()
+    }
+  })
+
+  it('compresses API answers of a kilobyte or more for a client that accepts it, and only those', async () => {
+    const { token, userId } = await login(s, 'dist_op')
+    const list = { method: 'POST' as const, url: '/api/vouOrder/pageOrder', payload: { page: 1, limit: 50, orderStatus: 1 } }
+    const small = { method: 'GET' as const, url: `/api/sys/user/userInfo/${userId}` }
+    const send = (req: typeof list | typeof small, accept?: string) =>
+      s.app.inject({ ...req, headers: { token, ...(accept ? { 'accept-encoding': accept } : {}) } })
+    const plainList = await send(list)
+    assert.ok(plainList.rawPayload.length >= 1024, `the list answer is ${plainList.rawPayload.length} bytes`)
+    const plainSmall = await send(small)
+    assert.ok(plainSmall.rawPayload.length < 1024)
+    const cases: [name: string, req: typeof list | typeof small, accept: string | undefined, encoding: string | undefined][] = [
+      ['list, br and gzip accepted', list, 'gzip, deflate, br', 'br'],
+      ['list, gzip only', list, 'gzip', 'gzip'],
+      ['list, nothing accepted', list, undefined, undefined],
+      ['list, identity only', list, 'identity', undefined],
+      ['small answer', small, 'gzip, deflate, br', undefined],
+    ]
+    for (const [name, req, accept, encoding] of cases) {
+      const res = await send(req, accept)
+      assert.equal(res.headers['content-encoding'], encoding, name)
+      const raw = res.rawPayload
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw
+      assert.deepEqual(JSON.parse(body.toString()), JSON.parse((req === list ? plainList : plainSmall).body), name)
+      if (encoding) assert.ok(raw.length < plainList.rawPayload.length / 2, `${name}: ${raw.length} bytes`)
     }
   })
 

@@ -125,6 +125,9 @@ export const authorization = {
   'POST /distributor/list': rule([bank], own('body.companyId', true)),
   'POST /distributor/disUpdate': rule([bank]),
   'POST /distributor/findDis': rule(HOLDER_ROLES, own('body.companyId', true)),
+
+  // the home menu's to-do badges: counts of the caller's own enterprise, worked out for its role
+  'GET /todo/counts': signedIn,
 } as const satisfies Record<string, Rule>
 
 export type Endpoint = keyof typeof authorization

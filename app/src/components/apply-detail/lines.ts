@@ -20,7 +20,7 @@ const applicantLine = (item: ApplicationRecord): DetailLine => ({ key: 'signComp
 
 /** The card body's lines on the application lists; `applicant` adds who applied under them. */
 export function cardLines(item: ApplicationRecord, applicant = false): DetailLine[] {
-  const lines = [
+  const lines: DetailLine[] = [
     { key: 'receiveCompany', label: '接收单位:', value: textOf(item.receiveCompany) },
     { key: 'vouAmount', label: '申请金额:', value: withUnit(item.vouAmount, '元') },
     { key: 'endDatetime', label: '提货日期:', value: dateFormat(item.endDatetime) },

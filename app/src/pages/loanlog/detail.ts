@@ -6,7 +6,7 @@ import type { CardLine } from '../../components/list-card/types'
 import { apiUrl } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
-import { withUnit } from '../../domain/loan'
+import { loanDueLines, withUnit } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
@@ -45,6 +45,14 @@ export default defineScreen((ctx) => {
     loading: false,
     lines: computed((): CardLine[] => loanDetailLines(state.company)),
     stamp: computed((): Stamp | null => loanStamp(state.company.repaymentStatus, state.company.overdueStatus)),
+    /** When the record came: the day the due lines count from. */
+    loadedAt: 0,
+    /** What is owed at the end of the term and when, under the loan's own lines. */
+    dueLines: computed((): CardLine[] => {
+      const loan = state.company
+      if (Object.keys(loan).length === 0) return []
+      return loanDueLines(loan, state.loadedAt, interestEstimate(loan.amount, loan.ratio, loan.periods))
+    }),
   })
 
   return {
@@ -58,7 +66,10 @@ export default defineScreen((ctx) => {
         data: { vouId: state.vouId },
         success: (res) => {
           state.loading = false
-          if (isOkStrict(res.data)) state.company = asRecord(asRecord(res.data)?.vouRecordVO) ?? {}
+          if (isOkStrict(res.data)) {
+            state.loadedAt = ctx.timers.now()
+            state.company = asRecord(asRecord(res.data)?.vouRecordVO) ?? {}
+          }
           else toastNone(ctx.ui, refusalText(res.data), REFUSAL_TOAST_MS)
         },
         fail: (err) => {

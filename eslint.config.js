@@ -2,11 +2,13 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { createJiti } from 'jiti'
 
 // Imports point one way in the client: pages -> components -> domain -> platform. Each layer may not
 // name the layers above it, and a page may not import another area's page. Tests are exempt: they
 // put the layers together.
-const PAGE_AREAS = ['apply', 'corecmp', 'credentials', 'download', 'home', 'loanlog', 'user']
+// The page areas come from the screen registry, so a new area is guarded as soon as its first screen is registered.
+const { PAGE_AREAS } = await createJiti(import.meta.url).import('./app/src/routes.ts')
 const above = {
   platform: ['domain', 'components', 'pages', 'launch', 'screen', 'routes', 'settings', 'main', 'App.vue'],
   domain: ['components', 'pages', 'launch', 'screen', 'routes', 'main', 'App.vue'],
@@ -32,7 +34,7 @@ const pageZones = PAGE_AREAS.map((area) =>
 )
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/test-results/**', '**/playwright-report/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

@@ -18,12 +18,14 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, findRoute, routes, SESSION_FREE_ROUTES } from './routes'
+import { ENTRY_ROUTE, findRoute } from './routes'
+import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { installFilters } from './filters'
 import { offlineNotice } from './domain/feedback'
+import { detectEdition } from './platform/edition'
 
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
@@ -52,7 +54,8 @@ function showStartupError(message: string) {
 async function start() {
   // The first screen's view is fetched while the settings are read, not after them.
   const firstRoute = parseRouteUrl(createWebHistory().initialUrl()).route
-  void (findRoute(firstRoute) ?? findRoute(ENTRY_ROUTE))?.view().catch(() => undefined)
+  const first = findRoute(firstRoute) ? firstRoute : ENTRY_ROUTE
+  void routeDefs.find((r) => r.path === first)?.view().catch(() => undefined)
   let settings
   try {
     settings = await loadSettings()
@@ -62,8 +65,21 @@ async function start() {
   }
   const log = consoleLogger
   const http = createWebHttp()
-  const session = createWebSession()
   const overlays = createOverlays()
+  const media = createWebMedia(overlays)
+  // The phone shells get their own platform layer, loaded only there.
+  let native = null
+  if (detectEdition() !== 'web') {
+    try {
+      const { createNativeEdition } = await import('./platform/native')
+      native = await createNativeEdition({ allowedBase: settings.UPLOAD_IMG_URL, preview: media.previewImage, log })
+    } catch (err) {
+      log.error('native platform layer failed to start', err)
+      showStartupError('无法读取设备上的应用数据')
+      return
+    }
+  }
+  const session = native?.session ?? createWebSession()
   let navigator: Navigator | null = null
   const ui = createVantUi(overlays)
   const gateway = createGateway({
@@ -79,17 +95,17 @@ async function start() {
     gateway,
     session,
     ui,
-    system: createWebSystem(),
-    media: createWebMedia(overlays),
-    files: createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
-    updater: webUpdater,
+    system: native?.system ?? createWebSystem(),
+    media: native?.media ?? media,
+    files: native?.files ?? createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
+    updater: native?.updater ?? webUpdater,
     clock: webClock,
     settings,
     log,
   }
   const makeContext = contextFactory(services)
   navigator = new Navigator({
-    routes,
+    routes: routeDefs,
     entryRoute: ENTRY_ROUTE,
     history: createWebHistory(),
     log,
@@ -98,7 +114,7 @@ async function start() {
     closeOverlay: () => overlays.closeTop(),
     onViewMounted: removeShell,
     // A screen that needs a session, opened by its address without one, gives way to the login screen.
-    redirect: (route) => (SESSION_FREE_ROUTES.has(route) || session.get('token') ? null : 'pages/user/login'),
+    redirect: (route) => (!findRoute(route)?.needsSession || session.get('token') ? null : 'pages/user/login'),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
     },
@@ -107,7 +123,10 @@ async function start() {
   app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
   installFilters(app)
   navigator.start()
+  const nav = navigator
+  native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })
   app.mount('#app')
+  if (native) return
   if (document.readyState === 'complete') registerServiceWorker(log)
   else window.addEventListener('load', () => registerServiceWorker(log), { once: true })
 }

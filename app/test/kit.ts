@@ -350,12 +350,18 @@ export class FakeUpdater implements Updater {
   signatureOk = true
   installed: string[] = []
   installFails = false
+  verifyFails = false
+  discarded: string[] = []
   restarted = 0
   download(url: string, onState: (s: DownloadState) => void) {
     return new Promise<{ statusCode: number; filePath: string }>((resolve) => this.downloads.push({ url, onState, resolve }))
   }
   async verifySignature() {
+    if (this.verifyFails) throw new Error('no signature block')
     return this.signatureOk
+  }
+  async discard(filePath: string) {
+    this.discarded.push(filePath)
   }
   async install(filePath: string) {
     if (this.installFails) throw new Error('install failed')

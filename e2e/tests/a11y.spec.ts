@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { signInViaApi, skipConsent } from '../support/app.ts'
-import { ROUTES, SESSION_FREE } from '../support/routes.ts'
+import { ROUTES } from '../../app/src/routes.ts'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 const COUNTED = new Set(['critical', 'serious', 'moderate'])
@@ -28,13 +28,13 @@ async function violations(page: Page, routes: string[]): Promise<string[]> {
 test('the screens that need a session pass axe, signed in', async ({ page }) => {
   test.setTimeout(180_000)
   await signInViaApi(page, 'core_admin')
-  const routes = ROUTES.map(([r]) => r).filter((r) => !SESSION_FREE.has(r))
+  const routes = ROUTES.filter((r) => r.needsSession).map((r) => r.path)
   expect(await violations(page, routes)).toEqual([])
 })
 
 test('the screens that work without a session pass axe', async ({ page }) => {
   test.setTimeout(120_000)
   await skipConsent(page)
-  const routes = ROUTES.map(([r]) => r).filter((r) => SESSION_FREE.has(r))
+  const routes = ROUTES.filter((r) => !r.needsSession).map((r) => r.path)
   expect(await violations(page, routes)).toEqual([])
 })

@@ -2,7 +2,7 @@
 // and the browser's back and forward buttons against the screen stack.
 import { expect, test } from '@playwright/test'
 import { signInViaApi, skipConsent } from '../support/app.ts'
-import { ROUTES } from '../support/routes.ts'
+import { ROUTES } from '../../app/src/routes.ts'
 
 const NO_BAR = new Set(['pages/home/home', 'pages/user/login'])
 
@@ -20,7 +20,7 @@ test('without a session the entry tab sends the user to the login screen, and ba
 
 test('every registered screen opens at its address with its title', async ({ page }) => {
   await signInViaApi(page, 'core_admin')
-  for (const [route, title] of ROUTES) {
+  for (const { path: route, title } of ROUTES) {
     await page.goto(`/${route}`)
     const screen = page.locator(`section[data-route="${route}"]`)
     await expect(screen, route).toHaveCount(1)

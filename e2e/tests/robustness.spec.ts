@@ -1,7 +1,7 @@
 // Every screen against answers that are not what they should be: no error escapes, nothing is
 // left blank, and no "undefined", "NaN" or "null" reaches the screen.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { ROUTES } from '../support/routes.ts'
+import { ROUTES } from '../../app/src/routes.ts'
 
 type Kind = [name: string, answer: (route: Route) => Promise<void>]
 
@@ -63,7 +63,7 @@ for (const [name, answer] of KINDS) {
     })
     await fakeSession(page)
     await page.route('**/api/**', answer)
-    for (const [route] of ROUTES) {
+    for (const { path: route } of ROUTES) {
       await page.goto(`/${route}`)
       const screen = page.locator('section.screen:visible').last()
       await expect(screen, route).toHaveCount(1)

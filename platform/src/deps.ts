@@ -1,10 +1,11 @@
 import type { Db } from './db/index.ts'
-import type { SmsSender } from './extras/sms.ts'
+import type { SmsBudget, SmsSender } from './extras/sms.ts'
 import type { Settings } from './settings.ts'
 
-/** What every handler is given: the database, the settings and the SMS sender. */
+/** What every handler is given: the database, the settings, the SMS sender and its budget. */
 export interface Deps {
   db: Db
   settings: Settings
   sms: SmsSender
+  smsBudget: SmsBudget
 }

@@ -6,8 +6,8 @@ import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
 import { checkCard } from './extras/cardCheck.ts'
-import { outboxSender, type SmsSender } from './extras/sms.ts'
-import { updateInfo } from './extras/update.ts'
+import { outboxSender, SmsBudget, type SmsSender } from './extras/sms.ts'
+import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
 import { registerRateLimits } from './http/limits.ts'
@@ -66,12 +66,17 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   })
   setHashCost(settings.passwordHashCost)
   const db = opts.db ?? openDatabase(settings.dataDir)
-  const deps: Deps = { db, settings, sms: opts.sms ?? outboxSender(db, app.log) }
+  const deps: Deps = {
+    db,
+    settings,
+    sms: opts.sms ?? outboxSender(db, app.log),
+    smsBudget: new SmsBudget(settings.smsPerNumberPerHour, settings.smsPerHour),
+  }
   if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
-  await registerRateLimits(app, settings.rateLimits)
+  await registerRateLimits(app)
 
   // a callback hook, not an async one: no promise per reply
   app.addHook('onSend', (_req, reply, payload, done) => {
@@ -115,10 +120,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const sweeper = setInterval(sweep, 60 * 60 * 1000).unref()
 
   // The update server and the bank-card check live outside /api, as the real services do.
-  app.post('/app/update', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    return updateInfo(settings, body)
-  })
+  registerUpdateServer(app, settings)
   const cardQuery = z.object({ cardNo: z.string().trim().max(32).default(''), cardBinCheck: z.string().optional() })
   app.get('/validateAndCacheCardInfo.json', async (req) => {
     const q = cardQuery.safeParse(req.query)

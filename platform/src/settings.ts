@@ -1,5 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { z } from 'zod'
+import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -22,12 +24,23 @@ export interface Settings {
   clientDir: string
   /** Quiet logging for tests and the benchmark. */
   logLevel: string
-  /** Requests per client address and window on the endpoints open to outsiders (see http/limits.ts). */
+  /** Requests per client address and window on the endpoints open to outsiders. */
   rateLimits: RateLimits
   /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
   passwordHashCost: number
-  /** Files one user may upload in an hour. */
+  /** Failed sign-ins to one account, from all addresses together, that lock it for everyone. */
+  signInLockAccountFailures: number
+  /** What a certified enterprise (all its users together) may upload in an hour. */
   uploadsPerHour: number
+  uploadBytesPerHour: number
+  /** What a user whose enterprise is not certified (or who has none) may upload in an hour. */
+  uncertifiedUploadsPerHour: number
+  uncertifiedUploadBytesPerHour: number
+  /** SMS codes one mobile number receives in an hour, whoever asks; and all numbers together. */
+  smsPerNumberPerHour: number
+  smsPerHour: number
+  /** What the update server publishes (extras/update.ts). */
+  update: UpdateSettings
 }
 
 export interface RateLimits {
@@ -39,14 +52,7 @@ export interface RateLimits {
   upload: number
 }
 
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name]
-  if (raw === undefined || raw === '') return fallback
-  const n = Number(raw)
-  if (!/^\d+$/.test(raw) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`)
-  return n
-}
-
+const MB = 1024 * 1024
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const platformRoot = path.resolve(here, '..')
 export const repoRoot = path.resolve(platformRoot, '..')
@@ -55,40 +61,184 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+/** What the settings table says of one setting: its type, its default as shown, what it does. */
+export interface SettingDoc {
+  type: string
+  shown: string
+  meaning: string
+}
+
+/** How a setting's text is read: `type` names it in the table, `expect` in the error at start-up. */
+interface Kind<S extends z.ZodType> {
+  schema: S
+  type: string
+  expect: string
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
+const kinds = {
+  text: { schema: z.string(), type: 'text', expect: 'text' },
+  port: {
+    schema: z
+      .string()
+      .regex(/^\d{1,5}$/)
+      .transform(Number)
+      .refine((n) => n <= 65535),
+    type: 'port',
+    expect: 'a port number (0 to 65535)',
+  },
+  count: {
+    schema: z
+      .string()
+      .regex(/^\d+$/)
+      .transform(Number)
+      .refine((n) => n > 0 && Number.isSafeInteger(n)),
+    type: 'whole number ≥ 1',
+    expect: 'a positive whole number',
+  },
+  address: {
+    schema: z.url({ protocol: /^https?$/ }).transform(trimSlash),
+    type: 'http(s) address',
+    expect: 'an http:// or https:// address',
+  },
+  // relative to the current directory
+  folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
+  file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
+  logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
+} satisfies Record<string, Kind<z.ZodType>>
+
+const docs = new Map<z.ZodType, SettingDoc & { expect: string }>()
+
+/** A setting with a fixed default, read like any value given in the environment. */
+function given<S extends z.ZodType>(kind: Kind<S>, fallback: string, meaning: string, shown = '`' + fallback + '`') {
+  const schema = kind.schema.prefault(fallback as z.input<S>)
+  docs.set(schema, { type: kind.type, shown, meaning, expect: kind.expect })
+  return schema
+}
+
+/** A setting whose default follows from others (or that is off when unset). */
+function derived<S extends z.ZodType>(kind: Kind<S>, shown: string, meaning: string) {
+  const schema = kind.schema.optional()
+  docs.set(schema, { type: kind.type, shown, meaning, expect: kind.expect })
+  return schema
+}
+
+/**
+ * Every environment variable the platform reads, in the order of the README's settings table (a
+ * test checks that table against this one). Add a setting here, then its row there.
+ */
+export const settingsSchema = z.object({
+  HOST: given(kinds.text, '127.0.0.1', 'the address the server listens on'),
+  PORT: given(kinds.port, '8080', 'the port it listens on (`0`: any free port)'),
+  DATA_DIR: given(kinds.folder, './data', 'database and stored files', '`./data` (that is `platform/data`)'),
+  PUBLIC_URL: derived(kinds.address, '`http://HOST:PORT`', 'the address clients use; every address in `config.json` is made from it'),
+  UPDATE_SERVER_URL: derived(kinds.address, '`PUBLIC_URL`', 'the update server (the stand-in serves it)'),
+  CARD_CHECK_URL: derived(kinds.address, '`PUBLIC_URL`', 'the bank-card check (the stand-in serves it)'),
+  CONTACT_PHONE: given(kinds.text, '400-800-1234', 'the service number on the about page'),
+  ANDROID_DOWNLOAD_URL: derived(kinds.address, '`PUBLIC_URL/download/scf2.apk`', 'the Android package, offered by the download page'),
+  IOS_DOWNLOAD_URL: given(kinds.address, 'https://apps.apple.com/app/id0000000000', 'the iOS edition, offered by the download page'),
+  DEMO_PASSWORD: given(kinds.text, 'Demo1234', 'password of the demo accounts'),
+  DEMO_TRADE_PASSWORD: given(kinds.text, '123456', 'trade password of the demo accounts'),
+  TEST_CAPTCHA: derived(kinds.text, 'off', 'test aid: a fixed captcha answer (browser tests only)'),
+  TEST_SMS_CODE: derived(kinds.text, 'off', 'test aid: a fixed SMS code (browser tests only)'),
+  CLIENT_DIR: derived(kinds.folder, '`app/dist`', 'the built client that the server serves'),
+  LOG_LEVEL: given(kinds.logLevel, 'info', 'the least important log lines written'),
+  RATE_LIMIT_WINDOW_SECONDS: given(kinds.count, '60', 'the window of the per-address limits below'),
+  RATE_LIMIT_SIGN_IN: given(kinds.count, '300', 'sign-ins per client address and window'),
+  RATE_LIMIT_REGISTER: given(kinds.count, '60', 'registrations and password recoveries per client address and window'),
+  RATE_LIMIT_CHECKS: given(kinds.count, '300', 'name and number checks per client address and window'),
+  RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
+  RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
+  SIGN_IN_LOCK_ACCOUNT_FAILURES: given(
+    kinds.count,
+    '30',
+    'failed sign-ins to one account from all addresses together that lock it for everyone for 15 minutes (five from one address lock only that address out)',
+  ),
+  UPLOADS_PER_HOUR: given(kinds.count, '200', 'files one certified enterprise (all its users together) may upload in an hour'),
+  UPLOAD_MB_PER_HOUR: given(kinds.count, '200', 'megabytes one certified enterprise may upload in an hour'),
+  UPLOADS_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'files a user without a certified enterprise may upload in an hour'),
+  UPLOAD_MB_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'megabytes a user without a certified enterprise may upload in an hour'),
+  SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
+  SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
+  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
+  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
+  UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
+  PASSWORD_HASH_COST: given(
+    kinds.count,
+    '17',
+    "log2 of scrypt's N for new password hashes (N = 2^17, r = 8, p = 1, the OWASP minimum); older hashes are made again at the next correct entry. Only the unit tests lower it",
+  ),
+})
+
+/** The table's rows: variable, type, default as shown, meaning. */
+export function settingRows(): (SettingDoc & { name: string })[] {
+  return Object.entries(settingsSchema.shape).map(([name, schema]) => {
+    const doc = docs.get(schema)
+    if (!doc) throw new Error(`setting ${name} has no description`)
+    return { name, type: doc.type, shown: doc.shown, meaning: doc.meaning }
+  })
+}
+
+function readEnv(env: NodeJS.ProcessEnv): z.output<typeof settingsSchema> {
+  // an empty value means "not set", as in a shell's `PORT= npm start`
+  const given = Object.fromEntries(Object.keys(settingsSchema.shape).flatMap((k) => (env[k] ? [[k, env[k]]] : [])))
+  const parsed = settingsSchema.safeParse(given)
+  if (parsed.success) return parsed.data
+  const wrong = parsed.error.issues.map((issue) => {
+    const name = String(issue.path[0]) as keyof typeof settingsSchema.shape
+    return `${name} must be ${docs.get(settingsSchema.shape[name])?.expect ?? 'valid'}, got "${given[name] ?? ''}"`
+  })
+  throw new Error([...new Set(wrong)].join('; '))
+}
+
 /** Reads the settings from environment variables; every value has a working default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
-  const host = env.HOST || '127.0.0.1'
-  const port = Number(env.PORT || 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
-  const publicUrl = trimSlash(env.PUBLIC_URL || `http://${host}:${port}`)
+  const e = readEnv(env)
+  const publicUrl = e.PUBLIC_URL ?? `http://${e.HOST}:${e.PORT}`
   const base: Settings = {
-    host,
-    port,
-    // Relative to the current directory; `npm start` runs inside platform/, so ./data is platform/data (git-ignored).
-    dataDir: path.resolve(env.DATA_DIR || './data'),
+    host: e.HOST,
+    port: e.PORT,
+    // `npm start` runs inside platform/, so ./data is platform/data (git-ignored).
+    dataDir: e.DATA_DIR,
     publicUrl,
     websiteUrl: publicUrl + '/api',
     uploadImgUrl: publicUrl + '/upload/img',
-    updateServerUrl: trimSlash(env.UPDATE_SERVER_URL || publicUrl),
-    cardCheckUrl: trimSlash(env.CARD_CHECK_URL || publicUrl),
-    contactPhone: env.CONTACT_PHONE || '400-800-1234',
-    androidDownloadUrl: env.ANDROID_DOWNLOAD_URL || publicUrl + '/download/scf2.apk',
-    iosDownloadUrl: env.IOS_DOWNLOAD_URL || 'https://apps.apple.com/app/id0000000000',
-    demoPassword: env.DEMO_PASSWORD || 'Demo1234',
-    demoTradePassword: env.DEMO_TRADE_PASSWORD || '123456',
-    testCaptcha: env.TEST_CAPTCHA ? env.TEST_CAPTCHA : null,
-    testSmsCode: env.TEST_SMS_CODE ? env.TEST_SMS_CODE : null,
-    clientDir: path.resolve(env.CLIENT_DIR || path.join(repoRoot, 'app', 'dist')),
-    logLevel: env.LOG_LEVEL || 'info',
-    passwordHashCost: count(env, 'PASSWORD_HASH_COST', 17),
-    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', 200),
+    updateServerUrl: e.UPDATE_SERVER_URL ?? publicUrl,
+    cardCheckUrl: e.CARD_CHECK_URL ?? publicUrl,
+    contactPhone: e.CONTACT_PHONE,
+    androidDownloadUrl: e.ANDROID_DOWNLOAD_URL ?? publicUrl + '/download/scf2.apk',
+    iosDownloadUrl: e.IOS_DOWNLOAD_URL,
+    demoPassword: e.DEMO_PASSWORD,
+    demoTradePassword: e.DEMO_TRADE_PASSWORD,
+    testCaptcha: e.TEST_CAPTCHA ?? null,
+    testSmsCode: e.TEST_SMS_CODE ?? null,
+    clientDir: e.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
+    logLevel: e.LOG_LEVEL,
+    passwordHashCost: e.PASSWORD_HASH_COST,
+    signInLockAccountFailures: e.SIGN_IN_LOCK_ACCOUNT_FAILURES,
+    uploadsPerHour: e.UPLOADS_PER_HOUR,
+    uploadBytesPerHour: e.UPLOAD_MB_PER_HOUR * MB,
+    uncertifiedUploadsPerHour: e.UPLOADS_PER_HOUR_UNCERTIFIED,
+    uncertifiedUploadBytesPerHour: e.UPLOAD_MB_PER_HOUR_UNCERTIFIED * MB,
+    smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
+    smsPerHour: e.SMS_PER_HOUR,
+    update: {
+      androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
+      note: e.UPDATE_NOTE,
+    },
     rateLimits: {
-      windowSeconds: count(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
-      signIn: count(env, 'RATE_LIMIT_SIGN_IN', 300),
-      register: count(env, 'RATE_LIMIT_REGISTER', 60),
-      checks: count(env, 'RATE_LIMIT_CHECKS', 300),
-      sms: count(env, 'RATE_LIMIT_SMS', 30),
-      upload: count(env, 'RATE_LIMIT_UPLOAD', 300),
+      windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
+      signIn: e.RATE_LIMIT_SIGN_IN,
+      register: e.RATE_LIMIT_REGISTER,
+      checks: e.RATE_LIMIT_CHECKS,
+      sms: e.RATE_LIMIT_SMS,
+      upload: e.RATE_LIMIT_UPLOAD,
     },
   }
   return { ...base, ...overrides }

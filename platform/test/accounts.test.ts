@@ -72,7 +72,7 @@ describe('sign-in', () => {
     assert.equal(r.code, 429)
     assert.match(r.msg, /15分钟/)
     // after the lock has run out the right password works again
-    s.db.prepare("UPDATE users SET locked_until = 1 WHERE username = 'locky'").run()
+    s.db.prepare("UPDATE sign_in_failures SET locked_until = 1 WHERE account = 'locky'").run()
     assert.ok((await login(s, 'locky', 'Secret12')).token)
   })
 

@@ -30,7 +30,11 @@ async function newUser(username: string, mobile: string) {
   return login(s, username, 'Secret12')
 }
 
+// each user's two scans are uploaded once: a user before certification has a small upload budget
+const scans = new Map<string, Promise<[string, string]>>()
 async function certification(token: string, userId: number, change: Record<string, unknown> = {}) {
+  if (!scans.has(token)) scans.set(token, Promise.all([uploadName(s, token), uploadName(s, token)]))
+  const [licensesPhoto, authorization] = await scans.get(token)!
   return {
     userId,
     companyName: '新星分销有限公司',
@@ -45,8 +49,8 @@ async function certification(token: string, userId: number, change: Record<strin
     bankUser: '新星分销有限公司',
     bank: '深圳分行',
     idType: '1',
-    licensesPhoto: await uploadName(s, token),
-    authorization: await uploadName(s, token),
+    licensesPhoto,
+    authorization,
     ...change,
   }
 }
@@ -148,6 +152,9 @@ describe('onboarding a new distributor end to end', () => {
       [{ licensesPhoto: '../../etc/passwd' }, /企业执照扫描件无效/],
       [{ authorization: 'http://evil.example/a.png' }, /授权书无效/],
       [{ regCapital: 'lots' }, /注册资金/],
+      [{ companyName: '走查商贸😀有限公司' }, /^企业名称只能包含汉字、字母、数字、空格和括号、·、-、&$/],
+      [{ owner: '孙一★' }, /^法人代表只能包含/],
+      [{ bankUser: '新星分销<有限公司>' }, /^账号名称只能包含/],
     ]
     for (const [change, msg] of cases) {
       const r = await api(s, 'POST', '/company/enterpriseCertification', { token, body: await certification(token, userId, change) })

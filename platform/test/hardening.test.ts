@@ -73,6 +73,53 @@ describe('account enumeration', () => {
     assert.deepEqual({ code: known.code, msg: known.msg }, { code: unknown.code, msg: unknown.msg })
     assert.equal(known.msg, '账号或密码错误')
   })
+
+  it('locks an unknown name after five wrong passwords exactly as a real account', async () => {
+    assert.equal((await register(s, 'real_lock', '13912345009')).code, 0)
+    const answers: Record<string, string[]> = {}
+    for (const name of ['real_lock', 'ghost_lock']) {
+      answers[name] = []
+      for (let i = 0; i < 6; i++) {
+        const r = await signIn(s, name, 'Wrong123')
+        answers[name].push(`${r.code} ${r.msg}`)
+      }
+    }
+    assert.deepEqual(answers.ghost_lock, answers.real_lock)
+    assert.equal(answers.real_lock[5], '429 密码错误次数过多，账号已锁定，请15分钟后再试')
+  })
+})
+
+describe('lockout per account and address', () => {
+  async function signInFrom(srv: TestServer, ip: string, username: string, password: string) {
+    const res = await srv.app.inject({
+      method: 'POST',
+      url: '/api/sys/useLogin',
+      remoteAddress: ip,
+      payload: { username, password, captcha: CAPTCHA, uuid: await captchaId(srv) },
+    })
+    return (res.json() as { code: number }).code
+  }
+
+  it('five wrong passwords from one address lock that address out; the owner elsewhere still signs in', async () => {
+    assert.equal((await register(s, 'far_owner', '13912345010')).code, 0)
+    for (let i = 0; i < 5; i++) assert.equal(await signInFrom(s, '203.0.113.7', 'far_owner', 'Wrong123'), i < 4 ? 400 : 429)
+    assert.equal(await signInFrom(s, '203.0.113.7', 'far_owner', 'Secret12'), 429)
+    assert.equal(await signInFrom(s, '198.51.100.2', 'far_owner', 'Secret12'), 0)
+  })
+
+  it('failures from all addresses past the account cap lock the owner out everywhere', async () => {
+    const srv = await startServer({ settings: { signInLockAccountFailures: 8 } })
+    try {
+      assert.equal((await register(srv, 'spread_me', '13912345011')).code, 0)
+      for (const ip of ['203.0.113.1', '203.0.113.2']) for (let i = 0; i < 3; i++) assert.equal(await signInFrom(srv, ip, 'spread_me', 'Wrong123'), 400)
+      // six failures in all: below the cap, the owner signs in, which starts every count afresh
+      assert.equal(await signInFrom(srv, '198.51.100.9', 'spread_me', 'Secret12'), 0)
+      for (const ip of ['203.0.113.3', '203.0.113.4']) for (let i = 0; i < 4; i++) assert.equal(await signInFrom(srv, ip, 'spread_me', 'Wrong123'), i === 3 && ip.endsWith('.4') ? 429 : 400)
+      assert.equal(await signInFrom(srv, '198.51.100.9', 'spread_me', 'Secret12'), 429)
+    } finally {
+      await srv.close()
+    }
+  })
 })
 
 describe('SMS codes serve their own purpose', () => {
@@ -179,6 +226,64 @@ describe('rate limits per client address', () => {
         assert.ok(Number(over.headers['retry-after']) > 0)
         assert.notEqual((await send('127.0.0.2')).json().code, 429, `${l.group} from another address`)
       }
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
+describe('SMS budgets', () => {
+  it('a limit holds whatever the method: HEAD spends the budget of its GET, and both SMS routes share one', async () => {
+    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3 }
+    const srv = await startServer({ settings: { rateLimits: low } })
+    try {
+      const sends = [
+        { method: 'GET', url: '/api/sys/sendSms?phone=13912346001' },
+        { method: 'HEAD', url: '/api/sys/sendSms?phone=13912346002' },
+        { method: 'GET', url: '/api/sendSms?phone=13912346003' },
+      ] as const
+      for (const r of sends) assert.equal((await srv.app.inject(r)).statusCode, 200, r.url)
+      const over = await srv.app.inject({ method: 'HEAD', url: '/api/sys/sendSms?phone=13912346004' })
+      assert.ok(Number(over.headers['retry-after']) > 0)
+      assert.equal((await srv.app.inject({ method: 'GET', url: '/api/sendSms?phone=13912346005' })).json().code, 429)
+      assert.deepEqual(
+        srv.sms.map((m) => m.phone),
+        ['13912346001', '13912346002', '13912346003'],
+      )
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('a number receives at most its codes an hour from any address, and the platform at most its total', async () => {
+    const srv = await startServer({ settings: { smsPerNumberPerHour: 1, smsPerHour: 2 } })
+    try {
+      const ask = (url: string, ip: string) => srv.app.inject({ method: 'GET', url: '/api' + url, remoteAddress: ip }).then((r) => r.json())
+      assert.equal((await ask('/sys/sendSms?phone=13912346101', '10.0.0.1')).code, 0)
+      // another purpose, another address: still the same number
+      assert.deepEqual(await ask('/sendSms?phone=13912346101', '10.0.0.2'), { code: 429, msg: '该手机号获取验证码次数过多，请稍后再试' })
+      assert.equal((await ask('/sys/sendSms?phone=13912346102', '10.0.0.3')).code, 0)
+      assert.deepEqual(await ask('/sys/sendSms?phone=13912346103', '10.0.0.4'), { code: 429, msg: '短信发送繁忙，请稍后再试' })
+      assert.deepEqual(
+        srv.sms.map((m) => m.phone),
+        ['13912346101', '13912346102'],
+      )
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('a refused send leaves the code already sent valid', async () => {
+    const srv = await startServer({ settings: { smsPerNumberPerHour: 1 }, testSmsCode: null })
+    try {
+      await api(srv, 'GET', '/sys/sendSms?phone=13912346201')
+      const code = /验证码是(\d{6})/.exec(srv.sms[0].text)![1]
+      srv.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 120000').run() // past the resend interval
+      assert.equal((await api(srv, 'GET', '/sys/sendSms?phone=13912346201')).code, 429)
+      const r = await api(srv, 'POST', '/sys/register', {
+        body: { username: 'kept_code', password: 'Secret12', captcha: CAPTCHA, mobile: '13912346201', code, uuid: await captchaId(srv) },
+      })
+      assert.equal(r.code, 0, r.msg)
     } finally {
       await srv.close()
     }

@@ -3,6 +3,10 @@ import { after, before, describe, it } from 'node:test'
 import { authorization, type Rule } from '../src/auth/rules.ts'
 import { RoleId } from '../src/auth/roles.ts'
 import { parseDate } from '../src/workflow/values.ts'
+import type { Route } from '../src/http/registrar.ts'
+import { parseInput } from '../src/http/validation.ts'
+import { routeFamilies } from '../src/routes/index.ts'
+import { z } from 'zod'
 import { api, companyIdOf, login, startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -102,5 +106,99 @@ describe('no input makes a route fail', () => {
       }
     }
     assert.deepEqual(failures.slice(0, 20), [])
+  })
+})
+
+/** Every route's schemas, as the registry declares them. */
+function declaredRoutes(): { key: string; parts: [string, z.ZodType, Record<string, unknown>][] }[] {
+  const shapeOf = (schema: unknown): Record<string, unknown> | null => {
+    if (schema instanceof z.ZodObject) return schema.shape as Record<string, unknown>
+    const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
+    for (const inner of def ? [def.in, def.out, def.innerType, def.schema] : []) {
+      const shape = inner ? shapeOf(inner) : null
+      if (shape) return shape
+    }
+    return null
+  }
+  const routes: { key: string; parts: [string, z.ZodType, Record<string, unknown>][] }[] = []
+  const collect = ((spec: { method: string; url: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType }) => {
+    const parts: [string, z.ZodType, Record<string, unknown>][] = []
+    for (const where of ['body', 'query', 'params'] as const) {
+      const schema = spec[where]
+      if (!schema) continue
+      const shape = shapeOf(schema)
+      assert.ok(shape, `${spec.url} ${where}: an object of fields`)
+      parts.push([where, schema, shape])
+    }
+    routes.push({ key: `${spec.method} ${spec.url}`, parts })
+  }) as unknown as Route
+  for (const family of routeFamilies) family.routes(collect)
+  return routes
+}
+
+function messageOf(schema: z.ZodType, input: unknown): string | null {
+  try {
+    parseInput(schema, input)
+    return null
+  } catch (e) {
+    return (e as Error).message
+  }
+}
+
+describe('validation messages', () => {
+  it('name every field of every route in Chinese, never by its code name', () => {
+    const BAD: unknown[] = ['x'.repeat(600), {}, [1, 2], '😀', -1, 'a\u0000']
+    const leaks: string[] = []
+    for (const { key, parts } of declaredRoutes()) {
+      for (const [where, schema, shape] of parts) {
+        for (const field of Object.keys(shape)) {
+          for (const value of BAD) {
+            const msg = messageOf(schema, { [field]: value })
+            if (msg !== null && (/[A-Za-z_]{2,}/.test(msg) || msg.includes('请求内容'))) leaks.push(`${key} ${where}.${field}=${JSON.stringify(value).slice(0, 12)}: ${msg}`)
+          }
+        }
+      }
+    }
+    assert.deepEqual(leaks, [])
+  })
+
+  it('a department name that is too long says so, naming the field', async () => {
+    const token = tokens.get(RoleId.coreAdmin)!
+    const r = await api(s, 'POST', '/companyDepartment/save', { token, body: { companyId: companyIdOf(s, 'core_admin'), departmentName: '部'.repeat(60) } })
+    assert.deepEqual([r.code, r.msg], [400, '部门名称不能超过50个字'])
+  })
+})
+
+describe('names of enterprises, accounts, departments and people', () => {
+  const NAME_FIELDS: [string, string, string][] = [
+    ['POST /company/enterpriseCertification', 'companyName', '企业名称'],
+    ['POST /company/enterpriseCertification', 'owner', '法人代表'],
+    ['POST /company/enterpriseCertification', 'bankUser', '账号名称'],
+    ['POST /companyDepartment/save', 'departmentName', '部门名称'],
+    ['POST /companyDepartment/update', 'departmentName', '部门名称'],
+    ['POST /company/user/addUser', 'name', '姓名'],
+    ['POST /voucher/Save', 'department', '经办单位'],
+    ['POST /voucher/Save', 'operator', '经办人'],
+  ]
+  const ACCEPTED = ['瑞丰商贸（深圳）有限公司', 'Sunrise Trading (HK) Ltd', 'Johnson & Johnson', '阿依古丽·买买提', 'Jean-Luc Müller', '第2事业部', '销售 一部']
+  const REFUSED = ['走查商贸😀有限公司', '销售部#', '财务部!', '<b>张三</b>', '张三★', 'A＆B', '()', '·-&']
+
+  it('accept letters, digits, inner spaces and ( ) （ ） · - &, and refuse anything else naming the field', () => {
+    const routes = new Map(declaredRoutes().map((r) => [r.key, r]))
+    for (const [key, field, label] of NAME_FIELDS) {
+      const schema = routes.get(key)!.parts.find(([where]) => where === 'body')![1]
+      const issueAt = (value: string) => schema.safeParse({ [field]: value }).error?.issues.find((i) => i.path[0] === field)?.message
+      for (const name of ACCEPTED) assert.equal(issueAt(name), undefined, `${key} ${field}: ${name}`)
+      for (const name of REFUSED) assert.equal(issueAt(name), `${label}只能包含汉字、字母、数字、空格和括号、·、-、&`, `${key} ${field}: ${name}`)
+    }
+  })
+
+  it('a department named with an emoji is refused and not stored; a real name is', async () => {
+    const token = tokens.get(RoleId.coreAdmin)!
+    const companyId = companyIdOf(s, 'core_admin')
+    const refused = await api(s, 'POST', '/companyDepartment/save', { token, body: { companyId, departmentName: '销售😀部' } })
+    assert.deepEqual([refused.code, refused.msg], [400, '部门名称只能包含汉字、字母、数字、空格和括号、·、-、&'])
+    assert.equal(s.db.prepare("SELECT id FROM departments WHERE department_name = '销售😀部'").get(), undefined)
+    assert.equal((await api(s, 'POST', '/companyDepartment/save', { token, body: { companyId, departmentName: '海外事业部（R&D）' } })).code, 0)
   })
 })

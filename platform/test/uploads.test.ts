@@ -41,19 +41,45 @@ describe('uploads', () => {
     for (const r of rows) assert.equal(r.uploader, r.company)
   })
 
-  it('a user uploads at most the hourly quota of files', async () => {
-    const q = await startServer({ settings: { uploadsPerHour: 4 } })
+  it("an hour's uploads are budgeted by files and bytes, per certified enterprise, and small for users without one", async () => {
+    const KB = 1024
+    const file = (kb: number) => Buffer.concat([PNG_BYTES, Buffer.alloc(kb * KB)])
+    const cases: { settings: Partial<TestServer['settings']>; steps: [string, number, number][]; msg: string }[] = [
+      // the users of one enterprise share its count; another enterprise has its own
+      { settings: { uploadsPerHour: 3 }, steps: [['core_op', 1, 0], ['core_rev', 1, 0], ['core_op', 1, 0], ['core_rev', 1, 429], ['supplier_op', 1, 0]], msg: '每小时最多上传3个文件，请稍后再试' },
+      { settings: { uploadBytesPerHour: 1024 * KB }, steps: [['core_op', 400, 0], ['core_rev', 400, 0], ['core_op', 400, 429], ['core_op', 100, 0], ['supplier_op', 400, 0]], msg: '每小时最多上传1M文件，请稍后再试' },
+      { settings: { uncertifiedUploadsPerHour: 2 }, steps: [['newcomer', 1, 0], ['newcomer', 1, 0], ['newcomer', 1, 429]], msg: '企业认证通过前每小时最多上传2个文件，请稍后再试' },
+      { settings: { uncertifiedUploadBytesPerHour: 1024 * KB }, steps: [['newcomer', 700, 0], ['newcomer', 400, 429], ['newcomer', 200, 0]], msg: '企业认证通过前每小时最多上传1M文件，请稍后再试' },
+    ]
+    for (const { settings, steps, msg } of cases) {
+      const q = await startServer({ settings })
+      try {
+        // the demo data's own files are older than the hour being budgeted
+        q.db.prepare("UPDATE uploads SET created_at = '2000-01-01 00:00:00'").run()
+        const tokens = new Map<string, string>()
+        for (const [who, kb, code] of steps) {
+          if (!tokens.has(who)) tokens.set(who, (await login(q, who)).token)
+          const r = await upload(q, tokens.get(who)!, file(kb))
+          assert.equal(r.code, code, `${JSON.stringify(settings)} ${who} ${kb} KB: ${r.msg}`)
+          if (code !== 0) assert.equal(r.msg, msg)
+        }
+        // a refused file leaves nothing behind
+        assert.deepEqual(fs.readdirSync(path.join(q.settings.dataDir, 'upload')).filter((f) => f.startsWith('.part-')), [])
+      } finally {
+        await q.close()
+      }
+    }
+  })
+})
+
+describe('uploads at the same time', () => {
+  it('files sent together never pass the byte budget between them', async () => {
+    const q = await startServer({ settings: { uncertifiedUploadBytesPerHour: 1024 * 1024 } })
     try {
-      const supplier = await login(q, 'newcomer') // no demo files of its own
-      const answers = []
-      for (let i = 0; i < 5; i++) answers.push(await upload(q, supplier.token, PNG_BYTES))
-      assert.deepEqual(
-        answers.map((r) => r.code),
-        [0, 0, 0, 0, 429],
-      )
-      assert.equal(answers[4].msg, '每小时最多上传4个文件，请稍后再试')
-      // another user has a quota of their own
-      assert.equal((await upload(q, (await login(q, 'core_rev')).token, PNG_BYTES)).code, 0)
+      const { token } = await login(q, 'newcomer')
+      const big = Buffer.concat([PNG_BYTES, Buffer.alloc(600 * 1024)])
+      const answers = await Promise.all([upload(q, token, big), upload(q, token, big)])
+      assert.deepEqual(answers.map((r) => r.code).sort(), [0, 429])
     } finally {
       await q.close()
     }

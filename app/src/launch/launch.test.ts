@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CONSENT_DIALOG, REMINDER_DIALOG } from './consentText'
-import { createLaunch, WEB_ONLY_ROUTES } from './launch'
+import { createLaunch } from './launch'
 import { Kit, settle } from '../../test/kit'
 
 const UPDATE_URL = 'https://update.test/app/update'
@@ -84,7 +84,7 @@ describe('consent prompt', () => {
     expect(kit.system.portraitLocked).toBe(true)
   })
 
-  it.each([...WEB_ONLY_ROUTES])('is not shown over the web-only page %s, and nothing is remembered', (route) => {
+  it.each(['pages/download/download', 'pages/loanlog/privacy', 'pages/loanlog/service'])('is not shown over the web-only page %s, and nothing is remembered', (route) => {
     const { kit, launch } = launchOn('web', false)
     launch.start(route)
     expect(launch.state.dialog).toBeNull()
@@ -172,6 +172,7 @@ describe('update on Android', () => {
     await settle()
     expect(kit.ui.loading).toBeNull()
     expect(kit.updater.installed).toEqual(['/tmp/scf-2.0.0.apk'])
+    expect(kit.updater.discarded).toEqual([])
     expect(kit.updater.restarted).toBe(1)
     expect(kit.ui.toasts).toEqual([{ title: '升级完成，下次启动生效', icon: 'none', duration: 1500 }])
   })
@@ -195,6 +196,22 @@ describe('update on Android', () => {
     expect(kit.updater.restarted).toBe(0)
     expect(kit.ui.toasts).toEqual([])
     expect(kit.log.lines.some((l) => l.includes('installation failed'))).toBe(true)
+  })
+
+  it.each([
+    ['signed by another identity', { signatureOk: false }, 'not installed'],
+    ['without a signature that can be read', { verifyFails: true }, 'installation failed'],
+    ['that the installer refuses', { installFails: true }, 'installation failed'],
+  ])('a package %s leaves one log line and no file behind', async (_, fault, logged) => {
+    const { kit, dl } = await downloading()
+    Object.assign(kit.updater, fault)
+    dl.resolve({ statusCode: 200, filePath: '/tmp/scf.apk' })
+    await settle()
+    expect(kit.updater.installed).toEqual([])
+    expect(kit.updater.restarted).toBe(0)
+    expect(kit.updater.discarded).toEqual(['/tmp/scf.apk'])
+    expect(kit.ui.toasts).toEqual([])
+    expect(kit.log.lines).toEqual([expect.stringContaining(logged)])
   })
 
   it.each([404, 500])('a download answered %i shows "下载失败" and the status', async (status) => {

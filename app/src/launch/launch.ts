@@ -8,15 +8,9 @@ import { asRecord } from '../platform/json'
 import type { DownloadState } from '../platform/updater'
 import type { AppServices } from '../screen'
 import type { ConsentLink } from './consentText'
+import { findRoute } from '../routes'
 
 export type LaunchServices = Pick<AppServices, 'system' | 'updater' | 'ui' | 'gateway' | 'settings' | 'log'>
-
-/** Pages reached only as web addresses; the prompt links to two of them, so they open without it. */
-export const WEB_ONLY_ROUTES: ReadonlySet<string> = new Set([
-  'pages/download/download',
-  'pages/loanlog/privacy',
-  'pages/loanlog/service',
-])
 
 export interface VersionInfo {
   url: string
@@ -70,7 +64,8 @@ export function createLaunch(services: LaunchServices) {
   function start(initialRoute: string): void {
     if (started) return
     started = true
-    if (WEB_ONLY_ROUTES.has(initialRoute) || system.hasConsented()) runOn()
+    // The web-only pages open without the prompt: it links to two of them.
+    if (findRoute(initialRoute)?.webOnly || system.hasConsented()) runOn()
     else state.dialog = 'consent'
   }
 
@@ -128,15 +123,20 @@ export function createLaunch(services: LaunchServices) {
       toastNone(ui, `下载失败${result.statusCode}`, 1500)
       return
     }
+    let installed = false
     try {
-      if (!(await updater.verifySignature(result.filePath))) {
+      if (await updater.verifySignature(result.filePath)) {
+        await updater.install(result.filePath)
+        installed = true
+      } else {
         log.error('update: package not signed by our publisher identity; not installed')
-        await updater.discard?.(result.filePath)
-        return
       }
-      await updater.install(result.filePath)
     } catch (err) {
       log.error('update: installation failed', err)
+    }
+    if (!installed) {
+      // A package that is not installed leaves nothing behind (the next launch downloads afresh).
+      await updater.discard?.(result.filePath).catch(() => undefined)
       return
     }
     updater.restart()

@@ -2,8 +2,9 @@
 // (the real fetch Response: it locks its body to a reader, as browsers do; happy-dom's does not)
 import { describe, expect, it } from 'vitest'
 import { createWebFiles, isStoredFile } from './files'
+import { REFUSED_DOWNLOADS, STORED_BASE } from '../../test/tables'
 
-const BASE = 'https://api.test/upload/img'
+const BASE = STORED_BASE
 
 function files(status = 200) {
   const fetched: string[] = []
@@ -47,15 +48,7 @@ describe('web file downloads', () => {
     expect(fetched).toEqual([url])
   })
 
-  it.each([
-    'https://api.test/upload/imgx/a.pdf',
-    'https://api.test/api/sys/logout',
-    'https://api.test.evil.net/upload/img/a.pdf',
-    'http://api.test/upload/img/a.pdf',
-    'javascript:alert(1)',
-    '/upload/img/a.pdf',
-    '',
-  ])('refuses %j and fetches nothing', async (url) => {
+  it.each(REFUSED_DOWNLOADS)('refuses %j and fetches nothing', async (url) => {
     const { service, fetched } = files()
     await expect(service.download({ url })).rejects.toThrow(/refused/)
     expect(fetched).toEqual([])

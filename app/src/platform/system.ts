@@ -19,6 +19,16 @@ export interface SystemServices {
 
 const CONSENT_KEY = 'scf.system.consent'
 
+/** Where the app cannot end itself: the page is emptied and says so. */
+export function showClosedPage(message: string): void {
+  document.body.innerHTML = ''
+  const page = document.createElement('div')
+  page.className = 'app-closed'
+  page.textContent = message
+  document.body.appendChild(page)
+  window.stop()
+}
+
 export function createWebSystem(): SystemServices {
   return {
     platformName: () => 'web',
@@ -33,14 +43,7 @@ export function createWebSystem(): SystemServices {
       else window.open(url, '_blank', 'noopener')
     },
     userAgent: () => navigator.userAgent,
-    exitApp() {
-      document.body.innerHTML = ''
-      const page = document.createElement('div')
-      page.className = 'app-closed'
-      page.textContent = '应用已退出，您可以关闭此页面。'
-      document.body.appendChild(page)
-      window.stop()
-    },
+    exitApp: () => showClosedPage('应用已退出，您可以关闭此页面。'),
     hasConsented: () => localStorage.getItem(CONSENT_KEY) === '1',
     rememberConsent: () => localStorage.setItem(CONSENT_KEY, '1'),
   }

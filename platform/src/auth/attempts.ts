@@ -4,7 +4,7 @@ import { fail } from '../errors.ts'
 /**
  * Counts password checks against a lockout before the slow hash runs. A check takes a slot first:
  * the slots are the failures recorded so far plus the checks still running, and there are `max` of
- * them per lock period. A check that finds every slot taken but no lock set waits until the running
+ * them per lock period and guard. A check that finds every slot taken but no lock set waits until the running
  * checks end: either they lock the account (and it is refused as locked) or one succeeds and frees
  * the slots. So however guesses arrive, at most `max` are checked per lock period, and a correct
  * entry is refused only by a real lock.
@@ -18,6 +18,13 @@ export interface AttemptStore {
 
 export type AttemptResult = { ok: true } | { ok: false; locked: boolean; left: number }
 
+/** One count a check is held to: its failures under `key`, at most `max` per lock period. */
+export interface AttemptGuard {
+  key: string
+  store: AttemptStore
+  max: number
+}
+
 const running = new WeakMap<Db, Map<string, number>>()
 const WAIT_STEP_MS = 20
 const WAIT_MAX_MS = 30_000
@@ -28,40 +35,55 @@ function runningFor(db: Db): Map<string, number> {
   return m
 }
 
+/**
+ * Runs `check` once it holds a slot under every guard (a sign-in is held to its account and address
+ * and to its account over all addresses). A lock under any guard refuses it; a failure counts under
+ * every guard, a success clears them all.
+ */
 export async function guardedCheck(
   db: Db,
-  key: string,
-  store: AttemptStore,
-  opts: { max: number; lockMs: number },
+  guards: readonly AttemptGuard[],
+  opts: { lockMs: number },
   check: () => Promise<boolean>,
 ): Promise<AttemptResult> {
   const inFlight = runningFor(db)
   const started = Date.now()
   for (;;) {
     const now = Date.now()
-    const s = store.read(now)
-    if (s.lockedUntil > now) return { ok: false, locked: true, left: 0 }
-    const busy = inFlight.get(key) ?? 0
-    if (s.failures + busy < opts.max) break
+    let free = true
+    for (const g of guards) {
+      const s = g.store.read(now)
+      if (s.lockedUntil > now) return { ok: false, locked: true, left: 0 }
+      if (s.failures + (inFlight.get(g.key) ?? 0) >= g.max) free = false
+    }
+    if (free) break
     if (now - started > WAIT_MAX_MS) throw fail.tooMany('请求过于频繁，请稍后再试')
     await new Promise((r) => setTimeout(r, WAIT_STEP_MS))
   }
-  inFlight.set(key, (inFlight.get(key) ?? 0) + 1)
+  for (const g of guards) inFlight.set(g.key, (inFlight.get(g.key) ?? 0) + 1)
   let ok: boolean
   try {
     ok = await check()
   } finally {
-    const left = (inFlight.get(key) ?? 1) - 1
-    if (left > 0) inFlight.set(key, left)
-    else inFlight.delete(key)
+    for (const g of guards) {
+      const left = (inFlight.get(g.key) ?? 1) - 1
+      if (left > 0) inFlight.set(g.key, left)
+      else inFlight.delete(g.key)
+    }
   }
   if (ok) {
-    store.clear()
+    for (const g of guards) g.store.clear()
     return { ok: true }
   }
   const now = Date.now()
-  const failures = store.read(now).failures + 1
-  const locked = failures >= opts.max
-  store.recordFailure(failures, locked ? now + opts.lockMs : 0)
-  return { ok: false, locked, left: Math.max(0, opts.max - failures) }
+  let locked = false
+  let left = Infinity
+  for (const g of guards) {
+    const failures = g.store.read(now).failures + 1
+    const lockedHere = failures >= g.max
+    g.store.recordFailure(failures, lockedHere ? now + opts.lockMs : 0)
+    locked ||= lockedHere
+    left = Math.min(left, Math.max(0, g.max - failures))
+  }
+  return { ok: false, locked, left }
 }

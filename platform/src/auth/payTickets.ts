@@ -34,7 +34,7 @@ export async function checkPayPassword(db: Db, userId: number, password: string,
     clear: () => setPayGuard(db, user.id, 0, 0),
   }
   const hashNow = user.pay_password_hash
-  const result = await guardedCheck(db, `pay:${user.id}`, store, { max: PAY_MAX_FAILURES, lockMs: PAY_LOCK_MS }, () =>
+  const result = await guardedCheck(db, [{ key: `pay:${user.id}`, store, max: PAY_MAX_FAILURES }], { lockMs: PAY_LOCK_MS }, () =>
     verifyPassword(password, hashNow),
   )
   if (result.ok) {

@@ -42,6 +42,8 @@ export async function sendSmsCode(deps: Deps, purpose: SmsPurpose, phone: string
   const key = slot(purpose, phone)
   const prev = smsCodeFor(deps.db, key)
   if (prev && now - prev.sent_at < SMS_INTERVAL_MS) throw fail.tooMany('验证码发送过于频繁，请60秒后再试')
+  // before the new code replaces the one sent: a refused send leaves that one valid
+  deps.smsBudget.take(phone, now)
   const code = deps.settings.testSmsCode ?? String(randomInt(1_000_000)).padStart(6, '0')
   putSmsCode(deps.db, key, hashCode(key, code), now + SMS_MS, now)
   await deps.sms.send(phone, `您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)

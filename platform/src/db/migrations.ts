@@ -123,5 +123,21 @@ export const migrations: Migration[] = [
     name: 'index for dropping expired captchas',
     sql: `CREATE INDEX captchas_expiry ON captchas(expires_at);`,
   },
+  {
+    version: 3,
+    name: 'failed sign-ins per account name and client address; uploads by user and time',
+    sql: `
+      CREATE TABLE sign_in_failures (
+        account TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        last_failure_at INTEGER NOT NULL,
+        PRIMARY KEY (account, address)
+      );
+      CREATE INDEX sign_in_failures_age ON sign_in_failures(last_failure_at);
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+    `,
+  },
   ...workflowMigrations,
 ]

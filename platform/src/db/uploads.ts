@@ -27,9 +27,21 @@ export function uploaderCompany(db: Db, userId: number): number | null {
   return r?.company_id ?? null
 }
 
-/** Uploads of the user since a time (epoch ms), for the hourly quota. */
-export function uploadsSince(db: Db, userId: number, since: Date): number {
-  return (stmt(db, 'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?').get(userId, nowText(since)) as { n: number }).n
+export interface UploadUse {
+  files: number
+  bytes: number
+}
+
+/** Files and bytes uploaded since a time by one user, or by all users of one enterprise. */
+export function uploadUseSince(db: Db, by: { userId: number } | { companyId: number }, since: Date): UploadUse {
+  const row =
+    'companyId' in by
+      ? stmt(
+          db,
+          'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE created_at >= ? AND user_id IN (SELECT id FROM users WHERE company_id = ?)',
+        ).get(nowText(since), by.companyId)
+      : stmt(db, 'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE created_at >= ? AND user_id = ?').get(nowText(since), by.userId)
+  return row as UploadUse
 }
 
 /**

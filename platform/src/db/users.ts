@@ -45,19 +45,11 @@ export function usersByMobile(db: Db, mobile: string): UserRow[] {
   return stmt(db, 'SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
 }
 
-export function setFailedLogins(db: Db, id: number, failures: number, lockedUntil: number): void {
-  stmt(db, 'UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(failures, lockedUntil, id)
-}
-
-export function clearFailedLogins(db: Db, id: number): void {
-  stmt(db, 'UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id)
-}
-
 export function setPassword(db: Db, id: number, hash: string): void {
-  stmt(db, 'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, id)
+  stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
 }
 
-/** Replaces the hash alone (a stronger one for the same password): the lockout and sessions stay. */
+/** Replaces the hash alone (a stronger one for the same password): sessions stay. */
 export function setPasswordHash(db: Db, id: number, hash: string): void {
   stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
 }

@@ -1,31 +1,71 @@
+import fs from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
 import type { Settings } from '../settings.ts'
 
 /**
- * The update server. The stand-in publishes no packages, so it answers "no newer version"
- * unless LATEST_VERSION is set above the client's version.
+ * The update server. An Android package is published by naming its file and version
+ * (UPDATE_ANDROID_PACKAGE, UPDATE_ANDROID_VERSION), an iOS release by its version in the store
+ * (UPDATE_IOS_VERSION, at UPDATE_IOS_URL). A caller running another version than the published one
+ * is told to update: the client installs the package also when its version is not higher.
  */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map((x) => Number.parseInt(x, 10) || 0)
-  const pb = b.split('.').map((x) => Number.parseInt(x, 10) || 0)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d !== 0) return Math.sign(d)
-  }
-  return 0
+export interface UpdateSettings {
+  /** File of the published Android package; empty when none is published. */
+  androidPackage: string
+  /** Version name of the published Android package; empty: nothing published for Android. */
+  androidVersion: string
+  /** Version name in the app store; empty: nothing published for iOS. */
+  iosVersion: string
+  /** The app-store page of the iOS edition. */
+  iosUrl: string
+  /** The change notes shown with a new version. */
+  note: string
 }
 
-export function updateInfo(settings: Settings, input: { os?: unknown; version?: unknown }, latest = process.env.LATEST_VERSION || '2.0.0') {
-  const version = typeof input.version === 'string' ? input.version : '0'
-  const os = input.os === 'ios' ? 'ios' : 'android'
-  const hasNewVersion = compareVersions(latest, version) > 0
+/** Where the published Android package is downloaded from, under the update server's address. */
+export const PACKAGE_PATH = '/app/package.apk'
+const PACKAGE_TYPE = 'application/vnd.android.package-archive'
+
+const checkBody = z.object({
+  packageName: z.string().optional(),
+  os: z.string().optional(),
+  version: z.string().optional(),
+})
+
+export function updateInfo(settings: Settings, input: unknown) {
+  const parsed = checkBody.safeParse(input ?? {})
+  const body = parsed.success ? parsed.data : {}
+  const running = body.version?.trim() ?? ''
+  const ios = body.os === 'ios'
+  const { update } = settings
+  const published = ios ? update.iosVersion : update.androidVersion
+  const hasNewVersion = published !== '' && published !== running
   return {
     code: 0,
     msg: 'success',
     hasNewVersion,
     versionInfo: {
-      url: os === 'ios' ? settings.iosDownloadUrl : settings.androidDownloadUrl,
-      version: latest,
-      note: hasNewVersion ? '修复已知问题，提升稳定性' : '',
+      url: ios ? update.iosUrl : settings.updateServerUrl + PACKAGE_PATH,
+      version: published || running,
+      note: hasNewVersion ? update.note : '',
     },
   }
+}
+
+export function registerUpdateServer(app: FastifyInstance, settings: Settings): void {
+  app.post('/app/update', async (req) => updateInfo(settings, req.body))
+
+  // The package is read from disk at each download, so a new one is published by replacing the
+  // file. Its length is sent, so the client can show how much has arrived.
+  app.get(PACKAGE_PATH, async (_req, reply) => {
+    const file = settings.update.androidPackage
+    const stat = file && settings.update.androidVersion ? await fs.promises.stat(file).catch(() => null) : null
+    if (!stat?.isFile()) return reply.code(404).type('text/plain; charset=utf-8').send('no package is published')
+    return reply
+      .type(PACKAGE_TYPE)
+      .header('content-length', stat.size)
+      .header('cache-control', 'no-store')
+      .header('content-disposition', 'attachment; filename="scf2.apk"')
+      .send(fs.createReadStream(file))
+  })
 }

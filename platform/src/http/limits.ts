@@ -1,38 +1,62 @@
-import rateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, onRequestHookHandler } from 'fastify'
+import rateLimit, { type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance } from 'fastify'
 import { ApiError, Code } from '../errors.ts'
 import type { RateLimits } from '../settings.ts'
 
 /**
- * Requests per client address and window on the endpoints an outsider can drive without an account
- * (or with a cheap one): sign-in, registration and recovery, the name and number checks, every SMS
- * send, and uploads. Each group shares one counter over its endpoints. The limits are settings; their
- * defaults sit far above what a person does, and above a whole test run from one address.
+ * The per-address budgets of the endpoints an outsider can drive without an account (or with a cheap
+ * one). A route names its budget beside its path (`limit` in its declaration); the routes that name
+ * the same budget share one counter per client address, whatever the method (HEAD counts as its GET).
  */
-const groups: Record<Exclude<keyof RateLimits, 'windowSeconds'>, readonly string[]> = {
-  signIn: ['POST /api/sys/useLogin'],
-  register: ['POST /api/sys/register', 'POST /api/sys/forgetPwd'],
-  checks: ['POST /api/sys/verification', 'GET /api/sys/findMobile', 'POST /api/mobile'],
-  sms: ['GET /api/sys/sendSms', 'GET /api/sendSms'],
-  upload: ['POST /api/upload/savePhoto'],
-}
+export type LimitGroup = Exclude<keyof RateLimits, 'windowSeconds'>
 
 export const RATE_LIMIT_MSG = '操作过于频繁，请稍后再试'
 
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
+interface Count {
+  current: number
+  ttl: number
+  start: number
+}
+
+/**
+ * One counter per address and budget for the whole server. The plugin's own store gives every route
+ * a store of its own, so two routes (or a GET and the HEAD made from it) would never share a budget.
+ */
+class SharedStore implements FastifyRateLimitStore {
+  private readonly counts = new Map<string, Count>()
+
+  incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+    const now = Date.now()
+    let c = this.counts.get(key)
+    if (!c || c.start + timeWindow <= now) {
+      if (!c && this.counts.size >= 10_000) this.prune(now, timeWindow)
+      c = { current: 0, ttl: timeWindow, start: now }
+      this.counts.set(key, c)
+    }
+    c.current++
+    c.ttl = c.start + timeWindow - now
+    callback(null, { current: c.current, ttl: c.ttl })
+  }
+
+  child(): FastifyRateLimitStore {
+    return this
+  }
+
+  private prune(now: number, timeWindow: number): void {
+    for (const [key, c] of this.counts) if (c.start + timeWindow <= now) this.counts.delete(key)
+  }
+}
+
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: SharedStore,
     // refused in the envelope like every other refusal, with the wait in the Retry-After header
     errorResponseBuilder: () => new ApiError(Code.tooMany, RATE_LIMIT_MSG),
   })
-  const byRoute = new Map<string, onRequestHookHandler>()
-  for (const [group, routes] of Object.entries(groups) as [keyof typeof groups, readonly string[]][]) {
-    const handler = app.rateLimit({ max: limits[group], timeWindow: limits.windowSeconds * 1000 })
-    for (const r of routes) byRoute.set(r, handler)
-  }
-  app.addHook('onRequest', (req, reply, done) => {
-    const handler = byRoute.get(`${req.method} ${req.routeOptions.url ?? ''}`)
-    if (!handler) return done()
-    ;(handler as unknown as (req: unknown, reply: unknown) => Promise<void>)(req, reply).then(() => done(), done)
-  })
+}
+
+/** A route's `config.rateLimit` for its budget. */
+export function routeLimit(group: LimitGroup, limits: RateLimits): RateLimitOptions {
+  return { groupId: group, max: limits[group], timeWindow: limits.windowSeconds * 1000 }
 }

@@ -8,6 +8,7 @@ import type { Db } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { answerSchema, ok, type Payload, type PayloadShape } from './envelope.ts'
+import { routeLimit, type LimitGroup } from './limits.ts'
 import { parseInput } from './validation.ts'
 
 export interface Ctx<B, Q, P> {
@@ -32,6 +33,8 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
   body?: BS
   query?: QS
   params?: PS
+  /** The per-address budget the route spends from, shared with the other routes that name it. */
+  limit?: LimitGroup
   /**
    * A handler that only reads, synchronously: the session lookup, the access checks and the handler then
    * run in one read transaction (one snapshot, and one lock instead of one per statement).
@@ -129,6 +132,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       method: spec.method,
       url: spec.url,
       schema: { response: { 200: answerSchema(spec.response) } },
+      ...(spec.limit ? { config: { rateLimit: routeLimit(spec.limit, deps.settings.rateLimits) } } : {}),
       handler: async (req, reply) => {
         let payload: Payload | void
         if (readTransaction) {

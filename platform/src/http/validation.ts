@@ -43,7 +43,59 @@ const labels: Record<string, string> = {
   page: '页码',
   limit: '每页条数',
   cardNo: '银行卡号',
+  name: '姓名',
+  roleId: '角色',
+  departmentId: '部门',
+  departmentName: '部门名称',
+  department: '经办单位',
+  operator: '经办人',
+  idType: '证件类别',
+  userType: '用户类型',
+  notes: '备注',
+  remarks: '备注',
+  status: '审核结果',
+  isStatus: '审核结果',
+  orderStatus: '审核结果',
+  sendStatus: '复核结果',
+  send_status: '凭证状态',
+  repaymentStatus: '还款状态',
+  vouNo: '凭证编号',
+  vouId: '凭证编号',
+  vou_id: '凭证编号',
+  voucher_id: '凭证编号',
+  voutype: '凭证类型',
+  vouOrderId: '申请编号',
+  verifyAuthId: '复核编号',
+  vouAmount: '申请金额',
+  endDatetime: '提货日期',
+  periods: '期数',
+  orderNo: '关联发货单',
+  orderImg: '单据图片',
+  pay_img: '付款单据',
+  receiptImg: '收款单据',
+  payment: '融资金额',
+  amounts: '金额',
+  freeze: '冻结金额',
+  quota: '授信额度',
+  ratio: '利率',
+  bankId: '金融机构',
+  signCompanyId: '签收企业',
+  sign_company_id: '签收企业',
+  receiveCompanyId: '收票企业',
+  receive_company_id: '收票企业',
+  sellerCompanyId: '卖方企业',
+  seller_company_id: '卖方企业',
+  buyer_company_id: '买方企业',
+  buyer_company: '买方企业名称',
+  holder_id: '持有企业',
+  holder_company_id: '持有企业',
+  holder_company: '持有企业名称',
+  trans_datetime: '交易时间',
+  trans_type: '交易类型',
 }
+
+/** A field's Chinese label; a field without one is named by what it is part of, never by its code name. */
+export const fieldLabel = (key: string | undefined): string => (key !== undefined && Object.hasOwn(labels, key) ? labels[key] : '请求内容')
 
 const chinese = /[\u4e00-\u9fa5]/
 
@@ -62,10 +114,10 @@ export function parseInput<S extends z.ZodType>(schema: S, data: unknown): z.out
   if (r.success) return r.data
   const issue = r.error.issues[0]
   if (chinese.test(issue.message)) throw new ApiError(Code.badRequest, issue.message)
-  const key = issue.path.find((k) => typeof k === 'string') as string | undefined
-  const label = key ? (labels[key] ?? key) : '请求内容'
+  const label = fieldLabel(issue.path.find((k) => typeof k === 'string') as string | undefined)
   const raw = valueAt(data ?? {}, issue.path)
   if (raw === undefined || raw === null || raw === '') throw new ApiError(Code.badRequest, `请填写${label}`)
+  if (issue.code === 'too_big' && issue.origin === 'string') throw new ApiError(Code.badRequest, `${label}不能超过${issue.maximum}个字`)
   throw new ApiError(Code.badRequest, `${label}格式不正确，请检查后重新填写`)
 }
 
@@ -124,4 +176,26 @@ export const choice = <T extends number>(allowed: readonly T[], message: string)
   z.preprocess(
     (v) => (typeof v === 'string' && v.trim() !== '' ? decimal(v) : v),
     z.custom<T>((v) => typeof v === 'number' && (allowed as readonly number[]).includes(v), message),
+  )
+
+/**
+ * The characters of a real name: letters (Chinese and Latin), digits, spaces inside, and the
+ * punctuation that enterprise, bank-account, department and people's names use. No emoji, no
+ * symbols: the name is shown to the bank and the partner enterprise as entered.
+ */
+const NAME_PATTERN = /^[\p{Script=Han}\p{Script=Latin}0-9 ()（）·&-]*$/u
+const HAS_LETTER = /[\p{Script=Han}\p{Script=Latin}0-9]/u
+export const nameRuleMessage = (label: string) => `${label}只能包含汉字、字母、数字、空格和括号、·、-、&`
+
+/**
+ * A name: an enterprise, a bank account holder, a department or a person. `emptyMessage` is the
+ * form's own message for an empty name; without it the field is optional (empty stays empty).
+ */
+export const legalName = (label: string, max: number, emptyMessage?: string) =>
+  z.preprocess(
+    asText,
+    clean(z.string().trim())
+      .refine((v) => emptyMessage === undefined || v !== '', emptyMessage ?? '')
+      .refine((v) => [...v].length <= max, `${label}不能超过${max}个字`)
+      .refine((v) => v === '' || (NAME_PATTERN.test(v) && HAS_LETTER.test(v)), nameRuleMessage(label)),
   )

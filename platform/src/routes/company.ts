@@ -18,7 +18,7 @@ import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { fileUrl, ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
-import { decimal, optionalId, required, text, tradePassword } from '../http/validation.ts'
+import { decimal, legalName, optionalId, required, text, tradePassword } from '../http/validation.ts'
 import type { Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
 
@@ -36,15 +36,15 @@ const companyType = () =>
 
 const certificationBody = z.object({
   userId: optionalId(),
-  companyName: required(100),
+  companyName: legalName('企业名称', 100, '请填写企业名称'),
   companyType: companyType(),
   licensesNo: licensesNo(),
   password: tradePassword(),
-  owner: required(50),
+  owner: legalName('法人代表', 50, '请填写法人代表'),
   regCapital: required(20).pipe(z.string().regex(/^\d{1,15}(\.\d{1,2})?$/, '注册资金请填写金额数字（元）')),
   bankNo: required(32).pipe(z.string().regex(/^\d{8,30}$/, '银行账号有误，请输入数字账号')),
   bankName: text(50).default(''),
-  bankUser: required(100),
+  bankUser: legalName('账号名称', 100, '请填写账号名称'),
   bank: required(100),
   idType: text(4).default('1'),
   licensesPhoto: required(300),

@@ -13,11 +13,11 @@ import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
-import { id, optionalId, text } from '../http/validation.ts'
+import { id, legalName, optionalId } from '../http/validation.ts'
 
 /** The issue form asks for every department at once (no paging fields). */
 const ALL = 500
-const departmentName = () => text(50).refine((v) => v !== '', '部门名称不能为空')
+const departmentName = () => legalName('部门名称', 50, '部门名称不能为空')
 
 const departmentShape = z.object({ departmentId: z.int(), departmentName: z.string(), endDatetime: z.string(), createTime: z.string() })
 

@@ -9,7 +9,7 @@ import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
-import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, choice, id, optionalId, text } from '../http/validation.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, choice, id, legalName, optionalId, text } from '../http/validation.ts'
 
 const operatorShape = z.object({
   userId: z.int(),
@@ -66,7 +66,7 @@ export function operatorRoutes(route: Route): void {
       userId: optionalId(),
       departmentId: z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional()),
       mobile: text(20).pipe(z.string().regex(MOBILE_PATTERN, MOBILE_MESSAGE)),
-      name: text(50).refine((v) => v !== '', '姓名不能为空'),
+      name: legalName('姓名', 50, '姓名不能为空'),
       password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
       roleId: choice(OPERATOR_ROLES, '角色只能是出单员或复核员').default(RoleId.coreOperator),
     }),

@@ -1,18 +1,17 @@
 import { z } from 'zod'
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts'
-import { guardedCheck, type AttemptStore } from '../auth/attempts.ts'
+import { guardedCheck, type AttemptGuard, type AttemptStore } from '../auth/attempts.ts'
 import { checkPayPassword, endPayTickets } from '../auth/payTickets.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
 import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 import { companyById } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
 import { deleteUserSessions, type SessionUser } from '../db/sessions.ts'
+import { ALL_ADDRESSES, clearAccountSignInFailures, clearSignInFailures, setSignInFailures, signInFailures } from '../db/signInFailures.ts'
+import type { Deps } from '../deps.ts'
 import {
-  clearFailedLogins,
   insertUser,
-  setFailedLogins,
   setPasswordHash,
-  userById,
   setPassword,
   setPayPassword,
   userByUsername,
@@ -27,16 +26,38 @@ const LOCK_MS = 15 * 60 * 1000
 const WRONG_MSG = '账号或密码错误'
 const LOCKED_MSG = '密码错误次数过多，账号已锁定，请15分钟后再试'
 
-function loginAttempts(db: Db, userId: number): AttemptStore {
+/**
+ * The failures of one account name from one address (or from all): a count whose lock ran out, or
+ * whose last failure is a lock period old, reads as a fresh one.
+ */
+function signInAttempts(db: Db, account: string, address: string): AttemptStore {
   return {
     read: (now) => {
-      const u = userById(db, userId)
-      if (!u) return { failures: 0, lockedUntil: 0 }
-      return u.locked_until !== 0 && u.locked_until <= now ? { failures: 0, lockedUntil: 0 } : { failures: u.failed_logins, lockedUntil: u.locked_until }
+      const row = signInFailures(db, account, address)
+      if (!row) return { failures: 0, lockedUntil: 0 }
+      const lockOver = row.locked_until !== 0 && row.locked_until <= now
+      const stale = row.locked_until === 0 && row.last_failure_at + LOCK_MS <= now
+      return lockOver || stale ? { failures: 0, lockedUntil: 0 } : { failures: row.failures, lockedUntil: row.locked_until }
     },
-    recordFailure: (failures, lockedUntil) => setFailedLogins(db, userId, failures, lockedUntil),
-    clear: () => clearFailedLogins(db, userId),
+    recordFailure: (failures, lockedUntil) => setSignInFailures(db, account, address, failures, lockedUntil, Date.now(), LOCK_MS),
+    clear: () => clearSignInFailures(db, account, address),
   }
+}
+
+/** Account names match without regard to ASCII case, as the accounts table compares them. */
+const accountKey = (username: string) => username.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+/**
+ * Five failures from one address lock that address out of the account; the owner elsewhere is locked
+ * out only when the failures from all addresses reach the larger cap. Names that belong to no account
+ * are counted and locked alike, so neither the answer nor its time tells which names exist.
+ */
+function signInGuards(deps: Deps, username: string, address: string): AttemptGuard[] {
+  const account = accountKey(username)
+  return [
+    { key: `login:${account}:${address}`, store: signInAttempts(deps.db, account, address), max: MAX_FAILURES },
+    { key: `login:${account}`, store: signInAttempts(deps.db, account, ALL_ADDRESSES), max: deps.settings.signInLockAccountFailures },
+  ]
 }
 
 // at most as long as the recovery screen lets a user type, so every registered name can be recovered
@@ -109,6 +130,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/verification',
+    limit: 'checks',
     body: z.object({ username: username() }),
     response: noPayload,
     handler: ({ body, deps }) => {
@@ -121,6 +143,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/sys/findMobile',
+    limit: 'checks',
     query: z.object({ mobile: mobile() }),
     response: noPayload,
     handler: () => ({}),
@@ -128,6 +151,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/mobile',
+    limit: 'checks',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
     response: noPayload,
     handler: () => ({}),
@@ -137,6 +161,7 @@ export function sysRoutes(route: Route): void {
     route({
       method: 'GET',
       url,
+      limit: 'sms',
       query: phoneQuery,
       response: noPayload,
       handler: async ({ query, deps }) => {
@@ -148,6 +173,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/register',
+    limit: 'register',
     body: z.object({
       username: username(),
       password: password(),
@@ -175,27 +201,26 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/useLogin',
+    limit: 'signIn',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
     response: z.object({ token: z.string(), userId: z.int() }),
-    handler: async ({ body, deps }) => {
+    handler: async ({ body, req, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
-      const now = Date.now()
-      if (!user) {
-        await verifyPassword(body.password, dummyHash()) // same time as a real account
-        throw fail.bad(WRONG_MSG)
-      }
-      const result = await guardedCheck(deps.db, `login:${user.id}`, loginAttempts(deps.db, user.id), { max: MAX_FAILURES, lockMs: LOCK_MS }, () =>
-        verifyPassword(body.password, user.password_hash),
+      // an unknown name runs the same slow hash on a dummy: the same time as a real account
+      const stored = user ? user.password_hash : dummyHash()
+      const result = await guardedCheck(deps.db, signInGuards(deps, body.username, req.ip), { lockMs: LOCK_MS }, () =>
+        verifyPassword(body.password, stored),
       )
       if (!result.ok) {
         if (result.locked) throw fail.tooMany(LOCKED_MSG)
         // the same answer as for an unknown account: the count left would tell which names exist
         throw fail.bad(WRONG_MSG)
       }
+      if (!user) throw fail.bad(WRONG_MSG) // the dummy never verifies
       // a hash made with older, weaker parameters is made again now that the password is known
       if (needsRehash(user.password_hash)) setPasswordHash(deps.db, user.id, await hashPassword(body.password))
-      const token = startSession(deps.db, user.id, now)
+      const token = startSession(deps.db, user.id, Date.now())
       return { token, userId: user.id }
     },
   })
@@ -203,6 +228,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/forgetPwd',
+    limit: 'register',
     body: z.object({
       username: required(64),
       password: password(),
@@ -218,6 +244,8 @@ export function sysRoutes(route: Route): void {
       const user = userByUsername(deps.db, body.username)
       if (!user || user.mobile !== body.mobile) throw fail.bad('账号与手机号不匹配，请检查后重试')
       setPassword(deps.db, user.id, await hashPassword(body.password))
+      // the owner proved the account by SMS: failed sign-ins from before count no more
+      clearAccountSignInFailures(deps.db, accountKey(user.username))
       // a new password ends every session of the account
       deleteUserSessions(deps.db, user.id)
       return {}

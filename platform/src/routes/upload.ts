@@ -4,7 +4,9 @@ import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadsSince } from '../db/uploads.ts'
+import { companyById } from '../db/companies.ts'
+import type { SessionUser } from '../db/sessions.ts'
+import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadUseSince } from '../db/uploads.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { STORED_NAME, fileUrl } from '../http/files.ts'
@@ -38,32 +40,40 @@ export function uploadRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/upload/savePhoto',
+    limit: 'upload',
     response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {
       if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')
-      const quota = deps.settings.uploadsPerHour
-      if (uploadsSince(deps.db, caller.user.id, new Date(Date.now() - HOUR_MS)) >= quota) {
-        throw fail.tooMany(`每小时最多上传${quota}个文件，请稍后再试`)
-      }
+      const budget = uploadBudget(deps, caller.user)
+      const spent = budget.refusal(0)
+      if (spent !== null) throw fail.tooMany(spent === 0 ? budget.filesMessage : budget.bytesMessage)
+      // the file may use what is left of the budget's bytes, up to the size limit of one file
+      const room = Math.min(MAX_UPLOAD_BYTES, budget.bytes - budget.used().bytes)
       const dir = uploadDir(deps)
       fs.mkdirSync(dir, { recursive: true })
       // streamed to a temporary file: the size limit holds while the bytes arrive, never in memory
       const temp = path.join(dir, `.part-${randomBytes(12).toString('hex')}`)
       let size = -1
       try {
-        for await (const part of req.parts()) {
+        for await (const part of req.parts({ limits: { fileSize: room } })) {
           if (part.type !== 'file') continue
           if (part.fieldname !== 'files' || size >= 0) {
             part.file.resume()
             continue
           }
           await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }))
-          if (part.file.truncated) throw fail.bad(TOO_LARGE_MSG)
+          if (part.file.truncated) {
+            if (room < MAX_UPLOAD_BYTES) throw fail.tooMany(budget.bytesMessage)
+            throw fail.bad(TOO_LARGE_MSG)
+          }
           size = fs.statSync(temp).size
         }
         if (size <= 0) throw fail.bad('请选择要上传的文件')
         const kind = sniff(headOf(temp, size))
         if (!kind) throw fail.bad('只能上传图片（JPG、PNG、GIF、WebP）或PDF、Word文件')
+        // again now that the size is known: uploads that ran alongside may have used the budget meanwhile
+        const over = budget.refusal(size)
+        if (over !== null) throw fail.tooMany(over === 0 ? budget.filesMessage : budget.bytesMessage)
         const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
         fs.renameSync(temp, path.join(dir, name))
         insertUpload(deps.db, name, kind.mime, size, caller.user.id)
@@ -76,6 +86,35 @@ export function uploadRoutes(route: Route): void {
 }
 
 const HOUR_MS = 60 * 60 * 1000
+const MB = 1024 * 1024
+
+/**
+ * What may still be uploaded this hour. A certified enterprise's users share its budget; a user whose
+ * enterprise is not certified (or who has none) has a small one alone, enough for a certification.
+ */
+function uploadBudget(deps: Deps, user: SessionUser) {
+  const company = user.company_id !== null ? companyById(deps.db, user.company_id) : undefined
+  const certified = company?.company_status === 1
+  const s = deps.settings
+  const files = certified ? s.uploadsPerHour : s.uncertifiedUploadsPerHour
+  const bytes = certified ? s.uploadBytesPerHour : s.uncertifiedUploadBytesPerHour
+  const by = certified && company ? { companyId: company.id } : { userId: user.id }
+  const used = () => uploadUseSince(deps.db, by, new Date(Date.now() - HOUR_MS))
+  const before = certified ? '' : '企业认证通过前'
+  return {
+    bytes,
+    used,
+    filesMessage: `${before}每小时最多上传${files}个文件，请稍后再试`,
+    bytesMessage: `${before}每小时最多上传${Math.floor(bytes / MB)}M文件，请稍后再试`,
+    /** Whether one more file of `size` bytes goes past the budget: null if not, else 0 (files) or 1 (bytes). */
+    refusal(size: number): 0 | 1 | null {
+      const u = used()
+      if (u.files >= files) return 0
+      if (u.bytes + Math.max(size, 1) > bytes) return 1
+      return null
+    },
+  }
+}
 const TOO_LARGE_MSG = '上传文件大小不能超过10M，请压缩后重试'
 
 /** The bytes the content is judged by: the start, or all of it for a zip (a .docx names its parts inside). */

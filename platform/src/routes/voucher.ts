@@ -8,7 +8,7 @@ import { noPayload } from '../http/envelope.ts'
 import { fileUrl, storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
-import { choice, id, optionalId, required, statusFilter, text } from '../http/validation.ts'
+import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
 import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
 import { bankAccount, bankAccountShape, holdingRecord, holdingShape, voucherRecord, voucherShape } from '../workflow/records.ts'
 import { fenToYuan } from '../workflow/values.ts'
@@ -38,8 +38,8 @@ export function voucherRoutes(route: Route): void {
       id: optionalId(),
       orderNo: text(64).refine((v) => v !== '', '关联发货单不能为空'),
       orderImg: text(300).refine((v) => v !== '', '发货单不能为空'),
-      department: text(50).refine((v) => v !== '', '经办单位不能为空'),
-      operator: text(50).refine((v) => v !== '', '经办人不能为空'),
+      department: legalName('经办单位', 50, '经办单位不能为空'),
+      operator: legalName('经办人', 50, '经办人不能为空'),
       signCompanyId: optionalId(),
       receiveCompanyId: optionalId(),
     }),

@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import {
   APPLICATION_TABS,
-  OrderStatus,
   canApply,
   queryCompanyType,
   rowActions,
@@ -16,7 +15,7 @@ import { apiUrl } from '../../domain/api'
 import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../platform/session'
 import type { ScreenContext } from '../../screen'
-import { createPagedList, type PagedListState } from '../paged-list/pagedList'
+import { createTabbedList, type PagedListState } from '../paged-list/pagedList'
 
 /** The screens a list's controls open, named relative to the list's own route. */
 export interface ApplyListTargets {
@@ -41,19 +40,17 @@ export interface ApplyListState {
   applicant: boolean
 }
 
-export const PAGE_LIMIT = 10
-
 export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
   const role = ctx.session.get('role')
   const companyId = ctx.session.get('companyId')
 
-  const paged = createPagedList<ApplicationRecord>(ctx, {
-    limit: PAGE_LIMIT,
+  const paged = createTabbedList<ApplicationRecord, number>(ctx, {
+    tabs: APPLICATION_TABS,
     place: 'data',
-    send: (page, limit, answer) =>
+    send: (page, limit, orderStatus, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/vouOrder/pageOrder'),
-        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus: state.policyStatus },
+        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus },
         success: (res) => answer(res.data),
         fail: (err) => ctx.log.error('applications: page', err),
       }),
@@ -61,7 +58,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
 
   const state: ApplyListState = reactive({
     list: paged.state,
-    policyStatus: OrderStatus.pending as number,
+    policyStatus: paged.policyStatus,
     tabs: APPLICATION_TABS.map((t) => ({ ...t })),
     role,
     companyId,
@@ -74,12 +71,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
     onReady: () => paged.load(),
     onReachBottom: () => paged.reachBottom(),
     actions: {
-      tab(value: string | number) {
-        const tab = APPLICATION_TABS.find((t) => t.value === Number(value))
-        if (!tab) return
-        state.policyStatus = tab.value
-        paged.restart()
-      },
+      tab: paged.selectTab,
       /** The controls a row shows. */
       controlsOf(row: ApplicationRecord): RowActions {
         return rowActions(role, row)

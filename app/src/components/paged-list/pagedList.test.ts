@@ -1,41 +1,45 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList } from './pagedList'
+import { createTabbedList } from './pagedList'
 import { defineScreen } from '../../screen'
 import { Kit, ok } from '../../../test/kit'
 
-// A small list screen with two tabs, as the list screens build it.
-const listScreen = defineScreen((ctx) => {
-  let status = 0
-  const list = createPagedList(ctx, {
-    limit: 2,
-    place: 'page',
-    send: (page, limit, answer) =>
-      ctx.http.httpPost({
-        url: `${ctx.settings.WEBSITE_URL}/rows`,
-        data: { page, limit, status },
-        success: (res) => answer(res.data),
-      }),
-  })
-  return {
-    state: list.state,
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
-    actions: {
-      tab(value: number) {
-        status = value
-        list.restart()
+// A small list screen with two tabs, as the list screens build it; `tabsOn` turns its tabs off.
+function listScreen(limit: number | null = 2, tabsOn?: () => boolean) {
+  return defineScreen((ctx) => {
+    const list = createTabbedList(ctx, {
+      limit: limit ?? undefined,
+      tabs: [
+        { text: '甲', value: 0 },
+        { text: '乙', value: 1 },
+      ],
+      tabsOn,
+      place: 'page',
+      send: (page, limit, status, answer) =>
+        ctx.http.httpPost({
+          url: `${ctx.settings.WEBSITE_URL}/rows`,
+          data: { page, limit, status },
+          success: (res) => answer(res.data),
+        }),
+    })
+    return {
+      state: list.state,
+      onReady: () => list.load(),
+      onReachBottom: () => list.reachBottom(),
+      actions: {
+        tab: list.selectTab,
+        selected: () => list.policyStatus.value,
+        reload: () => list.reload(),
       },
-      reload: () => list.reload(),
-    },
-  }
-})
+    }
+  })
+}
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }))
 const page = (list: unknown[], totalPage: number) => ok({ page: { list, totalPage } })
 
-async function opened() {
+async function opened(screen = listScreen()) {
   const kit = new Kit({ session: { token: 't' } })
-  const s = kit.make(listScreen, 'pages/apply/applyorder')
+  const s = kit.make(screen, 'pages/apply/applyorder')
   await s.open()
   return { kit, s, state: s.state }
 }
@@ -134,5 +138,29 @@ describe('paged list', () => {
     await page2.respond(page(rows(3, 4), 2))
     expect(state.dataList.map((r) => r.id)).toEqual([1, 2])
     expect(state.page).toBe(1)
+  })
+
+  it('asks for 10 rows a page unless the list says otherwise', async () => {
+    const { kit } = await opened(listScreen(null))
+    expect(kit.http.last('/rows').body).toMatchObject({ limit: 10 })
+  })
+
+  it('a tab named by its query text is the same tab', async () => {
+    const { kit, s } = await opened()
+    s.actions.tab('1')
+    expect(s.actions.selected()).toBe(1)
+    expect(kit.http.last().body).toMatchObject({ page: 1, status: 1 })
+  })
+
+  it.each<[string, () => boolean, number | string]>([
+    ['the selected tab', () => true, 0],
+    ['a value that names no tab', () => true, 7],
+    ['a tab while the tabs are off', () => false, 1],
+  ])('a tap on %s keeps the rows and requests nothing', async (_, tabsOn, value) => {
+    const { kit, s, state } = await opened(listScreen(2, tabsOn))
+    await kit.http.last().respond(page(rows(1, 2), 2))
+    s.actions.tab(value)
+    expect(kit.http.requests).toHaveLength(1)
+    expect([state.dataList.length, s.actions.selected()]).toEqual([2, 0])
   })
 })

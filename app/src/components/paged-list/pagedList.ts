@@ -2,7 +2,7 @@
 // the empty-list and end-of-list markers. A tab switch or a reload starts a new generation of
 // requests; an answer that arrives for an older generation (a tab no longer selected, a page
 // already superseded) is dropped.
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { ScreenContext } from '../../screen'
 import { isOkLoose, msgOf } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
@@ -11,8 +11,14 @@ import type { PagedListState, Row } from './types'
 
 export type { PagedListState, Row }
 
+/** Rows per page of a list. */
+export const PAGE_SIZE = 10
+/** Rows per page of the department, operator and customer lists. */
+export const DIRECTORY_PAGE_SIZE = 50
+
 export interface PagedListOptions {
-  limit: number
+  /** Rows per page: PAGE_SIZE unless given. */
+  limit?: number
   /** Initial `isnodata` (true on the lists that decide what to load when opened). */
   isnodata?: boolean
   /** Where the page object stands in the answer. */
@@ -39,7 +45,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
   const state = reactive({
     dataList: [],
     page: 1,
-    limit: options.limit,
+    limit: options.limit ?? PAGE_SIZE,
     total: '',
     isnodata: options.isnodata ?? false,
     dataover: false,
@@ -90,6 +96,55 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
       generation++
       state.dataList = rows
       state.isnodata = rows.length > 0
+    },
+  }
+}
+
+export interface ListTabOption<V extends string | number> {
+  text: string
+  /** The filter value the tab's requests send. */
+  value: V
+}
+
+export interface TabbedListOptions<V extends string | number> extends Omit<PagedListOptions, 'send'> {
+  tabs: readonly ListTabOption<V>[]
+  /** False while the tabs do nothing (a list whose mode leaves them out); always on unless given. */
+  tabsOn?(): boolean
+  /** Sends the request for `page` of the selected tab's filter value `tab`. */
+  send(page: number, limit: number, tab: V, answer: (body: unknown) => void): void
+}
+
+export interface TabbedList<R, V extends string | number> extends PagedList<R> {
+  /** The selected tab's value (the screens' `policyStatus`). */
+  policyStatus: Ref<V>
+  /**
+   * A tap on a tab: another tab of the list becomes the selected one, its filter goes with the
+   * requests, and its page 1 is loaded on an emptied list. The selected tab, a value that names no
+   * tab, or tabs that are off change nothing.
+   */
+  selectTab(value: string | number): void
+}
+
+/** A paged list with a row of tabs, each a filter value of the list's requests; the first is selected. */
+export function createTabbedList<R = Row, V extends string | number = string | number>(
+  ctx: ScreenContext,
+  options: TabbedListOptions<V>,
+): TabbedList<R, V> {
+  const policyStatus = ref(options.tabs[0]!.value) as Ref<V>
+  const list = createPagedList<R>(ctx, {
+    ...options,
+    send: (page, limit, answer) => options.send(page, limit, policyStatus.value, answer),
+  })
+  return {
+    ...list,
+    policyStatus,
+    selectTab(value) {
+      if (options.tabsOn && !options.tabsOn()) return
+      // The views hand back a tab's own value; a query text names the same tab.
+      const tab = options.tabs.find((t) => String(t.value) === String(value))
+      if (!tab || tab.value === policyStatus.value) return
+      policyStatus.value = tab.value
+      list.restart()
     },
   }
 }

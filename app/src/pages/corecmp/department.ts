@@ -2,14 +2,13 @@
 // and edit; a button adds one. The page and the delete are direct form-encoded requests.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
 import { createRowDelete } from '../../components/row-delete/rowDelete'
 import { apiUrl } from '../../domain/api'
 import { hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
 
-export const DEPARTMENT_LIMIT = 50
 
 /** The lines of a department's row. */
 export function departmentLines(d: Row): CardLine[] {
@@ -33,7 +32,7 @@ export default defineScreen((ctx) => {
 
   const companyId = ctx.session.get('companyId')
   const list = createPagedList(ctx, {
-    limit: DEPARTMENT_LIMIT,
+    limit: DIRECTORY_PAGE_SIZE,
     place: '',
     send: (page, limit, answer) => post('/companyDepartment/departmentList', { companyId, limit, page }, answer),
   })

@@ -2,14 +2,13 @@
 // a button adds one. The page and the delete are direct JSON requests.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
 import { createRowDelete } from '../../components/row-delete/rowDelete'
 import { apiUrl } from '../../domain/api'
 import { firstRoleName } from '../../domain/operators'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
-export const OPERATOR_LIMIT = 50
 
 /** The lines of an operator's row. */
 export function operatorLines(u: Row): CardLine[] {
@@ -35,7 +34,7 @@ export default defineScreen((ctx) => {
 
   const userId = ctx.session.get('userId')
   const list = createPagedList(ctx, {
-    limit: OPERATOR_LIMIT,
+    limit: DIRECTORY_PAGE_SIZE,
     place: 'page',
     send: (page, limit, answer) => post('/company/userList', { userId, limit, page }, answer),
   })

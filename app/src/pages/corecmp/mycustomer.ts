@@ -4,7 +4,7 @@
 // role loads nothing. Pages are direct JSON requests, 50 rows each.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
 import { codeOf } from '../../domain/envelope'
@@ -14,7 +14,6 @@ import { reviewStamp, type Stamp } from '../../domain/stamps'
 import { hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
-export const CUSTOMER_LIMIT = 50
 
 /** Which list the stored role sees: the enterprise's customers, the credit lines, or none. */
 export type CustomerMode = 'customers' | 'creditLines' | null
@@ -46,13 +45,16 @@ export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
   const mode = modeOf(role)
-  const list = createPagedList(ctx, {
-    limit: CUSTOMER_LIMIT,
+  const list = createTabbedList<Row, number>(ctx, {
+    limit: DIRECTORY_PAGE_SIZE,
+    tabs: CUSTOMER_TABS,
+    // role 1's tabs are the customers' company types; the credit lines have none
+    tabsOn: () => mode === 'customers',
     place: mode === 'customers' ? 'data' : 'page',
-    send: (page, limit, answer) => {
+    send: (page, limit, companyType, answer) => {
       const [path, data] =
         mode === 'customers'
-          ? ['/companyExt/getComExtPage', { companyId, companyType: state.policyStatus, limit, page }]
+          ? ['/companyExt/getComExtPage', { companyId, companyType, limit, page }]
           : ['/distributor/list', { companyId, limit, page }]
       ctx.http.direct({
         url: apiUrl(ctx.settings, path),
@@ -70,7 +72,7 @@ export default defineScreen((ctx) => {
     role,
     mode,
     /** Role 1's tab: the customers' company type. */
-    policyStatus: CUSTOMER_TABS[0]!.value,
+    policyStatus: list.policyStatus,
     /** Role 1 only. */
     tabs: mode === 'customers' ? CUSTOMER_TABS : [],
     list: list.state,
@@ -92,12 +94,7 @@ export default defineScreen((ctx) => {
       lines: (row: Row): CardLine[] => (mode === 'customers' ? customerLines(row) : creditLineLines(row)),
       stamp: (row: Row): Stamp | null => (mode === 'creditLines' ? reviewStamp(row.isStatus) : null),
       canReview: (row: Row): boolean => mode === 'creditLines' && isPendingCreditLine(row),
-      switchTab(value: string | number) {
-        const next = codeOf(value)
-        if (mode !== 'customers' || next === state.policyStatus || !CUSTOMER_TABS.some((t) => t.value === next)) return
-        state.policyStatus = next
-        list.restart()
-      },
+      switchTab: list.selectTab,
       openDetail,
       review(row: Row) {
         if (!isPendingCreditLine(row) || !hasValue(row.id)) return

@@ -1,7 +1,7 @@
 // 凭证管理 of the core enterprise's reviewer: the vouchers its enterprise issued, awaiting or past
 // the re-check, each with its re-check stamp, and "复核" on those that await it.
 import { reactive } from 'vue'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
@@ -32,11 +32,10 @@ export function auditCard(row: Row): AuditCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  let sendStatus: ListTab['value'] = AUDIT_TABS[0].value
-  const list = createPagedList(ctx, {
-    limit: 10,
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: AUDIT_TABS,
     place: 'pag',
-    send: (page, limit, answer) =>
+    send: (page, limit, sendStatus, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/voucher/noExamineVoucher'),
         data: { limit, page, send_status: sendStatus, sign_company_id: companyId },
@@ -47,7 +46,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     list: list.state,
     tabs: AUDIT_TABS,
-    policyStatus: sendStatus,
+    policyStatus: list.policyStatus,
     companyId,
     role: ctx.session.get('role'),
   })
@@ -60,13 +59,7 @@ export default defineScreen((ctx) => {
     onReachBottom: () => list.reachBottom(),
     actions: {
       card: auditCard,
-      tab(value: string | number) {
-        const tab = AUDIT_TABS.find((t) => t.value === value)
-        if (!tab) return
-        sendStatus = tab.value
-        state.policyStatus = tab.value
-        list.restart()
-      },
+      tab: list.selectTab,
       open(row: Row) {
         ctx.nav.push('detail', route(row))
       },

@@ -3,7 +3,7 @@
 // applications that the home notice stored under `dkyqdataNo` and loads nothing. Any other mode
 // loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
 import { computed, reactive } from 'vue'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '../../platform/json'
@@ -38,12 +38,13 @@ export function financingCard(row: Row, mode: BanklistMode): FinancingCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  let status: ListTab['value'] = FINANCING_TABS[0].value
-  const list = createPagedList(ctx, {
-    limit: 10,
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: FINANCING_TABS,
+    // the tabs filter the loaded list; the quick mode's rows come from the home notice
+    tabsOn: (): boolean => state.from === 'list',
     isnodata: true,
     place: 'page',
-    send: (page, limit, answer) =>
+    send: (page, limit, status, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/certificateFinance/certificateFinanceList'),
         data: { limit, page, buyer_company_id: companyId, status },
@@ -54,7 +55,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     list: list.state,
     tabs: FINANCING_TABS,
-    policyStatus: status,
+    policyStatus: list.policyStatus,
     from: '' as BanklistMode,
     companyId,
     role: ctx.session.get('role'),
@@ -81,14 +82,7 @@ export default defineScreen((ctx) => {
     },
     actions: {
       card: (row: Row) => financingCard(row, state.from),
-      tab(value: string | number) {
-        if (state.from !== 'list') return
-        const tab = FINANCING_TABS.find((t) => t.value === value)
-        if (!tab) return
-        status = tab.value
-        state.policyStatus = tab.value
-        list.restart()
-      },
+      tab: list.selectTab,
       open(row: Row) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouId) })
       },

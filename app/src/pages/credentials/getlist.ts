@@ -1,7 +1,7 @@
 // 应收凭证 of the core enterprise: the receivable vouchers it issued, redeemed or not, and
 // "确认收款" for its operator on a paid voucher whose receipt is not yet confirmed.
 import { reactive } from 'vue'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
@@ -30,11 +30,10 @@ export function receivableCard(row: Row, role: unknown): ReceivableCard {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  let sendStatus: ListTab['value'] = GET_TABS[0].value
-  const list = createPagedList(ctx, {
-    limit: 10,
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: GET_TABS,
     place: 'pag',
-    send: (page, limit, answer) =>
+    send: (page, limit, sendStatus, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/voucher/listVoucher'),
         data: { limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus },
@@ -45,7 +44,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     list: list.state,
     tabs: GET_TABS,
-    policyStatus: sendStatus,
+    policyStatus: list.policyStatus,
     companyId,
     role,
   })
@@ -56,13 +55,7 @@ export default defineScreen((ctx) => {
     onReachBottom: () => list.reachBottom(),
     actions: {
       card: (row: Row) => receivableCard(row, role),
-      tab(value: string | number) {
-        const tab = GET_TABS.find((t) => t.value === value)
-        if (!tab) return
-        sendStatus = tab.value
-        state.policyStatus = tab.value
-        list.restart()
-      },
+      tab: list.selectTab,
       open(row: Row) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
       },

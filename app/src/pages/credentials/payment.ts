@@ -13,6 +13,7 @@ import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '..
 import { storedPicture } from '../../platform/files'
 import { hasValue, textOf } from '../../platform/json'
 import { pageOf } from '../../components/common/envelope'
+import { PAGE_SIZE } from '../../components/paged-list/pagedList'
 import type { RouteQuery, ScreenContext } from '../../screen'
 
 const LOAD_FAILURE_MS = 2000
@@ -91,7 +92,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     state.loading = true
     ctx.http.httpPost({
       url: apiUrl(ctx.settings, options.loadPath),
-      data: { limit: 10, page: 1, voucher_id: state.vouNo },
+      data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
       success: (res) => {
         state.loading = false
         if (isOkStrict(res.data)) state.datalist = pageOf(res.data, 'page').list[0] ?? {}

@@ -2,7 +2,7 @@
 // state, with "签收", "自付" and "融资" where the row allows them. "融资" hands the row to the
 // financing screen through the session key `rzdata`.
 import { reactive } from 'vue'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
 import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
@@ -32,11 +32,10 @@ export function salesCard(row: Row): SalesCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  let status: ListTab['value'] = SALES_TABS[0].value
-  const list = createPagedList(ctx, {
-    limit: 10,
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: SALES_TABS,
     place: 'page',
-    send: (page, limit, answer) =>
+    send: (page, limit, status, answer) =>
       ctx.http.httpPost({
         url: apiUrl(ctx.settings, '/voucher/unacceptedBlockChain'),
         data: { limit, page, receive_company_id: companyId, status },
@@ -47,7 +46,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     list: list.state,
     tabs: SALES_TABS,
-    policyStatus: status,
+    policyStatus: list.policyStatus,
     companyId,
     role: ctx.session.get('role'),
   })
@@ -58,13 +57,7 @@ export default defineScreen((ctx) => {
     onReachBottom: () => list.reachBottom(),
     actions: {
       card: salesCard,
-      tab(value: string | number) {
-        const tab = SALES_TABS.find((t) => t.value === value)
-        if (!tab) return
-        status = tab.value
-        state.policyStatus = tab.value
-        list.restart()
-      },
+      tab: list.selectTab,
       /** The detail receives the row's vouId under the name vouNo. */
       open(row: Row) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouId), frontype: 'qianshou' })

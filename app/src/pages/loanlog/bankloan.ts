@@ -17,7 +17,6 @@ import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
 
-export const LOAN_LIMIT = 10
 export const SUCCESS_TOAST_MS = 2000
 
 export type LoanMode = 'list' | 'quk' | ''
@@ -52,7 +51,6 @@ export function confirmText(loan: Row): string {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const list = createPagedList(ctx, {
-    limit: LOAN_LIMIT,
     isnodata: true,
     place: 'page',
     send: (page, limit, answer) =>

@@ -11,7 +11,6 @@ import { asRecord, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen } from '../../screen'
 
-export const LOAN_LIMIT = 10
 
 export function myLoanLines(loan: Row): CardLine[] {
   return [
@@ -43,7 +42,6 @@ export function termsView(info: Record<string, unknown>): TermsView {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const list = createPagedList(ctx, {
-    limit: LOAN_LIMIT,
     place: 'page',
     send: (page, limit, answer) =>
       ctx.http.httpPost({

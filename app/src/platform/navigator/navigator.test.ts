@@ -3,7 +3,8 @@ import { createMemoryHistory } from './history'
 import { BACK_TAP_GAP_MS, Navigator, type ScreenEntry } from './navigator'
 import { createOverlays } from '../overlays'
 import { parseRouteUrl, resolveRoute, routeUrl } from './routeUrl'
-import { ENTRY_ROUTE, routes } from '../../routes'
+import { ENTRY_ROUTE, ROUTES } from '../../routes'
+import { routeDefs as routes } from '../../views'
 import { RecordingLogger } from '../../../test/kit'
 
 describe('route resolution', () => {
@@ -33,10 +34,16 @@ describe('route resolution', () => {
 })
 
 describe('registry', () => {
-  it('registers the 44 screens in order with the entry screen first and two tabs', () => {
-    expect(routes).toHaveLength(44)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(44)
-    expect(routes[0].path).toBe(ENTRY_ROUTE)
+  it('registers each screen once, with a view, the entry screen first', () => {
+    const paths = ROUTES.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths[0]).toBe(ENTRY_ROUTE)
+    // every row has its view, and every view has its row
+    const views = Object.keys(import.meta.glob('../../pages/*/*.vue')).map((f) => f.replace(/^\.\.\/\.\.\/(.*)\.vue$/, '$1'))
+    expect([...views].sort()).toEqual([...paths].sort())
+  })
+
+  it('marks the tabs, the pull-down screens, the title bars and the screens that need no session', () => {
     expect(routes.filter((r) => r.tab).map((r) => [r.path, r.tab!.text])).toEqual([
       ['pages/home/home', '主页'],
       ['pages/user/my', '我的'],
@@ -49,6 +56,16 @@ describe('registry', () => {
       'pages/user/agreement',
       'pages/user/findpassword',
     ])
+    expect(ROUTES.filter((r) => !r.needsSession).map((r) => r.path)).toEqual([
+      'pages/user/login',
+      'pages/user/register',
+      'pages/user/agreement',
+      'pages/user/findpassword',
+      'pages/download/download',
+      'pages/loanlog/privacy',
+      'pages/loanlog/service',
+    ])
+    expect(ROUTES.filter((r) => r.webOnly).map((r) => r.path)).toEqual(['pages/download/download', 'pages/loanlog/privacy', 'pages/loanlog/service'])
   })
 })
 

@@ -1,22 +1,12 @@
-// What the navigator knows of a screen: its route, title, title-bar style, tab and pull-down flag,
-// and how to load its view; and the injection keys through which views reach it.
+// What the navigator knows of a screen: its registry row and how to load its view; and the injection
+// keys through which views reach it.
 import type { Component, InjectionKey } from 'vue'
 import type { Navigator, ScreenEntry } from './navigator'
+import type { ScreenRow, TabDef, TitleBar } from './routeTypes'
 
-export type TitleBar = 'none' | 'blue' | 'default'
+export type { ScreenRow, TabDef, TitleBar }
 
-export interface TabDef {
-  text: string
-  icon: string
-  iconSelected: string
-}
-
-export interface RouteDef {
-  path: string
-  title: string
-  bar: TitleBar
-  pullDown: boolean
-  tab?: TabDef
+export interface RouteDef extends ScreenRow {
   view: () => Promise<{ default: Component }>
 }
 

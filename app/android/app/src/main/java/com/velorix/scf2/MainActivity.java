@@ -1,0 +1,5 @@
+package com.velorix.scf2;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

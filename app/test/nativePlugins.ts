@@ -1,0 +1,96 @@
+// Fakes of the shells' plugins, behaving as their JavaScript faces do on a device: promises that
+// resolve or reject as the native side would, listeners called with the native side's events.
+import type { PluginListenerHandle } from '@capacitor/core'
+import type { ProgressStatus } from '@capacitor/file-transfer'
+
+/** Preferences: one group at a time, string values, keys() of the configured group only. */
+export class FakePreferences {
+  readonly groups = new Map<string, Map<string, string>>()
+  private group = 'CapacitorStorage'
+  readonly writes: string[] = []
+  private get data() {
+    let g = this.groups.get(this.group)
+    if (!g) this.groups.set(this.group, (g = new Map()))
+    return g
+  }
+  async configure({ group }: { group?: string }) {
+    this.group = group ?? 'CapacitorStorage'
+  }
+  async keys() {
+    return { keys: [...this.data.keys()] }
+  }
+  async get({ key }: { key: string }) {
+    return { value: this.data.get(key) ?? null }
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.writes.push(`set ${key}`)
+    this.data.set(key, value)
+  }
+  async remove({ key }: { key: string }) {
+    this.writes.push(`remove ${key}`)
+    this.data.delete(key)
+  }
+}
+
+type Outcome = { bytes: Uint8Array; progress?: number[] } | { httpStatus: number } | { noAnswer: true }
+
+/** FileTransfer and Filesystem together: downloads land in an in-memory cache folder. */
+export class FakeTransfer {
+  readonly files = new Map<string, Uint8Array>()
+  readonly downloads: { url: string; path: string; progress?: boolean }[] = []
+  readonly deleted: string[] = []
+  private listeners = new Set<(p: ProgressStatus) => void>()
+  /** What the server does for an address; unknown addresses answer 404. */
+  readonly server = new Map<string, Outcome>()
+
+  readonly fs = {
+    getUri: async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///data/${String(directory).toLowerCase()}/${path}` }),
+    readFile: async ({ path }: { path: string }) => {
+      const bytes = this.files.get(path)
+      if (!bytes) throw new Error('File does not exist.')
+      return { data: btoa(String.fromCharCode(...bytes)) }
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      this.deleted.push(path)
+      if (!this.files.delete(path)) throw new Error('File does not exist.')
+    },
+  }
+
+  readonly transfer = {
+    addListener: async (_event: 'progress', fn: (p: ProgressStatus) => void): Promise<PluginListenerHandle> => {
+      this.listeners.add(fn)
+      return { remove: async () => void this.listeners.delete(fn) }
+    },
+    downloadFile: async (options: { url: string; path: string; progress?: boolean }) => {
+      this.downloads.push(options)
+      const outcome = this.server.get(options.url) ?? { httpStatus: 404 }
+      if ('noAnswer' in outcome) throw Object.assign(new Error('Unable to connect'), { code: 'OS-PLUG-FLTR-0010' })
+      if ('httpStatus' in outcome) {
+        this.files.set(options.path, new Uint8Array([0]))
+        throw Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0011', data: { httpStatus: outcome.httpStatus } })
+      }
+      const total = outcome.bytes.length
+      for (const bytes of outcome.progress ?? []) {
+        if (!options.progress) break
+        for (const l of this.listeners) l({ type: 'download', url: options.url, bytes, contentLength: total, lengthComputable: true })
+        // another download's progress is heard as well, as the plugin's listener is shared
+        for (const l of this.listeners) l({ type: 'download', url: 'https://elsewhere.test/x', bytes: 1, contentLength: 2, lengthComputable: true })
+      }
+      this.files.set(options.path, outcome.bytes)
+      return { path: options.path }
+    },
+  }
+
+  listenerCount() {
+    return this.listeners.size
+  }
+}
+
+export class FakeOpener {
+  readonly opened: { path?: string; mimeType?: string }[] = []
+  fails = false
+  async openFile(options: { path?: string; mimeType?: string }) {
+    if (this.fails) throw new Error('Activity not found')
+    this.opened.push(options)
+  }
+}

@@ -108,11 +108,6 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
   ])
 }
 
-/** The credit-line review: the screen has only the applicant's name from its route. */
-export function creditLineSummary(company: unknown): DecisionSummary | null {
-  return summary('审核授信申请', [['申请单位', textOf(company)]])
-}
-
 /** The repayment confirmation, from the loan row it was asked on. */
 export function repaymentSummary(loan: unknown): DecisionSummary | null {
   const l = recordOf(loan)

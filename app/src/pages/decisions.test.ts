@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../components/pelvo-upimg/upimg'
 import type { DecisionSummary } from '../domain/decision'
 import applyAudit from './apply/audit'
-import bankaudit from './corecmp/bankaudit'
 import voucherAudit from './credentials/audit'
 import bankdetail from './credentials/bankdetail'
 import fxsborrow from './credentials/fxsborrow'
@@ -225,13 +224,6 @@ const cases: Case[] = [
     purpose: '拒绝融资申请 PZ0003',
   },
   {
-    name: 'credit-line review',
-    factory: bankaudit,
-    route: 'pages/corecmp/bankaudit',
-    query: { id: '5', name: '瑞丰商贸有限公司' },
-    summary: { title: '审核授信申请', lines: [{ label: '申请单位', value: '瑞丰商贸有限公司' }] },
-  },
-  {
     name: 'repayment confirmation',
     factory: bankloan,
     route: 'pages/loanlog/bankloan',
@@ -286,5 +278,15 @@ describe('decision screens say what is decided', () => {
     const s = kit.make(factory as ScreenFactory, route)
     await s.open(query)
     expect((s.state as { summary: unknown }).summary).toBeNull()
+  })
+  it('repayment confirmation: the summary goes with the dialog', async () => {
+    const kit = new Kit({ session: { token: 't', companyId: 3 } })
+    kit.http.on('/voucherRecords/pageBankRecords', page(loan))
+    const s = kit.make(bankloan, 'pages/loanlog/bankloan')
+    await s.open({ from: 'list' })
+    s.actions.askConfirm(s.state.list.dataList[0]!)
+    expect(s.state.summary?.title).toBe('确认贷款已还清')
+    s.actions.cancelConfirm()
+    expect(s.state.summary).toBeNull()
   })
 })

@@ -1,8 +1,7 @@
 // 审核: the institution's review of one credit-line application: agree or refuse, with the rate and
 // the credit line granted and a remark. On success a fresh customer list takes its place 2000 ms later.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
-import { creditLineSummary, type DecisionSummary } from '../../domain/decision'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
 import { toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
@@ -36,8 +35,6 @@ export default defineScreen((ctx) => {
     choices: REVIEW_CHOICES,
     /** The review waits for its answer. */
     submitting: false,
-    /** What is decided: the application of the enterprise the route names. */
-    summary: computed((): DecisionSummary | null => creditLineSummary(state.company)),
   })
 
   function submit() {

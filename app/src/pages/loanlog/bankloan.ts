@@ -82,8 +82,8 @@ export default defineScreen((ctx) => {
     showDialog: false,
     showKeyBoard: false,
     list: list.state,
-    /** What the dialog confirms: the loan's voucher, borrower, principal and term. */
-    summary: computed((): DecisionSummary | null => repaymentSummary(state.czdata)),
+    /** What the dialog confirms: the loan's voucher, borrower, principal and term; nothing once it is closed. */
+    summary: computed((): DecisionSummary | null => (state.showDialog ? repaymentSummary(state.czdata) : null)),
     /** Under the keypad's prompt: what the entry confirms. */
     keypadPurpose: '',
   })

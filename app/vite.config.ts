@@ -5,13 +5,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import { VitePWA } from 'vite-plugin-pwa'
 
 // Vant's icon font weighs about 27 KB gzipped; the few icons its controls draw come from a small
 // stylesheet of masked SVGs instead.
+const projectRoot = fileURLToPath(new URL('.', import.meta.url))
 const vantIcons = fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))
 // Vant's icon stylesheet is reached by bare names ("vant/es/icon/index.css") and by relative ones
 // ("../index.css" from vant/es/icon/style/index.mjs): both are resolved before they are compared.
@@ -62,9 +64,62 @@ function precompress(): Plugin {
   }
 }
 
+// What a first start shows, by source: the home tab (the entry route), the login screen it gives
+// way to without a session, the "my" tab beside it, the consent prompt of a first launch, the toast
+// (the offline message of an offline start is one), and the worker's own registration.
+const FIRST_LOAD = [
+  'src/pages/home/home.vue',
+  'src/pages/user/login.vue',
+  'src/pages/user/my.vue',
+  'src/launch/ConsentDialog.vue',
+  'vant/es/toast/function-call',
+  'vant/es/toast/style',
+  'pwa-register',
+  'workbox-window',
+]
+
+/**
+ * The files of a first start, read from the bundle: the entry and the first screens, each with its
+ * static imports, their stylesheets and the files those refer to (fonts, pictures). The service
+ * worker precaches these and nothing else.
+ */
+function firstLoad() {
+  const files = new Set<string>()
+  const plugin: Plugin = {
+    name: 'first-load',
+    apply: 'build',
+    generateBundle(_options, bundle: OutputBundle) {
+      files.clear()
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const add = (chunk: OutputChunk | undefined) => {
+        if (!chunk || files.has(chunk.fileName)) return
+        files.add(chunk.fileName)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+        for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset)
+        for (const dep of chunk.imports) add(byFile.get(dep))
+      }
+      for (const chunk of chunks) {
+        const source = chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : ''
+        if (chunk.isEntry || FIRST_LOAD.some((name) => source.includes(name))) add(chunk)
+      }
+      // what the first load's stylesheets refer to (the icon font): named in the CSS, not in the chunk
+      for (const file of [...files]) {
+        const css = bundle[file]
+        if (css?.type !== 'asset' || !file.endsWith('.css')) continue
+        for (const m of String(css.source).matchAll(/url\(["']?\/?(assets\/[^"')?#]+)/g)) files.add(m[1])
+      }
+      if (files.size === 0) this.error('no first-load files found')
+    },
+  }
+  return { plugin, has: (file: string) => files.has(file) }
+}
+const first = firstLoad()
+
 // The installable web edition: a manifest and a Workbox service worker that precaches the page and
-// every hashed file, so a second start needs no network. The API, uploads and config.json never come
-// from its precache; config.json is fetched first and its last copy used only when the network fails.
+// the files of a first start; every other hashed file is kept when first used (its name changes with
+// its content, so a kept copy never goes stale). The API, uploads and config.json never come from a
+// cache of files; config.json is fetched first and its last copy used only when the network fails.
 // A new deployment's worker takes over at once and the page reloads into it (see platform/pwa.ts),
 // so old page and new chunks never mix.
 const pwa = VitePWA({
@@ -72,6 +127,7 @@ const pwa = VitePWA({
   injectRegister: false,
   manifestFilename: 'manifest.webmanifest',
   includeAssets: [],
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Tavrin供应链金融',
@@ -91,8 +147,10 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,svg,woff,woff2,png}', 'manifest.webmanifest'],
+    // the manifest is added by the plugin; its icons are fetched by the browser when it needs them
+    globPatterns: ['index.html', 'assets/**/*.{js,css,svg,woff,woff2,png}'],
     globIgnores: ['config.json', '**/*.br', '**/*.gz'],
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || first.has(e.url)), warnings: [] })],
     // every route address is the same page: answered from the precache, except the platform's own paths
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$|\?)/, /^\/upload\//, /^\/app\//, /^\/config\.json/, /\.[a-z0-9]+$/i],
@@ -100,6 +158,11 @@ const pwa = VitePWA({
     clientsClaim: true,
     skipWaiting: true,
     runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'assets', expiration: { maxEntries: 300 } },
+      },
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
         handler: 'NetworkFirst',
@@ -131,13 +194,16 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
+  plugins: [replaceVantIconFont(), first.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // The icon font's faces stay files: each is fetched only when a page shows one of its glyphs
+    // (the stamps' face on list screens alone), which inlining into the first stylesheet would undo.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // A screen's lazy import waits for its stylesheets only; its shared chunks come through its own
     // static imports. Listing every screen's twenty-odd shared chunks in the first load cost about
     // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway.

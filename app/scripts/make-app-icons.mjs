@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Draws the web edition's icons (app/public/icons/*.png) from our own artwork,
-// app/src/static/images/app_icon.svg, with the system Chromium. The PNGs are committed; run this
-// again only when the artwork changes:  node app/scripts/make-app-icons.mjs
+// app/src/static/images/app_icon.svg, with the system Chromium, then quantizes them with pngquant
+// (Debian's pngquant package): a palette PNG of the flat artwork is a fifth of the screenshot's
+// size and looks the same. The PNGs are committed; run this again only when the artwork changes:
+//   node app/scripts/make-app-icons.mjs
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -32,6 +34,7 @@ try {
     await page.setContent(`<body style="margin:0;display:flex;align-items:center;justify-content:center;height:${size}px;background:#0e6bc7">${mark}</body>`)
     await page.screenshot({ path: join(out, name), omitBackground: false })
     await page.close()
+    execFileSync('pngquant', ['--quality=70-95', '--speed', '1', '--strip', '--force', '--output', join(out, name), join(out, name)])
     console.log(`${name} ${size}x${size}`)
   }
 } finally {

@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Lighthouse benchmark (12.2.3, mobile emulation with its simulated throttling): the login screen,
-// the home tab signed in and a list screen signed in, 3 cold runs each, the median run printed
+// and signed in the home tab, an application list, a voucher list and a loan list, 3 cold runs each, the median run printed
 // (performance, accessibility, best practices, FCP, LCP, TBT, CLS). Every run gets a fresh browser
 // profile: no HTTP cache, no service worker; the session (and the agreed consent prompt) is put in
 // localStorage first and Lighthouse is told to keep the storage. It prints figures, never fails on
 // them.
 //
 //   npm run bench:lighthouse            build, then measure
-//   npm run bench:lighthouse -- --no-build [--runs N]
+//   npm run bench:lighthouse -- --no-build [--runs N] [--pages login,myloan]
 import { execFileSync, spawnSync } from 'node:child_process'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -28,7 +28,13 @@ const PAGES = [
   { name: 'login', path: '/pages/user/login', user: null },
   { name: 'home (signed in)', path: '/pages/home/home', user: 'dist_op' },
   { name: 'list: applyorder (signed in)', path: '/pages/apply/applyorder', user: 'dist_op' },
+  { name: 'vouchers: saleslist (signed in)', path: '/pages/credentials/saleslist', user: 'dist_op' },
+  { name: 'loans: myloan (signed in)', path: '/pages/loanlog/myloan', user: 'dist_op' },
 ]
+// --pages login,myloan measures only the pages whose name contains one of the words
+const pagesArg = process.argv.indexOf('--pages')
+const wanted = pagesArg > 0 ? process.argv[pagesArg + 1].split(',') : null
+const MEASURED = wanted ? PAGES.filter((p) => wanted.some((w) => p.name.includes(w))) : PAGES
 
 async function once(base, page) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
@@ -80,7 +86,7 @@ const server = await startServer()
 try {
   console.log(`\nLighthouse 12.2.3, mobile, cold (fresh profile per run), median of ${RUNS} runs; ${chromePath}\n`)
   console.log(`${'page'.padEnd(32)}${'perf'.padStart(6)}${'a11y'.padStart(6)}${'b.p.'.padStart(6)}${'FCP ms'.padStart(9)}${'LCP ms'.padStart(9)}${'TBT ms'.padStart(9)}${'CLS'.padStart(8)}`)
-  for (const page of PAGES) {
+  for (const page of MEASURED) {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await once(server.base, page))
     const m = (key) => median(runs.map((r) => r[key]))

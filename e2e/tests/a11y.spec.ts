@@ -38,3 +38,15 @@ test('the screens that work without a session pass axe', async ({ page }) => {
   const routes = ROUTES.filter((r) => !r.needsSession).map((r) => r.path)
   expect(await violations(page, routes)).toEqual([])
 })
+
+test('the consent prompt of a first start passes axe and is named by its title element', async ({ page }) => {
+  await page.goto('/pages/user/login')
+  const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+  await expect(prompt).toBeVisible()
+  await page.waitForTimeout(300)
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  expect(result.violations.filter((v) => COUNTED.has(v.impact ?? '')).map((v) => v.id)).toEqual([])
+  // aria-labelledby names elements by id; a text there names nothing
+  const named = await prompt.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent)
+  expect(named).toBe('服务协议和隐私政策')
+})

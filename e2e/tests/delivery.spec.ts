@@ -63,6 +63,15 @@ test('the page is installable: manifest and service worker', async ({ page }) =>
   for (const icon of icons) expect((await page.request.get(`${baseURL()}${icon.src}`)).headers()['content-type']).toBe('image/png')
   await controlled(page)
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${baseURL()}/sw.js`)
+  // the worker keeps the files of a first start, not every screen nor the icons
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys()
+    const precache = names.find((n) => n.startsWith('workbox-precache'))
+    return precache ? (await (await caches.open(precache)).keys()).map((r) => new URL(r.url).pathname) : []
+  })
+  expect(precached).toContain(await entryScript(page))
+  expect(precached.some((p) => /\/login-[\w-]+\.js$/.test(p))).toBe(true)
+  expect(precached.filter((p) => p.startsWith('/icons/') || /\/(authentication|Datecompany|bankaudit)-[\w-]+\.js$/.test(p))).toEqual([])
 })
 
 test('a second start without the network shows the app and says the network is down', async ({ page, context }) => {
@@ -73,12 +82,21 @@ test('a second start without the network shows the app and says the network is d
   await expect
     .poll(() => page.evaluate(async () => (await caches.keys()).some((k) => k === 'settings')), { timeout: 10_000 })
     .toBe(true)
+  // a screen opened once through the worker is kept for the next start
+  await page.goto('/pages/apply/applyorder')
+  await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('assets')).keys()).some((r) => /\/applyorder-[\w-]+\.js$/.test(r.url))))
+    .toBe(true)
+  await page.goto('/pages/home/home')
   await context.setOffline(true)
   try {
     await page.reload()
     await expect(page.getByText(OFFLINE)).toBeVisible()
     await expect(page.getByRole('navigation').getByText('主页')).toBeVisible()
     await expect(page.getByText('应用配置有误')).toHaveCount(0)
+    await page.goto('/pages/apply/applyorder')
+    await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
   } finally {
     await context.setOffline(false)
   }

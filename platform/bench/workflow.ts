@@ -1,133 +1,148 @@
 /**
  * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
- * and loans across 1,000 enterprises, beside a bare Fastify route in the same run.
- * Prints figures only; nothing here is an assertion.
+ * and loans across 1,000 enterprises, and of a deep page over 1,000,000 vouchers; each list beside a
+ * bare Fastify route answering the same page in the same run. Prints figures only; nothing here is an
+ * assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS change the two sizes (0 skips the deep run).
  */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import Fastify from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { hashPasswordSync } from '../src/auth/passwords.ts'
 import { startSession } from '../src/auth/sessions.ts'
+import type { Db } from '../src/db/index.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
-import { measure, printTable, type BenchRequest, type Figures } from './measure.ts'
+import { measure, type BenchRequest, type Figures } from './measure.ts'
 
-const VOUCHERS = 100_000
+const VOUCHERS = Number(process.env.BENCH_VOUCHERS || 100_000)
+const DEEP_VOUCHERS = Number(process.env.BENCH_DEEP_VOUCHERS ?? 1_000_000)
 const CORES = 10
 const BANKS = 10
 const DISTRIBUTORS = 980
 const CONNECTIONS = 50
 const DURATION = Number(process.env.BENCH_SECONDS || 10)
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
-const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
-const { app, db } = await buildServer(settings, { logger: false, seed: false })
-
-// ---- data: written straight into the tables, in one transaction -------------------------------
-const started = Date.now()
 const hash = hashPasswordSync('Bench1234')
-const addCompany = db.prepare(
-  `INSERT INTO companies (company_name, company_type, licenses_no, owner, reg_capital, bank_no, bank_user, bank, licenses_photo,
-     authorization, company_status, is_far_status, core_company_id, bank_company_id, create_time)
-   VALUES (?, ?, ?, '某人', '1000000', '6222021001000000011', ?, '某支行', '', '', 1, 4, ?, ?, '2025-01-01 00:00:00')`,
-)
-const addUser = db.prepare(
-  `INSERT INTO users (username, name, mobile, password_hash, role_id, company_id, create_time) VALUES (?, ?, '13900000000', ?, ?, ?, '2025-01-01 00:00:00')`,
-)
-const cores: number[] = []
-const banks: number[] = []
-const dists: number[] = []
-const coreOps: number[] = []
-const coreAdmins: number[] = []
-const distOps: number[] = []
-let serial = 0
-const licence = () => makeUscc(`91310000MB${String(serial++).padStart(7, '0')}`)
-db.transaction(() => {
-  for (let i = 0; i < CORES; i++) {
-    const id = Number(addCompany.run(`核心企业${i}`, 1, licence(), `核心企业${i}`, null, null).lastInsertRowid)
-    cores.push(id)
-    coreAdmins.push(Number(addUser.run(`core_admin_${i}`, `管理员${i}`, hash, 1, id).lastInsertRowid))
-    coreOps.push(Number(addUser.run(`core_op_${i}`, `操作员${i}`, hash, 2, id).lastInsertRowid))
+
+interface Dataset {
+  app: FastifyInstance
+  db: Db
+  base: string
+  seconds: number
+  coreTokens: { token: string; company: number; index: number }[]
+  adminTokens: { token: string; company: number }[]
+  distTokens: { token: string; company: number }[]
+  close: () => Promise<void>
+}
+
+/** A fresh platform holding `vouchers` vouchers, written straight into the tables in one transaction. */
+async function dataset(vouchers: number): Promise<Dataset> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-workflow-'))
+  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' })
+  const { app, db } = await buildServer(settings, { logger: false })
+  const started = Date.now()
+  const addCompany = db.prepare(
+    `INSERT INTO companies (company_name, company_type, licenses_no, owner, reg_capital, bank_no, bank_user, bank, licenses_photo,
+       authorization, company_status, is_far_status, core_company_id, bank_company_id, create_time)
+     VALUES (?, ?, ?, '某人', '1000000', '6222021001000000011', ?, '某支行', '', '', 1, 4, ?, ?, '2025-01-01 00:00:00')`,
+  )
+  const addUser = db.prepare(
+    `INSERT INTO users (username, name, mobile, password_hash, role_id, company_id, create_time) VALUES (?, ?, '13900000000', ?, ?, ?, '2025-01-01 00:00:00')`,
+  )
+  const cores: number[] = []
+  const banks: number[] = []
+  const dists: number[] = []
+  const coreOps: number[] = []
+  const coreAdmins: number[] = []
+  const distOps: number[] = []
+  let serial = 0
+  const licence = () => makeUscc(`91310000MB${String(serial++).padStart(7, '0')}`)
+  db.transaction(() => {
+    for (let i = 0; i < CORES; i++) {
+      const id = Number(addCompany.run(`核心企业${i}`, 1, licence(), `核心企业${i}`, null, null).lastInsertRowid)
+      cores.push(id)
+      coreAdmins.push(Number(addUser.run(`core_admin_${i}`, `管理员${i}`, hash, 1, id).lastInsertRowid))
+      coreOps.push(Number(addUser.run(`core_op_${i}`, `操作员${i}`, hash, 2, id).lastInsertRowid))
+    }
+    for (let i = 0; i < BANKS; i++) banks.push(Number(addCompany.run(`银行${i}`, 0, licence(), `银行${i}`, null, null).lastInsertRowid))
+    for (let i = 0; i < DISTRIBUTORS; i++) {
+      const id = Number(addCompany.run(`分销商${i}`, 4, licence(), `分销商${i}`, cores[i % CORES], banks[i % BANKS]).lastInsertRowid)
+      dists.push(id)
+      distOps.push(Number(addUser.run(`dist_op_${i}`, `分销员${i}`, hash, 7, id).lastInsertRowid))
+    }
+    const line = db.prepare(
+      `INSERT INTO credit_lines (company_id, bank_company_id, quota_fen, used_fen, ratio_bp, is_status, create_time) VALUES (?, ?, ?, ?, 650, 1, '2025-01-01 00:00:00')`,
+    )
+    const lines = dists.map((d, i) => Number(line.run(d, banks[i % BANKS], 1_000_000_000_00, 0).lastInsertRowid))
+    const dept = db.prepare("INSERT INTO departments (company_id, department_name, create_time) VALUES (?, '销售部', '2025-01-01 00:00:00')")
+    const depts = cores.map((c) => Number(dept.run(c).lastInsertRowid))
+
+    const order = db.prepare(
+      `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
+         order_status, vou_status, vou_type, created_by, order_datetime)
+       VALUES (?, ?, ?, '2025-01-01', 6, ?, '', '采购', 1, 1, '2', ?, '2025-01-01 09:00:00')`,
+    )
+    const voucher = db.prepare(
+      `INSERT INTO vouchers (vou_no, vou_order_id, sign_company_id, receive_company_id, vou_amount_fen, vou_type, cash_date, order_no,
+         order_img, department_id, department, operator, issued_by, sign_datetime, send_status, cash_status)
+       VALUES (?, ?, ?, ?, ?, '2', ?, 'FH', '', ?, '销售部', '操作员', ?, '2025-01-02 09:00:00', ?, ?)`,
+    )
+    const holding = db.prepare(
+      `INSERT INTO holdings (voucher_id, holder_company_id, status, amount_fen, payment_fen, freeze_fen, cash_status, holder_time)
+       VALUES (?, ?, 2, ?, ?, ?, ?, '2025-01-02 10:00:00')`,
+    )
+    const financing = db.prepare(
+      `INSERT INTO financings (voucher_id, holding_id, credit_line_id, seller_company_id, buyer_company_id, payment_fen, ratio_bp, periods,
+         status, apply_time, trans_date, applied_by, decide_time)
+       VALUES (?, ?, ?, ?, ?, ?, 650, 6, 2, '2025-01-03 09:00:00', ?, ?, '2025-01-04 09:00:00')`,
+    )
+    const loan = db.prepare(
+      `INSERT INTO loans (financing_id, voucher_id, seller_company_id, buyer_company_id, amount_fen, ratio_bp, periods, start_time, end_date, repayment_status)
+       VALUES (?, ?, ?, ?, ?, 650, 6, '2025-01-04 09:00:00', ?, ?)`,
+    )
+    for (let k = 0; k < vouchers; k++) {
+      const c = k % CORES
+      const round = Math.floor(k / CORES)
+      const d = round % DISTRIBUTORS
+      const amount = 100_000 + (k % 997) * 100
+      const cash = `2026-${String((k % 12) + 1).padStart(2, '0')}-15`
+      // 60% redeemed (half of them financed), 30% awaiting redemption, 10% awaiting the re-check, for every
+      // core enterprise and every distributor alike: the state turns with the round, not with the core
+      // enterprise (k % 10 alone would give each core enterprise one state, and most of the lists an empty page)
+      const r = (c + round) % 10
+      const send = r < 6 ? 2 : r < 9 ? 1 : 0
+      const financed = r < 3
+      const cashStatus = send === 2 ? (financed ? 2 : 1) : 0
+      const orderId = Number(order.run(dists[d], cores[c], amount, cash, distOps[d]).lastInsertRowid)
+      const vid = Number(
+        voucher.run(`PZB${String(k).padStart(8, '0')}`, orderId, cores[c], dists[d], amount, cash, depts[c], coreOps[c], send, cashStatus).lastInsertRowid,
+      )
+      if (send === 0) continue
+      const hid = Number(holding.run(vid, dists[d], amount, amount, financed ? amount : 0, cashStatus).lastInsertRowid)
+      if (!financed) continue
+      const fid = Number(financing.run(vid, hid, lines[d], dists[d], banks[d % BANKS], amount, cash, distOps[d]).lastInsertRowid)
+      loan.run(fid, vid, dists[d], banks[d % BANKS], amount, cash, k % 2 === 0 ? 2 : 0)
+    }
+  })()
+  db.pragma('optimize')
+  const seconds = (Date.now() - started) / 1000
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    app,
+    db,
+    base: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
+    seconds,
+    coreTokens: coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i })),
+    adminTokens: coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] })),
+    distTokens: distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] })),
+    close: async () => {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
   }
-  for (let i = 0; i < BANKS; i++) banks.push(Number(addCompany.run(`银行${i}`, 0, licence(), `银行${i}`, null, null).lastInsertRowid))
-  for (let i = 0; i < DISTRIBUTORS; i++) {
-    const id = Number(addCompany.run(`分销商${i}`, 4, licence(), `分销商${i}`, cores[i % CORES], banks[i % BANKS]).lastInsertRowid)
-    dists.push(id)
-    distOps.push(Number(addUser.run(`dist_op_${i}`, `分销员${i}`, hash, 7, id).lastInsertRowid))
-  }
-  const line = db.prepare(
-    `INSERT INTO credit_lines (company_id, bank_company_id, quota_fen, used_fen, ratio_bp, is_status, create_time) VALUES (?, ?, ?, ?, 650, 1, '2025-01-01 00:00:00')`,
-  )
-  const lines = dists.map((d, i) => Number(line.run(d, banks[i % BANKS], 1_000_000_000_00, 0).lastInsertRowid))
-  const dept = db.prepare("INSERT INTO departments (company_id, department_name, create_time) VALUES (?, '销售部', '2025-01-01 00:00:00')")
-  const depts = cores.map((c) => Number(dept.run(c).lastInsertRowid))
-
-  const order = db.prepare(
-    `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
-       order_status, vou_status, vou_type, created_by, order_datetime)
-     VALUES (?, ?, ?, '2025-01-01', 6, ?, '', '采购', 1, 1, '2', ?, '2025-01-01 09:00:00')`,
-  )
-  const voucher = db.prepare(
-    `INSERT INTO vouchers (vou_no, vou_order_id, sign_company_id, receive_company_id, vou_amount_fen, vou_type, cash_date, order_no,
-       order_img, department_id, department, operator, issued_by, sign_datetime, send_status, cash_status)
-     VALUES (?, ?, ?, ?, ?, '2', ?, 'FH', '', ?, '销售部', '操作员', ?, '2025-01-02 09:00:00', ?, ?)`,
-  )
-  const holding = db.prepare(
-    `INSERT INTO holdings (voucher_id, holder_company_id, status, amount_fen, payment_fen, freeze_fen, cash_status, holder_time)
-     VALUES (?, ?, 2, ?, ?, ?, ?, '2025-01-02 10:00:00')`,
-  )
-  const financing = db.prepare(
-    `INSERT INTO financings (voucher_id, holding_id, credit_line_id, seller_company_id, buyer_company_id, payment_fen, ratio_bp, periods,
-       status, apply_time, trans_date, applied_by, decide_time)
-     VALUES (?, ?, ?, ?, ?, ?, 650, 6, 2, '2025-01-03 09:00:00', ?, ?, '2025-01-04 09:00:00')`,
-  )
-  const loan = db.prepare(
-    `INSERT INTO loans (financing_id, voucher_id, seller_company_id, buyer_company_id, amount_fen, ratio_bp, periods, start_time, end_date, repayment_status)
-     VALUES (?, ?, ?, ?, ?, 650, 6, '2025-01-04 09:00:00', ?, ?)`,
-  )
-  for (let k = 0; k < VOUCHERS; k++) {
-    const c = k % CORES
-    const d = Math.floor(k / CORES) % DISTRIBUTORS
-    const amount = 100_000 + (k % 997) * 100
-    const cash = `2026-${String((k % 12) + 1).padStart(2, '0')}-15`
-    // 60% redeemed (half of them financed), 30% awaiting redemption, 10% awaiting the re-check
-    const r = k % 10
-    const send = r < 6 ? 2 : r < 9 ? 1 : 0
-    const financed = r < 3
-    const cashStatus = send === 2 ? (financed ? 2 : 1) : 0
-    const orderId = Number(order.run(dists[d], cores[c], amount, cash, distOps[d]).lastInsertRowid)
-    const vid = Number(voucher.run(`PZB${String(k).padStart(8, '0')}`, orderId, cores[c], dists[d], amount, cash, depts[c], coreOps[c], send, cashStatus).lastInsertRowid)
-    if (send === 0) continue
-    const hid = Number(holding.run(vid, dists[d], amount, amount, financed ? amount : 0, cashStatus).lastInsertRowid)
-    if (!financed) continue
-    const fid = Number(financing.run(vid, hid, lines[d], dists[d], banks[d % BANKS], amount, cash, distOps[d]).lastInsertRowid)
-    loan.run(fid, vid, dists[d], banks[d % BANKS], amount, cash, k % 2 === 0 ? 2 : 0)
-  }
-})()
-db.pragma('optimize')
-const seeded = Date.now() - started
-
-await app.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
-const bare = Fastify({ logger: false })
-bare.post('/bare', async () => ({ code: 0, msg: 'success' }))
-
-const coreTokens = coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i }))
-const adminTokens = coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] }))
-const distTokens = distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] }))
-
-// A second bare route answering with a real list page (serialized on every request, as the lists are):
-// the share of a list's cost that is the size of its answer, not the work behind it.
-const samplePage = await app.inject({
-  method: 'POST',
-  url: '/api/voucher/listVoucher',
-  headers: { token: coreTokens[0].token, 'content-type': 'application/json' },
-  payload: { limit: 10, page: 1, sign_company_id: coreTokens[0].company, voutype: 2, send_status: 2 },
-})
-const pageBody = JSON.parse(samplePage.body) as unknown
-bare.post('/page', async () => pageBody)
+}
 
 // Fixed request lists, cycled by the load generator in its own process.
 const LIST_SIZE = 2000
@@ -139,75 +154,134 @@ function posts(pathName: string, pick: (i: number) => { token: string; body: unk
 }
 const at = <T>(list: T[], i: number) => list[i % list.length]
 
+// The bare route: answers a fixed body given per path, serialized on every request as the lists are.
+const bare = Fastify({ logger: false })
+const bareBodies = new Map<string, unknown>()
+bare.post('/bare/:name', async (req) => bareBodies.get((req.params as { name: string }).name) ?? { code: 0, msg: 'success' })
 await bare.listen({ host: '127.0.0.1', port: 0 })
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
-
-const results: Figures[] = []
 const load = (name: string, url: string, requests: BenchRequest[]) => measure(name, url, requests, CONNECTIONS, DURATION)
-results.push(await load('bare Fastify route', bareUrl, [{ method: 'POST', path: '/bare', headers: { 'content-type': 'application/json' }, body: '{}' }]))
-results.push(
-  await load(`bare route, ${(samplePage.body.length / 1024).toFixed(1)} KB page`, bareUrl, [
-    { method: 'POST', path: '/page', headers: { 'content-type': 'application/json' }, body: '{}' },
-  ]),
-)
-results.push(
-  await load(
-    '/voucher/unacceptedBlockChain',
-    base,
-    posts('/api/voucher/unacceptedBlockChain', (i) => {
-      const t = at(distTokens, i)
-      return { token: t.token, body: { limit: 10, page: 1, receive_company_id: t.company, status: 2 } }
-    }),
-  ),
-)
-for (const page of [1, 500]) {
-  results.push(
-    await load(
-      `/voucher/listVoucher page ${page}`,
-      base,
-      posts('/api/voucher/listVoucher', (i) => {
-        const t = at(coreTokens, i)
-        return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
+
+interface Pair {
+  endpoint: Figures
+  bare: Figures
+  /** the fewest rows a sampled request reads: a list case reads full pages, or its figure says little of the list */
+  rows: number
+  kb: number
+}
+
+/** One endpoint right after the bare route answering the endpoint's own first answer (the same page, the same size). */
+async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise<Pair> {
+  const answer = async (r: BenchRequest) =>
+    JSON.parse((await d.app.inject({ method: 'POST', url: r.path, headers: r.headers, payload: r.body })).body) as Record<string, unknown>
+  const pageOf = (a: Record<string, unknown>) =>
+    Object.values(a).find((v): v is { list: unknown[] } => typeof v === 'object' && v !== null && Array.isArray((v as { list?: unknown }).list))
+  const first = await answer(requests[0])
+  const key = `b${bareBodies.size}`
+  bareBodies.set(key, first)
+  // the fewest rows any of the first hundred requests reads
+  let rows = Infinity
+  for (const r of requests.slice(0, 100)) rows = Math.min(rows, pageOf(await answer(r))?.list.length ?? 1)
+  const bareFigures = await load('bare, same answer', bareUrl, [{ method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }])
+  const endpoint = await load(name, d.base, requests)
+  return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024 }
+}
+
+function printPairs(title: string, pairs: Pair[]): void {
+  console.log(`\n${title}`)
+  console.log(
+    'endpoint'.padEnd(36),
+    'min rows'.padStart(8),
+    'KB'.padStart(5),
+    'req/s'.padStart(8),
+    'p50 ms'.padStart(7),
+    'p99 ms'.padStart(7),
+    '| bare req/s'.padStart(12),
+    'p99 ms'.padStart(7),
+    '| share'.padStart(8),
+    'errors'.padStart(7),
+    'refused'.padStart(8),
+  )
+  for (const { endpoint: e, bare: b, rows, kb } of pairs) {
+    console.log(
+      e.name.padEnd(36),
+      String(rows).padStart(8),
+      kb.toFixed(1).padStart(5),
+      e.rps.toFixed(0).padStart(8),
+      String(e.p50).padStart(7),
+      String(e.p99).padStart(7),
+      `| ${b.rps.toFixed(0)}`.padStart(12),
+      String(b.p99).padStart(7),
+      `| ${((e.rps / b.rps) * 100).toFixed(1)}%`.padStart(8),
+      String(e.errors).padStart(7),
+      String(e.refused).padStart(8),
+    )
+  }
+  for (const { endpoint: e } of pairs) if (e.refused > 0) console.log(`${e.name}: ${e.refused} refusals, e.g. ${e.refusal}`)
+}
+
+const listVoucher = (d: Dataset, page: number) =>
+  posts('/api/voucher/listVoucher', (i) => {
+    const t = at(d.coreTokens, i)
+    return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
+  })
+
+const environment = `${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`
+
+{
+  const d = await dataset(VOUCHERS)
+  const pairs: Pair[] = []
+  pairs.push(
+    await pair(
+      d,
+      '/voucher/unacceptedBlockChain',
+      posts('/api/voucher/unacceptedBlockChain', (i) => {
+        const t = at(d.distTokens, i)
+        return { token: t.token, body: { limit: 10, page: 1, receive_company_id: t.company, status: 2 } }
       }),
     ),
   )
+  for (const page of [1, 500]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
+  pairs.push(
+    await pair(
+      d,
+      '/vouOrder/pageOrder',
+      posts('/api/vouOrder/pageOrder', (i) => {
+        const t = at(d.adminTokens, i)
+        return { token: t.token, body: { limit: 10, page: 1, companyId: t.company, companyType: 1, orderStatus: 1 } }
+      }),
+    ),
+  )
+  pairs.push(
+    await pair(
+      d,
+      '/voucher/queryVoucher',
+      posts('/api/voucher/queryVoucher', (i) => {
+        const t = at(d.coreTokens, i)
+        const k = (Math.floor(Math.random() * (VOUCHERS / CORES)) * CORES + t.index) % VOUCHERS
+        return { token: t.token, body: { vouNo: `PZB${String(k).padStart(8, '0')}` } }
+      }),
+    ),
+  )
+  printPairs(
+    `${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${d.seconds.toFixed(1)} s; ${environment}`,
+    pairs,
+  )
+  await d.close()
 }
-results.push(
-  await load(
-    '/vouOrder/pageOrder',
-    base,
-    posts('/api/vouOrder/pageOrder', (i) => {
-      const t = at(adminTokens, i)
-      return { token: t.token, body: { limit: 10, page: 1, companyId: t.company, companyType: 1, orderStatus: 1 } }
-    }),
-  ),
-)
-results.push(
-  await load(
-    '/voucher/queryVoucher',
-    base,
-    posts('/api/voucher/queryVoucher', (i) => {
-      const t = at(coreTokens, i)
-      const k = (Math.floor(Math.random() * (VOUCHERS / CORES)) * CORES + t.index) % VOUCHERS
-      return { token: t.token, body: { vouNo: `PZB${String(k).padStart(8, '0')}` } }
-    }),
-  ),
-)
+
+if (DEEP_VOUCHERS > 0) {
+  const d = await dataset(DEEP_VOUCHERS)
+  const pairs: Pair[] = []
+  for (const page of [1, 5000]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
+  printPairs(`${DEEP_VOUCHERS} vouchers, seeded in ${d.seconds.toFixed(1)} s; ${environment}`, pairs)
+  console.log(`page 5000 at ${((pairs[1].endpoint.rps / pairs[0].endpoint.rps) * 100).toFixed(1)}% of page 1`)
+  await d.close()
+}
 
 console.log(
-  `\n${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${(seeded / 1000).toFixed(1)} s; ` +
-    `${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`,
-)
-printTable(results, 34, [
-  { label: 'vs bare', of: results[0] },
-  { label: 'vs bare+KB', of: results[1] },
-])
-console.log(
-  '\nGoal: each list at least 50% of the bare route answering a page of the same size ("vs bare+KB"), p99 under 20 ms at ' +
-    `${CONNECTIONS} connections, page 500 as fast as page 1.` +
-    '\n"vs bare+KB" compares with the bare route answering a list page of the same size: what remains is the work behind the answer.',
+  '\nGoal: each list at least 50% of the bare route answering the same page ("share"), p99 under 20 ms at ' +
+    `${CONNECTIONS} connections, with full pages ("rows" 10); page 5000 of ${DEEP_VOUCHERS} vouchers at least 90% of page 1.`,
 )
 
 await bare.close()
-await app.close()
-fs.rmSync(dataDir, { recursive: true, force: true })

@@ -1,12 +1,14 @@
-import { openDatabase } from './db/index.ts'
+import fs from 'node:fs'
+import { parseArgs } from 'node:util'
+import { openDatabase, databaseFile, type Db } from './db/index.ts'
 import { allCompanies } from './db/companies.ts'
 import { outbox } from './db/verification.ts'
 import { bindCore, reviewCompany, reviewFar, type FarDecision } from './review.ts'
-import { seedDemo } from './seed.ts'
+import { seedDemo, seedDemoIfEmpty } from './seed.ts'
 import { buildServer } from './server.ts'
 import { loadSettings } from './settings.ts'
 
-const USAGE = `Usage (from the repository root: npm run platform -- <command>):
+const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data folder> npm run platform -- <command>):
   start                                   run the server (HOST, PORT, DATA_DIR, PUBLIC_URL, ...)
   seed --demo                             add the demo enterprises and accounts
   companies                               list enterprises: id, type, statuses, name
@@ -16,31 +18,29 @@ const USAGE = `Usage (from the repository root: npm run platform -- <command>):
   review far <companyId> platform-approve|platform-reject|bank-approve|bank-reject [--reason TEXT] [--bank <companyId>]
                                           platform-approve needs --bank unless the enterprise has its bank
                                           or exactly one institution exists
-  outbox                                  list the SMS texts sent (newest first)`
+  outbox                                  list the SMS texts sent (newest first)
+Every command but start works on the database the server uses: give it the server's DATA_DIR
+(default ./data, that is platform/data).`
 
-function option(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name)
-  if (i < 0) return undefined
-  const value = args[i + 1]
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`)
-  return value
-}
+/** A mistake in the command itself: answered with the usage and exit code 2. */
+class UsageError extends Error {}
 
-/** An option that names an enterprise by its id, or undefined when it is not given. */
-function companyOption(args: string[], name: string): number | undefined {
-  const value = option(args, name)
-  return value === undefined ? undefined : companyIdArg(value)
-}
+const FAR_DECISIONS = ['platform-approve', 'platform-reject', 'bank-approve', 'bank-reject'] as const
 
-function companyIdArg(v: string | undefined): number {
+function companyId(v: string | undefined, what = 'companyId'): number {
   const n = Number(v)
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`companyId must be a number, got "${v ?? ''}"`)
+  if (v === undefined || !/^\d+$/.test(v) || n <= 0) throw new UsageError(`${what} must be a number, got "${v ?? ''}"`)
   return n
+}
+
+function optionalId(v: string | undefined, what: string): number | undefined {
+  return v === undefined ? undefined : companyId(v, what)
 }
 
 async function start(): Promise<void> {
   const settings = loadSettings()
-  const { app } = await buildServer(settings)
+  const { app, db } = await buildServer(settings)
+  seedDemoIfEmpty(db, settings, app.log)
   if (settings.testCaptcha) app.log.warn('TEST_CAPTCHA is set: every captcha answer is fixed (test aid, never in production)')
   if (settings.testSmsCode) app.log.warn('TEST_SMS_CODE is set: every SMS code is fixed (test aid, never in production)')
   let closing = false
@@ -59,38 +59,89 @@ async function start(): Promise<void> {
   app.log.info(`client and API at ${settings.publicUrl} (data in ${settings.dataDir})`)
 }
 
-function cli(args: string[]): void {
-  const settings = loadSettings()
-  const db = openDatabase(settings.dataDir)
-  try {
-    const [cmd, sub, idArg, decision] = args
-    if (cmd === 'seed') {
-      if (sub !== '--demo') throw new Error('use: seed --demo')
+/** The server's database, or a clear refusal naming where it looked: never a new, empty one. */
+function serverDatabase(dataDir: string, args: string[]): Db {
+  const file = databaseFile(dataDir)
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      `no database in ${dataDir} (looked for ${file}).\n` +
+        'Start the server once (npm start), or name the data folder the server uses:\n' +
+        `  DATA_DIR=/path/to/the/server/data npm run platform -- ${args.join(' ')}`,
+    )
+  }
+  return openDatabase(dataDir, { mustExist: true })
+}
+
+type Settings = ReturnType<typeof loadSettings>
+type Action = (db: Db, settings: Settings) => void
+
+/** The command read and checked in full before any database is opened. */
+function command(words: string[], opts: { reason?: string; core?: string; bank?: string; demo?: boolean }): Action {
+  const [cmd, sub, idArg, decision] = words
+  if (cmd === 'seed') {
+    if (!opts.demo) throw new UsageError('use: seed --demo')
+    return (db, settings) => {
       seedDemo(db, settings)
       console.log('demo data added; see `companies` for the ids')
-    } else if (cmd === 'companies') {
+    }
+  }
+  if (cmd === 'companies') {
+    return (db) => {
       const types: Record<number, string> = { 0: '金融机构', 1: '核心企业', 2: '供应商', 4: '分销商' }
       console.log('id\ttype\tcompanyStatus\tisFarStatus\tname')
       for (const c of allCompanies(db)) {
         console.log(`${c.id}\t${types[c.company_type]}\t${c.company_status}\t${c.is_far_status}\t${c.company_name}`)
       }
-    } else if (cmd === 'review' && sub === 'company') {
-      if (decision !== 'approve' && decision !== 'reject') throw new Error('decision must be approve or reject')
-      console.log(reviewCompany(db, companyIdArg(idArg), decision, option(args, '--reason'), companyOption(args, '--core')))
-    } else if (cmd === 'bind') {
-      const core = companyOption(args, '--core')
-      if (core === undefined) throw new Error('use: bind <companyId> --core <coreCompanyId>')
-      console.log(bindCore(db, companyIdArg(sub), core))
-    } else if (cmd === 'review' && sub === 'far') {
-      const allowed = ['platform-approve', 'platform-reject', 'bank-approve', 'bank-reject']
-      if (!allowed.includes(decision)) throw new Error(`decision must be one of ${allowed.join(', ')}`)
-      console.log(reviewFar(db, companyIdArg(idArg), decision as FarDecision, option(args, '--reason'), companyOption(args, '--bank')))
-    } else if (cmd === 'outbox') {
-      for (const m of outbox(db)) console.log(`${m.sent_at}\t${m.phone}\t${m.text}`)
-    } else {
-      console.log(USAGE)
-      if (cmd && cmd !== 'help' && cmd !== '--help') process.exitCode = 2
     }
+  }
+  if (cmd === 'review' && sub === 'company') {
+    if (decision !== 'approve' && decision !== 'reject') throw new UsageError('decision must be approve or reject')
+    const id = companyId(idArg)
+    const core = optionalId(opts.core, '--core')
+    return (db) => console.log(reviewCompany(db, id, decision, opts.reason, core))
+  }
+  if (cmd === 'bind') {
+    const id = companyId(sub)
+    const core = optionalId(opts.core, '--core')
+    if (core === undefined) throw new UsageError('use: bind <companyId> --core <coreCompanyId>')
+    return (db) => console.log(bindCore(db, id, core))
+  }
+  if (cmd === 'review' && sub === 'far') {
+    if (!(FAR_DECISIONS as readonly string[]).includes(decision)) throw new UsageError(`decision must be one of ${FAR_DECISIONS.join(', ')}`)
+    const id = companyId(idArg)
+    const bank = optionalId(opts.bank, '--bank')
+    return (db) => console.log(reviewFar(db, id, decision as FarDecision, opts.reason, bank))
+  }
+  if (cmd === 'outbox') {
+    return (db) => {
+      const sent = outbox(db)
+      if (sent.length === 0) console.error('no SMS texts in the outbox of this data folder')
+      for (const m of sent) console.log(`${m.sent_at}\t${m.phone}\t${m.text}`)
+    }
+  }
+  throw new UsageError(`unknown command: ${words.join(' ')}`)
+}
+
+function cli(args: string[]): void {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      reason: { type: 'string' },
+      core: { type: 'string' },
+      bank: { type: 'string' },
+      demo: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  })
+  const cmd = positionals[0]
+  if (values.help || cmd === undefined || cmd === 'help') return void console.log(USAGE)
+  const action = command(positionals, values)
+  const settings = loadSettings()
+  console.error(`data folder: ${settings.dataDir}`)
+  const db = serverDatabase(settings.dataDir, args)
+  try {
+    action(db, settings)
   } finally {
     db.close()
   }
@@ -106,7 +157,10 @@ if (args[0] === 'start') {
   try {
     cli(args)
   } catch (e) {
+    // parseArgs' own refusals (an unknown option, a missing value) are mistakes in the command too
+    const usage = e instanceof UsageError || (e instanceof TypeError && 'code' in e && String(e.code).startsWith('ERR_PARSE_ARGS'))
     console.error(e instanceof Error ? e.message : e)
-    process.exitCode = 1
+    if (usage) console.error(`\n${USAGE}`)
+    process.exitCode = usage ? 2 : 1
   }
 }

@@ -10,7 +10,6 @@ import { assignDepartment, insertDepartment } from './db/departments.ts'
 import { stmt, type Db } from './db/index.ts'
 import { insertUpload } from './db/uploads.ts'
 import { userByUsername } from './db/users.ts'
-import { voucherByNo } from './db/vouchers.ts'
 import { MINIMAL_PDF } from './demoFiles.ts'
 import { sampleKindOf, samplePng } from './extras/samples.ts'
 import type { Settings } from './settings.ts'
@@ -34,8 +33,11 @@ import {
  * distributor's credit line at the institution, and applications, vouchers, holdings, financings
  * and loans in every state, so each list tab shows a row on a fresh start; the supplier holds
  * payable vouchers in each signing state. Everything is made by
- * the workflow's own steps; only the two loans that must already be due get their dates moved back.
+ * the workflow's own steps, each at its own time, so every history and every loan period reads forward.
  */
+const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+
 export function seedWorkflowDemo(db: Db, settings: Settings): void {
   const uploadDir = path.join(settings.dataDir, 'upload')
   fs.mkdirSync(uploadDir, { recursive: true })
@@ -121,93 +123,113 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     setFarStatus(db, newcomer, { status: 3, farRemarks: '平台审核通过', farBankId: bank.companyId }) // files its credit-line application
 
     const today = todayText()
-    let n = 0
-    const apply = (yuan: number, periods: number) => {
-      n++
-      return fileApplication(db, dist, {
-        receiveCompanyId: core,
-        amountFen: yuan * 100,
-        endDate: addDays(today, n),
-        periods,
-        orderImg: picture('PO', dist.userId),
-        notes: `第${n}批货物采购`,
-      })
+    // Every step happens at its own time, in the order of the story: the clock starts two days back and
+    // moves ten minutes a step; the loans that must already be due live their whole story months back.
+    let clock = Date.now() - 2 * DAY
+    const tick = () => new Date((clock += 10 * MINUTE))
+    const back = <T>(start: Date, story: () => T): T => {
+      const resume = clock
+      clock = start.getTime()
+      try {
+        return story()
+      } finally {
+        clock = resume
+      }
     }
-    const approved = (yuan: number, periods: number) => {
-      const id = apply(yuan, periods)
-      reviewApplication(db, admin, id, 1, '同意')
+    let n = 0
+    const apply = (yuan: number, periods: number, endDate = addDays(today, n + 1)) => {
+      n++
+      return fileApplication(
+        db,
+        dist,
+        { receiveCompanyId: core, amountFen: yuan * 100, endDate, periods, orderImg: picture('PO', dist.userId), notes: `第${n}批货物采购` },
+        tick(),
+      )
+    }
+    const approved = (yuan: number, periods: number, endDate?: string) => {
+      const id = apply(yuan, periods, endDate)
+      reviewApplication(db, admin, id, 1, '同意', tick())
       return id
     }
-    const issued = (yuan: number, periods = 3) =>
-      issueVoucher(db, op, {
-        vouOrderId: approved(yuan, periods),
-        orderNo: `FH${String(1000 + n)}`,
-        orderImg: picture('DN', op.userId),
-        department: '销售部',
-        operator: '刘晓燕',
-      })
-    const checked = (yuan: number, periods = 3) => {
-      const vouNo = issued(yuan, periods)
-      recheckVoucher(db, rev, vouNo, 1, '复核无误')
+    const issued = (yuan: number, periods = 3, endDate?: string) =>
+      issueVoucher(
+        db,
+        op,
+        { vouOrderId: approved(yuan, periods, endDate), orderNo: `FH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' },
+        tick(),
+      )
+    const checked = (yuan: number, periods = 3, endDate?: string) => {
+      const vouNo = issued(yuan, periods, endDate)
+      recheckVoucher(db, rev, vouNo, 1, '复核无误', tick())
       return vouNo
     }
-    const signed = (yuan: number, periods = 3) => {
-      const vouNo = checked(yuan, periods)
-      signVoucher(db, dist, vouNo, 2, '确认签收')
+    const signed = (yuan: number, periods = 3, endDate?: string) => {
+      const vouNo = checked(yuan, periods, endDate)
+      signVoucher(db, dist, vouNo, 2, '确认签收', tick())
       return vouNo
     }
     const holdingOf = (vouNo: string) =>
       (stmt(db, 'SELECT h.id FROM holdings h JOIN vouchers v ON v.id = h.voucher_id WHERE v.vou_no = ?').get(vouNo) as { id: number }).id
-    const financed = (yuan: number, periods = 6) => {
-      const vouNo = signed(yuan, periods)
-      const id = applyFinancing(db, dist, vouNo, {})
+    const financed = (yuan: number, periods = 6, endDate?: string) => {
+      const vouNo = signed(yuan, periods, endDate)
+      const id = applyFinancing(db, dist, vouNo, {}, tick())
       return { vouNo, id }
     }
-    const granted = (yuan: number, periods = 6) => {
-      const f = financed(yuan, periods)
-      decideOnFinancing(db, bank, f.id, 2, '同意放款', picture('PAY', bank.userId), {})
+    const granted = (yuan: number, periods = 6, endDate?: string) => {
+      const f = financed(yuan, periods, endDate)
+      decideOnFinancing(db, bank, f.id, 2, '同意放款', picture('PAY', bank.userId), {}, tick())
       return f.vouNo
     }
-    /** Moves a granted loan's dates back so that it ends on `endDate`. */
-    const endLoanOn = (vouNo: string, endDate: string) => {
-      const v = voucherByNo(db, vouNo)!
-      const start = `${addMonths(endDate, -3)} 10:00:00`
-      stmt(db, 'UPDATE vouchers SET cash_date = ?, sign_datetime = ? WHERE id = ?').run(endDate, start, v.id)
-      stmt(db, 'UPDATE vou_orders SET cash_date = ? WHERE id = ?').run(endDate, v.vou_order_id)
-      stmt(db, 'UPDATE financings SET trans_date = ? WHERE voucher_id = ?').run(endDate, v.id)
-      stmt(db, 'UPDATE loans SET end_date = ?, start_time = ?, periods = 3 WHERE voucher_id = ?').run(endDate, start, v.id)
+    /**
+     * A loan granted months back that ends on `endDate`: goods delivered a whole number of months before it
+     * (the voucher's redemption date is the delivery date plus the application's periods), the application
+     * filed two days before the delivery, the loan granted on the delivery day.
+     */
+    const loanEndingOn = (yuan: number, endDate: string) => {
+      const periods = [3, 4, 2, 5, 6].find((p) => addMonths(addMonths(endDate, -p), p) === endDate)!
+      const delivery = addMonths(endDate, -periods)
+      const [y, m, d] = addDays(delivery, -2).split('-').map(Number)
+      return back(new Date(y, m - 1, d, 9, 0, 0), () => {
+        const vouNo = signed(yuan, periods, delivery)
+        clock = new Date(y, m - 1, d + 1, 14, 0, 0).getTime()
+        const id = applyFinancing(db, dist, vouNo, {}, tick())
+        clock = new Date(y, m - 1, d + 2, 10, 0, 0).getTime()
+        decideOnFinancing(db, bank, id, 2, '同意放款', picture('PAY', bank.userId), {}, tick())
+        return vouNo
+      })
     }
 
     // applications: pending, rejected, approved without a voucher
     apply(80_000, 3)
-    reviewApplication(db, admin, apply(260_000, 12), 2, '采购数量超出本季度计划，请调整后重新申请')
+    reviewApplication(db, admin, apply(260_000, 12), 2, '采购数量超出本季度计划，请调整后重新申请', tick())
     approved(150_000, 6)
 
     // vouchers awaiting and refused at the re-check
     issued(120_000)
-    recheckVoucher(db, rev, issued(90_000), 3, '发货单与申请金额不符')
+    recheckVoucher(db, rev, issued(90_000), 3, '发货单与申请金额不符', tick())
 
     // holdings awaiting signature and refused
     checked(200_000)
-    signVoucher(db, dist, checked(60_000), 3, '未收到货物，拒绝签收')
+    signVoucher(db, dist, checked(60_000), 3, '未收到货物，拒绝签收', tick())
 
     // signed and unpaid; self-paid awaiting receipt; self-paid and confirmed
     signed(300_000)
     const paid = signed(50_000)
-    payVoucher(db, dist, holdingOf(paid), picture('PAY', dist.userId))
+    payVoucher(db, dist, holdingOf(paid), picture('PAY', dist.userId), tick())
     const confirmed = signed(75_000)
-    payVoucher(db, dist, holdingOf(confirmed), picture('PAY', dist.userId))
-    confirmReceipt(db, op, holdingOf(confirmed), picture('RCPT', op.userId))
+    payVoucher(db, dist, holdingOf(confirmed), picture('PAY', dist.userId), tick())
+    confirmReceipt(db, op, holdingOf(confirmed), picture('RCPT', op.userId), tick())
 
-    // financing: pending, refused, granted (running, overdue, falling due, repaid)
+    // financing: pending, refused, granted (running, overdue, falling due, repaid and its receipt confirmed)
     financed(400_000)
     const refused = financed(180_000)
-    decideOnFinancing(db, bank, refused.id, 3, '凭证期限过短，暂不放款', '', {})
+    decideOnFinancing(db, bank, refused.id, 3, '凭证期限过短，暂不放款', '', {}, tick())
     granted(500_000)
-    endLoanOn(granted(220_000), addDays(today, -10))
-    endLoanOn(granted(160_000), addDays(today, 3))
+    loanEndingOn(220_000, addDays(today, -10))
+    loanEndingOn(160_000, addDays(today, 3))
     const repaid = granted(100_000)
-    confirmRepayment(db, bank, repaid, dist.companyId)
+    confirmReceipt(db, op, holdingOf(repaid), picture('RCPT', op.userId), tick())
+    confirmRepayment(db, bank, repaid, dist.companyId, tick())
 
     // the supplier's payable vouchers (its applications make vouType "1"): awaiting its signature, signed, refused
     const payable = (yuan: number) => {
@@ -219,14 +241,19 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
         periods: 3,
         orderImg: picture('PO', supplier.userId),
         notes: `第${n}批原料供货`,
-      })
-      reviewApplication(db, admin, id, 1, '同意')
-      const vouNo = issueVoucher(db, op, { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' })
-      recheckVoucher(db, rev, vouNo, 1, '复核无误')
+      }, tick())
+      reviewApplication(db, admin, id, 1, '同意', tick())
+      const vouNo = issueVoucher(
+        db,
+        op,
+        { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' },
+        tick(),
+      )
+      recheckVoucher(db, rev, vouNo, 1, '复核无误', tick())
       return vouNo
     }
-    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收')
-    signVoucher(db, supplier, payable(88_000), 2, '确认签收')
+    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收', tick())
+    signVoucher(db, supplier, payable(88_000), 2, '确认签收', tick())
     payable(45_000)
   })()
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
 import { setHashCost } from './auth/passwords.ts'
@@ -10,21 +10,21 @@ import { outboxSender, SmsBudget, type SmsSender } from './extras/sms.ts'
 import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
+import { registerCompression } from './http/compression.ts'
+import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
 import { registerStoredFiles, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
-import { seedDemoIfEmpty } from './seed.ts'
 import type { Settings } from './settings.ts'
 
 export interface BuildOptions {
   db?: Db
   sms?: SmsSender
-  /** Seed the demo data into an empty database (default true). */
-  seed?: boolean
-  logger?: boolean
+  /** false: no log at all; a destination: the log lines go there instead of stdout. */
+  logger?: false | LogDestination
 }
 
 function isApi(url: string): boolean {
@@ -32,7 +32,13 @@ function isApi(url: string): boolean {
 }
 
 /** Turns any failure into the envelope for API paths; never shows a stack trace. */
-function refusalFor(err: FastifyError | ApiError | Error): { code: number; msg: string; unexpected: boolean } {
+interface Refusal {
+  code: number
+  msg: string
+  unexpected: boolean
+}
+
+function refusalFor(err: FastifyError | ApiError | Error): Refusal {
   if (err instanceof ApiError) return { code: err.code, msg: err.message, unexpected: false }
   const e = err as FastifyError
   switch (e.code) {
@@ -57,12 +63,26 @@ function refusalFor(err: FastifyError | ApiError | Error): { code: number; msg: 
   return { code: Code.internal, msg: '系统繁忙，请稍后重试', unexpected: true }
 }
 
+/** The envelope of a refusal: HTTP 200 where the client reads envelopes, else the status it stands for. */
+function sendRefusal(req: FastifyRequest, reply: FastifyReply, r: Refusal): FastifyReply {
+  const status = isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo') ? 200 : r.unexpected ? 500 : 400
+  // written here, not by the route's serializer: that one writes the route's success shape
+  return reply
+    .code(status)
+    .header('X-Content-Type-Options', 'nosniff')
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(refusal(r.code, r.msg)))
+}
+
+/** A bare server: routes, hooks and the database's schema, no data (start-up and the command line seed). */
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const app = Fastify({
-    logger: opts.logger === false ? false : { level: settings.logLevel },
+    logger: opts.logger === false ? false : loggerOptions(settings.logLevel, opts.logger),
     bodyLimit: 2 * 1024 * 1024,
     // the client's gateway adds `random` and other fields to every GET; strict JSON stays ours
     routerOptions: { ignoreTrailingSlash: true },
+    // a path the router cannot decode (`/api/company/info/%`) is refused like any other bad request
+    frameworkErrors: (err, req, reply) => sendRefusal(req, reply, { code: Code.badRequest, msg: '请求地址不正确，请检查后重试', unexpected: false }),
   })
   setHashCost(settings.passwordHashCost)
   const db = opts.db ?? openDatabase(settings.dataDir)
@@ -72,10 +92,10 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     sms: opts.sms ?? outboxSender(db, app.log),
     smsBudget: new SmsBudget(settings.smsPerNumberPerHour, settings.smsPerHour),
   }
-  if (opts.seed !== false) seedDemoIfEmpty(db, settings, app.log)
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
+  await registerCompression(app)
   await registerRateLimits(app)
 
   // a callback hook, not an async one: no promise per reply
@@ -87,9 +107,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const r = refusalFor(err)
     if (r.unexpected) req.log.error({ err }, 'request failed')
-    const status = isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo') ? 200 : r.unexpected ? 500 : 400
-    // written here, not by the route's serializer: that one writes the route's success shape
-    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(refusal(r.code, r.msg)))
+    return sendRefusal(req, reply, r)
   })
 
   await app.register(

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { randomBytes, scryptSync } from 'node:crypto'
 import { verifications } from '../src/auth/passwords.ts'
 import { loadSettings } from '../src/settings.ts'
-import { CAPTCHA, SMS_CODE, api, captchaId, login, startServer, type TestServer } from './helpers.ts'
+import { CAPTCHA, SMS_CODE, api, captchaId, login, startServer, tempDir, type TestServer } from './helpers.ts'
 
 let s: TestServer
 before(async () => {
@@ -309,18 +311,46 @@ describe('password hashing', () => {
 })
 
 describe('security headers', () => {
-  it('every answer carries the policy; HSTS only when served over https', async () => {
-    for (const url of ['/api/sys/findMobile?mobile=13912345030', '/config.json', '/pages/user/login']) {
-      const res = await s.app.inject({ method: 'GET', url })
-      const csp = String(res.headers['content-security-policy'])
-      assert.match(csp, /script-src 'self'(;|$)/, url)
-      assert.match(csp, /frame-ancestors 'none'/, url)
-      assert.match(csp, /worker-src 'self'/, url)
-      assert.match(csp, /manifest-src 'self'/, url)
-      assert.match(csp, /img-src [^;]*data: blob:/, url)
-      assert.equal(res.headers['referrer-policy'], 'no-referrer', url)
-      assert.equal(res.headers['x-content-type-options'], 'nosniff', url)
-      assert.equal(res.headers['strict-transport-security'], undefined, url)
+  it("the page's policy on documents only, nosniff everywhere; HSTS only when served over https", async () => {
+    const dist = tempDir()
+    fs.mkdirSync(path.join(dist, 'assets'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    fs.writeFileSync(path.join(dist, 'assets/index-abc123.js'), 'console.log(1)')
+    const built = await startServer({ clientDir: dist })
+    try {
+      const cases: [url: string, document: boolean][] = [
+        ['/pages/user/login', true],
+        ['/', true],
+        ['/index.html', true],
+        ['/assets/index-abc123.js', false],
+        ['/config.json', false],
+        ['/api/sys/findMobile?mobile=13912345030', false],
+        ['/api/no/such/route', false],
+      ]
+      for (const [url, document] of cases) {
+        const res = await built.app.inject({ method: 'GET', url })
+        assert.equal(res.statusCode, 200, url)
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', url)
+        assert.equal(res.headers['strict-transport-security'], undefined, url)
+        if (!document) {
+          for (const name of ['content-security-policy', 'referrer-policy', 'x-frame-options', 'cross-origin-opener-policy']) {
+            assert.equal(res.headers[name], undefined, `${url} ${name}`)
+          }
+          assert.equal(res.headers['cross-origin-resource-policy'], 'same-site', url)
+          continue
+        }
+        assert.match(String(res.headers['content-type']), /^text\/html/, url)
+        const csp = String(res.headers['content-security-policy'])
+        assert.match(csp, /script-src 'self'(;|$)/, url)
+        assert.match(csp, /frame-ancestors 'none'/, url)
+        assert.match(csp, /worker-src 'self'/, url)
+        assert.match(csp, /manifest-src 'self'/, url)
+        assert.match(csp, /img-src [^;]*data: blob:/, url)
+        assert.equal(res.headers['referrer-policy'], 'no-referrer', url)
+        assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', url)
+      }
+    } finally {
+      await built.close()
     }
     const tls = await startServer({ settings: { publicUrl: 'https://scf.example.com' } })
     try {

@@ -4,6 +4,8 @@ import path from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/server.ts'
+import { seedDemoIfEmpty } from '../src/seed.ts'
+import type { LogDestination } from '../src/http/logging.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
 import type { Db } from '../src/db/index.ts'
 import type { SmsSender } from '../src/extras/sms.ts'
@@ -32,6 +34,10 @@ export async function startServer(
     clientDir?: string
     outbox?: boolean
     settings?: Partial<Settings>
+    /** Seed the demo data into an empty database (default true). */
+    seed?: boolean
+    /** Where the server's log lines go (default: nowhere). */
+    log?: LogDestination
   } = {},
 ): Promise<TestServer> {
   const settings = loadSettings(
@@ -47,7 +53,8 @@ export async function startServer(
   )
   const sms: { phone: string; text: string }[] = []
   const sender: SmsSender = { send: (phone, text) => void sms.push({ phone, text }) }
-  const { app, db } = await buildServer(settings, { logger: false, sms: opts.outbox ? undefined : sender })
+  const { app, db } = await buildServer(settings, { logger: opts.log ?? false, sms: opts.outbox ? undefined : sender })
+  if (opts.seed !== false) seedDemoIfEmpty(db, settings, { info: () => {} })
   await app.ready()
   return { app, db, settings, sms, close: () => app.close() }
 }

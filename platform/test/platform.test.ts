@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import path from 'node:path'
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
 import { authorization, type Rule } from '../src/auth/rules.ts'
 import {
@@ -87,6 +87,8 @@ describe('envelope', () => {
     { name: 'missing query field', method: 'GET', url: '/api/sys/sendSms', code: 400, msg: /请填写手机号/ },
     { name: 'bad mobile', method: 'GET', url: '/api/sys/sendSms?phone=12345', code: 400, msg: /手机格式不对/ },
     { name: 'bad captcha id', method: 'GET', url: '/api/captcha.jpg?uuid=../../x', code: 400 },
+    { name: 'undecodable path', method: 'GET', url: '/api/company/info/%', code: 400, msg: /请求地址不正确/ },
+    { name: 'undecodable path, half a character', method: 'POST', url: '/api/company/info/%E4%B8', code: 400, msg: /请求地址不正确/ },
     { name: 'huge body', method: 'POST', url: '/api/sys/verification', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'x'.repeat(3_000_000) }), code: 400 },
   ]
   for (const c of cases) {
@@ -100,6 +102,14 @@ describe('envelope', () => {
       assert.doesNotMatch(res.body, /at .*\.ts:\d+|Error:/)
     })
   }
+
+  it('an undecodable address outside the API is refused in the envelope too, without echoing it', async () => {
+    for (const url of ['/pages/%zz', '/upload/img/%']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      assert.equal(res.statusCode, 400, url)
+      assert.deepEqual(res.json(), { code: 400, msg: '请求地址不正确，请检查后重试' })
+    }
+  })
 
   it('a non-numeric user id is refused, not crashed', async () => {
     const { token } = await login(s, 'core_admin')
@@ -231,6 +241,33 @@ describe('client, settings and side services', () => {
     }
   })
 
+  it('compresses API answers of a kilobyte or more for a client that accepts it, and only those', async () => {
+    const { token, userId } = await login(s, 'dist_op')
+    const list = { method: 'POST' as const, url: '/api/vouOrder/pageOrder', payload: { page: 1, limit: 50, orderStatus: 1 } }
+    const small = { method: 'GET' as const, url: `/api/sys/user/userInfo/${userId}` }
+    const send = (req: typeof list | typeof small, accept?: string) =>
+      s.app.inject({ ...req, headers: { token, ...(accept ? { 'accept-encoding': accept } : {}) } })
+    const plainList = await send(list)
+    assert.ok(plainList.rawPayload.length >= 1024, `the list answer is ${plainList.rawPayload.length} bytes`)
+    const plainSmall = await send(small)
+    assert.ok(plainSmall.rawPayload.length < 1024)
+    const cases: [name: string, req: typeof list | typeof small, accept: string | undefined, encoding: string | undefined][] = [
+      ['list, br and gzip accepted', list, 'gzip, deflate, br', 'br'],
+      ['list, gzip only', list, 'gzip', 'gzip'],
+      ['list, nothing accepted', list, undefined, undefined],
+      ['list, identity only', list, 'identity', undefined],
+      ['small answer', small, 'gzip, deflate, br', undefined],
+    ]
+    for (const [name, req, accept, encoding] of cases) {
+      const res = await send(req, accept)
+      assert.equal(res.headers['content-encoding'], encoding, name)
+      const raw = res.rawPayload
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw
+      assert.deepEqual(JSON.parse(body.toString()), JSON.parse((req === list ? plainList : plainSmall).body), name)
+      if (encoding) assert.ok(raw.length < plainList.rawPayload.length / 2, `${name}: ${raw.length} bytes`)
+    }
+  })
+
   it('update check answers UpdateInfo; card check by Luhn and BIN', async () => {
     const up = await s.app.inject({ method: 'POST', url: '/app/update', payload: { packageName: 'com.velorix.scf2', os: 'android', version: '2.0.0' } })
     assert.equal(up.json().hasNewVersion, false)
@@ -243,6 +280,41 @@ describe('client, settings and side services', () => {
     for (const [cardNo, validated, bank] of cases) {
       const r = (await s.app.inject({ method: 'GET', url: `/validateAndCacheCardInfo.json?cardNo=${cardNo}&cardBinCheck=true&random=0.2` })).json()
       assert.deepEqual([r.validated, r.bank], [validated, bank], cardNo)
+    }
+  })
+})
+
+describe('log', () => {
+  it('request lines name the path; mobile and card numbers in a query never reach the log', async () => {
+    const lines: string[] = []
+    const srv = await startServer({ outbox: true, log: { write: (line) => void lines.push(line) }, settings: { logLevel: 'info' } })
+    try {
+      for (const url of [
+        '/api/sys/sendSms?phone=13912347001&random=0.5',
+        '/api/sendSms?phone=13912347002',
+        '/api/sys/findMobile?mobile=13912347003',
+        '/validateAndCacheCardInfo.json?cardNo=6222020200112233445&cardBinCheck=true',
+      ]) {
+        assert.equal((await srv.app.inject({ method: 'GET', url })).statusCode, 200, url)
+      }
+      const log = lines.join('')
+      for (const secret of ['13912347001', '13912347002', '13912347003', '6222020200112233445']) assert.ok(!log.includes(secret), `${secret} logged`)
+      const incoming = lines.map((l) => JSON.parse(l) as { req?: { url: string; query: Record<string, string> } }).filter((l) => l.req)
+      assert.deepEqual(incoming[0].req, { ...incoming[0].req, url: '/api/sys/sendSms', query: { phone: '***', random: '0.5' } })
+      assert.match(log, /\[sms outbox\] to 139\*\*\*\*7001: 您的验证码是/)
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
+describe('building the server', () => {
+  it('seeds nothing: the demo data come from start-up or the command line', async () => {
+    const bare = await startServer({ seed: false })
+    try {
+      assert.equal((bare.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0)
+    } finally {
+      await bare.close()
     }
   })
 })
@@ -287,5 +359,35 @@ describe('restart and command line', () => {
     } finally {
       await srv.close()
     }
+  })
+
+  it('never makes a database: it names the folder it uses, and without a database says how to name the server’s', () => {
+    const dir = tempDir()
+    const cli = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: dir },
+        encoding: 'utf8',
+      })
+    for (const args of [['outbox'], ['companies'], ['review', 'company', '3', 'approve'], ['seed', '--demo']]) {
+      const r = cli(...args)
+      assert.equal(r.status, 1, args.join(' '))
+      assert.ok(r.stderr.includes(`data folder: ${dir}\n`), r.stderr)
+      assert.ok(r.stderr.includes(`no database in ${dir} (looked for ${path.join(dir, 'platform.sqlite')})`), r.stderr)
+      assert.ok(r.stderr.includes(`DATA_DIR=/path/to/the/server/data npm run platform -- ${args.join(' ')}`), r.stderr)
+    }
+    const mistakes: [string[], RegExp][] = [
+      [['review', 'company', 'x1', 'approve'], /companyId must be a number, got "x1"/],
+      [['outbox', '--since', '1'], /Unknown option '--since'/],
+      [['bind', '3', '--core'], /--core/],
+      [['publish'], /unknown command: publish/],
+    ]
+    for (const [args, message] of mistakes) {
+      const r = cli(...args)
+      assert.equal(r.status, 2, args.join(' '))
+      assert.match(r.stderr, message)
+      assert.match(r.stderr, /Usage/)
+    }
+    assert.deepEqual(fs.readdirSync(dir), [], 'the folder stays empty')
   })
 })

@@ -132,13 +132,25 @@ describe('voucher workflow, financing through repayment', () => {
     assert.equal(loan.repaymentStatus, 0)
     assert.equal(loan.transDatetime, (row.cashDate as string))
 
+    const redemption = ok(await call(s, c.op, 'POST', '/voucher/redemptionList', { body: { limit: 10, page: 1, voucher_id: vouNo } }))
+    const paid = (redemption.page as { list: Record<string, unknown>[] }).list[0]
+    assert.deepEqual([paid.holder_company, paid.bankNo], ['顺通商贸有限公司', '6225880010000000042'], 'the holder pays the voucher out of its loan')
     ok(await guarded(s, c.op, '/voucher/receiptVou', { id: holderId, receiptImg: await pic(c.op) }))
     ok(await guarded(s, c.bank, '/voucherRecords/bankMent', { repaymentStatus: 2, vouId: vouNo, sellerCompanyId: c.dist.companyId }))
     assert.equal(lineOf(s, c.dist.companyId).used_fen, before.used_fen, 'repayment gives the line back')
 
     const map = (ok(await call(s, c.bank, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as { map: Record<string, unknown> }).map
     assert.deepEqual(Object.keys(map), ['first', 'two', 'third', 'four', 'five'])
-    assert.equal((map.four as { status: string }[])[0].status, '已放款')
+    // the money's road: the loan to the holder, the voucher from the holder to its issuer, the loan back to the institution
+    const parties = (step: Record<string, unknown>) => [step.name, step.signCompany, step.receiveCompany]
+    const [grant, repayment] = map.four as Record<string, string>[]
+    const five = map.five as Record<string, string>
+    assert.deepEqual(parties(grant), ['凭证融资', '东方商业银行股份有限公司', '顺通商贸有限公司'])
+    assert.equal(grant.status, '已放款')
+    assert.ok(grant.vouImg.startsWith(s.settings.uploadImgUrl), 'the institution’s payment of the loan')
+    assert.deepEqual(parties(five), ['凭证兑付（已确认收款）', '顺通商贸有限公司', '华辰实业集团有限公司'])
+    assert.deepEqual([repayment.type, repayment.status], ['贷款还款', '已确认收款'])
+    assert.ok(repayment.updateTime >= grant.updateTime && repayment.updateTime !== '', 'the institution’s confirmation has its time')
   })
 
   it('a refused financing releases the frozen amount and the line, and the voucher can be paid', async () => {

@@ -116,6 +116,46 @@ describe('lists on the demo data', () => {
     refused(await call(s, c.dist, 'GET', `/voucherRecords/findVou?companyId=${c.admin.companyId}`), 403, '您只能操作本企业的数据')
   })
 
+  it('every financing and loan period starts before it ends; a granted financing shows its loan’s period', async () => {
+    const day = (t: unknown) => String(t).slice(0, 10)
+    const financings = []
+    for (const status of [0, 2, 3]) {
+      const body = { limit: 100, page: 1, buyer_company_id: c.bank.companyId, status }
+      financings.push(...pageAt(await call(s, c.bank, 'POST', '/certificateFinance/certificateFinanceList', { body }), 'page').list)
+    }
+    const lent = pageAt(await call(s, c.bank, 'POST', '/voucherRecords/pageBankRecords', { body: { limit: 100, page: 1, bankId: c.bank.companyId, status: '' } }), 'page').list
+    const borrowed = pageAt(
+      await call(s, c.dist, 'POST', '/voucherRecords/pageVoucherRecords', { body: { limit: 100, page: 1, sellerCompanyId: c.dist.companyId, status: '' } }),
+      'page',
+    ).list
+    assert.ok(financings.length > 0 && lent.length > 0 && borrowed.length === lent.length)
+    for (const row of [...financings, ...lent, ...borrowed]) {
+      assert.ok(day(row.endDatetime) < day(row.transDatetime), `${String(row.vouId)}: ${String(row.endDatetime)} 至 ${String(row.transDatetime)}`)
+    }
+    for (const f of financings.filter((f) => f.status === 2)) {
+      const loan = lent.find((l) => l.vouId === f.vouId)!
+      assert.deepEqual([day(f.endDatetime), f.transDatetime], [day(loan.endDatetime), loan.transDatetime], String(f.vouId))
+    }
+  })
+
+  it('every demo voucher’s history reads forward: issue, re-check, signing, financing, payment, receipt, repayment', async () => {
+    const vouNos = s.db.prepare('SELECT vou_no FROM vouchers ORDER BY id').pluck().all() as string[]
+    for (const vouNo of vouNos) {
+      const map = (ok(await call(s, c.admin, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as { map: Record<string, Json> }).map
+      const four = (map.four ?? []) as unknown as Record<string, string>[]
+      const applications = four.filter((e) => e.type === '融资申请')
+      const repayment = four.find((e) => e.type === '贷款还款')
+      const grant = applications.find((e) => e.status === '已放款')
+      const chain = [map.first?.signDatetime, map.two?.signDatetime, map.third?.signDatetime]
+      for (const a of applications) chain.push(a.signDatetime, a.updateTime || undefined)
+      chain.push(map.five?.signDatetime, map.five?.receiptTime || undefined)
+      const times = chain.filter((t): t is string => typeof t === 'string')
+      assert.deepEqual(times, [...times].sort(), `${vouNo}: ${times.join(' → ')}`)
+      if (grant && map.five) assert.equal(map.five.signDatetime, grant.updateTime, `${vouNo} is paid out of its loan`)
+      if (repayment) assert.ok(grant && repayment.updateTime > grant.updateTime, `${vouNo}: repaid after the loan`)
+    }
+  })
+
   it('the borrower sees its bound institution and line', async () => {
     const r = ok(await call(s, c.dist, 'POST', '/distributor/findDis', { body: { companyId: c.dist.companyId } }))
     assert.deepEqual(Object.keys(r.bankVO as object).sort(), ['bank', 'bankId', 'leftQuota', 'quota', 'ratio'])

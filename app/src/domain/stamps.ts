@@ -1,11 +1,16 @@
-// Status stamps: glyphs of the application's icon font in a fixed colour, by a record's state.
-import { glyph } from '../static/iconfont/glyphs'
+// Status stamps: glyphs of the application's icon font in a fixed colour, by a record's state. Each
+// glyph is a seal that carries its state's words, and the same words are its accessible name.
+import { glyph, stampWords, type StampName } from './glyphs'
 import { codeOf } from './envelope'
 
 export interface Stamp {
   glyph: string
   color: string
+  /** The words on the seal, for screen readers. */
+  label: string
 }
+
+const stamp = (name: StampName, color: string): Stamp => ({ glyph: glyph[name], color, label: stampWords[name] })
 
 const BLUE = '#0066CC'
 const GREEN = '#039702'
@@ -16,11 +21,11 @@ const AMBER = '#F0AD4E'
 export function reviewStamp(status: unknown): Stamp | null {
   switch (codeOf(status)) {
     case 0:
-      return { glyph: glyph.stampPending, color: BLUE }
+      return stamp('stampPending', BLUE)
     case 1:
-      return { glyph: glyph.stampApproved, color: GREEN }
+      return stamp('stampApproved', GREEN)
     case 2:
-      return { glyph: glyph.stampRejected, color: RED }
+      return stamp('stampRejected', RED)
     default:
       return null
   }
@@ -29,24 +34,24 @@ export function reviewStamp(status: unknown): Stamp | null {
 /** A voucher's re-check stamp by `sendStatus`: 1 or 2 re-checked, 3 refused, none for 0. */
 export function recheckStamp(sendStatus: unknown): Stamp | null {
   const s = codeOf(sendStatus)
-  if (s === 1 || s === 2) return { glyph: glyph.stampRechecked, color: GREEN }
-  if (s === 3) return { glyph: glyph.stampRefused, color: RED }
+  if (s === 1 || s === 2) return stamp('stampRechecked', GREEN)
+  if (s === 3) return stamp('stampRefused', RED)
   return null
 }
 
 /** The overdue stamp, also shown on every row of the overdue list. */
-export const OVERDUE_STAMP: Stamp = { glyph: glyph.stampLoanOverdue, color: RED }
+export const OVERDUE_STAMP: Stamp = stamp('stampLoanOverdue', RED)
 
 /** A loan's stamp by `repaymentStatus` and `overdueStatus`; none for other repayment states. */
 export function loanStamp(repaymentStatus: unknown, overdueStatus: unknown): Stamp | null {
   const repayment = codeOf(repaymentStatus)
-  if (repayment === 2) return { glyph: glyph.stampLoanRepaid, color: GREEN }
+  if (repayment === 2) return stamp('stampLoanRepaid', GREEN)
   if (repayment !== 0) return null
   switch (codeOf(overdueStatus)) {
     case 0:
-      return { glyph: glyph.stampLoanRunning, color: BLUE }
+      return stamp('stampLoanRunning', BLUE)
     case 1:
-      return { glyph: glyph.stampLoanDueSoon, color: AMBER }
+      return stamp('stampLoanDueSoon', AMBER)
     case 2:
       return OVERDUE_STAMP
     default:

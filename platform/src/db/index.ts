@@ -5,10 +5,18 @@ import { migrations, type Migration } from './migrations.ts'
 
 export type Db = Database.Database
 
-/** Opens (and creates) the database in the data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, 'platform.sqlite'))
+/** Where the database of a data folder lives. */
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'platform.sqlite')
+}
+
+/**
+ * Opens the database in the data folder and brings its schema up to date; creates it unless
+ * `mustExist` (the command line works on the server's database and never makes an empty one).
+ */
+export function openDatabase(dataDir: string, opts: { mustExist?: boolean } = {}): Db {
+  if (!opts.mustExist) fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(databaseFile(dataDir), { fileMustExist: opts.mustExist === true })
   // WAL + busy timeout let the operator command line write while the server runs.
   db.pragma('journal_mode = WAL')
   db.pragma('busy_timeout = 5000')

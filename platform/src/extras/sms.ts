@@ -3,20 +3,25 @@ import type { Db } from '../db/index.ts'
 import { addToOutbox } from '../db/verification.ts'
 import { fail } from '../errors.ts'
 
+/** A mobile number as a log line may show it: the first three and the last four digits. */
+export function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
+}
+
 /** How SMS texts reach the phone. A real gateway would implement this; the stand-in uses the outbox. */
 export interface SmsSender {
   send(phone: string, text: string): void | Promise<void>
 }
 
 /**
- * Default sender: the outbox table (`npm run platform -- outbox`) and a log line.
+ * Default sender: the outbox table (`npm run platform -- outbox`) and a log line (the number masked).
  * This is the stand-in's delivery channel, so the code is written on purpose.
  */
 export function outboxSender(db: Db, log: FastifyBaseLogger | Console): SmsSender {
   return {
     send(phone, text) {
       addToOutbox(db, phone, text)
-      log.info(`[sms outbox] to ${phone}: ${text}`)
+      log.info(`[sms outbox] to ${maskedPhone(phone)}: ${text}`)
     },
   }
 }

@@ -10,8 +10,16 @@ function origin(url: string): string | null {
   }
 }
 
+/** A document is what a browser renders as a page: only it needs the page's policy. */
+function isDocument(contentType: unknown): boolean {
+  return typeof contentType === 'string' && contentType.startsWith('text/html')
+}
+
 /**
- * Security headers on every answer, the client's files and the API alike. The policy lets the built
+ * The page's security headers (the policy and its kin) on documents; every other answer (scripts,
+ * styles, pictures, stored files, API answers) carries only what a resource needs: nosniff (set for
+ * every answer in server.ts) and a resource policy that keeps stored pictures to this site. HSTS
+ * covers the whole host and goes on every answer served over https. The policy lets the built
  * client run and nothing else: scripts only from this origin (no inline script); inline styles
  * allowed (the start-up shell in index.html is an inline style block, and the controls set styles);
  * pictures from here, data: (captcha) and blob: (previews); requests only to the addresses the
@@ -24,6 +32,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
   const self = [...new Set(["'self'", ...services])]
   const overHttps = settings.publicUrl.startsWith('https:')
   await app.register(helmet, {
+    // applied below to documents only, by content type: the static files share one route
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -54,5 +64,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
   app.addHook('onRequest', (req, reply, done) => {
     if (overHttps || req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
     done()
+  })
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (isDocument(reply.getHeader('content-type'))) void reply.helmet()
+    else reply.header('Cross-Origin-Resource-Policy', 'same-site')
+    done(null, payload)
   })
 }

@@ -165,7 +165,8 @@ export function voucherRoutes(route: Route): void {
     },
   })
 
-  // The issuer's redemption record: who paid (the holder, or the institution that financed it), with the payment picture.
+  // The issuer's redemption record: the holder pays the voucher, out of its own funds (its payment picture) or out
+  // of the loan an institution granted on it (the institution's payment picture of that loan).
   route({
     method: 'POST',
     url: '/voucher/redemptionList',
@@ -179,7 +180,7 @@ export function voucherRoutes(route: Route): void {
       const rows: z.infer<typeof redemptionShape>[] = []
       if (h && h.cash_status !== 0 && body.page === 1) {
         const granted = financingsOfVoucher(deps.db, v.id).find((f) => f.status === 2)
-        const payer = companyById(deps.db, granted ? granted.buyer_company_id : h.holder_company_id)
+        const payer = companyById(deps.db, h.holder_company_id)
         rows.push({
           vou_id: v.vou_no,
           amount: fenToYuan(h.amount_fen),

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { financingsOfVoucher } from '../db/financings.ts'
+import { financingsOfVoucher, loanByVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
 import { fileUrl } from '../http/files.ts'
@@ -48,28 +48,50 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
       notes: h.sign_notes,
     }
   }
+  // The money's road: a granted financing pays the loan to the holder (the account the decision names as
+  // the payee); the voucher is then paid to its issuer by the holder, out of its own funds or out of that
+  // loan; the holder repays the loan to the institution, which confirms it.
   const financings = financingsOfVoucher(db, v.id).reverse()
+  const granted = financings.find((f) => f.status === 2)
   if (financings.length > 0) {
-    map.four = financings.map((f) => ({
-      name: '凭证融资',
-      signCompany: f.seller_company_name,
-      receiveCompany: f.buyer_company_name,
-      type: '融资申请',
-      signDatetime: f.apply_time,
-      updateTime: f.decide_time,
-      status: FINANCING_STATE[f.status] ?? '',
-      notes: f.notes,
-      vouImg: fileUrl(s, f.pay_img),
-    }))
+    const loan = granted ? loanByVoucher(db, v.id) : undefined
+    map.four = [
+      ...financings.map((f) => ({
+        name: '凭证融资',
+        signCompany: f.buyer_company_name,
+        receiveCompany: f.seller_company_name,
+        type: '融资申请',
+        signDatetime: f.apply_time,
+        updateTime: f.decide_time,
+        status: FINANCING_STATE[f.status] ?? '',
+        notes: f.notes,
+        // the institution's payment of the loan to the holder
+        vouImg: fileUrl(s, f.pay_img),
+      })),
+      ...(loan && loan.repayment_status === 2
+        ? [
+            {
+              name: '凭证融资',
+              signCompany: loan.seller_company_name,
+              receiveCompany: loan.buyer_company_name,
+              type: '贷款还款',
+              signDatetime: '',
+              updateTime: loan.repaid_time,
+              status: '已确认收款',
+              notes: '',
+              vouImg: '',
+            },
+          ]
+        : []),
+    ]
   }
   if (h && h.cash_status !== 0) {
-    const granted = financings.find((f) => f.status === 2)
-    const payer = granted ? granted.buyer_company_name : h.holder_company
     map.five = {
       name: v.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
-      signDatetime: granted ? granted.decide_time : h.paid_time,
-      signCompany: payer,
+      signDatetime: h.paid_time,
+      signCompany: h.holder_company,
       receiveCompany: v.sign_company,
+      // the holder's own payment document; a voucher paid out of its loan has the institution's
       vouImg: fileUrl(s, granted ? granted.pay_img : h.pay_img),
       receiptImg: fileUrl(s, v.receipt_img),
       receiptTime: v.receipt_time,

@@ -189,7 +189,8 @@ export function financingRecord(f: FinancingListRow): z.infer<typeof financingSh
     amount: fenToYuan(f.payment_fen),
     periods: f.periods,
     ratio: bpToPercent(f.ratio_bp),
-    endDatetime: f.apply_time,
+    // the loan term: from the payout once granted (the loan's own start), else from the application
+    endDatetime: f.status === 2 ? f.decide_time : f.apply_time,
     transDatetime: f.trans_date,
     cashDate: f.cash_date,
     status: f.status,

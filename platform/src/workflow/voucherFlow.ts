@@ -77,13 +77,13 @@ export function fileApplication(db: Db, actor: Actor, input: ApplicationInput, n
   })
 }
 
-export function reviewApplication(db: Db, actor: Actor, id: number, decision: 1 | 2, remarks: string): void {
+export function reviewApplication(db: Db, actor: Actor, id: number, decision: 1 | 2, remarks: string, now = new Date()): void {
   step(db, () => {
     const o = vouOrderById(db, id)
     must(!!o, '申请不存在', 'bad')
     must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能审核', 'forbidden')
     expectState('reviewApplication', o)
-    advance(db, 'reviewApplication', id, { order_status: decision }, { remarks, reviewed_by: actor.userId, review_time: nowText() })
+    advance(db, 'reviewApplication', id, { order_status: decision }, { remarks, reviewed_by: actor.userId, review_time: nowText(now) })
     if (decision === 1) linkCustomers(db, o.receive_company_id, o.sign_company_id)
   })
 }
@@ -142,12 +142,12 @@ function voucherOf(db: Db, vouNo: string): VoucherView {
   return v
 }
 
-export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string): void {
+export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string, now = new Date()): void {
   step(db, () => {
     const v = voucherOf(db, vouNo)
     must(v.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
     expectState('recheckVoucher', v)
-    const at = nowText()
+    const at = nowText(now)
     advance(db, 'recheckVoucher', v.id, { send_status: decision }, { verify_by: actor.userId, verify_notes: notes, verify_time: at })
     if (decision === 1) insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
   })
@@ -159,31 +159,31 @@ function ownHolding(db: Db, actor: Actor, holding: HoldingView | undefined): Hol
   return holding
 }
 
-export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string): void {
+export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string, now = new Date()): void {
   step(db, () => {
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
     expectState('signVoucher', h)
-    advance(db, 'signVoucher', h.id, { status: decision }, { sign_notes: notes, sign_by: actor.userId, sign_time: nowText() })
+    advance(db, 'signVoucher', h.id, { status: decision }, { sign_notes: notes, sign_by: actor.userId, sign_time: nowText(now) })
   })
 }
 
-export function payVoucher(db: Db, actor: Actor, holdingId: number, payImg: string): void {
+export function payVoucher(db: Db, actor: Actor, holdingId: number, payImg: string, now = new Date()): void {
   step(db, () => {
     const h = ownHolding(db, actor, holdingById(db, holdingId))
     expectState('payHolding', h)
-    advance(db, 'payHolding', h.id, {}, { pay_img: payImg, paid_by: actor.userId, paid_time: nowText() })
+    advance(db, 'payHolding', h.id, {}, { pay_img: payImg, paid_by: actor.userId, paid_time: nowText(now) })
     advance(db, 'payVoucher', h.voucher_id)
   })
 }
 
-export function confirmReceipt(db: Db, actor: Actor, holdingId: number, receiptImg: string): void {
+export function confirmReceipt(db: Db, actor: Actor, holdingId: number, receiptImg: string, now = new Date()): void {
   step(db, () => {
     const h = holdingById(db, holdingId)
     if (!h) throw fail.bad('凭证不存在，请返回刷新')
     must(h.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能确认收款', 'forbidden')
     expectState('confirmReceipt', voucherById(db, h.voucher_id)!)
-    advance(db, 'confirmReceipt', h.voucher_id, {}, { receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText() })
+    advance(db, 'confirmReceipt', h.voucher_id, {}, { receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText(now) })
   })
 }
 
@@ -284,7 +284,7 @@ export function decideOnFinancing(
   })
 }
 
-export function confirmRepayment(db: Db, actor: Actor, vouNo: string, sellerCompanyId: number | undefined): void {
+export function confirmRepayment(db: Db, actor: Actor, vouNo: string, sellerCompanyId: number | undefined, now = new Date()): void {
   step(db, () => {
     const v = voucherOf(db, vouNo)
     const loan = loanByVoucher(db, v.id)
@@ -292,7 +292,7 @@ export function confirmRepayment(db: Db, actor: Actor, vouNo: string, sellerComp
     must(loan.buyer_company_id === actor.companyId, '该贷款不是贵机构发放的', 'forbidden')
     must(sellerCompanyId === undefined || sellerCompanyId === loan.seller_company_id, '贷款企业与记录不一致，请返回刷新', 'bad')
     expectState('repayLoan', loan)
-    advance(db, 'repayLoan', loan.id, {}, { repaid_by: actor.userId, repaid_time: nowText() })
+    advance(db, 'repayLoan', loan.id, {}, { repaid_by: actor.userId, repaid_time: nowText(now) })
     must(useCredit(db, loan.credit_line_id, -loan.amount_fen), '授信额度数据异常，请联系平台')
   })
 }

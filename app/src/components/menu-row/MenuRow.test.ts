@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import MenuRow from './MenuRow.vue'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 
 describe('menu row', () => {
   it('shows icon, text and the forward marker, and passes a tap to the parent', async () => {

@@ -20,6 +20,7 @@ import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
 import { defineScreen } from '../../screen'
+import { directPost } from '../../components/common/directPost'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {
@@ -115,18 +116,11 @@ export const addcredentialsScreen = defineScreen((ctx) => {
   let issued = false
   const leave = createLeaveGuard(ctx, () => !issued && entered() !== saved)
 
+  const post = directPost(ctx, 'voucher issue', 'form')
   function direct(path: string, body: Record<string, unknown>, onList: (list: unknown) => void) {
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, path),
-      method: 'POST',
-      body: 'form',
-      withToken: true,
-      data: body,
-      success: (res) => {
-        // Any other answer, a 401 included, changes nothing and shows nothing.
-        if (isOkStrict(res.data)) onList(asRecord(res.data)?.list)
-      },
-      fail: (err) => ctx.log.error(`voucher issue: ${path}`, err),
+    post(path, body, (answer) => {
+      // Any other answer changes nothing and shows nothing.
+      if (isOkStrict(answer)) onList(asRecord(answer)?.list)
     })
   }
 

@@ -6,12 +6,11 @@ import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../compon
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { companyTypeName } from '../../domain/companyTypes'
-import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
 import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../platform/files'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 /** The detailed data as this screen lays it out: half-width colons, the spouse's rows only when filled in. */
 export const CUSTOMER_FAR_LAYOUT: FarLayout = {
@@ -82,27 +81,8 @@ export default defineScreen((ctx) => {
     return key ? state.detalinfo[key] : undefined
   })
 
-  let waiting = 0
-  function answered() {
-    waiting -= 1
-    if (waiting <= 0) state.loading = false
-  }
-
   function get(path: string, use: (body: Record<string, unknown>) => void) {
-    waiting += 1
-    state.loading = true
-    ctx.http.httpGet({
-      url: apiUrl(ctx.settings, path, state.id),
-      success: (res) => {
-        answered()
-        if (isOkLoose(res.data)) use(asRecord(res.data) ?? {})
-        else toastNone(ctx.ui, refusalText(res.data))
-      },
-      fail: (err) => {
-        answered()
-        ctx.log.error(`customer detail: ${path}`, err)
-      },
-    })
+    loadRecord(ctx, state, { method: 'GET', url: apiUrl(ctx.settings, path, state.id), test: 'loose', name: `customer detail ${path}`, use })
   }
 
   return {

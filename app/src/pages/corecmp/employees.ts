@@ -1,14 +1,12 @@
 // 经办人管理: the core enterprise's operators, 50 a page, each with delete behind a confirm dialog;
 // a button adds one. The page and the delete are direct JSON requests.
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
-import { createRowDelete } from '../../components/row-delete/rowDelete'
-import { apiUrl } from '../../domain/api'
+import type { Row } from '../../components/paged-list/pagedList'
+import { createDeletableList } from '../../components/row-delete/deletableList'
 import { firstRoleName } from '../../domain/operators'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-
 
 /** The lines of an operator's row. */
 export function operatorLines(u: Row): CardLine[] {
@@ -22,48 +20,26 @@ export function operatorLines(u: Row): CardLine[] {
 }
 
 export default defineScreen((ctx) => {
-  const post = (path: string, data: Record<string, unknown>, answer: (body: unknown) => void, failed?: (err: unknown) => void) =>
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, path),
-      method: 'POST',
-      data,
-      withToken: true,
-      success: (res) => answer(res.data),
-      fail: failed ?? ((err) => ctx.log.error(`operators: ${path}`, err)),
-    })
-
   const userId = ctx.session.get('userId')
-  const list = createPagedList(ctx, {
-    limit: DIRECTORY_PAGE_SIZE,
+  const directory = createDeletableList(ctx, {
+    name: 'operators',
+    body: 'json',
+    listPath: '/company/userList',
+    filter: { userId },
     place: 'page',
-    send: (page, limit, answer) => post('/company/userList', { userId, limit, page }, answer),
-  })
-  const state = reactive({
-    userId,
-    /** The operator chosen for deletion. */
-    czdata: {} as Row,
-    showDialog: false,
-    list: list.state,
-  })
-  const removal = createRowDelete(ctx, state, {
+    deletePath: '/company/delete',
     idOf: (row) => row.userId,
-    send: (id, answer, failed) => post('/company/delete', { userId: id }, answer, failed),
-    deleted: () => list.reload(),
+    deleteBody: (id) => ({ userId: id }),
   })
+  const state = reactive({ userId, ...toRefs(directory.state) })
 
   return {
     state,
-    onReady() {
-      list.load()
-    },
-    onReachBottom() {
-      list.reachBottom()
-    },
+    onReady: directory.onReady,
+    onReachBottom: directory.onReachBottom,
     actions: {
+      ...directory.actions,
       lines: operatorLines,
-      remove: removal.ask,
-      cancelRemove: removal.cancel,
-      confirmRemove: removal.confirm,
       add() {
         ctx.nav.push('addemployees')
       },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import mycustomer, { creditLineLines } from './mycustomer'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 import { Kit, ok } from '../../../test/kit'
 
 const CUSTOMERS = '/companyExt/getComExtPage'
@@ -68,9 +68,9 @@ describe('pages/corecmp/mycustomer: role 6', () => {
     await r.respond(ok({ page: { list: [line(1, 0), line(2, 1), line(3, 2), line(4, 7)], totalPage: 1 } }))
     const rows = s.state.list.dataList
     expect(rows.map((r) => s.actions.stamp(r))).toEqual([
-      { glyph: glyph.stampPending, color: '#0066CC' },
-      { glyph: glyph.stampApproved, color: '#039702' },
-      { glyph: glyph.stampRejected, color: '#FF0000' },
+      { glyph: glyph.stampPending, color: '#0066CC', label: '审核中' },
+      { glyph: glyph.stampApproved, color: '#039702', label: '已通过' },
+      { glyph: glyph.stampRejected, color: '#FF0000', label: '未通过' },
       null,
     ])
     expect(glyph.stampPending).toBe('\ue6b7')

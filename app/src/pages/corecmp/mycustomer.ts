@@ -4,8 +4,8 @@
 // role loads nothing. Pages are direct JSON requests, 50 rows each.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
+import { directPost } from '../../components/common/directPost'
 import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
-import { apiUrl } from '../../domain/api'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
 import { codeOf } from '../../domain/envelope'
 import { withUnit } from '../../domain/loan'
@@ -45,6 +45,7 @@ export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
   const mode = modeOf(role)
+  const post = directPost(ctx, 'customers')
   const list = createTabbedList<Row, number>(ctx, {
     limit: DIRECTORY_PAGE_SIZE,
     tabs: CUSTOMER_TABS,
@@ -56,14 +57,7 @@ export default defineScreen((ctx) => {
         mode === 'customers'
           ? ['/companyExt/getComExtPage', { companyId, companyType, limit, page }]
           : ['/distributor/list', { companyId, limit, page }]
-      ctx.http.direct({
-        url: apiUrl(ctx.settings, path),
-        method: 'POST',
-        data,
-        withToken: true,
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error(`customers: ${path}`, err),
-      })
+      post(path, data, answer)
     },
   })
 

@@ -7,13 +7,14 @@ import { createKeypadStep, keypadStepState } from '../../components/keypad/keypa
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
-import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 export const AGREE = 2
 export const REFUSE = 3
@@ -111,25 +112,18 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    state.loading = true
-    ctx.http.httpGet({
+    loadRecord(ctx, state, {
+      method: 'GET',
       url: apiUrl(ctx.settings, '/certificateFinance/certificateVouInfo'),
       data: { vouId: state.vouId },
-      success: (res) => {
-        state.loading = false
-        if (!isOkStrict(res.data)) {
-          toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
-          return
-        }
-        const answer = asRecord(res.data)
-        const record = asRecord(answer?.vouRecordVOS) ?? {}
+      test: 'strict',
+      refusal: { ms: LOAD_FAILURE_MS },
+      name: 'financing decision record',
+      use: (answer) => {
+        const record = asRecord(answer.vouRecordVOS) ?? {}
         state.datalist = record
         state.company = accountOf(answer, record, 'company')
         state.companyEntity = accountOf(answer, record, 'companyEntity')
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('financing decision: record not loaded', err)
       },
     })
   }

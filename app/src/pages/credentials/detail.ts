@@ -3,12 +3,11 @@
 import { computed, reactive, toRefs } from 'vue'
 import { previewPicture } from '../../components/documents/documents'
 import { apiUrl } from '../../domain/api'
-import { isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 const FAILURE_TOAST_MS = 2000
 
@@ -47,18 +46,15 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    state.loading = true
-    ctx.http.httpPost({
+    loadRecord(ctx, state, {
+      method: 'POST',
       url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
       data: { vouNo: state.vouNo },
-      success: (res) => {
-        state.loading = false
-        if (isOkStrict(res.data)) state.datalist = asRecord(asRecord(res.data)?.success) ?? {}
-        else toastNone(ctx.ui, refusalText(res.data), FAILURE_TOAST_MS)
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('voucher detail: no answer', err)
+      test: 'strict',
+      refusal: { ms: FAILURE_TOAST_MS },
+      name: 'voucher detail',
+      use: (body) => {
+        state.datalist = asRecord(body.success) ?? {}
       },
     })
   }

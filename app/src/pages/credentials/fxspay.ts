@@ -1,7 +1,7 @@
 // 支付: the holder pays a signed voucher out of its own funds, with the payment document, after
 // the keypad; the issuer confirms the receipt later.
 import { defineScreen } from '../../screen'
-import { createPaymentScreen } from './payment'
+import { createPaymentScreen } from '../../components/payment/payment'
 
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
@@ -12,5 +12,6 @@ export default defineScreen((ctx) =>
     body: (holderId, picture) => ({ holder_id: holderId, pay_img: picture }),
     missingPicture: '付款单据不能为空',
     returnTo: 'saleslist',
+    labels: { bank: '收款方信息', document: '付款单据:' },
   }),
 )

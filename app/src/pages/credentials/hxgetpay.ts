@@ -1,7 +1,7 @@
 // 确认收款: the issuer confirms that a voucher's payment has arrived, with the receipt document,
 // after the keypad. The body names the holding `id`.
 import { defineScreen } from '../../screen'
-import { createPaymentScreen } from './payment'
+import { createPaymentScreen } from '../../components/payment/payment'
 
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
@@ -12,5 +12,6 @@ export default defineScreen((ctx) =>
     body: (holderId, picture) => ({ id: holderId, receiptImg: picture }),
     missingPicture: '收款单据不能为空',
     returnTo: 'getlist',
+    labels: { bank: '付款方信息', document: '收款单据:', paidWith: '支付单据:' },
   }),
 )

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Kit, ok, refused } from '../../../test/kit'
 import type { Screen, ScreenContext } from '../../screen'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 import auditlist from './auditlist'
 import getlist from './getlist'
 import saleslist from './saleslist'

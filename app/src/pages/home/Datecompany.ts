@@ -28,6 +28,7 @@ import { createDocumentUploader, storedDocumentName, type DocumentUploader, type
 import { parseBody } from '../../platform/http'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 /** A status as a number; null when the record carries none. */
 function statusOf(value: unknown): number | null {
@@ -159,20 +160,18 @@ export default defineScreen((ctx) => {
   }
 
   function loadStored() {
-    ctx.http.httpGet({
+    loadRecord(ctx, state, {
+      method: 'GET',
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
-      success: (res) => {
-        state.loading = false
-        if (!isOkLoose(res.data)) return
-        const record = asRecord(asRecord(res.data)?.tbCompanyFar)
+      test: 'loose',
+      refusal: 'quiet',
+      name: 'detailed data stored record',
+      use: (body) => {
+        const record = asRecord(body.tbCompanyFar)
         if (record) {
           state.form = formOf(record)
           saved = snapshotOf(state.form)
         }
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('detailed data: stored record', err)
       },
     })
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { homeScreen } from './home'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const INFO = '/sys/user/userInfo/5'

@@ -10,7 +10,7 @@ import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type QueryInput } from '../../screen'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 
 /** The members of the user record this screen reads; any may be missing. */
 export interface HomeUser {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import bankloan, { canConfirm, confirmText, loanLines, loanStampIn } from './bankloan'
-import { glyph } from '../../static/iconfont/glyphs'
+import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const PAGE = '/voucherRecords/pageBankRecords'
@@ -59,7 +59,7 @@ describe('loan stamps', () => {
 
   it('the overdue list marks every row red and offers "确认收款" on it, whatever its state', () => {
     for (const l of [loan('V1', 0, 0), loan('V2', 2, 0), loan('V3', 1, 1)]) {
-      expect(loanStampIn(l, 'quk')).toEqual({ glyph: '\ue777', color: '#FF0000' })
+      expect(loanStampIn(l, 'quk')).toEqual({ glyph: '\ue777', color: '#FF0000', label: '已逾期' })
       expect(canConfirm(l, 'quk')).toBe(true)
     }
     expect([canConfirm(loan('V1', 0), 'list'), canConfirm(loan('V1', '0'), 'list'), canConfirm(loan('V2', 2), 'list'), canConfirm(loan('V3', 1), 'list')]).toEqual([

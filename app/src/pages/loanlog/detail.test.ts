@@ -73,7 +73,7 @@ describe('pages/loanlog/detail: what it shows', () => {
       { label: '贷款时间:', value: '2026-01-05' },
       { label: '兑付时间:', value: '2026-05-05' },
     ])
-    expect(s.state.stamp).toEqual({ glyph: '\ue778', color: '#F0AD4E' })
+    expect(s.state.stamp).toEqual({ glyph: '\ue778', color: '#F0AD4E', label: '将到期' })
   })
 
   it.each([

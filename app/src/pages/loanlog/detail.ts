@@ -4,14 +4,13 @@
 import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
 import { apiUrl } from '../../domain/api'
-import { isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
 import { loanDueLines, withUnit } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../utils/dateFormat'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 export const REFUSAL_TOAST_MS = 2000
 
@@ -60,21 +59,16 @@ export default defineScreen((ctx) => {
     onLoad(query: RouteQuery) {
       state.vouId = chosenVouId(query, ctx.session.get('dkdetail'))
       if (!hasValue(state.vouId)) return
-      state.loading = true
-      ctx.http.httpGet({
+      loadRecord(ctx, state, {
+        method: 'GET',
         url: apiUrl(ctx.settings, '/voucherRecords/findBankVouInfo'),
         data: { vouId: state.vouId },
-        success: (res) => {
-          state.loading = false
-          if (isOkStrict(res.data)) {
-            state.loadedAt = ctx.timers.now()
-            state.company = asRecord(asRecord(res.data)?.vouRecordVO) ?? {}
-          }
-          else toastNone(ctx.ui, refusalText(res.data), REFUSAL_TOAST_MS)
-        },
-        fail: (err) => {
-          state.loading = false
-          ctx.log.error('loan detail', err)
+        test: 'strict',
+        refusal: { ms: REFUSAL_TOAST_MS },
+        name: 'loan detail',
+        use: (body) => {
+          state.loadedAt = ctx.timers.now()
+          state.company = asRecord(body.vouRecordVO) ?? {}
         },
       })
     },

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
-import { isOkStrict, msgOf } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { msgOf } from '../../domain/envelope'
 import { asRecord } from '../../platform/json'
 import { defineScreen } from '../../screen'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 /** This screen writes its labels with a full-width colon. */
 const LAYOUT: FarLayout = {
@@ -62,16 +62,14 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    ctx.http.httpGet({
+    loadRecord(ctx, state, {
+      method: 'GET',
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
-      success: (res) => {
-        state.loading = false
-        if (isOkStrict(res.data)) state.datainfo = asRecord(asRecord(res.data)?.tbCompanyFar) ?? {}
-        else toastNone(ctx.ui, msgOf(res.data), 1000)
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('detailed data: no answer', err)
+      test: 'strict',
+      refusal: { text: msgOf, ms: 1000 },
+      name: 'detailed data',
+      use: (body) => {
+        state.datainfo = asRecord(body.tbCompanyFar) ?? {}
       },
     })
   }

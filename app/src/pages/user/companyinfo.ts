@@ -2,13 +2,13 @@
 import { computed, reactive } from 'vue'
 import { storedPicture } from '../../platform/files'
 import { asRecord, textOf } from '../../platform/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { msgOf } from '../../domain/envelope'
 import { previewPicture } from '../../components/documents/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
-import { toastNone } from '../../domain/feedback'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 export default defineScreen((ctx) => {
   const picture = (value: unknown) => storedPicture(value, ctx.settings.UPLOAD_IMG_URL)
@@ -46,20 +46,15 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    ctx.http.httpPost({
+    loadRecord(ctx, state, {
+      method: 'POST',
       url: apiUrl(ctx.settings, '/company/companyDetails'),
       data: { userId: state.userId, companyId: state.companyId },
-      success: (res) => {
-        state.loading = false
-        if (isOkStrict(res.data)) {
-          state.datainfo = asRecord(asRecord(res.data)?.data) ?? {}
-        } else {
-          toastNone(ctx.ui, msgOf(res.data), 1000)
-        }
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('certification record: no answer', err)
+      test: 'strict',
+      refusal: { text: msgOf, ms: 1000 },
+      name: 'certification record',
+      use: (body) => {
+        state.datainfo = asRecord(body.data) ?? {}
       },
     })
   }

@@ -7,7 +7,7 @@ import { isOkStrict } from '../../domain/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import type { RawResponse } from '../../platform/http'
 import { defineScreen } from '../../screen'
-import type { GlyphName } from '../../static/iconfont/glyphs'
+import type { GlyphName } from '../../domain/glyphs'
 import { apiUrl } from '../../domain/api'
 
 /** The name to greet with: `name` when it is not empty, else `username`. */

@@ -8,7 +8,7 @@ import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain
 import { defineScreen } from '../../screen'
 import { displayName } from './my'
 import { apiUrl } from '../../domain/api'
-import { toastNone } from '../../domain/feedback'
+import { loadRecord } from '../../components/load-state/loadRecord'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'
@@ -36,24 +36,19 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    ctx.http.httpGet({
+    loadRecord(ctx, state, {
+      method: 'GET',
       url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
-      success: (res) => {
-        state.loading = false
-        const user = asRecord(asRecord(res.data)?.user)
-        if (isOkStrict(res.data) && user) {
-          state.data = user
-          state.username = displayName(user)
-          state.roleId = firstRole(user)
-          return
-        }
-        // A "success" without a record is a failure too, never shown with its success text.
-        const shown = isOkStrict(res.data) ? LOAD_FAILED : msgOf(res.data) || LOAD_FAILED
-        toastNone(ctx.ui, shown, 1000)
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error('personal information: no answer', err)
+      test: 'strict',
+      // A "success" without a record is a failure too, never shown with its success text.
+      refusal: { text: (body) => (isOkStrict(body) ? LOAD_FAILED : msgOf(body) || LOAD_FAILED), ms: 1000 },
+      name: 'personal information',
+      use: (body) => {
+        const user = asRecord(body.user)
+        if (!user) return false
+        state.data = user
+        state.username = displayName(user)
+        state.roleId = firstRole(user)
       },
     })
   }

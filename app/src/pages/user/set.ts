@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { Role } from '../../domain/roles'
 import { defineScreen } from '../../screen'
-import type { GlyphName } from '../../static/iconfont/glyphs'
+import type { GlyphName } from '../../domain/glyphs'
 import { apiUrl } from '../../domain/api'
 
 export interface SetRow {

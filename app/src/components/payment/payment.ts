@@ -3,18 +3,19 @@
 // for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
 // the moments before the screen leaves for its fresh list.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
-import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createKeypadStep, keypadStepState } from '../keypad/keypadStep'
+import { storedNames, type UpImgItem } from '../pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary } from '../../domain/decision'
-import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../platform/files'
 import { hasValue, textOf } from '../../platform/json'
-import { pageOf } from '../../components/common/envelope'
-import { PAGE_SIZE } from '../../components/paged-list/pagedList'
-import type { RouteQuery, ScreenContext } from '../../screen'
+import { pageOf } from '../common/envelope'
+import { PAGE_SIZE } from '../paged-list/pagedList'
+import type { RouteQuery, ScreenContext, ScreenFactory } from '../../screen'
+import { loadRecord } from '../load-state/loadRecord'
 
 const LOAD_FAILURE_MS = 2000
 
@@ -32,6 +33,17 @@ export interface PaymentScreenOptions {
   name: string
   /** What the step decides: the holder's payment, or the issuer's confirmation of its receipt. */
   kind: 'pay' | 'receipt'
+  /** What the view calls the parts that differ between the payment and the receipt. */
+  labels: PaymentLabels
+}
+
+export interface PaymentLabels {
+  /** The heading over the other side's bank account. */
+  bank: string
+  /** The document this screen attaches. */
+  document: string
+  /** The document already sent with the payment, shown as a picture when there is one. */
+  paidWith?: string
 }
 
 /** The record's lines as shown (texts as received). */
@@ -65,6 +77,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     ...toRefs(data),
     view: computed(() => paymentView(data.datalist, ctx.settings.UPLOAD_IMG_URL)),
     summary: computed(() => paymentSummary(options.kind, data.datalist)),
+    labels: options.labels,
   })
   let loaded = false
 
@@ -89,18 +102,15 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   })
 
   function load() {
-    state.loading = true
-    ctx.http.httpPost({
+    loadRecord(ctx, state, {
+      method: 'POST',
       url: apiUrl(ctx.settings, options.loadPath),
       data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
-      success: (res) => {
-        state.loading = false
-        if (isOkStrict(res.data)) state.datalist = pageOf(res.data, 'page').list[0] ?? {}
-        else toastNone(ctx.ui, refusalText(res.data), LOAD_FAILURE_MS)
-      },
-      fail: (err) => {
-        state.loading = false
-        ctx.log.error(`${options.name}: record not loaded`, err)
+      test: 'strict',
+      refusal: { ms: LOAD_FAILURE_MS },
+      name: `${options.name} record`,
+      use: (body) => {
+        state.datalist = pageOf(body, 'page').list[0] ?? {}
       },
     })
   }
@@ -143,3 +153,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     },
   }
 }
+
+type Made = ReturnType<typeof createPaymentScreen>
+/** A payment screen's controller as its view sees it. */
+export type PaymentScreenFactory = ScreenFactory<Made['state'], Made['actions']>

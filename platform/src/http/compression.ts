@@ -1,0 +1,28 @@
+import compress from '@fastify/compress'
+import { constants } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * Answers of at least this many bytes are compressed when the client accepts it. Below it the
+ * answer, headers included, already fits in one TCP segment: compressing saves no packet and no
+ * round trip, only CPU. Measured end to end by `npm run bench:compress -w platform`.
+ */
+export const COMPRESS_THRESHOLD = 1024
+
+/**
+ * Compression at request time for what the build has not compressed already: API answers,
+ * config.json, the update and card-check answers. The built client's files carry their Brotli and
+ * gzip copies (a reply that already has a Content-Encoding is left alone), and pictures are not
+ * compressible. Brotli at quality 4 compresses a JSON page better than gzip and about as fast;
+ * quality 11, the library's default, is meant for build time. Registered before the static files.
+ */
+export async function registerCompression(app: FastifyInstance, threshold = COMPRESS_THRESHOLD): Promise<void> {
+  await app.register(compress, {
+    threshold,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+    // requests carry no compressed bodies
+    globalDecompression: false,
+  })
+}

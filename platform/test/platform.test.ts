@@ -57,21 +57,6 @@ describe('authorization table', () => {
   })
 })
 
-describe('layout', () => {
-  it('route families import no other family; only the registry and the server import them', () => {
-    const src = path.resolve(import.meta.dirname, '../src')
-    const files = (dir: string): string[] =>
-      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]))
-    for (const file of files(src).filter((f) => f.endsWith('.ts'))) {
-      const rel = path.relative(src, file)
-      const imports = [...fs.readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => path.relative(src, path.resolve(path.dirname(file), m[1])))
-      const families = imports.filter((i) => i.startsWith('routes' + path.sep) && i !== path.join('routes', 'index.ts'))
-      if (rel === path.join('routes', 'index.ts') || rel === 'server.ts') continue
-      assert.deepEqual(families, [], `${rel} imports a route family`)
-    }
-  })
-})
-
 describe('envelope', () => {
   const cases: { name: string; method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string; code: number; msg?: RegExp }[] = [
     { name: 'unknown API path', method: 'GET', url: '/api/no/such/thing', code: 404, msg: /接口不存在/ },

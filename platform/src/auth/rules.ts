@@ -19,7 +19,7 @@
  * Ids of records (applications, vouchers, holdings, financings, loans, departments, operators)
  * are checked by the handlers against the caller's enterprise; ids of enterprises are checked here.
  */
-import { CORE_ROLES, HOLDER_ROLES, RoleId, type RoleIdValue } from './roles.ts'
+import { CORE_ROLES, HOLDER_ROLES, RoleId, type RoleIdValue } from '../roles.ts'
 
 export type FieldRef = `params.${string}` | `body.${string}` | `query.${string}`
 

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations.ts'
+import type { Migration } from './migration.ts'
 import { BLOCK_SHIFT, tabs, type Tab } from './tabs.ts'
 
 /**

@@ -33,6 +33,8 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
   body?: BS
   query?: QS
   params?: PS
+  /** Chinese labels of fields whose name means something else on this route than the shared label says. */
+  labels?: Readonly<Record<string, string>>
   /** The per-address budget the route spends from, shared with the other routes that name it. */
   limit?: LimitGroup
   /**
@@ -97,9 +99,9 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
         throw fail.forbidden('您的角色无权进行此操作')
       }
-      const body = spec.body ? parseInput(spec.body, req.body) : undefined
-      const query = spec.query ? parseInput(spec.query, req.query) : undefined
-      const params = spec.params ? parseInput(spec.params, req.params) : undefined
+      const body = spec.body ? parseInput(spec.body, req.body, spec.labels) : undefined
+      const query = spec.query ? parseInput(spec.query, req.query, spec.labels) : undefined
+      const params = spec.params ? parseInput(spec.params, req.params, spec.labels) : undefined
       checkAccess(deps.db, rule, maybeCaller, { body, query, params })
       const ctx = {
         body,

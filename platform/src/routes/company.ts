@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { ROLE_BY_COMPANY_TYPE } from '../auth/roles.ts'
+import { ROLE_BY_COMPANY_TYPE } from '../roles.ts'
 import {
   certifiedCompaniesOfType,
   companyById,
@@ -16,10 +16,10 @@ import { setPayPassword, setUserCompany, userById } from '../db/users.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, ownerOf, storedName } from '../http/files.ts'
+import { ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, legalName, optionalId, required, text, tradePassword } from '../http/validation.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
 
 const USCC_MESSAGE = '统一社会信用代码格式不正确，请输入18位有效的统一社会信用代码'
@@ -123,6 +123,7 @@ export function companyRoutes(route: Route): void {
     method: 'POST',
     url: '/company/enterpriseCertification',
     body: certificationBody,
+    labels: { password: '交易密码' },
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps

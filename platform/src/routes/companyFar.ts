@@ -6,10 +6,10 @@ import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
+import { optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -45,6 +45,8 @@ const farBody = z
   .refine((b) => b.householdImg.length <= 4, '户口本最多上传4张图片')
 
 type FarBody = z.output<typeof farBody>
+// on the detailed data, `bank` is the bank statement, not the branch of the certification
+const FAR_LABELS = { bank: '银行流水' }
 
 function toData(deps: Deps, owner: FileOwner, b: FarBody): CompanyFarData {
   const { db, settings } = deps
@@ -148,6 +150,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/save',
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
@@ -163,6 +166,7 @@ export function companyFarRoutes(route: Route): void {
     method: 'POST',
     url: '/companyFar/update',
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { approvedActorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
+import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../roles.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
 import { insertUser, userById, userByUsername } from '../db/users.ts'

@@ -292,6 +292,7 @@ export function sysRoutes(route: Route): void {
     method: 'POST',
     url: '/sys/user/checkPayPwd',
     body: z.object({ password: required(64) }),
+    labels: { password: '交易密码' },
     response: z.object({ payTicket: z.string() }),
     handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user.id, body.password) }),
   })

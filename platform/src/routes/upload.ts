@@ -9,7 +9,8 @@ import type { SessionUser } from '../db/sessions.ts'
 import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadUseSince } from '../db/uploads.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
-import { STORED_NAME, fileUrl } from '../http/files.ts'
+import { STORED_NAME } from '../http/files.ts'
+import { fileUrl } from '../settings.ts'
 import type { Route } from '../http/registrar.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { RoleId } from '../auth/roles.ts'
+import { RoleId } from '../roles.ts'
 import { NO_TODO, todoQueries, type TodoCounts } from '../db/todo.ts'
 import type { Db } from '../db/index.ts'
 import type { Route } from '../http/registrar.ts'

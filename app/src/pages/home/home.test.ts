@@ -322,13 +322,20 @@ describe('home: to-do badges', () => {
     ['a count missing', ok({ todo: { applications: 2 } }), 200],
     ['a negative count', todo({ applications: -1 }), 200],
     ['a count as text', todo({ applications: '2' as unknown as number }), 200],
-    ['a 401', refused('请先登录', 401), 200],
   ])('%s shows no badge and no message, and no login screen', async (_why, answer, status) => {
     const { kit, s } = await showWithTodo(1, answer, status)
     expect(badges(s)).toEqual({})
     expect(kit.tabBadges['pages/home/home']).toBe(0)
     expect(kit.ui.toasts).toEqual([])
     expect(kit.navLog()).toEqual([])
+  })
+
+  it('a 401 shows no badge; the sign-out is the gateway’s, as on every request', async () => {
+    const { kit, s } = await showWithTodo(1, refused('请先登录', 401))
+    expect(badges(s)).toEqual({})
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.ui.toastTexts()).toEqual(['请先登录'])
   })
 
   it('no answer shows no badge; a later failure takes the earlier badges away', async () => {

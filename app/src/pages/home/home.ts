@@ -301,8 +301,8 @@ export const homeScreen = defineScreen((ctx) => {
   }
 
   /**
-   * The to-do badges, beside the user record. Sent directly: a platform that does not know the request
-   * answers 404 or a refusal, and that shows no badge and no message (and no second login screen).
+   * The to-do badges, beside the user record. A platform that does not know the request answers 404
+   * or a refusal: that shows no badge and no message (a 401 signs out, as every request does).
    */
   function loadTodo(userId: unknown) {
     ctx.http.direct({

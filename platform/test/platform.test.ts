@@ -4,7 +4,8 @@ import zlib from 'node:zlib'
 import path from 'node:path'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
-import { authorization, type Rule } from '../src/auth/rules.ts'
+import type { Rule } from '../src/auth/rules.ts'
+import { authorization } from '../src/routes/index.ts'
 import {
   PDF_BYTES,
   PNG_BYTES,

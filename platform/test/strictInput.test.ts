@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { authorization, type Rule } from '../src/auth/rules.ts'
+import type { Rule } from '../src/auth/rules.ts'
+import { authorization } from '../src/routes/index.ts'
 import { RoleId } from '../src/roles.ts'
 import { parseDate } from '../src/workflow/values.ts'
 import type { Route } from '../src/http/registrar.ts'

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
+import { signedIn, rule, own, self, partner } from '../auth/rules.ts'
 import { ROLE_BY_COMPANY_TYPE } from '../roles.ts'
 import {
   certifiedCompaniesOfType,
@@ -122,6 +123,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/enterpriseCertification',
+    access: rule('any', self('body.userId', true)),
     body: certificationBody,
     labels: { password: '交易密码' },
     response: noPayload,
@@ -181,6 +183,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/companyDetails',
+    access: rule('any', partner('body.companyId', true)),
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
     response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
@@ -195,6 +198,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/licensesNo',
+    access: signedIn,
     query: z.object({ licensesNo: licensesNo() }),
     response: noPayload,
     handler: ({ query, caller, deps }) => {
@@ -208,6 +212,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/info/:id',
+    access: rule('any', partner('params.id')),
     params: z.object({ id: optionalId() }),
     response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
@@ -221,6 +226,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/queryCompany',
+    access: rule('any', own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
     response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {

@@ -1,5 +1,6 @@
 import { canReadPersonalDocuments } from '../auth/access.ts'
 import { z } from 'zod'
+import { rule, self, partner } from '../auth/rules.ts'
 import type { Caller } from '../auth/sessions.ts'
 import { companyById, setFarStatus } from '../db/companies.ts'
 import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
@@ -9,6 +10,7 @@ import { noPayload } from '../http/envelope.ts'
 import { optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
+import { HOLDER_ROLES } from '../roles.ts'
 import { fileUrl, type Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
@@ -149,6 +151,7 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyFar/save',
+    access: rule(HOLDER_ROLES, self('body.userId', true)),
     body: farBody,
     labels: FAR_LABELS,
     response: noPayload,
@@ -165,6 +168,7 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyFar/update',
+    access: rule(HOLDER_ROLES),
     body: farBody,
     labels: FAR_LABELS,
     response: noPayload,
@@ -181,6 +185,7 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/companyFar/info/:id',
+    access: rule('any', partner('params.id')),
     params: z.object({ id: id() }),
     response: z.object({ tbCompanyFar: farShape }),
     handler: ({ params, caller, deps }) => {

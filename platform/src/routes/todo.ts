@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { signedIn } from '../auth/rules.ts'
 import { RoleId } from '../roles.ts'
 import { NO_TODO, todoQueries, type TodoCounts } from '../db/todo.ts'
 import type { Db } from '../db/index.ts'
@@ -47,10 +48,11 @@ export function todoFor(db: Db, role: number | null, companyId: number | null, t
 }
 
 export function todoRoutes(route: Route): void {
-  // The home menu's badges: read-only, for the caller's own role and enterprise only.
+  // The home menu's badges: read-only, counts of the caller's own enterprise worked out for its role.
   route({
     method: 'GET',
     url: '/todo/counts',
+    access: signedIn,
     reads: true,
     response: z.object({ todo: todoShape }),
     handler: ({ caller, deps }) => ({ todo: todoFor(deps.db, caller.user.role_id, caller.user.company_id) }),

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { signedIn } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import type { SessionUser } from '../db/sessions.ts'
 import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadUseSince } from '../db/uploads.ts'
@@ -41,6 +42,7 @@ export function uploadRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/upload/savePhoto',
+    access: signedIn,
     limit: 'upload',
     response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {

@@ -2,7 +2,7 @@
 // parties, the amount and the dates that matter, taken from the record the screen already holds.
 // And the line under the keypad's prompt that says what the trade password confirms.
 import { asRecord, textOf } from '../platform/json'
-import { dateFormat } from '../utils/dateFormat'
+import { dateFormat } from './dateFormat'
 
 export interface SummaryLine {
   label: string

@@ -7,7 +7,7 @@ import { apiUrl } from '../../domain/api'
 import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
-import { RecheckDecision, SigningDecision } from '../../domain/voucher'
+import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export type AuditMode = 'fhy' | 'qianshou'
@@ -35,10 +35,14 @@ export default defineScreen((ctx) => {
     summary: computed((): DecisionSummary | null => voucherDecisionSummary(state.frontype, state.vouNo)),
   })
 
+  /** The route named the mode and the voucher (and, for a re-check, its id). */
+  const complete = () => state.frontype !== '' && state.vouNo !== '' && (state.frontype !== 'fhy' || state.verifyAuthId !== '')
+
   const step = createKeypadStep(ctx, state, {
     name: 'voucher decision',
     purpose: () => voucherDecisionPurpose(state.frontype, state.sendStatus === AGREE, state.vouNo),
     request() {
+      if (!complete()) return null
       const mode = state.frontype
       if (mode === 'fhy') {
         return {
@@ -84,7 +88,10 @@ export default defineScreen((ctx) => {
           return
         }
         // A screen opened without its mode or voucher has no decision to send.
-        if (state.frontype === '' || state.vouNo === '') return
+        if (!complete()) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
         step.show()
       },
       onKeypadSuccess: step.success,

@@ -5,7 +5,7 @@ import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, wri
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { platformCommand, repoRoot, stateFile, type ServerState } from './support/paths.ts'
+import { platformCommand, PUBLISHED_PACKAGE, repoRoot, stateFile, type ServerState } from './support/paths.ts'
 
 const HOST = '127.0.0.1'
 const READY_TIMEOUT_MS = 60_000
@@ -47,6 +47,13 @@ export default async function globalSetup(): Promise<void> {
       PUBLIC_URL: baseURL,
       TEST_CAPTCHA: 'abcd',
       TEST_SMS_CODE: '123456',
+      // A release is published for both phone editions; the Android package is whatever file a
+      // test puts here (none: the download answers 404). The web edition never asks for updates.
+      UPDATE_ANDROID_PACKAGE: join(dataDir, PUBLISHED_PACKAGE),
+      UPDATE_ANDROID_VERSION: '2.0.1',
+      UPDATE_IOS_VERSION: '2.0.1',
+      UPDATE_IOS_URL: 'https://apps.apple.com/cn/app/id1000000001',
+      UPDATE_NOTE: '修复已知问题',
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', log, log],

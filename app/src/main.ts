@@ -88,6 +88,8 @@ async function start() {
     baseUrl: settings.WEBSITE_URL,
     log,
     toLogin: () => navigator?.replace('/pages/user/login'),
+    onLogin: () => navigator?.top()?.route === 'pages/user/login',
+    ui,
     offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })
   const services: AppServices = {

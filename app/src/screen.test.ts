@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Kit, refused } from '../test/kit'
+import { defineScreen } from './screen'
 import login from './pages/user/login'
 import myinfo from './pages/user/myinfo'
 
@@ -21,5 +22,27 @@ describe('a closed screen', () => {
     await open.unload()
     open.actions.toFindPassword()
     expect(kit.navLog()).toEqual(['push pages/user/register'])
+  })
+
+  it.each<[string, (nav: { replace(url: string): void; back(): void; switchTab(url: string): void }) => void]>([
+    ['replaced itself', (nav) => nav.replace('../corecmp/department')],
+    ['went back', (nav) => nav.back()],
+    ['switched to a tab', (nav) => nav.switchTab('../home/home')],
+  ])('has closed once it %s: a later answer shows nothing', async (_, leave) => {
+    const kit = new Kit({ session: { token: 't' } })
+    const s = kit.make(
+      defineScreen((ctx) => ({
+        state: {},
+        actions: {
+          ask: () => ctx.http.httpPost({ url: `${ctx.settings.WEBSITE_URL}/x`, success: () => ctx.ui.toast({ title: '迟到的回答', icon: 'none', duration: 3000 }) }),
+          leave: () => leave(ctx.nav),
+        },
+      })),
+      'pages/corecmp/adddepartment',
+    )
+    s.actions.ask()
+    s.actions.leave()
+    await kit.http.last('/x').respond(refused('x'))
+    expect(kit.ui.toasts).toEqual([])
   })
 })

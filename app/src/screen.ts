@@ -34,7 +34,7 @@ export interface ScreenContext {
   /** This screen's route, e.g. "pages/user/login". */
   route: string
   /** The request gateway (httpGet, httpPost), direct requests and uploads. */
-  http: Gateway & { upload: HttpClient['upload'] }
+  http: ScreenHttp
   session: SessionStore
   nav: ScreenNav
   ui: UiServices
@@ -79,6 +79,9 @@ function withQuery(url: string, query?: QueryInput): string {
   return query ? routeUrl(url, query) : url
 }
 
+/** The gateway's ways out as one screen has them. */
+export type ScreenHttp = Omit<Gateway, 'forScreen'>
+
 /** Whether each context's screen is still open; closing it ends what it may show. */
 const open = new WeakMap<ScreenContext, { value: boolean }>()
 
@@ -112,10 +115,20 @@ function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): {
 
 export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
   const alive = { value: true }
-  const guarded = whileOpen(alive, services.ui, nav)
+  // While the screen handles a 401 answer it shows nothing: the login screen has said why.
+  let quiet = false
+  const showing = { get value() { return alive.value && !quiet } }
+  const guarded = whileOpen(showing, services.ui, nav)
   const ctx: ScreenContext = {
     route,
-    http: { ...services.gateway, upload: services.http.upload.bind(services.http) },
+    http: services.gateway.forScreen((handler) => {
+      quiet = true
+      try {
+        handler()
+      } finally {
+        quiet = false
+      }
+    }),
     session: services.session,
     nav: guarded.nav,
     ui: guarded.ui,

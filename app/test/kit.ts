@@ -420,8 +420,10 @@ export class Kit {
   readonly log = new RecordingLogger()
   readonly nav: NavRecord[] = []
   readonly gateway: Gateway
-  /** The route of the screen that the gateway's 401 handling replaces. */
+  /** The route of the screen on show: the one that the gateway's 401 handling replaces. */
   currentRoute = ''
+  /** Closes the screen on show, as the navigator does when it leaves the stack. */
+  private closeCurrent: () => void = () => undefined
   /** What navigator.onLine would say: false makes failed requests tell the user the network is down. */
   online = true
 
@@ -435,7 +437,13 @@ export class Kit {
       session: this.session,
       baseUrl: this.settings.WEBSITE_URL,
       log: this.log,
-      toLogin: () => this.record('replace', this.currentRoute, '../../pages/user/login'),
+      toLogin: () => {
+        const from = this.currentRoute
+        this.closeCurrent()
+        this.record('replace', from, '../../pages/user/login')
+      },
+      onLogin: () => this.currentRoute === 'pages/user/login',
+      ui: this.ui,
       offline: { isOffline: () => !this.online, tell: offlineNotice(this.ui, () => this.clock.now()) },
     })
   }
@@ -459,11 +467,33 @@ export class Kit {
   /** Makes a screen at `route` with a fresh context. */
   make<S extends Screen<object, object>>(factory: (ctx: ScreenContext) => S, route: string): TestScreen<S> {
     this.currentRoute = route
+    // As on the navigator's stack: replacing itself, going back or switching to a tab closes a
+    // screen (its unload, then its context ends: no toast, dialog or navigation from it after
+    // that); a tab screen stays open beneath whatever is opened over it.
+    const isTab = !!findRoute(route)?.tab
+    let closed = false
+    const close = () => {
+      if (closed || isTab) return
+      closed = true
+      screen.onUnload?.()
+      disposeContext(ctx)
+    }
+    this.closeCurrent = close
     const ctx = makeScreenContext(this.services, route, {
       push: (url, query) => this.record('push', route, url, query),
-      replace: (url, query) => this.record('replace', route, url, query),
-      switchTab: (url) => this.record('switchTab', route, url),
-      back: () => this.nav.push({ op: 'back', route: '', query: {}, opens: true }),
+      replace: (url, query) => {
+        close()
+        this.record('replace', route, url, query)
+      },
+      switchTab: (url) => {
+        close()
+        this.record('switchTab', route, url)
+      },
+      back: (force) => {
+        if (!force && screen.onBackPress?.()) return
+        close()
+        this.nav.push({ op: 'back', route: '', query: {}, opens: true })
+      },
       stopPullDownRefresh: () => this.nav.push({ op: 'stopPullDownRefresh', route, query: {}, opens: true }),
     })
     const screen = factory(ctx)
@@ -516,6 +546,11 @@ export class Kit {
     const def = findRoute(route)
     const opens = !!def && (op === 'switchTab' ? !!def.tab : !def.tab)
     this.nav.push({ op, route, query: parsed.query, opens })
+    if (opens) {
+      // the screen opened is the one on show now (the kit makes no screen for it)
+      this.currentRoute = route
+      this.closeCurrent = () => undefined
+    }
   }
 }
 

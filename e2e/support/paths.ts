@@ -17,6 +17,9 @@ export const platformCommand = (args: string[]): [string, string[]] => [
  */
 export const stateFile = (): string => process.env.E2E_STATE_FILE || join(tmpdir(), `scf-e2e-server-${process.pid}.json`)
 
+/** The Android package the stand-in publishes, under its data folder (absent: nothing to download). */
+export const PUBLISHED_PACKAGE = 'published.apk'
+
 export interface ServerState {
   baseURL: string
   dataDir: string

@@ -2,7 +2,7 @@
 // "my" tab as a member, signs out from the settings and lands on the login screen with the token
 // ended on the platform; the legal pages open at their addresses.
 import { expect, test } from '@playwright/test'
-import { agreeIfAsked, DEMO_PASSWORD, skipConsent, TEST_CAPTCHA } from '../support/app.ts'
+import { agreeIfAsked, DEMO_PASSWORD, signInViaApi, skipConsent, TEST_CAPTCHA } from '../support/app.ts'
 import { baseURL } from '../support/server.ts'
 
 test('a newcomer signs in, sees "会员" on the my tab, and signs out to the login screen', async ({ page }) => {
@@ -59,6 +59,18 @@ test('a newcomer signs in, sees "会员" on the my tab, and signs out to the log
       return ((await answer.json()) as { code: unknown }).code
     })
     .toBe(401)
+})
+
+test('signed out elsewhere, a form gives way to the login screen, which says why', async ({ page }) => {
+  const { token } = await signInViaApi(page, 'core_admin')
+  await page.goto('/pages/corecmp/adddepartment')
+  const form = page.locator('section[data-route="pages/corecmp/adddepartment"]')
+  await form.getByPlaceholder('请输入部门名称').fill('市场部')
+  await page.request.post(`${baseURL()}/api/sys/logout`, { headers: { token } })
+  await form.getByText('提交').tap()
+  await expect(page).toHaveURL(/\/pages\/user\/login$/)
+  await expect(page.locator('section[data-route="pages/user/login"]')).toBeVisible()
+  await expect(page.getByText('登录已过期，请重新登录').locator('visible=true')).toHaveCount(1)
 })
 
 test.describe('legal pages at their web addresses', () => {

@@ -244,6 +244,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   return { ...base, ...overrides }
 }
 
+/** The address a stored file is served at (empty for no file). */
+export function fileUrl(settings: Settings, name: string): string {
+  return name ? `${settings.uploadImgUrl}/${name}` : ''
+}
+
 /** The client's config.json: exactly the keys the client reads at start-up. */
 export function clientConfig(s: Settings): Record<string, string> {
   return {

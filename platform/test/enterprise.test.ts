@@ -174,6 +174,7 @@ describe('onboarding a new distributor end to end', () => {
       [{ card2Num: form.cardNum }, /同一个/],
       [{ card2Mobile: form.mobile }, /同一个/],
       [{ householdImg: [] }, /户口本不能为空/],
+      [{ bank: '' }, /^请填写银行流水$/],
       [{ bank: form.cardToImg }, /word或pdf/],
       [{ cardToImg: form.bank }, /必须是图片/],
     ]

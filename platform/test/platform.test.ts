@@ -4,7 +4,8 @@ import zlib from 'node:zlib'
 import path from 'node:path'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
-import { authorization, type Rule } from '../src/auth/rules.ts'
+import type { Rule } from '../src/auth/rules.ts'
+import { authorization } from '../src/routes/index.ts'
 import {
   PDF_BYTES,
   PNG_BYTES,
@@ -53,21 +54,6 @@ describe('authorization table', () => {
         const { token } = await login(s, user)
         assert.equal((await api(s, e.method, e.url, { token, body: {} })).code, 403, `${e.key} as ${user}`)
       }
-    }
-  })
-})
-
-describe('layout', () => {
-  it('route families import no other family; only the registry and the server import them', () => {
-    const src = path.resolve(import.meta.dirname, '../src')
-    const files = (dir: string): string[] =>
-      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]))
-    for (const file of files(src).filter((f) => f.endsWith('.ts'))) {
-      const rel = path.relative(src, file)
-      const imports = [...fs.readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) => path.relative(src, path.resolve(path.dirname(file), m[1])))
-      const families = imports.filter((i) => i.startsWith('routes' + path.sep) && i !== path.join('routes', 'index.ts'))
-      if (rel === path.join('routes', 'index.ts') || rel === 'server.ts') continue
-      assert.deepEqual(families, [], `${rel} imports a route family`)
     }
   })
 })

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { authorization, type Rule } from '../src/auth/rules.ts'
-import { RoleId } from '../src/auth/roles.ts'
+import type { Rule } from '../src/auth/rules.ts'
+import { authorization } from '../src/routes/index.ts'
+import { RoleId } from '../src/roles.ts'
 import { parseDate } from '../src/workflow/values.ts'
 import type { Route } from '../src/http/registrar.ts'
 import { parseInput } from '../src/http/validation.ts'
@@ -110,7 +111,8 @@ describe('no input makes a route fail', () => {
 })
 
 /** Every route's schemas, as the registry declares them. */
-function declaredRoutes(): { key: string; parts: [string, z.ZodType, Record<string, unknown>][] }[] {
+type Declared = { key: string; parts: [string, z.ZodType, Record<string, unknown>][]; labels?: Record<string, string> }
+function declaredRoutes(): Declared[] {
   const shapeOf = (schema: unknown): Record<string, unknown> | null => {
     if (schema instanceof z.ZodObject) return schema.shape as Record<string, unknown>
     const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
@@ -120,8 +122,8 @@ function declaredRoutes(): { key: string; parts: [string, z.ZodType, Record<stri
     }
     return null
   }
-  const routes: { key: string; parts: [string, z.ZodType, Record<string, unknown>][] }[] = []
-  const collect = ((spec: { method: string; url: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType }) => {
+  const routes: Declared[] = []
+  const collect = ((spec: { method: string; url: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
     const parts: [string, z.ZodType, Record<string, unknown>][] = []
     for (const where of ['body', 'query', 'params'] as const) {
       const schema = spec[where]
@@ -130,15 +132,15 @@ function declaredRoutes(): { key: string; parts: [string, z.ZodType, Record<stri
       assert.ok(shape, `${spec.url} ${where}: an object of fields`)
       parts.push([where, schema, shape])
     }
-    routes.push({ key: `${spec.method} ${spec.url}`, parts })
+    routes.push({ key: `${spec.method} ${spec.url}`, parts, labels: spec.labels })
   }) as unknown as Route
   for (const family of routeFamilies) family.routes(collect)
   return routes
 }
 
-function messageOf(schema: z.ZodType, input: unknown): string | null {
+function messageOf(schema: z.ZodType, input: unknown, labels?: Record<string, string>): string | null {
   try {
-    parseInput(schema, input)
+    parseInput(schema, input, labels)
     return null
   } catch (e) {
     return (e as Error).message
@@ -149,11 +151,11 @@ describe('validation messages', () => {
   it('name every field of every route in Chinese, never by its code name', () => {
     const BAD: unknown[] = ['x'.repeat(600), {}, [1, 2], '😀', -1, 'a\u0000']
     const leaks: string[] = []
-    for (const { key, parts } of declaredRoutes()) {
+    for (const { key, parts, labels } of declaredRoutes()) {
       for (const [where, schema, shape] of parts) {
         for (const field of Object.keys(shape)) {
           for (const value of BAD) {
-            const msg = messageOf(schema, { [field]: value })
+            const msg = messageOf(schema, { [field]: value }, labels)
             if (msg !== null && (/[A-Za-z_]{2,}/.test(msg) || msg.includes('请求内容'))) leaks.push(`${key} ${where}.${field}=${JSON.stringify(value).slice(0, 12)}: ${msg}`)
           }
         }
@@ -162,10 +164,18 @@ describe('validation messages', () => {
     assert.deepEqual(leaks, [])
   })
 
-  it('a department name that is too long says so, naming the field', async () => {
-    const token = tokens.get(RoleId.coreAdmin)!
-    const r = await api(s, 'POST', '/companyDepartment/save', { token, body: { companyId: companyIdOf(s, 'core_admin'), departmentName: '部'.repeat(60) } })
-    assert.deepEqual([r.code, r.msg], [400, '部门名称不能超过50个字'])
+  it('name the field as its form does, and say what is wrong with it', async () => {
+    const companyId = companyIdOf(s, 'core_admin')
+    const cases: [number, string, Record<string, unknown>, string][] = [
+      [RoleId.coreAdmin, '/companyDepartment/save', { companyId, departmentName: '部'.repeat(60) }, '部门名称不能超过50个字'],
+      [RoleId.coreAdmin, '/companyDepartment/save', { companyId, departmentName: {} }, '部门名称格式不正确，请检查后重新填写'],
+      // the keypad's trade password, not the sign-in password
+      [RoleId.supplier, '/sys/user/checkPayPwd', { password: '' }, '请填写交易密码'],
+    ]
+    for (const [role, url, body, msg] of cases) {
+      const r = await api(s, 'POST', url, { token: tokens.get(role)!, body })
+      assert.deepEqual([r.code, r.msg], [400, msg], url)
+    }
   })
 })
 

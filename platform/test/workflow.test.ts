@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { ticketSteps } from '../src/auth/rules.ts'
+import { ticketSteps } from '../src/routes/index.ts'
 import { addDays, addMonths, todayText } from '../src/workflow/values.ts'
 import { startServer, uploadName, type Json, type TestServer } from './helpers.ts'
 import {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { authorization, ticketSteps } from '../src/auth/rules.ts'
+import { authorization, ticketSteps } from '../src/routes/index.ts'
 import { setFarStatus } from '../src/db/companies.ts'
 import { DEMO_PASSWORD, login, startServer, type Json, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, refused, type Cast } from './workflowHelpers.ts'

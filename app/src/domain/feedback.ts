@@ -16,6 +16,9 @@ export function toastNoAnswer(ui: UiServices): void {
   toastNone(ui, NO_ANSWER)
 }
 
+/** Over the login screen after a `code` 401 whose answer carries no message of its own. */
+export const SIGNED_OUT = '登录已失效，请重新登录'
+
 /** Any request that failed while the device is offline. */
 export const OFFLINE = '网络不可用，请检查网络后重试'
 

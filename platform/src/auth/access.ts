@@ -2,7 +2,7 @@ import { companyById } from '../db/companies.ts'
 import { departmentById, type DepartmentRow } from '../db/departments.ts'
 import type { Db } from '../db/index.ts'
 import { fail } from '../errors.ts'
-import { RoleId } from './roles.ts'
+import { RoleId } from '../roles.ts'
 import type { Caller } from './sessions.ts'
 
 /**

@@ -1,4 +1,4 @@
-import { OPERATOR_ROLES } from '../auth/roles.ts'
+import { OPERATOR_ROLES } from '../roles.ts'
 import { nowText, stmt, type Db } from './index.ts'
 import type { PageWindow } from './listPages.ts'
 

@@ -2,12 +2,7 @@
  * Schema migrations, applied in order at every start. Never edit a shipped entry:
  * add a new one with the next number. Each runs in its own transaction.
  */
-export interface Migration {
-  version: number
-  name: string
-  sql: string
-}
-
+import type { Migration } from './migration.ts'
 import { workflowMigrations } from './workflowSchema.ts'
 
 export const migrations: Migration[] = [

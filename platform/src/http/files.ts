@@ -6,10 +6,6 @@ import type { Settings } from '../settings.ts'
 /** Stored names are 32 hex characters and a known extension; nothing else ever names a file. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf|doc|docx)$/
 
-export function fileUrl(settings: Settings, name: string): string {
-  return name ? `${settings.uploadImgUrl}/${name}` : ''
-}
-
 /**
  * A file reference as forms send it back: the bare stored name, "/name" (an address with
  * UPLOAD_IMG_URL stripped), or the full address under UPLOAD_IMG_URL. Returns the stored name;

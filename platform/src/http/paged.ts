@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import type { Rule } from '../auth/rules.ts'
 import type { Db } from '../db/index.ts'
 import type { PageWindow } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
@@ -39,6 +40,8 @@ export interface PageQuery<B> {
 }
 
 export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
+  /** Who may list it (auth/rules.ts). */
+  access: Rule
   /** Where the page stands in the answer. */
   place: 'page' | 'pag' | 'data'
   /** The body's members beside `page` and `limit`: the list's filters, and ids the rule checks. */
@@ -50,8 +53,8 @@ export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
 }
 
 /**
- * A paged list of the caller's enterprise (POST `url` under /api, its rule in the authorization table like
- * every route's): the body with `page` and `limit`, the response shape, and a read-only handler (one read
+ * A paged list of the caller's enterprise (POST `url` under /api, with its access rule like every
+ * route): the body with `page` and `limit`, the response shape, and a read-only handler (one read
  * transaction with the session lookup) that fills in one page.
  */
 export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void {
@@ -59,6 +62,7 @@ export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(ro
   route({
     method: 'POST',
     url,
+    access: spec.access,
     reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, ...spec.filters }),
     response: z.object({ [spec.place]: pageShape(shape) }),

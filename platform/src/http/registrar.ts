@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { spendTicket } from '../auth/payTickets.ts'
-import { ruleFor, type FieldRef, type Rule } from '../auth/rules.ts'
+import type { FieldRef, Rule } from '../auth/rules.ts'
 import { endSession, findSession, resolveSession, type Caller } from '../auth/sessions.ts'
 import type { Db } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
@@ -28,11 +28,15 @@ type Schema = z.ZodType
 
 export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape> {
   method: 'GET' | 'POST'
-  /** Path under /api, with :name parameters; must have an entry in the authorization table. */
+  /** Path under /api, with :name parameters. */
   url: string
+  /** Who may call it: token, roles, the ids the caller must own, and for keypad steps the ticket (auth/rules.ts). */
+  access: Rule
   body?: BS
   query?: QS
   params?: PS
+  /** Chinese labels of fields whose name means something else on this route than the shared label says. */
+  labels?: Readonly<Record<string, string>>
   /** The per-address budget the route spends from, shared with the other routes that name it. */
   limit?: LimitGroup
   /**
@@ -75,11 +79,10 @@ function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: u
   }
 }
 
-/** Registers API routes; every one is bound to its entry of the authorization table. */
+/** Registers API routes, each with the access rule it declares. */
 export function apiRegistrar(app: FastifyInstance, deps: Deps) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
-    const rule = ruleFor(spec.method, spec.url)
-    if (!rule) throw new Error(`No authorization rule for ${spec.method} ${spec.url}: add it to auth/rules.ts`)
+    const rule = spec.access
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
     if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {
       throw new Error(`${spec.method} ${spec.url} spends a ticket in its transaction: its handler must be synchronous`)
@@ -97,9 +100,9 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       if (maybeCaller && rule.roles !== 'any' && !(rule.roles as readonly number[]).includes(maybeCaller.user.role_id ?? -1)) {
         throw fail.forbidden('您的角色无权进行此操作')
       }
-      const body = spec.body ? parseInput(spec.body, req.body) : undefined
-      const query = spec.query ? parseInput(spec.query, req.query) : undefined
-      const params = spec.params ? parseInput(spec.params, req.params) : undefined
+      const body = spec.body ? parseInput(spec.body, req.body, spec.labels) : undefined
+      const query = spec.query ? parseInput(spec.query, req.query, spec.labels) : undefined
+      const params = spec.params ? parseInput(spec.params, req.params, spec.labels) : undefined
       checkAccess(deps.db, rule, maybeCaller, { body, query, params })
       const ctx = {
         body,

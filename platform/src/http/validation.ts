@@ -94,8 +94,15 @@ const labels: Record<string, string> = {
   trans_type: '交易类型',
 }
 
-/** A field's Chinese label; a field without one is named by what it is part of, never by its code name. */
-export const fieldLabel = (key: string | undefined): string => (key !== undefined && Object.hasOwn(labels, key) ? labels[key] : '请求内容')
+/**
+ * A field's Chinese label (a route's own labels first, for a name that means another thing there);
+ * a field without one is named by what it is part of, never by its code name.
+ */
+export function fieldLabel(key: string | undefined, own: Readonly<Record<string, string>> = {}): string {
+  if (key === undefined) return '请求内容'
+  if (Object.hasOwn(own, key)) return own[key]
+  return Object.hasOwn(labels, key) ? labels[key] : '请求内容'
+}
 
 const chinese = /[\u4e00-\u9fa5]/
 
@@ -109,12 +116,12 @@ function valueAt(data: unknown, path: readonly PropertyKey[]): unknown {
 }
 
 /** Parses input with a schema, turning the first problem into a refusal with a Chinese message. */
-export function parseInput<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
+export function parseInput<S extends z.ZodType>(schema: S, data: unknown, own?: Readonly<Record<string, string>>): z.output<S> {
   const r = schema.safeParse(data ?? {})
   if (r.success) return r.data
   const issue = r.error.issues[0]
   if (chinese.test(issue.message)) throw new ApiError(Code.badRequest, issue.message)
-  const label = fieldLabel(issue.path.find((k) => typeof k === 'string') as string | undefined)
+  const label = fieldLabel(issue.path.find((k) => typeof k === 'string') as string | undefined, own)
   const raw = valueAt(data ?? {}, issue.path)
   if (raw === undefined || raw === null || raw === '') throw new ApiError(Code.badRequest, `请填写${label}`)
   if (issue.code === 'too_big' && issue.origin === 'string') throw new ApiError(Code.badRequest, `${label}不能超过${issue.maximum}个字`)

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
@@ -9,12 +10,14 @@ import { optionalStoredName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, text } from '../http/validation.ts'
+import { RoleId } from '../roles.ts'
 import { bankAccount, bankAccountShape, financingRecord, financingShape } from '../workflow/records.ts'
 import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
   pagedRoute(route, '/certificateFinance/certificateFinanceList', {
+    access: rule([RoleId.bank], own('body.buyer_company_id', true)),
     place: 'page',
     filters: { buyer_company_id: optionalId(), status: choice([0, 2, 3] as const, '融资状态不正确').default(0) },
     rows: (q) => pageFinancings(q.db, q.companyId, q.body.status, q.window),
@@ -25,6 +28,7 @@ export function certificateFinanceRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/certificateFinance/certificateVouInfo',
+    access: rule([RoleId.bank]),
     query: z.object({ vouId: required(40) }),
     response: z.object({ vouRecordVOS: financingShape.extend({ company: bankAccountShape, companyEntity: bankAccountShape }) }),
     handler: ({ query, caller, deps }) => {
@@ -46,6 +50,7 @@ export function certificateFinanceRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/certificateFinance/checkAudit',
+    access: { ...step([RoleId.bank]), ownership: own('body.buyer_company_id', true) },
     body: z.object({
       id: id(),
       status: choice([2, 3] as const, '请选择同意或拒绝'),

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { ROLE_BY_COMPANY_TYPE } from '../auth/roles.ts'
+import { signedIn, rule, own, self, partner } from '../auth/rules.ts'
+import { ROLE_BY_COMPANY_TYPE } from '../roles.ts'
 import {
   certifiedCompaniesOfType,
   companyById,
@@ -16,10 +17,10 @@ import { setPayPassword, setUserCompany, userById } from '../db/users.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, ownerOf, storedName } from '../http/files.ts'
+import { ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, legalName, optionalId, required, text, tradePassword } from '../http/validation.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 import { isValidUscc } from '../uscc.ts'
 
 const USCC_MESSAGE = '统一社会信用代码格式不正确，请输入18位有效的统一社会信用代码'
@@ -122,7 +123,9 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/enterpriseCertification',
+    access: rule('any', self('body.userId', true)),
     body: certificationBody,
+    labels: { password: '交易密码' },
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps
@@ -180,6 +183,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/companyDetails',
+    access: rule('any', partner('body.companyId', true)),
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
     response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
@@ -194,6 +198,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/licensesNo',
+    access: signedIn,
     query: z.object({ licensesNo: licensesNo() }),
     response: noPayload,
     handler: ({ query, caller, deps }) => {
@@ -207,6 +212,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/company/info/:id',
+    access: rule('any', partner('params.id')),
     params: z.object({ id: optionalId() }),
     response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
@@ -220,6 +226,7 @@ export function companyRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/queryCompany',
+    access: rule('any', own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
     response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {

@@ -9,11 +9,13 @@ import {
   renameDepartment,
   type DepartmentRow,
 } from '../db/departments.ts'
+import { rule, own } from '../auth/rules.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { id, legalName, optionalId } from '../http/validation.ts'
+import { RoleId } from '../roles.ts'
 
 /** The issue form asks for every department at once (no paging fields). */
 const ALL = 500
@@ -30,6 +32,7 @@ export function companyDepartmentRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyDepartment/departmentList',
+    access: rule([RoleId.coreAdmin, RoleId.coreOperator], own('body.companyId', true)),
     reads: true,
     body: z.object({
       companyId: optionalId(),
@@ -48,6 +51,7 @@ export function companyDepartmentRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyDepartment/save',
+    access: rule([RoleId.coreAdmin], own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), departmentName: departmentName() }),
     response: z.object({ departmentId: z.int() }),
     handler: ({ body, caller, deps }) => {
@@ -64,6 +68,7 @@ export function companyDepartmentRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyDepartment/update',
+    access: rule([RoleId.coreAdmin], own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), departmentId: id(), departmentName: departmentName() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
@@ -82,6 +87,7 @@ export function companyDepartmentRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyDepartment/delete',
+    access: rule([RoleId.coreAdmin]),
     body: z.object({ departmentId: id() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {

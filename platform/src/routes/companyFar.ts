@@ -1,15 +1,17 @@
 import { canReadPersonalDocuments } from '../auth/access.ts'
 import { z } from 'zod'
+import { rule, self, partner } from '../auth/rules.ts'
 import type { Caller } from '../auth/sessions.ts'
 import { companyById, setFarStatus } from '../db/companies.ts'
 import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
+import { optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
-import type { Settings } from '../settings.ts'
+import { HOLDER_ROLES } from '../roles.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -45,6 +47,8 @@ const farBody = z
   .refine((b) => b.householdImg.length <= 4, '户口本最多上传4张图片')
 
 type FarBody = z.output<typeof farBody>
+// on the detailed data, `bank` is the bank statement, not the branch of the certification
+const FAR_LABELS = { bank: '银行流水' }
 
 function toData(deps: Deps, owner: FileOwner, b: FarBody): CompanyFarData {
   const { db, settings } = deps
@@ -147,7 +151,9 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyFar/save',
+    access: rule(HOLDER_ROLES, self('body.userId', true)),
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
@@ -162,7 +168,9 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/companyFar/update',
+    access: rule(HOLDER_ROLES),
     body: farBody,
+    labels: FAR_LABELS,
     response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
@@ -177,6 +185,7 @@ export function companyFarRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/companyFar/info/:id',
+    access: rule('any', partner('params.id')),
     params: z.object({ id: id() }),
     response: z.object({ tbCompanyFar: farShape }),
     handler: ({ params, caller, deps }) => {

@@ -1,14 +1,17 @@
 import { z } from 'zod'
 import { actorOf, ownDepartment } from '../auth/access.ts'
+import { rule } from '../auth/rules.ts'
 import { operatorsOfDepartment } from '../db/departments.ts'
 import type { Route } from '../http/registrar.ts'
 import { id } from '../http/validation.ts'
+import { RoleId } from '../roles.ts'
 
 export function departmentAgentRoutes(route: Route): void {
   // A department's operators, the issue form's choices of handling operator.
   route({
     method: 'POST',
     url: '/departmentAgent/departmentAgentList',
+    access: rule([RoleId.coreAdmin, RoleId.coreOperator]),
     body: z.object({ departmentId: id() }),
     response: z.object({
       list: z.array(

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import { rule, own } from '../auth/rules.ts'
 import { companyById, setFarStatus, setPartners } from '../db/companies.ts'
 import { boundCreditLine, creditLineById, decideCreditLine, grantedLineElsewhere, pageCreditLines } from '../db/creditLines.ts'
 import { fail } from '../errors.ts'
@@ -7,12 +8,14 @@ import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, text } from '../http/validation.ts'
+import { RoleId, HOLDER_ROLES } from '../roles.ts'
 import { creditLineRecord, creditLineShape } from '../workflow/records.ts'
 import { percentToBp, yuanToFen } from '../workflow/values.ts'
 
 export function distributorRoutes(route: Route): void {
   // The credit-line applications addressed to the caller's institution, pending ones first.
   pagedRoute(route, '/distributor/list', {
+    access: rule([RoleId.bank], own('body.companyId', true)),
     place: 'page',
     filters: { companyId: optionalId() },
     rows: (q) => pageCreditLines(q.db, q.companyId, q.window),
@@ -24,6 +27,7 @@ export function distributorRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/distributor/disUpdate',
+    access: rule([RoleId.bank]),
     body: z.object({
       id: id(),
       isStatus: choice([1, 2] as const, '请选择同意或拒绝'),
@@ -62,6 +66,7 @@ export function distributorRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/distributor/findDis',
+    access: rule(HOLDER_ROLES, own('body.companyId', true)),
     body: z.object({ companyId: optionalId() }),
     response: z.object({ bankVO: creditLineShape.pick({ bankId: true, quota: true, leftQuota: true, ratio: true }).extend({ bank: z.string() }) }),
     handler: ({ caller, deps }) => {

@@ -1,3 +1,4 @@
+import type { Rule } from '../auth/rules.ts'
 import type { Route } from '../http/registrar.ts'
 import { certificateFinanceRoutes } from './certificateFinance.ts'
 import { companyRoutes } from './company.ts'
@@ -35,3 +36,19 @@ export const routeFamilies: Family[] = [
   { routes: companyExtRoutes },
   { routes: distributorRoutes },
 ]
+
+/**
+ * Every endpoint with its access rule, key "METHOD /path" under /api (path parameters as :name), read
+ * from the routes' own declarations: the tests walk it.
+ */
+export const authorization: Readonly<Record<string, Rule>> = (() => {
+  const table: Record<string, Rule> = {}
+  const record = ((spec: { method: string; url: string; access: Rule }) => {
+    table[`${spec.method} ${spec.url}`] = spec.access
+  }) as Route
+  for (const family of routeFamilies) family.routes(record)
+  return table
+})()
+
+/** The keypad-guarded steps: the routes whose rule asks for a ticket. */
+export const ticketSteps = Object.keys(authorization).filter((k) => authorization[k].ticket === true)

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { approvedActorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
-import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../auth/roles.ts'
+import { rule, self } from '../auth/rules.ts'
+import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../roles.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
 import { insertUser, userById, userByUsername } from '../db/users.ts'
@@ -43,6 +44,7 @@ export function operatorRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/delete',
+    access: rule([RoleId.coreAdmin]),
     body: z.object({ userId: id() }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
@@ -62,6 +64,7 @@ export function operatorRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/company/user/addUser',
+    access: rule([RoleId.coreAdmin], self('body.userId', true)),
     body: z.object({
       userId: optionalId(),
       departmentId: z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional()),
@@ -98,6 +101,7 @@ export function operatorRoutes(route: Route): void {
   })
 
   pagedRoute(route, '/company/userList', {
+    access: rule([RoleId.coreAdmin], self('body.userId', true)),
     place: 'page',
     filters: { userId: optionalId() },
     rows: (q) => pageOperators(q.db, q.companyId, q.window),

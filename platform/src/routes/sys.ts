@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts'
 import { guardedCheck, type AttemptGuard, type AttemptStore } from '../auth/attempts.ts'
 import { checkPayPassword, endPayTickets } from '../auth/payTickets.ts'
+import { publicRule, signedIn, rule, self } from '../auth/rules.ts'
 import { endSession, startSession } from '../auth/sessions.ts'
 import { checkCaptcha, checkSmsCode, newCaptcha, sendSmsCode } from '../auth/verification.ts'
 import { companyById } from '../db/companies.ts'
@@ -118,6 +119,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/captcha.jpg',
+    access: publicRule,
     query: z.object({ uuid: uuid() }),
     // answers the picture itself
     response: noPayload,
@@ -130,6 +132,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/verification',
+    access: publicRule,
     limit: 'checks',
     body: z.object({ username: username() }),
     response: noPayload,
@@ -143,6 +146,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/sys/findMobile',
+    access: publicRule,
     limit: 'checks',
     query: z.object({ mobile: mobile() }),
     response: noPayload,
@@ -151,6 +155,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/mobile',
+    access: publicRule,
     limit: 'checks',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
     response: noPayload,
@@ -161,6 +166,7 @@ export function sysRoutes(route: Route): void {
     route({
       method: 'GET',
       url,
+      access: publicRule,
       limit: 'sms',
       query: phoneQuery,
       response: noPayload,
@@ -173,6 +179,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/register',
+    access: publicRule,
     limit: 'register',
     body: z.object({
       username: username(),
@@ -201,6 +208,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/useLogin',
+    access: publicRule,
     limit: 'signIn',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
     response: z.object({ token: z.string(), userId: z.int() }),
@@ -228,6 +236,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/forgetPwd',
+    access: publicRule,
     limit: 'register',
     body: z.object({
       username: required(64),
@@ -255,6 +264,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/logout',
+    access: signedIn,
     response: noPayload,
     handler: ({ caller, deps }) => {
       endSession(deps.db, caller.tokenHash)
@@ -264,6 +274,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/sys/user/userInfo/:id',
+    access: rule('any', self('params.id')),
     params: z.object({ id: id() }),
     response: z.object({ user: userShape }),
     handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
@@ -272,6 +283,7 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/user/updatePayPwd',
+    access: signedIn,
     body: z.object({ mobile: mobile(), code: required(16), newPassword: tradePassword() }),
     response: noPayload,
     handler: async ({ body, caller, deps }) => {
@@ -291,7 +303,9 @@ export function sysRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/sys/user/checkPayPwd',
+    access: signedIn,
     body: z.object({ password: required(64) }),
+    labels: { password: '交易密码' },
     response: z.object({ payTicket: z.string() }),
     handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user.id, body.password) }),
   })

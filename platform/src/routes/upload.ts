@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { signedIn } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import type { SessionUser } from '../db/sessions.ts'
 import { deleteUploadRow, insertUpload, unreferencedUploads, uploadByName, uploadUseSince } from '../db/uploads.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
-import { STORED_NAME, fileUrl } from '../http/files.ts'
+import { STORED_NAME } from '../http/files.ts'
+import { fileUrl } from '../settings.ts'
 import type { Route } from '../http/registrar.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -40,6 +42,7 @@ export function uploadRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/upload/savePhoto',
+    access: signedIn,
     limit: 'upload',
     response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import { rule, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
@@ -8,6 +9,7 @@ import { storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, decimal, id, optionalId, text } from '../http/validation.ts'
+import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
 import { applicationRecord, applicationShape } from '../workflow/records.ts'
 import { amountFen, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
@@ -24,6 +26,7 @@ const periods = z.preprocess(
 export function vouOrderRoutes(route: Route): void {
   // which side of the applications an enterprise sees follows from what it is, not from the request
   pagedRoute(route, '/vouOrder/pageOrder', {
+    access: rule([...CORE_ROLES, ...HOLDER_ROLES], own('body.companyId', true)),
     place: 'data',
     filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
     rows: (q) => {
@@ -36,6 +39,7 @@ export function vouOrderRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/vouOrder/applyVoucher',
+    access: rule(HOLDER_ROLES, own('body.signCompanyId', true)),
     body: z.object({
       signCompanyId: optionalId(),
       receiveCompanyId: z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional()),
@@ -67,6 +71,7 @@ export function vouOrderRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/vouOrder/reviewVoucher',
+    access: rule([RoleId.coreAdmin]),
     body: z.object({
       id: id(),
       orderStatus: choice([1, 2] as const, '请选择同意或拒绝'),

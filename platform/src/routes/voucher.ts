@@ -1,11 +1,14 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher } from '../db/financings.ts'
 import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { fileUrl, storedName, ownerOf } from '../http/files.ts'
+import { storedName, ownerOf } from '../http/files.ts'
+import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
+import { fileUrl } from '../settings.ts'
 import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
@@ -33,6 +36,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/Save',
+    access: rule([RoleId.coreOperator]),
     body: z.object({
       vouOrderId: optionalId(),
       id: optionalId(),
@@ -62,6 +66,7 @@ export function voucherRoutes(route: Route): void {
 
   // The re-check list: its second tab sends an empty send_status, meaning every state past the re-check.
   pagedRoute(route, '/voucher/noExamineVoucher', {
+    access: rule(CORE_ROLES, own('body.sign_company_id', true)),
     place: 'pag',
     filters: { sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) },
     rows: (q) => pageVouchersByCheck(q.db, q.companyId, q.body.send_status === 0 ? 0 : 1, q.window),
@@ -70,6 +75,7 @@ export function voucherRoutes(route: Route): void {
 
   const voutype = choice([1, 2] as const, '凭证类型不正确').default(2)
   pagedRoute(route, '/voucher/listVoucher', {
+    access: rule(CORE_ROLES, own('body.sign_company_id', true)),
     place: 'pag',
     filters: { sign_company_id: optionalId(), voutype, send_status: statusFilter([1, 2, 3]) },
     rows: (q) => pageVouchersBySend(q.db, q.companyId, String(q.body.voutype), q.body.send_status, q.window),
@@ -77,6 +83,7 @@ export function voucherRoutes(route: Route): void {
   })
 
   pagedRoute(route, '/voucher/unacceptedBlockChain', {
+    access: rule(HOLDER_ROLES, own('body.receive_company_id', true)),
     place: 'page',
     filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
     rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window),
@@ -86,6 +93,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/queryVoucher',
+    access: rule([...CORE_ROLES, ...HOLDER_ROLES, RoleId.bank]),
     reads: true,
     body: z.object({ vouNo: vouNo() }),
     response: z.object({ success: voucherShape.extend({ map: progressShape }) }),
@@ -100,6 +108,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/checkVoucher',
+    access: step([RoleId.coreReviewer]),
     body: z.object({
       vouNo: vouNo(),
       notes: text(500).default(''),
@@ -117,6 +126,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/signVoucher',
+    access: step(HOLDER_ROLES),
     body: z.object({
       vouId: vouNo(),
       notes: text(500).default(''),
@@ -133,6 +143,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/showPayList',
+    access: rule(HOLDER_ROLES),
     body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
     response: z.object({ page: pageShape(payListShape) }),
     handler: ({ body, caller, deps }) => {
@@ -157,6 +168,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/payVoucher',
+    access: step(HOLDER_ROLES),
     body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
@@ -170,6 +182,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/redemptionList',
+    access: rule(CORE_ROLES),
     body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
     response: z.object({ page: pageShape(redemptionShape) }),
     handler: ({ body, caller, deps }) => {
@@ -200,6 +213,7 @@ export function voucherRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucher/receiptVou',
+    access: step([RoleId.coreOperator]),
     body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
+import { rule, step, own } from '../auth/rules.ts'
 import { loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
@@ -7,6 +8,7 @@ import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text } from '../http/validation.ts'
+import { RoleId, HOLDER_ROLES } from '../roles.ts'
 import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
@@ -31,6 +33,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucherRecords/voucherFinancing',
+    access: { ...step(HOLDER_ROLES), ownership: own('body.holder_company_id', true) },
     body: z.object({
       vou_id: required(40),
       amounts: money('金额'),
@@ -49,11 +52,12 @@ export function voucherRecordsRoutes(route: Route): void {
     },
   })
 
-  for (const [url, side, company] of [
-    ['/voucherRecords/pageBankRecords', 'bank', 'bankId'],
-    ['/voucherRecords/pageVoucherRecords', 'seller', 'sellerCompanyId'],
+  for (const [url, side, company, access] of [
+    ['/voucherRecords/pageBankRecords', 'bank', 'bankId', rule([RoleId.bank], own('body.bankId', true))],
+    ['/voucherRecords/pageVoucherRecords', 'seller', 'sellerCompanyId', rule(HOLDER_ROLES, own('body.sellerCompanyId', true))],
   ] as const) {
     pagedRoute(route, url, {
+      access,
       place: 'page',
       filters: { [company]: optionalId(), status: text(4).optional() },
       rows: (q) => pageLoans(q.db, side, q.companyId, q.window),
@@ -64,6 +68,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'POST',
     url: '/voucherRecords/bankMent',
+    access: step([RoleId.bank]),
     body: z.object({
       vouId: required(40),
       sellerCompanyId: optionalId(),
@@ -78,6 +83,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/voucherRecords/findBankVouInfo',
+    access: rule([...HOLDER_ROLES, RoleId.bank]),
     query: z.object({ vouId: required(40) }),
     response: z.object({ vouRecordVO: loanShape }),
     handler: ({ query, caller, deps }) => {
@@ -94,6 +100,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/voucherRecords/findVou',
+    access: rule(HOLDER_ROLES, own('query.companyId', true)),
     query: z.object({ companyId: optionalId() }),
     response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(loanShape) }),
     handler: ({ caller, deps }) => {
@@ -109,6 +116,7 @@ export function voucherRecordsRoutes(route: Route): void {
   route({
     method: 'GET',
     url: '/voucherRecords/findBankVou',
+    access: rule([RoleId.bank], own('query.companyId', true)),
     query: z.object({ companyId: optionalId() }),
     response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(financingShape) }),
     handler: ({ caller, deps }) => {

@@ -2,8 +2,7 @@ import { z } from 'zod'
 import { financingsOfVoucher, loanByVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
-import { fileUrl } from '../http/files.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 
 const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
 

@@ -4,8 +4,7 @@ import type { CreditLineView } from '../db/creditLines.ts'
 import type { FinancingListRow, LoanListRow } from '../db/financings.ts'
 import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
 import type { VouOrderListRow } from '../db/vouOrders.ts'
-import { fileUrl } from '../http/files.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
 
 /**

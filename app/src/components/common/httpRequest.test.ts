@@ -163,8 +163,21 @@ describe('request gateway', () => {
     expect(depts.body).toEqual({ companyId: '3', name: 'a&b=c' })
     expect(login.body).toEqual({ username: 'u' })
     expect(login.headers.token).toBeUndefined()
-    await login.respond({ code: 401, msg: 'x' })
-    expect(kit.nav).toHaveLength(0)
+  })
+
+  it.each<[string, (kit: Kit) => void]>([
+    ['the gateway', (kit) => kit.gateway.httpPost({ url: api('/a'), success: () => {} })],
+    ['a direct request', (kit) => kit.gateway.direct({ url: api('/a'), method: 'POST', withToken: true, success: () => {} })],
+    ['an upload', (kit) => void kit.gateway.upload({ url: api('/upload/savePhoto'), fieldName: 'files', file: new Blob(['x']) })],
+  ])('a 401 through %s puts the login screen in place with the message; on the login screen it does nothing', async (_, send) => {
+    const kit = new Kit({ session: { token: 'old' } })
+    kit.currentRoute = 'pages/apply/applyorder'
+    send(kit)
+    send(kit)
+    await kit.http.requests[0].respond({ code: 401, msg: '登录已过期' })
+    await kit.http.requests[1].respond(JSON.stringify({ code: 401, msg: '登录已过期' }))
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.ui.toastTexts()).toEqual(['登录已过期'])
   })
 })
 

@@ -2,12 +2,19 @@
 // a cache-busting `random` on every GET, and the login screen on `code` 401. It judges nothing
 // else; each screen reads `code` itself. One extension: `headers`, extra headers of one request
 // (the keypad's `payTicket`), sent like the token only to the platform's own addresses.
-import type { HttpClient, HttpMethod, RawResponse } from '../../platform/http'
+//
+// The 401 rule is the same on every way a request leaves (the gateway, direct requests, uploads):
+// the login screen takes the place of the current screen and the platform's message shows over it,
+// once. The screen that asked still gets the answer, but says nothing more about it: the login
+// screen already told the user why.
+import { parseBody, type HttpClient, type HttpMethod, type RawResponse, type UploadOptions } from '../../platform/http'
 import type { Logger } from '../../platform/log'
 import type { SessionStore } from '../../platform/session'
 import { asRecord } from '../../platform/json'
 import { isUnderBase } from '../../platform/url'
-import { isUnauthorized } from '../../domain/envelope'
+import { isUnauthorized, msgOf } from '../../domain/envelope'
+import { SIGNED_OUT, toastNone } from '../../domain/feedback'
+import type { UiServices } from '../../platform/ui'
 
 export interface GatewayRequest {
   url?: string
@@ -46,6 +53,10 @@ export interface GatewayDeps {
   baseUrl: string
   /** Puts the login screen in place of the current screen. */
   toLogin: () => void
+  /** The login screen is the one on show: a further 401 changes nothing and says nothing. */
+  onLogin: () => boolean
+  /** Where the platform's message of a 401 shows, over the login screen. */
+  ui: UiServices
   log: Logger
   random?: () => number
   /**
@@ -55,12 +66,19 @@ export interface GatewayDeps {
   offline?: { isOffline: () => boolean; tell: () => void }
 }
 
+/** Runs a screen's handler of a 401 answer so that it shows nothing (see screen.ts). */
+export type Quietly = (handler: () => void) => void
+
 export interface Gateway {
   httpGet(req: GatewayRequest): void
   httpPost(req: GatewayRequest): void
   baseRequest(req: GatewayRequest & { method?: unknown }): string | undefined
-  /** A request that bypasses the gateway: no `random`, no 401 handling, the screen's own headers. */
+  /** A request that bypasses the gateway's headers: no `random`, the screen's own headers. */
   direct(req: DirectRequest): void
+  /** A multipart upload; its answer is handed back whatever it says. */
+  upload(options: UploadOptions): Promise<RawResponse>
+  /** The same ways out, for one screen: its handlers of 401 answers run through `quietly`. */
+  forScreen(quietly: Quietly): Omit<Gateway, 'forScreen'>
 }
 
 export const MISSING_URL_OR_SUCCESS = '缺少url或者success回调'
@@ -94,6 +112,7 @@ export function withQuery(url: string, data: Record<string, unknown>): string {
 
 export function createGateway(deps: GatewayDeps): Gateway {
   const random = deps.random ?? Math.random
+  const loud: Quietly = (handler) => handler()
 
   function safely(where: string, fn: () => void) {
     try {
@@ -103,13 +122,27 @@ export function createGateway(deps: GatewayDeps): Gateway {
     }
   }
 
+  /** An answer on any path: a 401 signs the user out first, then the screen's handler runs quietly. */
+  function answered(data: unknown, quietly: Quietly, where: string, handle: () => void) {
+    if (!isUnauthorized(data)) {
+      safely(where, handle)
+      return
+    }
+    safely('gateway: login after 401', () => {
+      if (deps.onLogin()) return
+      deps.toLogin()
+      toastNone(deps.ui, msgOf(data) || SIGNED_OUT)
+    })
+    safely(where, () => quietly(handle))
+  }
+
   /** The failure path of every request: the offline notice first, then the screen's own handler. */
   function failed(where: string, handle: () => void) {
     if (deps.offline?.isOffline()) safely('gateway: offline notice', () => deps.offline?.tell())
     safely(where, handle)
   }
 
-  function send(method: HttpMethod, req: GatewayRequest & { url: string; success: (res: RawResponse) => void }) {
+  function send(method: HttpMethod, req: GatewayRequest & { url: string; success: (res: RawResponse) => void }, quietly: Quietly) {
     const data: Record<string, unknown> = { ...(asRecord(req.data) ?? {}) }
     const fail = req.fail ?? ((err: unknown) => deps.log.error(`request failed: ${method} ${pathOf(req.url)}`, err))
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
@@ -127,32 +160,29 @@ export function createGateway(deps: GatewayDeps): Gateway {
     const url = method === 'GET' ? withQuery(req.url, data) : req.url
     const body = method === 'GET' ? undefined : JSON.stringify(data)
     deps.http.request({ method, url, headers, body }).then(
-      (res) => {
-        if (isUnauthorized(res.data)) safely('gateway: login after 401', deps.toLogin)
-        safely(`answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res))
-      },
+      (res) => answered(res.data, quietly, `answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res)),
       (err: unknown) => failed(`failure handler: ${method} ${pathOf(req.url)}`, () => fail(err)),
     )
   }
 
-  function baseRequest(req: (GatewayRequest & { method?: unknown }) | undefined): string | undefined {
+  function baseRequest(req: (GatewayRequest & { method?: unknown }) | undefined, quietly: Quietly = loud): string | undefined {
     if (!req || !req.url || typeof req.success !== 'function') return MISSING_URL_OR_SUCCESS
     const method: HttpMethod = req.method === 'POST' ? 'POST' : 'GET'
     try {
-      send(method, req as GatewayRequest & { url: string; success: (res: RawResponse) => void })
+      send(method, req as GatewayRequest & { url: string; success: (res: RawResponse) => void }, quietly)
     } catch (err) {
       deps.log.error('gateway: request not sent', err)
     }
     return undefined
   }
 
-  return {
-    baseRequest,
+  const ways = (quietly: Quietly): Omit<Gateway, 'forScreen'> => ({
+    baseRequest: (req) => baseRequest(req, quietly),
     httpGet(req) {
-      baseRequest({ ...req, method: 'GET' })
+      baseRequest({ ...req, method: 'GET' }, quietly)
     },
     httpPost(req) {
-      baseRequest({ ...req, method: 'POST' })
+      baseRequest({ ...req, method: 'POST' }, quietly)
     },
     direct(req) {
       try {
@@ -173,7 +203,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
         }
         const url = method === 'GET' ? withQuery(req.url, data) : req.url
         deps.http.request({ method, url, headers, body, responseType: req.responseType }).then(
-          (res) => safely(`answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res)),
+          (res) => answered(res.data, quietly, `answer handler: ${method} ${pathOf(req.url)}`, () => req.success(res)),
           (err: unknown) =>
             failed(`failure handler: ${method} ${pathOf(req.url)}`, () =>
               req.fail ? req.fail(err) : deps.log.error(`request failed: ${method} ${pathOf(req.url)}`, err),
@@ -183,7 +213,17 @@ export function createGateway(deps: GatewayDeps): Gateway {
         deps.log.error('direct request not sent', err)
       }
     },
-  }
+    upload(options) {
+      return deps.http.upload(options).then((res) => {
+        const data = typeof res.data === 'string' ? parseBody(res.data) : res.data
+        // The uploader's own handling comes after the promise settles: a closed screen shows nothing.
+        answered(data, loud, 'upload answer', () => undefined)
+        return res
+      })
+    },
+  })
+
+  return { ...ways(loud), forScreen: ways }
 }
 
 /** The path of an address without its query, for log lines (queries may carry numbers or codes). */

@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { isUnderBase } from '../../platform/url'
 import { asRecord } from '../../platform/json'
-import { isUnauthorized, msgOf } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
@@ -153,13 +152,6 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
     sent.then(
       (res) => {
         const body = typeof res.data === 'string' ? parseBody(res.data) : res.data
-        if (isUnauthorized(body)) {
-          item.uploading = false
-          item.failed = true
-          toastNone(ctx.ui, msgOf(body), TOAST_MS)
-          ctx.nav.push('../../pages/user/login')
-          return
-        }
         const file = uploadedFileOf(body)
         if (!file) {
           ctx.log.warn('upload refused', `status ${res.statusCode}`)

@@ -111,7 +111,6 @@ describe('voucher issue: departments and operators', () => {
   it.each([
     ['a text code "0"', { code: '0', list: [{ departmentId: 4, departmentName: '销售部' }] }],
     ['a refusal', refused('失败')],
-    ['a 401', refused('登录已过期', 401)],
     ['not JSON', '<html>'],
   ])('%s changes nothing, shows nothing and never leads to the login screen', async (_, answer) => {
     const { kit, s } = await open()
@@ -119,6 +118,14 @@ describe('voucher issue: departments and operators', () => {
     expect(s.state.departments).toEqual([])
     expect(kit.ui.toasts).toEqual([])
     expect(kit.navLog()).toEqual([])
+  })
+
+  it('a 401 changes nothing on the form; the login screen takes its place with the message', async () => {
+    const { kit, s } = await open()
+    await kit.http.last(DEPTS).respond(refused('登录已过期', 401))
+    expect(s.state.departments).toEqual([])
+    expect(kit.ui.toastTexts()).toEqual(['登录已过期'])
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
   })
 
   it('a department asks for its operators the same way; each answer replaces the operators', async () => {

@@ -96,13 +96,13 @@ describe('document upload', () => {
     expect(s.state.form.bank).toBe(`${IMG}/old.pdf`)
   })
 
-  it('a 401 answer shows its message and opens the sign-in screen', async () => {
+  it('a 401 answer shows its message over the sign-in screen, which takes the form\'s place', async () => {
     const { kit, s } = await open()
     const done = s.actions.uploadDocument('lease', doc('a.pdf', 'application/pdf'))
     await kit.http.last('/upload/savePhoto').respond(JSON.stringify({ code: 401, msg: '请先登录' }), 200)
     await done
-    expect(kit.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 2000 }])
-    expect(kit.navLog()).toEqual(['push pages/user/login'])
+    expect(kit.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 3000 }])
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
     expect(s.state.form.lease).toBe('')
   })
 

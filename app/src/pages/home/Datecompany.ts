@@ -22,10 +22,9 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { isOkLoose, isUnauthorized, msgOf } from '../../domain/envelope'
+import { isOkLoose, msgOf } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
-import { parseBody } from '../../platform/http'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state/loadRecord'
@@ -267,12 +266,6 @@ export default defineScreen((ctx) => {
     // The popup cannot be closed by the user, so it never outlives the upload.
     state.progressShow = false
     if (!result.success) {
-      const answer = asRecord(parseBody(result.responseText))
-      if (isUnauthorized(answer)) {
-        toastNone(ctx.ui, msgOf(answer), 2000)
-        ctx.nav.push('../user/login')
-        return
-      }
       showMessage(UPLOAD_FAILED_MESSAGE)
       return
     }

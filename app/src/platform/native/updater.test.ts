@@ -26,7 +26,6 @@ describe('the Android updater', () => {
     expect(statusCode).toBe(200)
     expect(states).toEqual([
       { kind: 'connected' },
-      { kind: 'receiving', received: 0, total: 8 },
       { kind: 'receiving', received: 4, total: 8 },
       { kind: 'receiving', received: 8, total: 8 },
       { kind: 'finished' },
@@ -45,6 +44,16 @@ describe('the Android updater', () => {
     await expect(service.download(URL_APK, (s) => states.push(s))).resolves.toMatchObject({ statusCode: 404 })
     expect(states).toEqual([])
     expect(t.files.size).toBe(0)
+  })
+
+  it('tells the bytes received only when the length is known', async () => {
+    const { t, service } = updater()
+    const states: DownloadState[] = []
+    t.server.set(URL_APK, { bytes: APK, progress: [4] })
+    const listen = t.transfer.addListener
+    t.transfer.addListener = (event, fn) => listen(event, (p) => fn({ ...p, lengthComputable: false, contentLength: -1 }))
+    await service.download(URL_APK, (s) => states.push(s))
+    expect(states).toEqual([{ kind: 'connected' }, { kind: 'finished' }])
   })
 
   it('rejects when no answer came', async () => {

@@ -28,12 +28,13 @@ export function createAndroidUpdater(plugins: NativeUpdaterPlugins, signedByPubl
   return {
     async download(url, onState) {
       let connected = false
+      // The first report says the server answered; bytes received are told from the first byte on.
       const done = await downloadToCache(plugins, url, PACKAGE_CACHE_PATH, (p) => {
         if (!connected) {
           connected = true
           onState({ kind: 'connected' })
         }
-        if (p.lengthComputable && p.contentLength > 0) onState({ kind: 'receiving', received: p.bytes, total: p.contentLength } satisfies DownloadState)
+        if (p.bytes > 0 && p.lengthComputable && p.contentLength > 0) onState({ kind: 'receiving', received: p.bytes, total: p.contentLength } satisfies DownloadState)
       })
       if (done.statusCode === 200) onState({ kind: 'finished' })
       return { statusCode: done.statusCode, filePath: done.path }

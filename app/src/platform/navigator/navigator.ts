@@ -1,11 +1,16 @@
 // The screen stack above the two-tab frame, synced with the browser history so that the back
 // button closes the top screen. Screens below the top stay alive with their state; a closed
 // screen is dropped, and opening it again starts it afresh.
-import { markRaw, reactive } from 'vue'
-import type { RouteDef } from './types'
+import { markRaw, reactive, type Component } from 'vue'
 import type { Logger } from '../log'
 import type { HistoryAdapter, HistoryState } from './history'
 import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'
+import type { ScreenRow } from './routeTypes'
+
+/** A registered screen: its registry row and how to load its view. */
+export interface RouteDef extends ScreenRow {
+  view: () => Promise<{ default: Component }>
+}
 
 export interface ScreenHooks {
   onLoad?(query: RouteQuery): void

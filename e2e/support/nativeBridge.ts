@@ -1,0 +1,188 @@
+// The phone shells' native side, played in Chromium: an init script declares the platform the way
+// a shell's bridge does (window.CapacitorCustomPlatform), lists each plugin's methods in
+// window.Capacitor.PluginHeaders, and answers window.Capacitor.nativePromise / nativeCallback with
+// test doubles that record every call. @capacitor/core in the built client then reaches these
+// doubles exactly as it reaches the plugins on a device.
+//   - Preferences keeps its groups across a reload of the page (in its own localStorage key);
+//   - FileTransfer downloads for real (fetch) and plays progress events as the bytes arrive;
+//   - Filesystem keeps downloaded files in memory;
+//   - Camera answers with a picture the server serves; ActionSheet picks a configured button;
+//   - App delivers the back button through its listener (window.__bridge.fire).
+import type { Page } from '@playwright/test'
+
+export interface BridgeOptions {
+  platform: 'android' | 'ios'
+  /** Index that the source sheet answers (0 拍照, 1 album, 2 取消). */
+  sheetIndex?: number
+  /** Web path of the picture the camera "takes". */
+  photoPath?: string
+}
+
+export interface BridgeCall {
+  plugin: string
+  method: string
+  options: Record<string, unknown>
+}
+
+type Win = Window & Record<string, unknown>
+
+function playNativeSide(options: BridgeOptions): void {
+  const win = window as unknown as Win
+  const PREFS_KEY = '__nativeSide.preferences'
+  const calls: BridgeCall[] = []
+  const files = new Map<string, Uint8Array>()
+  const listeners = new Map<string, Map<string, (data: unknown) => void>>()
+  const titles: string[] = []
+  let nextCallback = 1
+
+  const headers: Record<string, string[]> = {
+    Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys'],
+    App: ['getInfo', 'exitApp', 'minimizeApp'],
+    ScreenOrientation: ['lock', 'unlock'],
+    AppLauncher: ['openUrl', 'canOpenUrl'],
+    PrivacyScreen: ['enable', 'disable'],
+    StatusBar: ['setStyle'],
+    Keyboard: [],
+    ActionSheet: ['showActions'],
+    Camera: ['takePhoto', 'chooseFromGallery'],
+    FileTransfer: ['downloadFile'],
+    Filesystem: ['getUri', 'readFile', 'deleteFile'],
+    FileOpener: ['openFile'],
+  }
+
+  const prefs = (): Record<string, Record<string, string>> => JSON.parse(localStorage.getItem(PREFS_KEY) ?? '{}') as Record<string, Record<string, string>>
+  let group = 'CapacitorStorage'
+  const withGroup = <T>(fn: (g: Record<string, string>) => T): T => {
+    const all = prefs()
+    const g = (all[group] ??= {})
+    const out = fn(g)
+    localStorage.setItem(PREFS_KEY, JSON.stringify(all))
+    return out
+  }
+
+  const fail = (message: string, code: string, data?: Record<string, unknown>) =>
+    Object.assign(new Error(message), { code, data: { code, message, ...data } })
+  const base64 = (bytes: Uint8Array) => {
+    let s = ''
+    for (const b of bytes) s += String.fromCharCode(b)
+    return btoa(s)
+  }
+  const emit = (plugin: string, event: string, data: unknown) => {
+    for (const fn of listeners.get(`${plugin}.${event}`)?.values() ?? []) fn(data)
+  }
+
+  async function download(o: { url: string; path: string; progress?: boolean }) {
+    let res: Response
+    try {
+      res = await fetch(o.url, { cache: 'no-store' })
+    } catch {
+      throw fail('Unable to connect', 'OS-PLUG-FLTR-0010')
+    }
+    if (res.status !== 200) throw fail('HTTP error', 'OS-PLUG-FLTR-0011', { httpStatus: res.status })
+    const total = Number(res.headers.get('content-length'))
+    const body = new Uint8Array(await res.arrayBuffer())
+    // The native side reports as the bytes arrive; here in four steps, each seen on screen.
+    if (o.progress) {
+      for (const part of [0, 1, 2, 3, 4]) {
+        const bytes = Math.round((body.length * part) / 4)
+        emit('FileTransfer', 'progress', { type: 'download', url: o.url, bytes, contentLength: total, lengthComputable: total > 0 })
+        await new Promise((r) => setTimeout(r, 30))
+      }
+    }
+    files.set(o.path, body)
+    return { path: o.path }
+  }
+
+  const handlers: Record<string, (o: Record<string, unknown>) => unknown> = {
+    'Preferences.configure': (o) => void (group = String(o.group ?? 'CapacitorStorage')),
+    'Preferences.get': (o) => withGroup((g) => ({ value: g[String(o.key)] ?? null })),
+    'Preferences.set': (o) => withGroup((g) => void (g[String(o.key)] = String(o.value))),
+    'Preferences.remove': (o) => withGroup((g) => void delete g[String(o.key)]),
+    'Preferences.clear': () => withGroup((g) => Object.keys(g).forEach((k) => delete g[k])),
+    'Preferences.keys': () => withGroup((g) => ({ keys: Object.keys(g) })),
+    'App.getInfo': () => ({ name: 'Tavrin供应链金融', id: 'com.velorix.scf2', build: '200', version: '2.0.0' }),
+    'ActionSheet.showActions': () => ({ index: options.sheetIndex ?? 0, canceled: false }),
+    'Camera.takePhoto': () => ({ type: 0, webPath: options.photoPath ?? '/icons/icon-192.png', saved: false }),
+    'Camera.chooseFromGallery': () => ({ results: [{ type: 0, webPath: options.photoPath ?? '/icons/icon-192.png', saved: false }] }),
+    'FileTransfer.downloadFile': (o) => download(o as { url: string; path: string; progress?: boolean }),
+    'Filesystem.getUri': (o) => ({ uri: `file:///data/user/0/com.velorix.scf2/${String(o.directory).toLowerCase()}/${String(o.path)}` }),
+    'Filesystem.readFile': (o) => {
+      const bytes = files.get(String(o.path))
+      if (!bytes) throw fail('File does not exist', 'OS-PLUG-FILE-0008')
+      return { data: base64(bytes) }
+    },
+    'Filesystem.deleteFile': (o) => {
+      if (!files.delete(String(o.path))) throw fail('File does not exist', 'OS-PLUG-FILE-0008')
+    },
+    'PrivacyScreen.enable': () => ({ success: true }),
+  }
+
+  win.CapacitorCustomPlatform = { name: options.platform }
+  win.Capacitor = {
+    PluginHeaders: Object.entries(headers).map(([name, methods]) => ({
+      name,
+      methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'removeAllListeners', rtype: 'promise' }],
+    })),
+    async nativePromise(plugin: string, method: string, opts?: Record<string, unknown>) {
+      const o = opts ?? {}
+      calls.push({ plugin, method, options: o })
+      if (method === 'removeListener') {
+        listeners.get(`${plugin}.${String(o.eventName)}`)?.delete(String(o.callbackId))
+        return undefined
+      }
+      const handler = handlers[`${plugin}.${method}`]
+      return handler ? handler(o) : undefined
+    },
+    nativeCallback(plugin: string, method: string, opts: Record<string, unknown> | undefined, callback: (data: unknown) => void) {
+      const o = opts ?? {}
+      calls.push({ plugin, method, options: o })
+      const id = String(nextCallback++)
+      if (method === 'addListener') {
+        const key = `${plugin}.${String(o.eventName)}`
+        if (!listeners.has(key)) listeners.set(key, new Map())
+        listeners.get(key)?.set(id, callback)
+      }
+      return id
+    },
+  }
+
+  // Every text a toast or the waiting indicator shows, in order (a title changed in place included).
+  const watch = () => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && titles[titles.length - 1] !== text) titles.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }
+  if (document.body) watch()
+  else document.addEventListener('DOMContentLoaded', watch)
+
+  win.__bridge = {
+    calls,
+    titles,
+    files,
+    fire: (plugin: string, event: string, data: unknown) => emit(plugin, event, data),
+  }
+}
+
+/** Makes every page of this test run as the given shell runs it. */
+export async function playShell(page: Page, options: BridgeOptions): Promise<void> {
+  await page.addInitScript(playNativeSide, options)
+}
+
+/** The calls the client made to the native side so far, of one plugin. */
+export async function bridgeCalls(page: Page, plugin?: string): Promise<BridgeCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __bridge: { calls: BridgeCall[] } }).__bridge.calls)
+  return plugin ? calls.filter((c) => c.plugin === plugin) : calls
+}
+
+/** The texts that toasts and the waiting indicator showed, in order. */
+export function shownTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __bridge: { titles: string[] } }).__bridge.titles)
+}
+
+/** Android's hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __bridge: { fire(p: string, e: string, d: unknown): void } }).__bridge.fire('App', 'backButton', { canGoBack: true }))
+}

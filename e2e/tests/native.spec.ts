@@ -1,0 +1,161 @@
+// The phone editions in Chromium: the built client runs as the Android or iOS shell runs it, its
+// plugins answered by the played native side (support/nativeBridge.ts). The update road against
+// the stand-in's published package, the hardware back button, a picture from the camera, a
+// document downloaded and opened, a session kept by Preferences across a restart, and iOS where
+// it differs.
+import { copyFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, TEST_CAPTCHA } from '../support/app.ts'
+import { screenOf } from '../support/admin.ts'
+import { bridgeCalls, playShell, pressBack, shownTitles } from '../support/nativeBridge.ts'
+import { PUBLISHED_PACKAGE, repoRoot } from '../support/paths.ts'
+import { dataDir } from '../support/server.ts'
+
+const FIXTURES = join(repoRoot, 'app/src/platform/apk/fixtures')
+const published = () => join(dataDir(), PUBLISHED_PACKAGE)
+const publish = (fixture: 'publisher.apk' | 'other.apk') => copyFileSync(join(FIXTURES, fixture), published())
+const unpublish = () => rmSync(published(), { force: true })
+
+/** The console lines of the page (the app logs through console.error / console.warn). */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** The user agrees to the launch prompt once; the agreement is kept by the Preferences double. */
+async function agree(page: Page) {
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
+}
+
+async function signIn(page: Page, username: string) {
+  const login = screenOf(page, 'pages/user/login')
+  await login.getByPlaceholder('账号').fill(username)
+  await login.getByPlaceholder('密码').fill(DEMO_PASSWORD)
+  await login.getByPlaceholder('验证码').fill(TEST_CAPTCHA)
+  await login.getByText('立即登录').tap()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+}
+
+test.afterEach(unpublish)
+
+test('Android installs its publisher’s package by itself, and nothing signed by another key', async ({ page }) => {
+  const log = consoleLines(page)
+  await playShell(page, { platform: 'android' })
+
+  publish('publisher.apk')
+  await page.goto('/')
+  await agree(page)
+  await expect(page.getByText('升级完成，下次启动生效')).toBeVisible()
+  expect(await shownTitles(page)).toEqual([
+    '下载中...',
+    '已连接到服务器',
+    '下载进度:25%',
+    '下载进度:50%',
+    '下载进度:75%',
+    '下载进度:100%',
+    '下载完成',
+    '升级完成，下次启动生效',
+  ])
+  const [check] = (await bridgeCalls(page, 'FileTransfer')).filter((c) => c.method === 'downloadFile')
+  expect(check.options.url).toMatch(/\/app\/package\.apk$/)
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([
+    { plugin: 'FileOpener', method: 'openFile', options: { path: check.options.path, mimeType: 'application/vnd.android.package-archive' } },
+  ])
+  expect(log.filter((l) => l.includes('update:'))).toEqual([])
+
+  // The next launch: a package signed by another key is removed with one log line, nothing shown.
+  publish('other.apk')
+  await page.reload()
+  await expect.poll(async () => (await bridgeCalls(page, 'Filesystem')).map((c) => c.method)).toContain('deleteFile')
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+  expect(await shownTitles(page)).toEqual(['下载中...', '已连接到服务器', '下载进度:25%', '下载进度:50%', '下载进度:75%', '下载进度:100%', '下载完成'])
+  expect(log.filter((l) => l.includes('update:'))).toEqual([expect.stringContaining('not signed by our publisher identity')])
+
+  // Nothing published: the download answers 404.
+  unpublish()
+  await page.reload()
+  await expect(page.getByText('下载失败404')).toBeVisible()
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+})
+
+test('Android: a session kept across a restart, a document downloaded and opened, the back button', async ({ page }) => {
+  await playShell(page, { platform: 'android' })
+  // What the web edition stored in this web view is not the phone edition's session.
+  await page.addInitScript(() => localStorage.setItem('scf.session.token', JSON.stringify('a web session')))
+  await page.goto('/')
+  await agree(page)
+  await expect(page).toHaveURL(/\/pages\/user\/login$/)
+  await signIn(page, 'bank_op')
+
+  await page.reload()
+  const home = screenOf(page, 'pages/home/home')
+  await expect(home.getByText('我的客户')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+
+  await home.getByText('我的客户').tap()
+  const customers = screenOf(page, 'pages/corecmp/mycustomer')
+  await customers.locator('.list-card').filter({ hasText: '瑞丰商贸有限公司' }).locator('.list-card__body').tap()
+  const detail = screenOf(page, 'pages/corecmp/detail')
+  const statement = detail.locator('.document-row').filter({ hasText: '银行流水:' })
+  await statement.getByRole('button', { name: '文件下载' }).tap()
+  await statement.getByRole('button', { name: '点击打开' }).tap()
+  await expect.poll(() => bridgeCalls(page, 'FileOpener')).toEqual([
+    { plugin: 'FileOpener', method: 'openFile', options: { path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/com\.velorix\.scf2\/cache\/documents\//) } },
+  ])
+
+  // Back closes the picture viewer first, then the screen, then the list; on the tab the app goes to the background.
+  await detail.locator('img').first().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await pressBack(page)
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(detail.getByText('认证资料')).toBeVisible()
+  await pressBack(page)
+  await expect(customers).toBeVisible()
+  await pressBack(page)
+  await expect(home.getByText('我的客户')).toBeVisible()
+  expect((await bridgeCalls(page, 'App')).map((c) => c.method)).not.toContain('minimizeApp')
+  await pressBack(page)
+  await expect.poll(async () => (await bridgeCalls(page, 'App')).map((c) => c.method)).toContain('minimizeApp')
+  await expect(home.getByText('我的客户')).toBeVisible()
+})
+
+test('Android: a picture taken with the camera is uploaded to the platform', async ({ page }) => {
+  await playShell(page, { platform: 'android', sheetIndex: 0, photoPath: '/icons/icon-192.png' })
+  await page.goto('/')
+  await agree(page)
+  await signIn(page, 'newcomer')
+  await screenOf(page, 'pages/home/home').getByText('马上认证').tap()
+  const auth = screenOf(page, 'pages/home/authentication')
+  await auth.getByRole('button', { name: '选择图片' }).first().tap()
+  await expect(auth.locator('.upimg').nth(0).locator('img[src^="http"]')).toHaveCount(1)
+  expect((await bridgeCalls(page)).filter((c) => ['ActionSheet', 'Camera'].includes(c.plugin)).map((c) => `${c.plugin}.${c.method}`)).toEqual([
+    'ActionSheet.showActions',
+    'Camera.takePhoto',
+  ])
+})
+
+test('iOS asks to update in the app store and cannot end the app', async ({ page }) => {
+  await playShell(page, { platform: 'ios' })
+  await page.goto('/')
+  await page.getByRole('button', { name: '暂不同意' }).tap()
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  const dialog = page.getByRole('dialog').filter({ hasText: '更新' })
+  await expect(dialog).toContainText('版本：2.0.1')
+  await expect(dialog).toContainText('日志：修复已知问题')
+  await expect(dialog).toContainText('请到app store升级')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => bridgeCalls(page, 'AppLauncher')).toEqual([
+    { plugin: 'AppLauncher', method: 'openUrl', options: { url: 'https://apps.apple.com/cn/app/id1000000001' } },
+  ])
+  expect(await bridgeCalls(page, 'FileTransfer')).toEqual([])
+
+  // A launch without consent: 退出应用 leaves a page that says so.
+  await page.evaluate(() => localStorage.removeItem('__nativeSide.preferences'))
+  await page.reload()
+  await page.getByRole('button', { name: '暂不同意' }).tap()
+  await page.getByRole('button', { name: '退出应用' }).tap()
+  await expect(page.getByText('应用已退出，您可以返回主屏幕。')).toBeVisible()
+  expect((await bridgeCalls(page, 'App')).map((c) => c.method)).not.toContain('exitApp')
+})

@@ -343,6 +343,8 @@ export class FakeFiles implements FileServices {
   open(localPath: string) {
     this.openedFiles.push(localPath)
   }
+  /** Set by a test that plays a platform with its own document picker. */
+  pickDocument?: FileServices['pickDocument']
 }
 
 export class FakeUpdater implements Updater {

@@ -6,7 +6,7 @@ import type { Row } from '../../components/paged-list/pagedList'
 import { createDeletableList } from '../../components/row-delete/deletableList'
 import { hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 /** The lines of a department's row. */
 export function departmentLines(d: Row): CardLine[] {

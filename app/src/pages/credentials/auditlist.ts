@@ -7,7 +7,7 @@ import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export interface AuditCard {
   lines: [string, string][]

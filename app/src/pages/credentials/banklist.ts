@@ -8,7 +8,7 @@ import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export type BanklistMode = 'list' | 'quk' | ''
 

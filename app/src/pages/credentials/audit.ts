@@ -6,7 +6,7 @@ import { createKeypadStep, keypadStepState } from '../../components/keypad/keypa
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
-import { RecheckDecision, SigningDecision } from '../../domain/voucher'
+import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export type AuditMode = 'fhy' | 'qianshou'
@@ -32,9 +32,13 @@ export default defineScreen((ctx) => {
     ...keypadStepState(),
   })
 
+  /** The route named the mode and the voucher (and, for a re-check, its id). */
+  const complete = () => state.frontype !== '' && state.vouNo !== '' && (state.frontype !== 'fhy' || state.verifyAuthId !== '')
+
   const step = createKeypadStep(ctx, state, {
     name: 'voucher decision',
     request() {
+      if (!complete()) return null
       const mode = state.frontype
       if (mode === 'fhy') {
         return {
@@ -80,7 +84,10 @@ export default defineScreen((ctx) => {
           return
         }
         // A screen opened without its mode or voucher has no decision to send.
-        if (state.frontype === '' || state.vouNo === '') return
+        if (!complete()) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
         step.show()
       },
       onKeypadSuccess: step.success,

@@ -131,6 +131,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onLoad(query: RouteQuery) {
       const from = query.from ?? ''
       state.from = from === 'list' || from === 'quk' ? from : ''

@@ -32,6 +32,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: directory.onShow,
     onReady: directory.onReady,
     onReachBottom: directory.onReachBottom,
     actions: {

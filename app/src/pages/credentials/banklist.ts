@@ -67,6 +67,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onLoad(query: RouteQuery) {
       const from = query.from
       if (from === 'list') {

@@ -51,6 +51,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

@@ -24,7 +24,7 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { isOkLoose, msgOf } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { asRecord, textOf } from '../../platform/json'
@@ -243,7 +243,7 @@ export default defineScreen((ctx) => {
           return
         }
         state.submitting = false
-        toastNone(ctx.ui, msgOf(res.data), 1000)
+        toastNone(ctx.ui, refusalText(res.data), 1000)
       },
       fail: (err) => {
         state.submitting = false

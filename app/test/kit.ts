@@ -310,13 +310,16 @@ export class FakeSystem implements SystemServices {
 export class FakeMedia implements MediaServices {
   /** What the next chooser call returns; an empty list is a cancel. */
   next: ChosenImage[] = []
+  /** How many files that are not pictures the next choice holds besides. */
+  nextNotPictures = 0
   readonly chooserCalls: ChooseImageOptions[] = []
   readonly previews: { urls: string[]; current?: string | number }[] = []
   async chooseImage(options: ChooseImageOptions) {
     this.chooserCalls.push(options)
-    const picked = this.next
+    const choice = { pictures: this.next, notPictures: this.nextNotPictures }
     this.next = []
-    return picked
+    this.nextNotPictures = 0
+    return choice
   }
   previewImage(options: { urls: string[]; current?: string | number }) {
     this.previews.push(options)
@@ -343,6 +346,8 @@ export class FakeFiles implements FileServices {
   open(localPath: string) {
     this.openedFiles.push(localPath)
   }
+  /** Set by a test that plays a platform with its own document picker. */
+  pickDocument?: FileServices['pickDocument']
 }
 
 export class FakeUpdater implements Updater {

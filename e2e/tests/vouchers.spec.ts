@@ -53,6 +53,12 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   await signing.getByPlaceholder('请输入审核备注').fill('确认签收')
   await signing.getByRole('button', { name: '提交' }).tap()
   await authorise(page, /\/pages\/credentials\/saleslist$/)
+  // Back shows the list the signing started from, renewed: the signed voucher offers "签收" no more.
+  const renewed = page.waitForResponse((r) => r.url().includes('/api/voucher/unacceptedBlockChain'), { timeout: 10_000 })
+  await page.goBack()
+  await renewed
+  await expect(saleslist.getByRole('tab', { name: '待签收' })).toHaveAttribute('aria-selected', 'true')
+  await expect(action(card(saleslist, vouNo), '签收')).toHaveCount(0)
   await saleslist.getByRole('tab', { name: '已签收' }).tap()
   const signed = card(saleslist, vouNo)
   await expect(action(signed, '自付')).toBeVisible()

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { BLOCK_SHIFT } from '../src/db/tabs.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, withRunningTotals, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
 
 let s: TestServer
@@ -83,7 +83,7 @@ describe('deep pages over many vouchers', () => {
     s.db.prepare('UPDATE vouchers SET send_status = 3 WHERE id >= 5000 AND id % 5 = 0 AND send_status = 1').run()
     s.db.prepare('UPDATE vouchers SET send_status = 1 WHERE id >= 5000 AND id % 11 = 0 AND send_status = 0').run()
     await compareTabs()
-    const kept = s.db.prepare('SELECT list, company_id, a, b, block, n FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5').all()
+    const kept = s.db.prepare('SELECT list, company_id, a, b, block, n, cum FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5').raw(true).all()
     const actual = s.db
       .prepare(
         `SELECT * FROM (
@@ -97,7 +97,8 @@ describe('deep pages over many vouchers', () => {
            UNION ALL SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vouchers GROUP BY 2, 3, 4, 5
          ) ORDER BY 1, 2, 3, 4, 5`,
       )
-      .all()
-    assert.deepEqual(kept, actual)
+      .raw(true)
+      .all() as [string, number, number, number, number, number][]
+    assert.deepEqual(kept, withRunningTotals(actual))
   })
 })

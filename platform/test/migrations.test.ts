@@ -8,7 +8,7 @@ import { migrations } from '../src/db/migrations.ts'
 import { BLOCK_SHIFT, tabs } from '../src/db/tabs.ts'
 import { seedDemo } from '../src/seed.ts'
 import { loadSettings } from '../src/settings.ts'
-import { tempDir } from './helpers.ts'
+import { tempDir, withRunningTotals } from './helpers.ts'
 
 /** What every shipped migration says, to the byte: databases that ran one never run it again. */
 const shipped: Record<number, string> = {
@@ -19,9 +19,10 @@ const shipped: Record<number, string> = {
   102: 'e234f366d7ab53ba9a7970ca5ba0a1c393adeafa46d0cc8a021cab43b26a984b',
   103: 'edd52b8c6b8a37000091d2c042bb26f937325efd5aab49a7cf235c353c57dfe6',
   104: '3d3c71a5f47d1f81d3c7cd1bc0c8493c2a7ec663064ee6a7d0fd2a7d126b2038',
+  105: '7a467deee8e64e6899cfccd9c5ba2aacbb79b13f337e34b0dfc67f5433a97496',
 }
 
-/** The counts and blocks of every tab as the triggers kept them, and as a recount over the tables finds them. */
+/** The counts, blocks and running totals of every tab as the triggers kept them, and as a recount over the tables finds them. */
 function tabFigures(db: Database.Database): { kept: unknown[]; counted: unknown[] } {
   const rows = (sql: string) => db.prepare(sql).raw(true).all()
   const recount = (block: string) =>
@@ -31,12 +32,13 @@ function tabFigures(db: Database.Database): { kept: unknown[]; counted: unknown[
         return `SELECT * FROM (SELECT '${t.list}', ${keys.join(', ')}${block}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4${block ? ', 5' : ''})`
       })
       .join(' UNION ALL ')
+  const blocks = rows(`${recount(`, id >> ${BLOCK_SHIFT}`)} ORDER BY 1, 2, 3, 4, 5`) as [string, number, number, number, number, number][]
   return {
     kept: [
       rows('SELECT list, company_id, a, b, n FROM list_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4'),
-      rows('SELECT list, company_id, a, b, block, n FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5'),
+      rows('SELECT list, company_id, a, b, block, n, cum FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5'),
     ],
-    counted: [rows(`${recount('')} ORDER BY 1, 2, 3, 4`), rows(`${recount(`, id >> ${BLOCK_SHIFT}`)} ORDER BY 1, 2, 3, 4, 5`)],
+    counted: [rows(`${recount('')} ORDER BY 1, 2, 3, 4`), withRunningTotals(blocks)],
   }
 }
 

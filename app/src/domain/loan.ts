@@ -1,6 +1,6 @@
 // Loans granted against vouchers, as the loan lists and the loan detail show them.
 import { textOf } from '../platform/json'
-import { dateFormat } from '../utils/dateFormat'
+import { dateFormat } from './dateFormat'
 import { codeOf } from './envelope'
 
 /** `repaymentStatus` of a loan that has not been repaid yet. */

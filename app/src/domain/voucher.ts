@@ -115,9 +115,15 @@ export function reviewerName(value: unknown): string {
 export const NO_RECORD_MSG = '未获取到凭证信息，请返回重试'
 /** How long a refused check of a voucher form stays. */
 export const CHECK_TOAST_MS = 2000
-/** How long "操作成功" stays, and when a screen leaves after it. */
+/** How long "操作成功" stays. */
 export const DONE_TOAST_MS = 2000
-export const LEAVE_AFTER_MS = 2000
+
+/** The re-check's decision, `sendStatus` of /voucher/checkVoucher. */
+export const RecheckDecision = { agree: 1, refuse: 3 } as const
+/** The receiver's signing, `status` of /voucher/signVoucher. */
+export const SigningDecision = { agree: 2, refuse: 3 } as const
+/** The institution's financing decision, `sendStatus` of the decision step. */
+export const FinancingDecision = { agree: 2, refuse: 3 } as const
 
 /** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
 export const NO_MODE_HINT = '请从首页的“融资列表”进入'

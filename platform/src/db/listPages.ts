@@ -29,21 +29,36 @@ export interface PageStart {
 }
 
 /**
- * The start of the page at `offset` of one tab, newest first, or null when the offset is past the tab's end.
- * A deep page sums the tab's rows per block of ids (list_blocks, kept by triggers with the rows) down to the
- * block its first row lies in, so it walks at most one block's worth of the tab's index before its rows.
- * Exact, not cached: the block counts change in the same statement as the rows they count.
+ * The start of the page at `offset` of one tab (of `total` rows), newest first, or null when the offset is past
+ * the tab's end. A deep page finds the block of ids its first row lies in from the blocks' running totals
+ * (list_blocks.cum: the tab's rows in that block and every older one, kept by triggers with the rows), so it
+ * walks at most one block's worth of the tab's index before its rows, however deep it is. A tab of several
+ * states has no running total of its own: it sums its blocks down to that block. Exact, not cached: the
+ * totals change in the same statement as the rows they count, and are read in the page's own snapshot.
  */
-export function pageStart(db: Db, list: CountedList, companyId: number, offset: number, a: Key, b: Key | readonly Key[] = 0): PageStart | null {
+export function pageStart(
+  db: Db,
+  list: CountedList,
+  companyId: number,
+  offset: number,
+  total: number,
+  a: Key,
+  b: Key | readonly Key[] = 0,
+): PageStart | null {
+  if (offset >= total) return null
   if (offset < SEEK_FROM) return { below: Number.MAX_SAFE_INTEGER, skip: offset }
   const bs = typeof b === 'object' ? b : [b]
+  if (bs.length === 1) {
+    // the row's place counted from the oldest; its block is the first whose running total passes it
+    const place = total - 1 - offset
+    const found = stmt(db, 'SELECT block, cum FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b = ? AND cum > ? ORDER BY cum, block LIMIT 1')
+      .raw(true)
+      .get(list, companyId, a, bs[0], place) as [number, number] | undefined
+    return found ? { below: (found[0] + 1) * 2 ** BLOCK_SHIFT, skip: found[1] - 1 - place } : null
+  }
   const marks = bs.map(() => '?').join(', ')
-  // newest block first, summed down to the block that holds row `offset`: one range of the primary key
-  // (grouped, and so sorted, only for a tab of several states)
-  const sql =
-    bs.length === 1
-      ? 'SELECT block, n FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b = ? ORDER BY block DESC'
-      : `SELECT block, SUM(n) FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks}) GROUP BY block ORDER BY block DESC`
+  // newest block first, summed down to the block that holds row `offset`
+  const sql = `SELECT block, SUM(n) FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks}) GROUP BY block ORDER BY block DESC`
   let before = 0
   for (const [block, n] of stmt(db, sql).raw(true).iterate(list, companyId, a, ...bs) as Iterable<[number, number]>) {
     if (before + n > offset) return { below: (block + 1) * 2 ** BLOCK_SHIFT, skip: offset - before }
@@ -125,7 +140,7 @@ export function tabPage<Row>(
   const a = keys.a ?? 0
   const bs = keys.b === undefined ? [0] : typeof keys.b === 'object' ? keys.b : [keys.b]
   const total = tabCount(db, list, keys.companyId, a, bs)
-  const start = pageStart(db, list, keys.companyId, offset, a, bs)
+  const start = pageStart(db, list, keys.companyId, offset, total, a, bs)
   if (!start) return { rows: [], total }
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
   const q = pageQuery(db, tab, select, limit, bs.length)

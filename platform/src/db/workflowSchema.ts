@@ -218,6 +218,11 @@ export const workflowMigrations: Migration[] = [
     name: 'list tab triggers, one per table and event',
     sql: tabTriggers(),
   },
+  {
+    version: 105,
+    name: 'list tab running totals per block',
+    sql: runningTotals(),
+  },
 ]
 
 /** Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan. */
@@ -313,6 +318,62 @@ function tabTriggers(): string {
     const column = moves[0]
     if (column) {
       parts.push(`CREATE TRIGGER list_tabs_${table}_update AFTER UPDATE OF ${column} ON ${table} WHEN OLD.${column} IS NOT NEW.${column} BEGIN
+        ${upserts('OLD', -1)}
+        ${upserts('NEW', 1)}
+      END;`)
+    }
+  }
+  return parts.join('\n')
+}
+
+/** The tab's keys and block of one row, as SQL conditions on list_blocks. */
+function blockOf(t: Tab, r: 'NEW' | 'OLD') {
+  const [company, a, b] = keys(t, `${r}.`)
+  return { tab: `list = '${t.list}' AND company_id = ${company} AND a = ${a} AND b = ${b}`, values: `'${t.list}', ${company}, ${a}, ${b}`, block: `(${r}.id >> ${BLOCK_SHIFT})` }
+}
+
+/**
+ * A row comes into a tab (d = 1) or leaves it (d = -1): its block counts it, and the running total of its
+ * block and of every newer block of the tab moves by d. A new block row starts from the running total of
+ * the block below it. New rows land in the newest block, so an insert changes one row of list_blocks.
+ */
+function runUpsert(t: Tab, r: 'NEW' | 'OLD', d: 1 | -1): string {
+  const { tab, values, block } = blockOf(t, r)
+  const start =
+    d === 1
+      ? `INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES (${values}, ${block}, 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE ${tab} AND block < ${block} ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        `
+      : ''
+  return `${start}UPDATE list_blocks SET n = n + (block = ${block}) * (${d}), cum = cum + (${d}) WHERE ${tab} AND block >= ${block};`
+}
+
+/**
+ * Running totals per block (cum: the tab's rows in this block and every older one), so that a page at any
+ * depth finds the block its first row lies in with one lookup instead of summing the blocks above it. The
+ * triggers of 104 are made again with the totals, keeping list_counts as they did.
+ */
+function runningTotals(): string {
+  const parts = [
+    `ALTER TABLE list_blocks ADD COLUMN cum INTEGER NOT NULL DEFAULT 0;`,
+    `UPDATE list_blocks SET cum = r.cum
+      FROM (SELECT list, company_id, a, b, block, SUM(n) OVER (PARTITION BY list, company_id, a, b ORDER BY block) AS cum FROM list_blocks) AS r
+      WHERE list_blocks.list = r.list AND list_blocks.company_id = r.company_id AND list_blocks.a = r.a AND list_blocks.b = r.b
+        AND list_blocks.block = r.block;`,
+    `CREATE INDEX list_blocks_cum ON list_blocks(list, company_id, a, b, cum, block);`,
+  ]
+  for (const table of [...new Set(tabs.map((t) => t.table))]) {
+    const own = tabs.filter((t) => t.table === table)
+    const upserts = (r: 'NEW' | 'OLD', n: 1 | -1) => own.flatMap((t) => [countUpsert(t, r, n), runUpsert(t, r, n)]).join('\n        ')
+    parts.push(`DROP TRIGGER list_tabs_${table}_insert;
+      CREATE TRIGGER list_tabs_${table}_insert AFTER INSERT ON ${table} BEGIN
+        ${upserts('NEW', 1)}
+      END;`)
+    const column = own[0].moves
+    if (column) {
+      parts.push(`DROP TRIGGER list_tabs_${table}_update;
+      CREATE TRIGGER list_tabs_${table}_update AFTER UPDATE OF ${column} ON ${table} WHEN OLD.${column} IS NOT NEW.${column} BEGIN
         ${upserts('OLD', -1)}
         ${upserts('NEW', 1)}
       END;`)

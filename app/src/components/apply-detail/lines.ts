@@ -4,7 +4,7 @@ import { withUnit, type ApplicationRecord } from '../../domain/application'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
 import { storedPicture } from '../../platform/files'
 import { textOf } from '../../platform/json'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export interface DetailLine {
   key: string

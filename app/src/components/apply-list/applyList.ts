@@ -64,6 +64,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
 
   return {
     state,
+    onShow: () => paged.shown(),
     onReady: () => paged.load(),
     onReachBottom: () => paged.reachBottom(),
     actions: {

@@ -7,8 +7,8 @@ import { createKeypadStep, keypadStepState } from '../keypad/keypadStep'
 import { storedNames, type UpImgItem } from '../pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../platform/files'
 import { hasValue, textOf } from '../../platform/json'
 import { pageOf } from '../common/envelope'
@@ -91,7 +91,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
       }
       toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
       state.orderImg = []
-      ctx.timers.setTimeout(() => ctx.nav.replace(options.returnTo), LEAVE_AFTER_MS)
+      ctx.timers.setTimeout(() => ctx.nav.replace(options.returnTo), LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })

@@ -4,7 +4,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'
 
 export const DECISIONS: readonly { value: 1 | 2; text: string }[] = [
@@ -14,7 +14,6 @@ export const DECISIONS: readonly { value: 1 | 2; text: string }[] = [
 
 const CHECK_MS = 2000
 const REFUSAL_MS = 3000
-const LEAVE_AFTER_MS = 2000
 
 export const auditScreen = defineScreen((ctx) => {
   const data = reactive({
@@ -65,7 +64,7 @@ export const auditScreen = defineScreen((ctx) => {
             }
             toastNone(ctx.ui, '申请成功', CHECK_MS)
             ctx.session.remove('applydata')
-            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS.applicationReview)
           },
           fail: (err) => {
             state.submitting = false

@@ -7,16 +7,16 @@ import { createKeypadStep, keypadStepState } from '../../components/keypad/keypa
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
-export const AGREE = 2
-export const REFUSE = 3
+export const AGREE = FinancingDecision.agree
+export const REFUSE = FinancingDecision.refuse
 const LOAD_FAILURE_MS = 2000
 
 const bankLines = (account: Record<string, unknown>): [string, string][] => [
@@ -97,7 +97,7 @@ export default defineScreen((ctx) => {
       ctx.timers.setTimeout(() => {
         if (fromList) ctx.nav.replace('banklist', { from: 'list' })
         else ctx.nav.switchTab('../home/home')
-      }, LEAVE_AFTER_MS)
+      }, LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })

@@ -6,7 +6,7 @@ import { apiUrl } from '../../domain/api'
 import { counterpartLabel, reviewerName, voucherTypeText } from '../../domain/voucher'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
 const FAILURE_TOAST_MS = 2000

@@ -5,12 +5,12 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 /** The held voucher as the screen shows it. */
 export function financingView(row: Record<string, unknown>) {
@@ -56,7 +56,7 @@ export default defineScreen((ctx) => {
       }
       toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
       ctx.session.remove('rzdata')
-      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS)
+      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })

@@ -4,6 +4,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel/types'
 import { apiUrl } from '../../domain/api'
+import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
 import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
@@ -53,7 +54,7 @@ export function decide(user: HomeUser, havedetail: boolean): Decision {
   const cs = certStatusOf(user)
   const role = roleOf(user)
   if (cs === 0 || cs === 2) return { row: 1, havereg: true, havedetail, overdue: null }
-  if (codeOf(user.isFarStatus) === 4 || (role !== Role.supplier && role !== Role.distributor)) {
+  if (isOnboarded(user.isFarStatus) || (role !== Role.supplier && role !== Role.distributor)) {
     const overdue = role === Role.distributor ? 'findVou' : role === Role.institution ? 'findBankVou' : null
     return { row: 2, havereg: false, havedetail, overdue }
   }
@@ -75,20 +76,20 @@ export function certPanel(user: HomeUser): Panel {
 
 /** The detailed-data sub-panel. */
 export function detailPanel(user: HomeUser): Panel {
-  switch (codeOf(user.isFarStatus)) {
-    case -1:
+  switch (farStatusOf(user.isFarStatus)) {
+    case FarStatus.notSubmitted:
       return { message: '您还没有填写详细资料，请先填写详细资料！', reason: '', button: { text: '马上填写', target: 'Datecompany' } }
-    case 0:
+    case FarStatus.platformPending:
       return { message: '您的详细资料信息平台正在审核，请耐心等待...', reason: '', button: null }
-    case 2:
+    case FarStatus.platformRejected:
       return {
         message: '您的详细资料信息被平台拒绝，请重新认证!',
         reason: '理由:' + textOf(user.farRemarks),
         button: { text: '重新认证', target: 'Datecompany' },
       }
-    case 3:
+    case FarStatus.bankPending:
       return { message: '您的详细资料信息金融机构正在审核，请耐心等待...', reason: '', button: null }
-    case 5:
+    case FarStatus.bankRejected:
       return {
         message: '您的详细资料信息被金融机构拒绝，请重新认证!',
         reason: '理由:' + textOf(user.bankRemarks),

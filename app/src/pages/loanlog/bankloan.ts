@@ -14,7 +14,7 @@ import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
 import { hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export const SUCCESS_TOAST_MS = 2000
 
@@ -131,6 +131,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onLoad(query: RouteQuery) {
       const from = query.from ?? ''
       state.from = from === 'list' || from === 'quk' ? from : ''

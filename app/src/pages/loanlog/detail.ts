@@ -9,7 +9,7 @@ import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
 export const REFUSAL_TOAST_MS = 2000

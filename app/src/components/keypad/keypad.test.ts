@@ -83,11 +83,11 @@ describe('trade-password keypad', () => {
 })
 
 describe('PayKeyboard view', () => {
-  function mountKeyboard() {
+  function mountKeyboard(purpose?: string) {
     const { kit } = setup()
     const { ctx } = kit.make(() => ({ state: {}, actions: {} }), 'pages/credentials/fxspay')
     const wrapper = mount(PayKeyboard, {
-      props: { ctx },
+      props: { ctx, ...(purpose === undefined ? {} : { purpose }) },
       attachTo: document.body,
       global: { components: { 'van-password-input': PasswordInput, 'van-number-keyboard': NumberKeyboard } },
     })
@@ -108,6 +108,17 @@ describe('PayKeyboard view', () => {
     await kit.http.last().respond(ok({ payTicket: 'tk' }))
     expect(wrapper.emitted('success')).toEqual([['tk']])
     wrapper.unmount()
+  })
+
+  it('says under its prompt what the entry confirms, when the step says it', () => {
+    const told = mountKeyboard('签收凭证 PZ0001 50000元')
+    expect(told.wrapper.find('.pay-keypad__hint + .pay-keypad__purpose').text()).toBe('签收凭证 PZ0001 50000元')
+    told.wrapper.unmount()
+    for (const silent of [undefined, '']) {
+      const plain = mountKeyboard(silent)
+      expect(plain.wrapper.find('.pay-keypad__purpose').exists()).toBe(false)
+      plain.wrapper.unmount()
+    }
   })
 
   it('Escape and the close button raise close', async () => {

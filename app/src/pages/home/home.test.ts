@@ -219,6 +219,7 @@ describe('home: overdue notices', () => {
   it.each([
     [refused('查询失败'), [{ title: '查询失败', icon: 'none', duration: 3000 }]],
     [{ code: '0', overdue: [], overdueNo: [] }, []],
+    [{ code: 500 }, [{ title: '请求失败，请稍后重试', icon: 'none', duration: 3000 }]],
   ])('keeps the earlier lists on a failed answer %o', async (answer, toasts) => {
     const { kit, s } = open()
     await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: loans(2), overdueNo: loans(1) }))

@@ -5,7 +5,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel/types'
 import { apiUrl } from '../../domain/api'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
-import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
+import { codeOf, isOkLoose, isOkStrict, msgOf, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
@@ -273,8 +273,8 @@ export const homeScreen = defineScreen((ctx) => {
           state.overdueNo = recordsOf(body?.overdueNo) as JsonRecord[]
           return
         }
-        const msg = msgOf(res.data)
-        if (msg) toastNone(ctx.ui, msg)
+        // A code "0" as text takes no lists, but it is no refusal to tell of unless it says something.
+        if (msgOf(res.data) || !isOkLoose(res.data)) toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => ctx.log.error(`home: ${path}`, err),
     })

@@ -10,8 +10,8 @@ import { createJiti } from 'jiti'
 // The page areas come from the screen registry, so a new area is guarded as soon as its first screen is registered.
 const { PAGE_AREAS } = await createJiti(import.meta.url).import('./app/src/routes.ts')
 const above = {
-  platform: ['domain', 'components', 'pages', 'launch', 'screen', 'routes', 'settings', 'main', 'App.vue'],
-  domain: ['components', 'pages', 'launch', 'screen', 'routes', 'main', 'App.vue'],
+  platform: ['domain', 'components', 'pages', 'launch', 'screen', 'routes', 'settings', 'main', 'App.vue', 'utils', 'static'],
+  domain: ['components', 'pages', 'launch', 'screen', 'routes', 'main', 'App.vue', 'utils', 'static'],
   components: ['pages', 'launch', 'routes', 'main', 'App.vue'],
 }
 const upward = (names) => names.flatMap((n) => [`**/${n}`, `**/${n}/**`, `@/${n}`, `@/${n}/**`])

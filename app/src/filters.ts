@@ -1,6 +1,6 @@
 // Registers the display filters for every view: `$dateFormat(value)` and `$filters.<name>(...)`.
 import type { App } from 'vue'
-import { dateFormat } from './utils/dateFormat'
+import { dateFormat } from './domain/dateFormat'
 import { filters } from './utils/tolka-filter'
 
 declare module 'vue' {

@@ -310,13 +310,16 @@ export class FakeSystem implements SystemServices {
 export class FakeMedia implements MediaServices {
   /** What the next chooser call returns; an empty list is a cancel. */
   next: ChosenImage[] = []
+  /** How many files that are not pictures the next choice holds besides. */
+  nextNotPictures = 0
   readonly chooserCalls: ChooseImageOptions[] = []
   readonly previews: { urls: string[]; current?: string | number }[] = []
   async chooseImage(options: ChooseImageOptions) {
     this.chooserCalls.push(options)
-    const picked = this.next
+    const choice = { pictures: this.next, notPictures: this.nextNotPictures }
     this.next = []
-    return picked
+    this.nextNotPictures = 0
+    return choice
   }
   previewImage(options: { urls: string[]; current?: string | number }) {
     this.previews.push(options)
@@ -343,6 +346,8 @@ export class FakeFiles implements FileServices {
   open(localPath: string) {
     this.openedFiles.push(localPath)
   }
+  /** Set by a test that plays a platform with its own document picker. */
+  pickDocument?: FileServices['pickDocument']
 }
 
 export class FakeUpdater implements Updater {
@@ -419,6 +424,8 @@ export class Kit {
   readonly updater = new FakeUpdater()
   readonly log = new RecordingLogger()
   readonly nav: NavRecord[] = []
+  /** The badges the screens put on their tabs, by route. */
+  readonly tabBadges: Record<string, number> = {}
   readonly gateway: Gateway
   /** The route of the screen on show: the one that the gateway's 401 handling replaces. */
   currentRoute = ''
@@ -495,6 +502,9 @@ export class Kit {
         this.nav.push({ op: 'back', route: '', query: {}, opens: true })
       },
       stopPullDownRefresh: () => this.nav.push({ op: 'stopPullDownRefresh', route, query: {}, opens: true }),
+      setTabBadge: (count) => {
+        this.tabBadges[route] = count
+      },
     })
     const screen = factory(ctx)
     const hook = (name: keyof S & string, ...args: unknown[]) => async () => {

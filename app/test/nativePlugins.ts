@@ -94,3 +94,15 @@ export class FakeOpener {
     this.opened.push(options)
   }
 }
+
+/** FilePicker: answers with the configured file, or rejects as the user's cancel does. */
+export class FakePicker {
+  readonly asked: unknown[] = []
+  answer: { name: string; mimeType: string; size: number; webPath?: string } | 'cancel' | 'fail' = 'cancel'
+  async pickFiles(options: unknown) {
+    this.asked.push(options)
+    if (this.answer === 'cancel') throw new Error('pickFiles canceled.')
+    if (this.answer === 'fail') throw new Error('Activity not found')
+    return { files: [this.answer] }
+  }
+}

@@ -33,9 +33,15 @@ test('core_admin adds and renames a department, adds an operator in it, and the 
   await card.getByRole('button', { name: '编辑' }).tap()
   const edit = screenOf(page, 'pages/corecmp/adddepartment')
   await expect(edit.getByPlaceholder('请输入部门名称')).toHaveValue(DEPARTMENT)
+  // Sent with the keyboard's Enter, as the button sends it: one request.
+  const renames: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/companyDepartment/update')) renames.push(r.url())
+  })
   await edit.getByPlaceholder('请输入部门名称').fill(RENAMED)
-  await edit.getByRole('button', { name: '提交' }).tap()
+  await edit.getByPlaceholder('请输入部门名称').press('Enter')
   await expect(page).toHaveURL(/\/pages\/corecmp\/department$/)
+  expect(renames).toHaveLength(1)
   await expect(screenOf(page, 'pages/corecmp/department').locator('.list-card').filter({ hasText: RENAMED })).toBeVisible()
   await expect(screenOf(page, 'pages/corecmp/department').getByText(DEPARTMENT)).toHaveCount(0)
 

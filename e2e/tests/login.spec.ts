@@ -91,9 +91,21 @@ test('a new user registers, lands on the login screen, and signs in', async ({ p
 
   await form.getByRole('button', { name: '注册', exact: true }).tap()
   await expect(page.getByText('注册成功！')).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/user\/login$/, { timeout: 10_000 })
+  await expect(page).toHaveURL(/\/pages\/user\/login\b/, { timeout: 10_000 })
 
-  await signIn(page, username, password)
+  // The login screen holds the new account name; the keyboard's Enter signs in as the button does.
+  const login = screenOf(page, 'pages/user/login')
+  await expect(login.getByPlaceholder('账号', { exact: true })).toHaveValue(username)
+  await login.getByPlaceholder('密码', { exact: true }).fill(password)
+  const captcha = login.getByPlaceholder('验证码', { exact: true })
+  await captcha.fill(TEST_CAPTCHA)
+  const signIns: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/sys/useLogin')) signIns.push(r.url())
+  })
+  await captcha.press('Enter')
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  expect(signIns).toHaveLength(1)
 })
 
 test('the agreement text opens from the registration screen', async ({ page }) => {

@@ -75,6 +75,16 @@ test('a newcomer is taken from certification through the detailed data to the di
   await auth.getByPlaceholder('请输入账号名称').fill(COMPANY)
   await auth.getByPlaceholder('请输入开户支行').fill('上海分行营业部')
   const authTiles = auth.getByRole('button', { name: '选择图片' })
+  // A file that is not a picture is named as such and never sent.
+  const uploads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/upload/')) uploads.push(r.url())
+  })
+  const wrongChooser = page.waitForEvent('filechooser')
+  await authTiles.nth(0).tap()
+  await (await wrongChooser).setFiles({ name: 'licence.txt', mimeType: 'text/plain', buffer: Buffer.from('营业执照') })
+  await expect(page.getByText('请选择图片文件')).toBeVisible()
+  expect(uploads).toEqual([])
   await choosePicture(page, authTiles.nth(0), 'licence.png')
   await expect(auth.locator('.upimg').nth(0).locator('img[src^="http"]')).toHaveCount(1)
   await choosePicture(page, auth.getByRole('button', { name: '选择图片' }).last(), 'authorization.png')
@@ -112,6 +122,14 @@ test('a newcomer is taken from certification through the detailed data to the di
   // Checks run before anything is sent: a missing document is named on the message line.
   await far.getByRole('button', { name: '确认提交' }).tap()
   await expect(far.getByRole('alert')).toHaveText('银行流水不能为空！')
+
+  // A picture in a document's place is refused with what the place takes, and not sent.
+  const sentBefore = uploads.length
+  const bankRow = far.locator('.doc', { has: page.locator('input[data-field="bank"]') })
+  await bankRow.locator('input[type="file"]').setInputFiles(png('statement.png'))
+  await expect(far.getByRole('alert')).toContainText('word或pdf')
+  await expect(bankRow.locator('.doc__name')).toHaveText('word或pdf，10M以内')
+  expect(uploads.length).toBe(sentBefore)
 
   for (const field of ['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl']) {
     const row = far.locator('.doc', { has: page.locator(`input[data-field="${field}"]`) })

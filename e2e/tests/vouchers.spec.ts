@@ -53,13 +53,20 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   await signing.getByPlaceholder('请输入审核备注').fill('确认签收')
   await signing.getByRole('button', { name: '提交' }).tap()
   await authorise(page, /\/pages\/credentials\/saleslist$/)
+  // Back shows the list the signing started from, renewed: the signed voucher offers "签收" no more.
+  const renewed = page.waitForResponse((r) => r.url().includes('/api/voucher/unacceptedBlockChain'), { timeout: 10_000 })
+  await page.goBack()
+  await renewed
+  await expect(saleslist.getByRole('tab', { name: '待签收' })).toHaveAttribute('aria-selected', 'true')
+  await expect(action(card(saleslist, vouNo), '签收')).toHaveCount(0)
   await saleslist.getByRole('tab', { name: '已签收' }).tap()
   const signed = card(saleslist, vouNo)
   await expect(action(signed, '自付')).toBeVisible()
   await action(signed, '融资').tap()
   const borrow = screen(page, 'pages/credentials/fxsborrow')
-  await expect(borrow.getByText(vouNo)).toBeVisible()
-  await expect(borrow.getByText('36000元')).toBeVisible()
+  // the screen's own lines, beneath the summary of what is decided
+  await expect(borrow.locator('.vou-form__group').getByText(vouNo)).toBeVisible()
+  await expect(borrow.locator('.vou-form__group').getByText('36000元')).toBeVisible()
   await expect(borrow.getByText(/^\d+\.\d\d元（仅供参考）$/)).toBeVisible()
   await borrow.getByRole('button', { name: '提交' }).tap()
   await authorise(page, /\/pages\/credentials\/saleslist$/)
@@ -91,7 +98,7 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   const getlist = screen(page, 'pages/credentials/getlist')
   await action(card(getlist, vouNo), '确认收款').tap()
   const receipt = screen(page, 'pages/credentials/hxgetpay')
-  await expect(receipt.getByText(vouNo)).toBeVisible()
+  await expect(receipt.locator('.vou-form__group').getByText(vouNo)).toBeVisible()
   // the loan went to the distributor, which pays the voucher out of it
   await expect(receipt.getByText('顺通商贸有限公司').first()).toBeVisible()
   await expect(receipt.getByRole('img', { name: '支付单据' })).toBeVisible()

@@ -11,6 +11,7 @@ import { registerUpdateServer } from './extras/update.ts'
 import { registerBodyParsers } from './http/bodies.ts'
 import { registerClient } from './http/client.ts'
 import { registerCompression } from './http/compression.ts'
+import { registerCors } from './http/cors.ts'
 import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { registerSecurityHeaders } from './http/security.ts'
@@ -95,6 +96,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
   registerBodyParsers(app)
   await registerSecurityHeaders(app, settings)
+  await registerCors(app, settings.appOrigins)
   await registerCompression(app)
   await registerRateLimits(app)
 

@@ -41,6 +41,8 @@ export interface Settings {
   smsPerHour: number
   /** What the update server publishes (extras/update.ts). */
   update: UpdateSettings
+  /** Origins of the pages that may call across origins: the phone shells' (http/cors.ts). */
+  appOrigins: string[]
 }
 
 export interface RateLimits {
@@ -106,6 +108,14 @@ const kinds = {
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
   file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
+  origins: {
+    schema: z
+      .string()
+      .transform((v) => v.split(',').map((o) => o.trim()).filter(Boolean))
+      .refine((list) => list.every((o) => /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(o))),
+    type: 'origins',
+    expect: 'origins (scheme://host[:port]) separated by commas',
+  },
 } satisfies Record<string, Kind<z.ZodType>>
 
 const docs = new Map<z.ZodType, SettingDoc & { expect: string }>()
@@ -166,6 +176,11 @@ export const settingsSchema = z.object({
   UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
   UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
   UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
+  APP_ORIGINS: given(
+    kinds.origins,
+    'https://localhost,capacitor://localhost',
+    "the pages allowed to call the platform across origins: the Android and iOS shells' (see \"Android and iOS\")",
+  ),
   PASSWORD_HASH_COST: given(
     kinds.count,
     '17',
@@ -232,6 +247,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
       note: e.UPDATE_NOTE,
     },
+    appOrigins: e.APP_ORIGINS,
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

@@ -11,3 +11,8 @@ export function apiUrl(settings: { WEBSITE_URL: string }, path: string, ...ids: 
 export function uploadUrl(settings: { WEBSITE_URL: string }): string {
   return apiUrl(settings, '/upload/savePhoto')
 }
+
+/** The content type of the platform's JSON requests. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+/** The content type of its form-encoded ones. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { splitHousehold } from './companyFar'
+import { isOnboarded, splitHousehold } from './companyFar'
 
 describe('household register split', () => {
   it.each([
@@ -14,5 +14,22 @@ describe('household register split', () => {
     [undefined, []],
   ])('%j gives %j', (stored, pictures) => {
     expect(splitHousehold(stored)).toEqual(pictures)
+  })
+})
+
+describe('onboarding complete', () => {
+  it.each<[unknown, boolean]>([
+    [4, true],
+    ['4', true],
+    [' 4 ', true],
+    [3, false],
+    [5, false],
+    ['4.5', false],
+    [4.5, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('isFarStatus %j: %s', (status, done) => {
+    expect(isOnboarded(status)).toBe(done)
   })
 })

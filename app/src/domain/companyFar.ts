@@ -86,6 +86,30 @@ export function submissionOf(form: FarForm, prefix: string): FarForm {
   return body as FarForm
 }
 
+/** The detailed data's review status `isFarStatus`. */
+export const FarStatus = {
+  notSubmitted: -1,
+  platformPending: 0,
+  platformApproved: 1,
+  platformRejected: 2,
+  bankPending: 3,
+  /** Onboarding is complete. */
+  bankApproved: 4,
+  bankRejected: 5,
+} as const
+
+/** `isFarStatus` as its number (a number or a numeric text); null when the record carries none. */
+export function farStatusOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
+  return null
+}
+
+/** The institution approved the detailed data: the enterprise's onboarding is complete. */
+export function isOnboarded(isFarStatus: unknown): boolean {
+  return farStatusOf(isFarStatus) === FarStatus.bankApproved
+}
+
 export type AlertType = '' | 'warning' | 'success' | 'error'
 
 export interface StatusView {

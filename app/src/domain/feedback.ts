@@ -16,6 +16,25 @@ export function toastNoAnswer(ui: UiServices): void {
   toastNone(ui, NO_ANSWER)
 }
 
+/**
+ * How long a screen shows its success before it leaves for the screen that follows (a fresh list,
+ * the home tab), by the step it completes.
+ */
+export const LEAVE_AFTER_MS = {
+  /** The voucher steps behind the keypad: re-check and signing, payment, receipt, financing and its decision. */
+  voucherStep: 2000,
+  /** A new application filed. */
+  application: 3000,
+  /** An application approved or rejected. */
+  applicationReview: 2000,
+  /** A voucher issued for an application. */
+  voucherIssue: 1000,
+  /** A new operator added. */
+  operator: 3000,
+  /** A credit line reviewed. */
+  creditLineReview: 2000,
+} as const
+
 /** Over the login screen after a `code` 401 whose answer carries no message of its own. */
 export const SIGNED_OUT = '登录已失效，请重新登录'
 

@@ -45,6 +45,11 @@ describe('interest estimate', () => {
     [600, 6, undefined, '--'],
     [600, 6, {}, '--'],
     [Infinity, 6, 4, '--'],
+    // plain digits however large: toFixed alone writes these in exponent form
+    [1e24, 12, 1, '10000000000000000000000.00'],
+    ['1.2e23', 10, 12, '12000000000000000000000.00'],
+    [-1e24, 12, 1, '-10000000000000000000000.00'],
+    [1e23, 12, 1, '999999999999999868928.00'], // just below 1e21: the double's own digits
   ])('%j at %j%% for %j months: %s', (principal, ratio, periods, shown) => {
     expect(interestEstimate(principal, ratio, periods)).toBe(shown)
   })

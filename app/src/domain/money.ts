@@ -42,6 +42,7 @@ export const NO_ESTIMATE = '--'
 export function interestEstimate(principal: unknown, ratio: unknown, periods: unknown): string {
   const value = (((numberOf(principal) * (numberOf(ratio) / 100)) / 12) * numberOf(periods))
   if (!Number.isFinite(value)) return NO_ESTIMATE
-  const shown = value.toFixed(2)
+  // toFixed turns to exponent form from 1e21 up; doubles that large are whole numbers already.
+  const shown = Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value).toString()}.00`
   return shown === '-0.00' ? '0.00' : shown
 }

@@ -3,6 +3,7 @@
 // address elsewhere must never be fetched or shown as if it were one of our documents.
 import { isUnderBase } from './url'
 import { REQUEST_TIMEOUT_MS } from './http'
+import type { PickedDocument } from './documents'
 
 export interface DownloadOptions {
   url: string
@@ -19,6 +20,11 @@ export interface FileServices {
   download(options: DownloadOptions): Promise<{ localPath: string }>
   /** Opens a downloaded file with the system's document viewer. */
   open(localPath: string): void
+  /**
+   * The shell's own document picker (PDF or Word, one file): null when the user cancelled. The web
+   * edition has none: its view's file input picks the document.
+   */
+  pickDocument?(): Promise<PickedDocument | null>
 }
 
 export class DownloadRefused extends Error {}

@@ -15,9 +15,15 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[]
 }
 
+/** What the chooser returned: the pictures, and how many chosen files were not pictures (left out). */
+export interface ImageChoice {
+  /** Empty when the user cancelled, or chose nothing but other files. */
+  pictures: ChosenImage[]
+  notPictures: number
+}
+
 export interface MediaServices {
-  /** Resolves with the chosen pictures; an empty list when the user cancelled. */
-  chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>
+  chooseImage(options: ChooseImageOptions): Promise<ImageChoice>
   previewImage(options: { urls: string[]; current?: string | number }): void
 }
 
@@ -116,7 +122,9 @@ export function createWebMedia(overlays: Overlays): MediaServices {
       // One file input offers either the album or the camera: the camera only when it alone is asked for.
       const cameraOnly = !!sourceType && sourceType.length > 0 && sourceType.every((s) => s === 'camera')
       const picked = await pickFiles('image/*', count > 1, cameraOnly ? 'environment' : undefined)
-      const pictures = picked.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(1, count))
+      // The album may still offer other files (a file manager, "all files"): those are left out and counted.
+      const images = picked.filter((f) => f.type.startsWith('image/'))
+      const pictures = images.slice(0, Math.max(1, count))
       const compress = !!sizeType && sizeType.includes('compressed') && !sizeType.includes('original')
       const out: ChosenImage[] = []
       for (const file of pictures) {
@@ -130,7 +138,7 @@ export function createWebMedia(overlays: Overlays): MediaServices {
         }
         out.push({ path: URL.createObjectURL(blob), file: blob })
       }
-      return out
+      return { pictures: out, notPictures: picked.length - images.length }
     },
     previewImage({ urls, current }) {
       if (urls.length === 0) return

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dateFormat } from './dateFormat'
+import { dateFormat } from '../domain/dateFormat'
 import { asterisk, date, datetime, km, money, null2empty, null2zero, number, pwd } from './tolka-filter'
 
 const originalZone = process.env.TZ

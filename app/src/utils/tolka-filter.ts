@@ -1,6 +1,6 @@
 // The general display filters, registered by name for every view beside dateFormat.
 
-import { dateFormat, readDate } from './dateFormat'
+import { dateFormat, readDate } from '../domain/dateFormat'
 
 type Absent = null | undefined
 

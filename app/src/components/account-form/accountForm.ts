@@ -36,10 +36,13 @@ export function accountBody(form: AccountForm) {
 /** How long an accepted registration or recovery shows its message before the login screen. */
 export const TO_LOGIN_DELAY = 2500
 
-/** The end of an accepted registration or recovery: its message, then the login screen in its place. */
-export function giveWayToLogin(ctx: Pick<ScreenContext, 'ui' | 'timers' | 'nav'>, title: string, duration: number): void {
+/**
+ * The end of an accepted registration or recovery: its message, then the login screen in its place,
+ * with the account name already in its field.
+ */
+export function giveWayToLogin(ctx: Pick<ScreenContext, 'ui' | 'timers' | 'nav'>, title: string, duration: number, username: string): void {
   toastNone(ctx.ui, title, duration)
-  ctx.timers.setTimeout(() => ctx.nav.replace('login'), TO_LOGIN_DELAY)
+  ctx.timers.setTimeout(() => ctx.nav.replace('login', username ? { username } : undefined), TO_LOGIN_DELAY)
 }
 
 export interface AccountSubmitOptions {

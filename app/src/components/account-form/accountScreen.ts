@@ -35,7 +35,7 @@ export function createAccountScreen(ctx: ScreenContext, options: AccountScreenOp
     path: options.path,
     what: options.what,
     busy: state,
-    onAccepted: () => giveWayToLogin(ctx, options.accepted.title, options.accepted.duration),
+    onAccepted: () => giveWayToLogin(ctx, options.accepted.title, options.accepted.duration, state.form.username),
   })
 
   /** The checks in their order, then the form is sent unless a field is still empty. */

@@ -12,6 +12,7 @@ import type { Logger } from '../../platform/log'
 import type { SessionStore } from '../../platform/session'
 import { asRecord } from '../../platform/json'
 import { isUnderBase } from '../../platform/url'
+import { FORM_TYPE, JSON_TYPE } from '../../domain/api'
 import { isUnauthorized, msgOf } from '../../domain/envelope'
 import { SIGNED_OUT, toastNone } from '../../domain/feedback'
 import type { UiServices } from '../../platform/ui'
@@ -82,8 +83,6 @@ export interface Gateway {
 }
 
 export const MISSING_URL_OR_SUCCESS = '缺少url或者success回调'
-const JSON_TYPE = 'application/json; charset=utf-8'
-const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return ''

@@ -23,10 +23,12 @@ function listScreen(limit: number | null = 2, tabsOn?: () => boolean) {
     })
     return {
       state: list.state,
+      onShow: () => list.shown(),
       onReady: () => list.load(),
       onReachBottom: () => list.reachBottom(),
       actions: {
         tab: list.selectTab,
+        handOver: (r: { id: number }[]) => list.show(r),
         selected: () => list.policyStatus.value,
         reload: () => list.reload(),
       },
@@ -104,10 +106,14 @@ describe('paged list', () => {
     expect(kit.http.last().body).toMatchObject({ page: 3 })
   })
 
-  it('shows the platform message for 3000 ms without icon on a refusal', async () => {
+  it.each([
+    [{ code: 500, msg: '查询失败' }, '查询失败'],
+    [{ code: 500 }, '请求失败，请稍后重试'],
+    [{ code: 500, msg: '' }, '请求失败，请稍后重试'],
+  ])('a refusal %o toasts %s for 3000 ms without icon', async (answer, text) => {
     const { kit } = await opened()
-    await kit.http.last().respond({ code: 500, msg: '查询失败' })
-    expect(kit.ui.toasts).toEqual([{ title: '查询失败', icon: 'none', duration: 3000 }])
+    await kit.http.last().respond(answer)
+    expect(kit.ui.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
   })
 
   it('a tab switch empties at once, resets the footer and drops answers for the old tab', async () => {
@@ -162,5 +168,56 @@ describe('paged list', () => {
     s.actions.tab(value)
     expect(kit.http.requests).toHaveLength(1)
     expect([state.dataList.length, s.actions.selected()]).toEqual([2, 0])
+  })
+
+  describe('a list shown again after a fresh instance of it was opened', () => {
+    // What an action screen's success leaves: the old list beneath, a fresh one in the action's place.
+    async function stacked(sameRoute = true) {
+      const { kit, s } = await opened()
+      await kit.http.last().respond(page(rows(1, 2), 3))
+      await s.reachBottom()
+      await kit.http.last().respond(page(rows(3, 4), 3))
+      s.actions.tab(1)
+      await kit.http.last().respond(page(rows(5, 6), 2))
+      const fresh = kit.make(listScreen(), sameRoute ? 'pages/apply/applyorder' : 'pages/credentials/getlist')
+      await fresh.open()
+      await kit.http.last().respond(page(rows(7), 1))
+      return { kit, s }
+    }
+
+    it('drops its rows at once and loads page 1 of its selected tab; shown once more it stays', async () => {
+      const { kit, s } = await stacked()
+      const before = kit.http.requests.length
+      await s.show()
+      expect(s.state.dataList).toEqual([])
+      expect(kit.http.requests.length).toBe(before + 1)
+      expect(kit.http.last().body).toEqual({ page: 1, limit: 2, status: 1 })
+      await kit.http.last().respond(page(rows(8), 1))
+      expect(s.state.dataList).toEqual(rows(8))
+      await s.show()
+      expect(kit.http.requests.length).toBe(before + 1)
+    })
+
+    it.each([
+      ['no fresh instance was opened', () => opened()],
+      ['the fresh instance is another list', () => stacked(false)],
+    ])('stays as it was left when %s', async (_, make) => {
+      const { kit, s } = await make()
+      const rowsBefore = [...s.state.dataList]
+      const before = kit.http.requests.length
+      await s.show()
+      expect(s.state.dataList).toEqual(rowsBefore)
+      expect(kit.http.requests.length).toBe(before)
+    })
+
+    it('leaves rows handed over from elsewhere to the screen', async () => {
+      const { kit, s } = await opened()
+      s.actions.handOver(rows(9))
+      await kit.make(listScreen(), 'pages/apply/applyorder').open()
+      const before = kit.http.requests.length
+      await s.show()
+      expect(s.state.dataList).toEqual(rows(9))
+      expect(kit.http.requests.length).toBe(before)
+    })
   })
 })

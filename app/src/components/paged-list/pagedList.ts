@@ -4,7 +4,7 @@
 // already superseded) is dropped.
 import { reactive, ref, type Ref } from 'vue'
 import type { ScreenContext } from '../../screen'
-import { isOkLoose, msgOf } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { pageOf, type PagePlace } from '../common/envelope'
 import type { PagedListState, Row } from './types'
@@ -39,7 +39,16 @@ export interface PagedList<R = Row> {
   reload(): void
   /** Shows rows that came from elsewhere (the quick modes), loading nothing. */
   show(rows: R[]): void
+  /**
+   * The screen is shown (its onShow). When a fresh instance of the same list was opened meanwhile
+   * (an action screen that succeeded put it in its own place), this one's rows are from before the
+   * step: they go at once and page 1 is loaded again, so no row offers a step just done.
+   */
+  shown(): void
 }
+
+// How many instances of each list screen have been opened, per app (one session store per app).
+const openings = new WeakMap<object, Map<string, number>>()
 
 export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListOptions): PagedList<R> {
   const state = reactive({
@@ -51,14 +60,22 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     dataover: false,
   }) as PagedListState<R>
   let generation = 0
+  const counts = openings.get(ctx.session) ?? new Map<string, number>()
+  openings.set(ctx.session, counts)
+  /** The newest opening of this list that this instance knows of. */
+  let known = (counts.get(ctx.route) ?? 0) + 1
+  counts.set(ctx.route, known)
+  /** What is on show: nothing asked yet, loaded pages, or rows handed over from elsewhere. */
+  let source: 'none' | 'pages' | 'rows' = 'none'
 
   function load() {
+    source = 'pages'
     const asked = state.page
     const mine = generation
     options.send(asked, state.limit, (body) => {
       if (mine !== generation) return
       if (!isOkLoose(body)) {
-        toastNone(ctx.ui, msgOf(body))
+        toastNone(ctx.ui, refusalText(body))
         return
       }
       const { list, totalPage } = pageOf(body, options.place)
@@ -71,6 +88,14 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     })
   }
 
+  function restart() {
+    generation++
+    state.dataList = []
+    state.page = 1
+    state.dataover = false
+    load()
+  }
+
   return {
     state,
     load,
@@ -79,13 +104,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
       if (state.total !== '' && state.page <= state.total) load()
       else state.dataover = true
     },
-    restart() {
-      generation++
-      state.dataList = []
-      state.page = 1
-      state.dataover = false
-      load()
-    },
+    restart,
     reload() {
       generation++
       state.page = 1
@@ -94,8 +113,16 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     },
     show(rows) {
       generation++
+      source = 'rows'
       state.dataList = rows
       state.isnodata = rows.length > 0
+    },
+    shown() {
+      const newest = counts.get(ctx.route) ?? known
+      if (newest === known) return
+      known = newest
+      // Handed-over rows are the screen's own to renew; a list that never loaded has nothing stale.
+      if (source === 'pages') restart()
     },
   }
 }

@@ -23,6 +23,19 @@ function setup(props: Partial<UpImgProps> = {}, session: Record<string, unknown>
 }
 
 describe('pelvo-upimg: choosing and uploading', () => {
+  it.each([
+    ['only a file that is not a picture', [], 1, 0],
+    ['a picture and a text file', ['a'], 1, 1],
+  ])('%s: says what the tile takes and sends only pictures', async (_, pictures, notPictures, uploads) => {
+    const { kit, w } = setup({ count: 4 })
+    kit.media.next = pictures.map(fakeImage)
+    kit.media.nextNotPictures = notPictures
+    await w.choose()
+    await settle()
+    expect(kit.ui.toasts).toEqual([{ title: '请选择图片文件', icon: 'none', duration: 2000 }])
+    expect(kit.http.to(UPLOAD)).toHaveLength(uploads)
+  })
+
   it('count 1, both flags: one upload with the token, progress, one onUpImg with the stored file', async () => {
     const { kit, w, events, choose } = setup({ tapId: 'cardImg', datahx: ['https://api.test/upload/img/old.png'] })
     expect(w.addTiles()).toEqual([{ key: 'add', background: 'https://api.test/upload/img/old.png' }])

@@ -26,6 +26,7 @@ export interface AddTile {
 }
 
 export const UPLOAD_FAILED = '上传图片失败'
+export const NOT_A_PICTURE = '请选择图片文件'
 const TOAST_MS = 2000
 
 /** Only web addresses and local picture addresses are ever put into an <img>. */
@@ -91,14 +92,16 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
     state.datahx = []
     const room = max - state.upload_picture_list.length
     if (room <= 0) return
-    let chosen
+    let choice
     try {
-      chosen = await ctx.media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+      choice = await ctx.media.chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     } catch (err) {
       ctx.log.error('image chooser', err)
       return
     }
-    const fits = chosen.slice(0, Math.max(0, max - state.upload_picture_list.length))
+    // Other files are never sent; the user is told what the tile takes.
+    if (choice.notPictures > 0) toastNone(ctx.ui, NOT_A_PICTURE, TOAST_MS)
+    const fits = choice.pictures.slice(0, Math.max(0, max - state.upload_picture_list.length))
     if (fits.length === 0) return
     for (const picture of fits) {
       state.upload_picture_list.push({

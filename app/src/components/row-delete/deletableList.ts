@@ -45,6 +45,7 @@ export function createDeletableList(ctx: ScreenContext, options: DeletableListOp
   })
   return {
     state,
+    onShow: () => list.shown(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

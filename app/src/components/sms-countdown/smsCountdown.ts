@@ -5,7 +5,7 @@
 import type { RawResponse } from '../../platform/http'
 import type { TimerId } from '../../platform/timers'
 import type { ScreenContext } from '../../screen'
-import { apiUrl } from '../../domain/api'
+import { apiUrl, FORM_TYPE } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN } from '../../domain/patterns'
@@ -31,7 +31,6 @@ export function initialSmsButton(): SmsButtonState {
  */
 export type SmsFlow = 'account' | 'trade'
 
-const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 export interface SmsCountdownOptions {
   /** The number in the form's field, read at each step. */

@@ -9,7 +9,7 @@ import { addMonths, parseDateText, redemptionDate, todayOf, dateText } from '../
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { numberOf } from '../../domain/money'
 import { asRecord, recordsOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
@@ -31,7 +31,6 @@ export interface CoreOption {
 }
 
 const TOAST_MS = 3000
-const LEAVE_AFTER_MS = 3000
 
 /** The core enterprises of an answer that can be chosen: an id and a name each. */
 export function coreOptionsOf(value: unknown): CoreOption[] {
@@ -188,7 +187,7 @@ export const addScreen = defineScreen((ctx) => {
             toastNone(ctx.ui, '申请成功', TOAST_MS)
             state.uploadedNames = []
             // The fresh list takes the form's place: going back never returns to a form already sent.
-            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS.application)
           },
           fail: (err) => {
             state.submitting = false

@@ -17,7 +17,7 @@ import {
 } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { directPost } from '../../components/common/directPost'
@@ -36,7 +36,6 @@ export interface DepartmentOption {
 
 const CHECK_MS = 2000
 const REFUSAL_MS = 3000
-const LEAVE_AFTER_MS = 1000
 
 /** The sides of the voucher: the application's receiver issues it, its applicant receives it. */
 export function swappedSides(application: ApplicationRecord) {
@@ -194,9 +193,9 @@ export const addcredentialsScreen = defineScreen((ctx) => {
             }
             issued = true
             ctx.session.remove('applydata')
-            toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS)
+            toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS.voucherIssue)
             state.uploadedAddresses = []
-            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS.voucherIssue)
           },
           fail: (err) => {
             state.submitting = false

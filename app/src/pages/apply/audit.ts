@@ -3,8 +3,9 @@
 import { computed, reactive, toRefs } from 'vue'
 import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
+import { applicationReviewSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'
 
 export const DECISIONS: readonly { value: 1 | 2; text: string }[] = [
@@ -14,7 +15,6 @@ export const DECISIONS: readonly { value: 1 | 2; text: string }[] = [
 
 const CHECK_MS = 2000
 const REFUSAL_MS = 3000
-const LEAVE_AFTER_MS = 2000
 
 export const auditScreen = defineScreen((ctx) => {
   const data = reactive({
@@ -31,6 +31,8 @@ export const auditScreen = defineScreen((ctx) => {
   const state = reactive({
     ...toRefs(data),
     formShown: computed(() => canReview(data.role, data.record)),
+    /** What is decided: who applied, for how much, and when it falls due. */
+    summary: computed(() => applicationReviewSummary(data.record)),
     /** Shown in place of the form once the screen is ready and has no application to review. */
     notice: computed(() => (!data.ready || canReview(data.role, data.record) ? '' : data.record ? NOT_REVIEWABLE : NO_APPLICATION)),
   })
@@ -65,7 +67,7 @@ export const auditScreen = defineScreen((ctx) => {
             }
             toastNone(ctx.ui, '申请成功', CHECK_MS)
             ctx.session.remove('applydata')
-            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS)
+            ctx.timers.setTimeout(() => ctx.nav.replace('applyorder'), LEAVE_AFTER_MS.applicationReview)
           },
           fail: (err) => {
             state.submitting = false

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { Role } from '../../domain/roles'
@@ -12,7 +12,6 @@ import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
 import { sendThenLeave } from '../../components/common/leavingSubmit'
 import { defineScreen } from '../../screen'
 
-export const LEAVE_AFTER_MS = 3000
 
 export interface OperatorForm {
   userId: unknown
@@ -98,7 +97,7 @@ export default defineScreen((ctx) => {
       what: 'operator form',
       title: '添加成功',
       leaveTo: 'employees',
-      leaveAfterMs: LEAVE_AFTER_MS,
+      leaveAfterMs: LEAVE_AFTER_MS.operator,
     })
   }
 

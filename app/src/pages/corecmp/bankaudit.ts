@@ -3,13 +3,12 @@
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
 import { sendThenLeave } from '../../components/common/leavingSubmit'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export const CHECK_TOAST_MS = 2000
-export const LEAVE_AFTER_MS = 2000
 
 export interface ReviewForm {
   id: string
@@ -49,7 +48,7 @@ export default defineScreen((ctx) => {
       title: '审核提交成功',
       duration: CHECK_TOAST_MS,
       leaveTo: 'mycustomer',
-      leaveAfterMs: LEAVE_AFTER_MS,
+      leaveAfterMs: LEAVE_AFTER_MS.creditLineReview,
     })
   }
 

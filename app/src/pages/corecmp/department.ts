@@ -6,7 +6,7 @@ import type { Row } from '../../components/paged-list/pagedList'
 import { createDeletableList } from '../../components/row-delete/deletableList'
 import { hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 /** The lines of a department's row. */
 export function departmentLines(d: Row): CardLine[] {
@@ -32,6 +32,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: directory.onShow,
     onReady: directory.onReady,
     onReachBottom: directory.onReachBottom,
     actions: {

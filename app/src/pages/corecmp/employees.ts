@@ -35,6 +35,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: directory.onShow,
     onReady: directory.onReady,
     onReachBottom: directory.onReachBottom,
     actions: {

@@ -78,6 +78,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onReady() {
       if (mode) list.load()
     },

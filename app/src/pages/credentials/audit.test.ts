@@ -116,10 +116,16 @@ describe('pages/credentials/audit', () => {
     expect(s.state.showKeyBoard).toBe(true)
   })
 
-  it('a screen opened without its mode sends nothing', async () => {
-    const { kit, s } = await opened({ vouNo: 'V1' })
+  it.each([
+    ['without its mode', { vouNo: 'V1' }],
+    ['without its voucher', { frontype: 'qianshou' }],
+    ['for a re-check without the voucher id', { vouNo: 'V1', frontype: 'fhy' }],
+  ])('a screen opened %s says so on 提交, shows no keypad and sends nothing', async (_, query) => {
+    const { kit, s } = await opened(query)
     s.state.memo = 'x'
     s.actions.submit()
+    expect(kit.ui.toasts).toEqual([{ title: '未获取到凭证信息，请返回重试', icon: 'none', duration: 2000 }])
+    expect(s.state.showKeyBoard).toBe(false)
     s.actions.onKeypadSuccess('tk')
     expect(kit.http.requests).toHaveLength(0)
   })

@@ -1,24 +1,24 @@
 // 复核凭证: a yes-or-no decision with a remark on one voucher, in the mode the route names:
 // "fhy" the core enterprise's re-check (agree 1, refuse 3), "qianshou" the receiver's signing
 // (agree 2, refuse 3, trans_type 0). The keypad authorises the decision.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { apiUrl } from '../../domain/api'
+import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
+import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export type AuditMode = 'fhy' | 'qianshou'
 
-export const AGREE = 1
-export const REFUSE = 3
-/** How the signing codes an agreement. */
-const SIGN_AGREE = 2
+// The choices of the form; the signing codes an agreement its own way.
+export const AGREE = RecheckDecision.agree
+export const REFUSE = RecheckDecision.refuse
 
 const LABELS: Record<AuditMode, string> = { fhy: '审核', qianshou: '签收' }
 const RETURN_TO: Record<AuditMode, string> = { fhy: 'auditlist', qianshou: 'saleslist' }
 const ANSWER_TOAST_MS = 1000
-const LEAVE_AFTER_MS = 2000
 
 const modeOf = (value: unknown): AuditMode | '' => (value === 'fhy' || value === 'qianshou' ? value : '')
 
@@ -31,11 +31,18 @@ export default defineScreen((ctx) => {
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
     memo: '',
     ...keypadStepState(),
+    /** What is decided: the voucher of the route (the screen holds no other record of it). */
+    summary: computed((): DecisionSummary | null => voucherDecisionSummary(state.frontype, state.vouNo)),
   })
+
+  /** The route named the mode and the voucher (and, for a re-check, its id). */
+  const complete = () => state.frontype !== '' && state.vouNo !== '' && (state.frontype !== 'fhy' || state.verifyAuthId !== '')
 
   const step = createKeypadStep(ctx, state, {
     name: 'voucher decision',
+    purpose: () => voucherDecisionPurpose(state.frontype, state.sendStatus === AGREE, state.vouNo),
     request() {
+      if (!complete()) return null
       const mode = state.frontype
       if (mode === 'fhy') {
         return {
@@ -46,7 +53,7 @@ export default defineScreen((ctx) => {
       if (mode === 'qianshou') {
         return {
           url: apiUrl(ctx.settings, '/voucher/signVoucher'),
-          data: { vouId: state.vouNo, notes: state.memo, status: state.sendStatus === AGREE ? SIGN_AGREE : REFUSE, trans_type: 0 },
+          data: { vouId: state.vouNo, notes: state.memo, status: state.sendStatus === AGREE ? SigningDecision.agree : SigningDecision.refuse, trans_type: 0 },
         }
       }
       return null
@@ -58,7 +65,7 @@ export default defineScreen((ctx) => {
       }
       toastNone(ctx.ui, '操作成功', ANSWER_TOAST_MS)
       const back = state.frontype === '' ? null : RETURN_TO[state.frontype]
-      if (back) ctx.timers.setTimeout(() => ctx.nav.replace(back), LEAVE_AFTER_MS)
+      if (back) ctx.timers.setTimeout(() => ctx.nav.replace(back), LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })
@@ -81,7 +88,10 @@ export default defineScreen((ctx) => {
           return
         }
         // A screen opened without its mode or voucher has no decision to send.
-        if (state.frontype === '' || state.vouNo === '') return
+        if (!complete()) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
         step.show()
       },
       onKeypadSuccess: step.success,

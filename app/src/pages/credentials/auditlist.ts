@@ -7,7 +7,7 @@ import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export interface AuditCard {
   lines: [string, string][]
@@ -55,6 +55,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

@@ -6,17 +6,18 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
+import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
-export const AGREE = 2
-export const REFUSE = 3
+export const AGREE = FinancingDecision.agree
+export const REFUSE = FinancingDecision.refuse
 const LOAD_FAILURE_MS = 2000
 
 const bankLines = (account: Record<string, unknown>): [string, string][] => [
@@ -64,7 +65,11 @@ export default defineScreen((ctx) => {
     loading: true,
     ...keypadStepState(),
   })
-  const state = reactive({ ...toRefs(data), view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)) })
+  const state = reactive({
+    ...toRefs(data),
+    view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)),
+    summary: computed(() => financingDecisionSummary(data.datalist)),
+  })
 
   function body() {
     const r = state.datalist
@@ -85,6 +90,10 @@ export default defineScreen((ctx) => {
 
   const step = createKeypadStep(ctx, state, {
     name: 'financing decision',
+    purpose: () =>
+      state.sendStatus === AGREE
+        ? keypadPurpose('同意融资并放款', state.datalist.vouId, state.datalist.amount)
+        : keypadPurpose('拒绝融资申请', state.datalist.vouId),
     request: () => (hasValue(state.datalist.id) ? { url: apiUrl(ctx.settings, '/certificateFinance/checkAudit'), data: body() } : null),
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -97,7 +106,7 @@ export default defineScreen((ctx) => {
       ctx.timers.setTimeout(() => {
         if (fromList) ctx.nav.replace('banklist', { from: 'list' })
         else ctx.nav.switchTab('../home/home')
-      }, LEAVE_AFTER_MS)
+      }, LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })

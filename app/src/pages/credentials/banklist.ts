@@ -8,7 +8,7 @@ import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export type BanklistMode = 'list' | 'quk' | ''
 
@@ -67,6 +67,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onLoad(query: RouteQuery) {
       const from = query.from
       if (from === 'list') {

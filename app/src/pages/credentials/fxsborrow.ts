@@ -4,13 +4,14 @@
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { apiUrl } from '../../domain/api'
+import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
-import { toastNone } from '../../domain/feedback'
+import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, LEAVE_AFTER_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 /** The held voucher as the screen shows it. */
 export function financingView(row: Record<string, unknown>) {
@@ -44,10 +45,15 @@ export default defineScreen((ctx) => {
     datalist: asRecord(ctx.session.get('rzdata')) ?? {},
     ...keypadStepState(),
   })
-  const state = reactive({ ...toRefs(data), view: computed(() => financingView(data.datalist)) })
+  const state = reactive({
+    ...toRefs(data),
+    view: computed(() => financingView(data.datalist)),
+    summary: computed(() => financingApplicationSummary(data.datalist)),
+  })
 
   const step = createKeypadStep(ctx, state, {
     name: 'financing application',
+    purpose: () => keypadPurpose('申请融资', state.datalist.vouId, state.datalist.amount),
     request: () => (hasValue(state.datalist.vouId) ? { url: apiUrl(ctx.settings, '/voucherRecords/voucherFinancing'), data: financingBody(state.datalist) } : null),
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -56,7 +62,7 @@ export default defineScreen((ctx) => {
       }
       toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
       ctx.session.remove('rzdata')
-      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS)
+      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })

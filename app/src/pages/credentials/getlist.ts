@@ -6,7 +6,7 @@ import { apiUrl } from '../../domain/api'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export interface ReceivableCard {
   lines: [string, string][]
@@ -51,6 +51,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

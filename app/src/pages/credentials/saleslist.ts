@@ -9,7 +9,7 @@ import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, typ
 import { textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen } from '../../screen'
-import { dateFormat } from '../../utils/dateFormat'
+import { dateFormat } from '../../domain/dateFormat'
 
 export interface SalesCard {
   lines: [string, string][]
@@ -53,6 +53,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onShow: () => list.shown(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

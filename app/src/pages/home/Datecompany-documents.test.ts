@@ -128,3 +128,29 @@ describe('document upload', () => {
     expect(s.state.documentNames.bank).toBe('已上传')
   })
 })
+
+describe("the platform's own document picker", () => {
+  it('is left to the file input where the platform has none', async () => {
+    const { s } = await open()
+    expect(s.actions.pickDocument('bank')).toBe(false)
+  })
+
+  it.each([
+    ['a picked document is uploaded into its row', async () => doc('flow.pdf', 'application/pdf'), 1, ''],
+    ['a cancelled picker sends nothing', async () => null, 0, ''],
+    ['a picker that fails says so', async () => Promise.reject(new Error('no activity')), 0, '未能打开文件选择，请重试'],
+  ])('%s', async (_, pick, uploads, toast) => {
+    const { kit, s } = await open()
+    kit.files.pickDocument = pick
+    expect(s.actions.pickDocument('bank')).toBe(true)
+    await new Promise((r) => setTimeout(r))
+    expect(kit.http.to('/upload/savePhoto')).toHaveLength(uploads)
+    if (uploads) {
+      await kit.http.last('/upload/savePhoto').respond(stored('flow-1.pdf'))
+      await new Promise((r) => setTimeout(r))
+      expect(s.state.form.bank).toBe('flow-1.pdf')
+      expect(s.state.documentNames.bank).toBe('flow.pdf')
+    }
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+  })
+})

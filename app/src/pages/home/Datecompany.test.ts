@@ -272,6 +272,14 @@ describe('submission', () => {
     expect(kit.http.last('/companyFar/save').body?.bank).toBe(`/x${IMG}`)
   })
 
+  it('a refusal without a message says the request failed', async () => {
+    const { kit, s } = await open(-1)
+    Object.assign(s.state.form, valid())
+    s.actions.submit()
+    await kit.http.last('/companyFar/save').respond({ code: 500 })
+    expect(kit.ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none', duration: 1000 }])
+  })
+
   it('a refusal shows its message for 1000 ms, keeps the entries and allows another try', async () => {
     const { kit, s } = await open(-1)
     Object.assign(s.state.form, valid())

@@ -12,6 +12,8 @@ import {
   emptyForm,
   DOCUMENT_LABELS,
   farCards,
+  farStatusOf,
+  FarStatus,
   formOf,
   PICTURE_FIELDS,
   statusView,
@@ -22,19 +24,13 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { isOkLoose, msgOf } from '../../domain/envelope'
+import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state/loadRecord'
 
-/** A status as a number; null when the record carries none. */
-function statusOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
-  return null
-}
 
 /** The submitted data, read-only. */
 const READ_ONLY: FarLayout = {
@@ -198,7 +194,7 @@ export default defineScreen((ctx) => {
     state.companyId = companyId
     ctx.session.set('companyId', companyId)
     ctx.session.set('companyName', textOf(user.companyName))
-    const status = statusOf(user.isFarStatus)
+    const status = farStatusOf(user.isFarStatus)
     // Without a status nothing is known about the submission: the view stays as it is.
     if (status === null) return false
     state.companyStatus = status
@@ -208,7 +204,7 @@ export default defineScreen((ctx) => {
     state.stepsStatus = view.stepsStatus
     state.fail = view.fail
     state.options = view.options
-    if (status === -1) return false
+    if (status === FarStatus.notSubmitted) return false
     state.isAuth = true
     loadStored()
     return true
@@ -247,7 +243,7 @@ export default defineScreen((ctx) => {
           return
         }
         state.submitting = false
-        toastNone(ctx.ui, msgOf(res.data), 1000)
+        toastNone(ctx.ui, refusalText(res.data), 1000)
       },
       fail: (err) => {
         state.submitting = false
@@ -275,6 +271,19 @@ export default defineScreen((ctx) => {
     state.pickedNames[field] = typeof file.name === 'string' && file.name !== '' ? file.name : STORED_DOCUMENT
   }
 
+  /** A document picked with the platform's own picker, where it has one; false: the view's input picks. */
+  function pickDocument(childId: DocumentField): boolean {
+    const pick = ctx.files.pickDocument
+    if (!pick || state.isAuth) return false
+    pick()
+      .then((file) => (file ? uploadDocument(childId, file) : undefined))
+      .catch((err: unknown) => {
+        ctx.log.error('document picker failed', err)
+        toastNone(ctx.ui, '未能打开文件选择，请重试', 2000)
+      })
+    return true
+  }
+
   return {
     state,
     onBackPress: leave.onBackPress,
@@ -294,6 +303,7 @@ export default defineScreen((ctx) => {
       onUpImg: applyPictures,
       onDel: applyPictures,
       uploadDocument,
+      pickDocument,
       submit,
       download: files.download,
       open: files.open,

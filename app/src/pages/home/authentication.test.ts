@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { BANKS, bankNameOf } from '../../domain/banks'
 import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
@@ -43,6 +44,7 @@ describe('certification: checks in order', () => {
     ['companyTypename', (s) => (s.state.form.companyTypename = ''), '公司类别不能为空！'],
     ['licensesNo', (s) => (s.state.form.licensesNo = ''), '统一社会信用代码不能为空！'],
     ['password', (s) => (s.state.form.password = ''), '交易密码不能为空!'],
+    ['password of five digits', (s) => (s.state.form.password = s.state.confirmPassword = '12345'), '交易密码须为6位数字!'],
     ['confirmPassword', (s) => (s.state.confirmPassword = ''), '请重复输入交易密码!'],
     ['passwords differ', (s) => (s.state.confirmPassword = '654321'), '两次密码输入不一致！'],
     ['owner', (s) => (s.state.form.owner = ''), '企业法人代表不能为空！'],
@@ -71,6 +73,7 @@ describe('certification: checks in order', () => {
       () => (s.state.form.companyName = '甲公司'),
       () => s.actions.confirmPicker(1),
       () => (s.state.form.licensesNo = '91310000MA1K000000'),
+      () => (s.state.form.password = '12345'),
       () => (s.state.form.password = '123456'),
       () => (s.state.confirmPassword = '12345'),
       () => (s.state.confirmPassword = '123456'),
@@ -98,17 +101,26 @@ describe('certification: checks in order', () => {
     expect(kit.http.to(SUBMIT)).toHaveLength(1)
   })
 
-  it('a later failed check replaces the text; the line stays while a valid submission goes out', async () => {
+  it('the error line goes once its entry is put right, not before; a later failed check shows its own', async () => {
     const { kit, s } = open()
-    s.actions.submit()
-    expect(s.state.errMsg).toBe('公司名称不能为空！')
     fill(s)
     s.state.form.owner = ''
+    s.state.form.bank = ''
     s.actions.submit()
     expect(s.state.errMsg).toBe('企业法人代表不能为空！')
-    s.state.form.owner = '张三'
-    s.actions.submit()
+    s.state.form.bank = '上海分行'
+    await nextTick()
     expect(s.state.error).toBe(true)
+    s.state.form.owner = '张三'
+    await nextTick()
+    expect(s.state.error).toBe(false)
+    s.state.validatedBankNo = false
+    s.actions.submit()
+    expect(s.state.errMsg).toBe('银行账号有误!')
+    s.state.validatedBankNo = true
+    await nextTick()
+    expect(s.state.error).toBe(false)
+    s.actions.submit()
     expect(kit.http.to(SUBMIT)).toHaveLength(1)
   })
 
@@ -162,6 +174,7 @@ describe('certification: licence and card checks', () => {
     [ok(), 200, []],
     [{ code: '0', msg: '文本零' }, 200, ['文本零']],
     [ok({ msg: '网关错误' }), 502, ['网关错误']],
+    [{ code: 500 }, 200, ['请求失败，请稍后重试']],
   ])('licence answer %o with status %i toasts %o', async (answer, status, toasts) => {
     const { kit, s } = open()
     s.state.form.licensesNo = 'X'
@@ -264,13 +277,25 @@ describe('certification: submit', () => {
     expect(kit.navLog()).toEqual(['switchTab pages/home/home'])
   })
 
-  it('cancel leaves the user on the form', async () => {
+  it('a refusal without a message says the request failed', async () => {
+    const { kit, s } = open()
+    fill(s)
+    s.actions.submit()
+    await kit.http.last(SUBMIT).respond({ code: 500 })
+    expect(kit.ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none', duration: 1000 }])
+  })
+
+  it('cancel leaves the user on the form; while the dialog is open a further submit (Enter) sends nothing', async () => {
     const { kit, s } = open()
     fill(s)
     s.actions.submit()
     await kit.http.last(SUBMIT).respond(ok())
+    s.actions.submit()
+    expect(kit.http.to(SUBMIT)).toHaveLength(1)
     await kit.ui.lastModal().answer(false)
     expect(kit.navLog()).toEqual([])
+    s.actions.submit()
+    expect(kit.http.to(SUBMIT)).toHaveLength(2)
   })
 
   it('a refusal toasts the message for 1000 ms and keeps every entry; the form can be sent again', async () => {

@@ -1,13 +1,14 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
-import { computed, reactive, toRefs } from 'vue'
+import { computed, reactive, shallowRef, toRefs, watch } from 'vue'
 import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
-import { codeOf, isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
+import { codeOf, isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
+import { TRADE_PASSWORD_LENGTH } from '../../domain/patterns'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
@@ -41,7 +42,10 @@ export function storedNameOf(address: string, uploadImgUrl: string): string {
   return address.startsWith(prefix) ? address.slice(prefix.length) : address
 }
 
-type Check = [fails: boolean, message: string]
+type Check = [fails: () => boolean, message: string]
+
+const TRADE_PASSWORD = new RegExp(`^\\d{${TRADE_PASSWORD_LENGTH}}$`)
+export const TRADE_PASSWORD_MSG = '交易密码须为6位数字!'
 
 export const authenticationScreen = defineScreen((ctx) => {
   const userId = ctx.session.get('userId')
@@ -95,6 +99,8 @@ export const authenticationScreen = defineScreen((ctx) => {
   let saved = entered()
   const leave = createLeaveGuard(ctx, () => !submitted && entered() !== saved)
   let submitted = false
+  /** The success dialog is open. */
+  let confirming = false
   let untrackPicker = () => {}
   function closePicker() {
     state.pickerShown = false
@@ -137,32 +143,43 @@ export const authenticationScreen = defineScreen((ctx) => {
     })
   }
 
-  function fail(message: string) {
-    state.errMsg = message
+  // The checks of the form, in order; each one's message shows in the error line while it fails.
+  const checks: Check[] = [
+    [() => blank(state.form.companyName), '公司名称不能为空！'],
+    [() => blank(state.form.companyTypename), '公司类别不能为空！'],
+    [() => blank(state.form.licensesNo), '统一社会信用代码不能为空！'],
+    [() => state.form.password === '', '交易密码不能为空!'],
+    // The keypad takes six digits: a shorter trade password could never be entered there.
+    [() => !TRADE_PASSWORD.test(state.form.password), TRADE_PASSWORD_MSG],
+    [() => state.confirmPassword === '', '请重复输入交易密码!'],
+    [() => state.confirmPassword !== state.form.password, '两次密码输入不一致！'],
+    [() => blank(state.form.owner), '企业法人代表不能为空！'],
+    [() => blank(state.form.regCapital), '注册资金不能为空！'],
+    [() => blank(state.form.bankNo), '请输入银行账号!'],
+    [() => !state.validatedBankNo, '银行账号有误!'],
+    [() => blank(state.form.bankUser), '银行账号账号不能为空!'],
+    [() => blank(state.form.bank), '银行账号开户支行不能为空!'],
+    [() => state.licensesPhoto.length === 0 || !state.licensesPhoto[0], '您还未上传企业执照或上传失败!'],
+    [() => state.authorization.length === 0 || !state.authorization[0], '您还未上传授权书或上传失败!'],
+  ]
+  /** The check whose message the error line shows. */
+  const shownCheck = shallowRef<Check | null>(null)
+
+  function fail(check: Check) {
+    shownCheck.value = check
+    state.errMsg = check[1]
     state.error = true
   }
 
-  function firstFailure(): string | null {
-    const f = state.form
-    const checks: Check[] = [
-      [blank(f.companyName), '公司名称不能为空！'],
-      [blank(f.companyTypename), '公司类别不能为空！'],
-      [blank(f.licensesNo), '统一社会信用代码不能为空！'],
-      [f.password === '', '交易密码不能为空!'],
-      [state.confirmPassword === '', '请重复输入交易密码!'],
-      [state.confirmPassword !== f.password, '两次密码输入不一致！'],
-      [blank(f.owner), '企业法人代表不能为空！'],
-      [blank(f.regCapital), '注册资金不能为空！'],
-      [blank(f.bankNo), '请输入银行账号!'],
-      [!state.validatedBankNo, '银行账号有误!'],
-      [blank(f.bankUser), '银行账号账号不能为空!'],
-      [blank(f.bank), '银行账号开户支行不能为空!'],
-      [state.licensesPhoto.length === 0 || !state.licensesPhoto[0], '您还未上传企业执照或上传失败!'],
-      [state.authorization.length === 0 || !state.authorization[0], '您还未上传授权书或上传失败!'],
-    ]
-    const failed = checks.find(([fails]) => fails)
-    return failed ? failed[1] : null
-  }
+  // Once the entry that failed is put right, its message goes; the next submit finds the next one.
+  watch(
+    () => state.error && shownCheck.value !== null && !shownCheck.value[0](),
+    (fixed) => {
+      if (!fixed) return
+      state.error = false
+      shownCheck.value = null
+    },
+  )
 
   return {
     state,
@@ -196,8 +213,7 @@ export const authenticationScreen = defineScreen((ctx) => {
           data: { licensesNo },
           success: (res) => {
             if (res.statusCode === 200 && isOkStrict(res.data)) return
-            const msg = msgOf(res.data)
-            if (msg) toastNone(ctx.ui, msg)
+            toastNone(ctx.ui, refusalText(res.data))
           },
           fail: (err) => ctx.log.error('certification: licence check', err),
         })
@@ -245,8 +261,9 @@ export const authenticationScreen = defineScreen((ctx) => {
       },
 
       submit() {
-        if (state.submitting) return
-        const failure = firstFailure()
+        // The keyboard's Enter still reaches the form while the success dialog is open.
+        if (state.submitting || confirming) return
+        const failure = checks.find(([fails]) => fails())
         if (failure) {
           fail(failure)
           return
@@ -271,15 +288,16 @@ export const authenticationScreen = defineScreen((ctx) => {
             state.submitting = false
             if (isOkLoose(res.data)) {
               submitted = true
+              confirming = true
               void ctx.ui
                 .modal({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
                 .then(({ confirm }) => {
+                  confirming = false
                   if (confirm) ctx.nav.switchTab('home')
                 })
               return
             }
-            const msg = msgOf(res.data)
-            if (msg) toastNone(ctx.ui, msg, 1000)
+            toastNone(ctx.ui, refusalText(res.data), 1000)
           },
           fail: (err) => {
             state.submitting = false

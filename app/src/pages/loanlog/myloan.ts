@@ -76,6 +76,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     onShow() {
+      list.shown()
       if (shown) return
       shown = true
       loadTerms()

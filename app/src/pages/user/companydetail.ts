@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
-import { msgOf } from '../../domain/envelope'
 import { asRecord } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state/loadRecord'
@@ -66,7 +65,7 @@ export default defineScreen((ctx) => {
       method: 'GET',
       url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
       test: 'strict',
-      refusal: { text: msgOf, ms: 1000 },
+      refusal: { ms: 1000 },
       name: 'detailed data',
       use: (body) => {
         state.datainfo = asRecord(body.tbCompanyFar) ?? {}

@@ -45,6 +45,7 @@ describe('pages/user/companyinfo', () => {
   it.each([
     ['a text code', { code: '0', msg: '不算成功', data: { companyName: 'x' } }, '不算成功'],
     ['a refusal', refused('无权查看'), '无权查看'],
+    ['a refusal without a message', { code: 500 }, '请求失败，请稍后重试'],
   ])('strict test: %s shows the message for 1000 ms and no values', async (_, answer, msg) => {
     const { kit, s } = open(answer)
     await s.open()

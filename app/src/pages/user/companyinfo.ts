@@ -2,7 +2,6 @@
 import { computed, reactive } from 'vue'
 import { storedPicture } from '../../platform/files'
 import { asRecord, textOf } from '../../platform/json'
-import { msgOf } from '../../domain/envelope'
 import { previewPicture } from '../../components/documents/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
@@ -51,7 +50,7 @@ export default defineScreen((ctx) => {
       url: apiUrl(ctx.settings, '/company/companyDetails'),
       data: { userId: state.userId, companyId: state.companyId },
       test: 'strict',
-      refusal: { text: msgOf, ms: 1000 },
+      refusal: { ms: 1000 },
       name: 'certification record',
       use: (body) => {
         state.datainfo = asRecord(body.data) ?? {}

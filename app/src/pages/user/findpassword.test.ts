@@ -58,7 +58,7 @@ describe('password recovery screen', () => {
     await kit.advance(2499)
     expect(kit.nav).toEqual([])
     await kit.advance(1)
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['replace pages/user/login?username=dist_op'])
   })
 
   it.each([

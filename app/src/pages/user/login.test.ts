@@ -4,9 +4,9 @@ import { Kit, ok, refused } from '../../../test/kit'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]).buffer
 
-async function openLogin(kit = new Kit()) {
+async function openLogin(kit = new Kit(), query: Record<string, string> = {}) {
   const s = kit.make(login, 'pages/user/login')
-  await s.open()
+  await s.open(query)
   return { kit, s }
 }
 
@@ -20,6 +20,11 @@ describe('login screen', () => {
     expect(s.state.imgUrl).toBe('')
     await req.respond(PNG)
     expect(s.state.imgUrl).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+  })
+
+  it('opened after a registration, shows the new account name and nothing else', async () => {
+    const { s } = await openLogin(new Kit(), { username: 'newuser' })
+    expect(s.state.form).toMatchObject({ username: 'newuser', password: '', captcha: '' })
   })
 
   it('loads a new captcha with a new id on every tap of the picture', async () => {
@@ -72,7 +77,8 @@ describe('login screen', () => {
     ['a text code "0"', { code: '0', msg: 'success', token: 't', userId: 1 }, 'success'],
     ['a refusal', refused('账号或密码错误'), '账号或密码错误'],
     ['code 0 without a token', ok({ userId: 1 }), '登录失败，请稍后重试'],
-    ['a body that is not JSON', '<html>502</html>', '登录失败，请稍后重试'],
+    ['a body that is not JSON', '<html>502</html>', '请求失败，请稍后重试'],
+    ['a refusal without a message', { code: 500 }, '请求失败，请稍后重试'],
   ])('treats %s as a failure: toast, new captcha, fields kept', async (_name, answer, toast) => {
     const { kit, s } = await openLogin()
     Object.assign(s.state.form, { username: 'u', password: 'p', captcha: 'c' })

@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { createAccountSubmit } from '../../components/account-form/accountForm'
 import { asRecord } from '../../platform/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha/captcha'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -33,7 +33,7 @@ export default defineScreen((ctx) => {
     busy: state,
     accepted: (data) => isOkStrict(data) && signedIn(data),
     // An answer of 0 without a usable session is no sign-in either.
-    refusal: (data) => (isOkStrict(data) ? '' : msgOf(data)) || '登录失败，请稍后重试',
+    refusal: (data) => (isOkStrict(data) ? '登录失败，请稍后重试' : refusalText(data)),
     // Switching to the home tab closes this screen; should it stay, it can sign in again.
     reopenOnAccept: true,
     onAccepted: () => ctx.nav.switchTab('../home/home'),
@@ -46,7 +46,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad() {
+    onLoad(query: RouteQuery) {
+      // Registration and password recovery hand over the account name they were given.
+      if (query.username) state.form.username = query.username
       captcha.load()
     },
     actions: {

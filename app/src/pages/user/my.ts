@@ -9,6 +9,7 @@ import type { RawResponse } from '../../platform/http'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../domain/glyphs'
 import { apiUrl } from '../../domain/api'
+import { isOnboarded } from '../../domain/companyFar'
 
 /** The name to greet with: `name` when it is not empty, else `username`. */
 export function displayName(record: Record<string, unknown>): string {
@@ -56,7 +57,7 @@ export default defineScreen((ctx) => {
     get rows(): MyRow[] {
       const rows: MyRow[] = []
       if (this.roleId !== MEMBER_ROLE) rows.push({ key: 'certify', text: '实名认证', icon: 'certify' })
-      if (this.userinfo.isFarStatus === 4 || this.userinfo.isFarStatus === '4') {
+      if (isOnboarded(this.userinfo.isFarStatus)) {
         rows.push({ key: 'detail', text: '企业详细资料', icon: 'detail' })
       }
       rows.push({ key: 'settings', text: '我的设置', icon: 'settings' })

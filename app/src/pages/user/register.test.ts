@@ -132,7 +132,7 @@ describe('registration screen', () => {
     await kit.advance(2499)
     expect(kit.nav).toEqual([])
     await kit.advance(1)
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['replace pages/user/login?username=newuser'])
     expect(kit.nav[0].opens).toBe(true)
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeOpener, FakeTransfer } from '../../../test/nativePlugins'
+import { FakeOpener, FakePicker, FakeTransfer } from '../../../test/nativePlugins'
 import { REFUSED_DOWNLOADS, STORED_BASE } from '../../../test/tables'
+import { DOCUMENT_TYPES } from '../documents'
 import { createNativeFiles } from './files'
 
 const PDF = new TextEncoder().encode('%PDF-1.4')
@@ -8,9 +9,13 @@ const PDF = new TextEncoder().encode('%PDF-1.4')
 function files() {
   const t = new FakeTransfer()
   const opener = new FakeOpener()
+  const picker = new FakePicker()
   const failures: unknown[] = []
-  const service = createNativeFiles({ transfer: t.transfer, fs: t.fs, opener }, { allowedBase: STORED_BASE, onOpenFailed: (e) => failures.push(e) })
-  return { t, opener, service, failures }
+  const service = createNativeFiles(
+    { transfer: t.transfer, fs: t.fs, opener, picker },
+    { allowedBase: STORED_BASE, onOpenFailed: (e) => failures.push(e), read: async (path) => new Blob([`bytes of ${path}`]) },
+  )
+  return { t, opener, picker, service, failures }
 }
 
 describe('file downloads of the phone editions', () => {
@@ -63,5 +68,24 @@ describe('file downloads of the phone editions', () => {
     service.open(localPath)
     await new Promise((r) => setTimeout(r))
     expect(failures).toHaveLength(1)
+  })
+})
+
+describe('document picker of the phone editions', () => {
+  it('offers PDF and Word, one file, and gives it with its name and type', async () => {
+    const { picker, service } = files()
+    picker.answer = { name: '银行流水.pdf', mimeType: 'application/pdf', size: 20, webPath: 'https://localhost/_capacitor_content_/1' }
+    const doc = await service.pickDocument?.()
+    expect(picker.asked).toEqual([{ types: [...DOCUMENT_TYPES], limit: 1, readData: false }])
+    expect(doc?.name).toBe('银行流水.pdf')
+    expect(doc?.type).toBe('application/pdf')
+    expect(await doc?.text()).toBe('bytes of https://localhost/_capacitor_content_/1')
+  })
+
+  it('a cancel picks nothing; a failure is the caller’s to tell', async () => {
+    const { picker, service } = files()
+    await expect(service.pickDocument?.()).resolves.toBeNull()
+    picker.answer = 'fail'
+    await expect(service.pickDocument?.()).rejects.toThrow('Activity not found')
   })
 })

@@ -3,6 +3,8 @@
 // the web, only addresses under the stored-file address are fetched, and only files this service
 // saved are opened.
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener'
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
+import { DOCUMENT_TYPES, type PickedDocument } from '../documents'
 import { DownloadRefused, type FileServices } from '../files'
 import { isUnderBase } from '../url'
 import { downloadToCache, safeFileName, type FilesystemFace, type TransferFace } from './transfer'
@@ -11,9 +13,27 @@ export interface NativeFilesPlugins {
   transfer: TransferFace
   fs: FilesystemFace
   opener: Pick<FileOpenerPlugin, 'openFile'>
+  picker: Pick<FilePickerPlugin, 'pickFiles'>
 }
 
-export function createNativeFiles(plugins: NativeFilesPlugins, options: { allowedBase: string; onOpenFailed?: (err: unknown) => void }): FileServices {
+export interface NativeFilesOptions {
+  allowedBase: string
+  onOpenFailed?: (err: unknown) => void
+  /** Reads a picked file from its local address (fetch in the shell's web view). */
+  read?: (webPath: string) => Promise<Blob>
+}
+
+/** The user's cancel is not a failure: the picker rejects with this message. */
+const CANCELLED = /cancel/i
+
+const readLocal = async (webPath: string) => {
+  const res = await fetch(webPath)
+  if (!res.ok) throw new Error(`document unreadable: ${res.status}`)
+  return res.blob()
+}
+
+export function createNativeFiles(plugins: NativeFilesPlugins, options: NativeFilesOptions): FileServices {
+  const read = options.read ?? readLocal
   const saved = new Set<string>()
   let serial = 0
   return {
@@ -35,6 +55,20 @@ export function createNativeFiles(plugins: NativeFilesPlugins, options: { allowe
     open(localPath) {
       if (!saved.has(localPath)) return
       plugins.opener.openFile({ path: localPath }).catch((err: unknown) => options.onOpenFailed?.(err))
+    },
+    async pickDocument() {
+      let picked
+      try {
+        // The file's bytes are read through its local address, not through the bridge.
+        picked = (await plugins.picker.pickFiles({ types: [...DOCUMENT_TYPES], limit: 1, readData: false })).files[0]
+      } catch (err) {
+        if (CANCELLED.test(err instanceof Error ? err.message : String(err))) return null
+        throw err
+      }
+      if (!picked?.webPath) return null
+      const blob = await read(picked.webPath)
+      const doc: PickedDocument = new File([blob], picked.name, { type: picked.mimeType || blob.type })
+      return doc
     },
   }
 }

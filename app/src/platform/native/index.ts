@@ -13,6 +13,7 @@ import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
+import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { signedByPublisher } from '../apk/signature'
 import type { FileServices } from '../files'
 import type { Logger } from '../log'
@@ -62,7 +63,7 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
       { platform, version: info.version, store: store.scope('system.'), log },
     ),
     media: createNativeMedia({ camera: Camera, sheet: ActionSheet }, { preview: options.preview, log }),
-    files: createNativeFiles(transfer, { allowedBase: options.allowedBase, onOpenFailed: (err) => log.error('files: opening failed', err) }),
+    files: createNativeFiles({ ...transfer, picker: FilePicker }, { allowedBase: options.allowedBase, onOpenFailed: (err) => log.error('files: opening failed', err) }),
     updater: platform === 'android' ? createAndroidUpdater(transfer, (bytes) => signedByPublisher(bytes)) : webUpdater,
     attach(target) {
       if (platform === 'android') handleBackButton(App, target, log).catch((err: unknown) => log.error('back: listener failed', err))

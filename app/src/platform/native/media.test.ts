@@ -54,7 +54,7 @@ describe('image chooser of the phone editions', () => {
     ['both, the user picks the album', both, { sheetIndex: 1 }, ['sheet 拍照/从手机相册选择/取消', 'album limit 1 multiple false quality 80']],
   ] as const)('%s', async (_, options, setup, calls) => {
     const m = media(setup)
-    const chosen = await m.service.chooseImage(options as ChooseImageOptions)
+    const { pictures: chosen } = await m.service.chooseImage(options as ChooseImageOptions)
     expect(m.calls).toEqual(calls)
     expect(chosen).toHaveLength(1)
     expect(chosen[0].path).toBe('https://localhost/_capacitor_file_/p1.jpg')
@@ -72,13 +72,13 @@ describe('image chooser of the phone editions', () => {
     ['the camera refused', { sheetIndex: 0, fail: 'User denied access to camera' }, ['error media: choosing pictures failed User denied access to camera']],
   ])('%s chooses nothing', async (_, setup, logged) => {
     const m = media(setup)
-    await expect(m.service.chooseImage(both)).resolves.toEqual([])
+    await expect(m.service.chooseImage(both)).resolves.toEqual({ pictures: [], notPictures: 0 })
     expect(m.log.lines).toEqual(logged)
   })
 
   it('returns no more pictures than asked, compressed when asked', async () => {
     const m = media({ gallery: 5 })
-    const chosen = await m.service.chooseImage({ count: 2, sizeType: ['compressed'], sourceType: ['album'] })
+    const { pictures: chosen } = await m.service.chooseImage({ count: 2, sizeType: ['compressed'], sourceType: ['album'] })
     expect(chosen.map((c) => c.path)).toEqual(['https://localhost/_capacitor_file_/p1.jpg', 'https://localhost/_capacitor_file_/p2.jpg'])
     expect(m.compressed).toEqual(['photo.jpg', 'photo.jpg'])
     const original = media()

@@ -4,7 +4,7 @@
 // web edition's.
 import type { ActionSheetPlugin } from '@capacitor/action-sheet'
 import type { CameraPlugin, MediaResult } from '@capacitor/camera'
-import { compressPicture, type ChosenImage, type MediaServices } from '../media'
+import { compressPicture, type ChosenImage, type ImageChoice, type MediaServices } from '../media'
 import type { Logger } from '../log'
 
 export interface NativeMediaPlugins {
@@ -22,6 +22,8 @@ export interface NativeMediaOptions {
 }
 
 export const SOURCE_SHEET = { options: [{ title: '拍照' }, { title: '从手机相册选择' }, { title: '取消' }] } as const
+
+const nothing = (): ImageChoice => ({ pictures: [], notPictures: 0 })
 
 /** The user's cancel is not a failure: the plugins reject with these messages. */
 const CANCELLED = /cancel/i
@@ -52,14 +54,14 @@ export function createNativeMedia(plugins: NativeMediaPlugins, options: NativeMe
       let results: MediaResult[]
       try {
         const from = await source(sourceType)
-        if (from === null) return []
+        if (from === null) return nothing()
         results =
           from === 'camera'
             ? [await plugins.camera.takePhoto({ quality, correctOrientation: true, saveToGallery: false, editable: 'no' })]
             : (await plugins.camera.chooseFromGallery({ allowMultipleSelection: limit > 1, limit, quality, editable: 'no' })).results
       } catch (err) {
         if (!CANCELLED.test(err instanceof Error ? err.message : String(err))) options.log.error('media: choosing pictures failed', err)
-        return []
+        return nothing()
       }
       const out: ChosenImage[] = []
       for (const result of results.slice(0, limit)) {
@@ -72,7 +74,8 @@ export function createNativeMedia(plugins: NativeMediaPlugins, options: NativeMe
           options.log.error('media: a chosen picture could not be read', err)
         }
       }
-      return out
+      // The camera and the album give pictures only.
+      return { pictures: out, notPictures: 0 }
     },
     previewImage: options.preview,
   }

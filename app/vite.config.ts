@@ -77,11 +77,42 @@ const FIRST_LOAD = [
   'pwa-register',
   'workbox-window',
 ]
+// What index.html has the browser fetch beside the entry: the screen of a first visit, which is
+// the login screen (the home tab gives way to it without a session), and the consent prompt it
+// opens with. Both paint at once instead of a chain of round trips after the entry has run.
+const PRELOADED = ['src/pages/user/login.vue', 'src/launch/ConsentDialog.vue']
+
+const sourceOf = (chunk: OutputChunk) => (chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : '')
 
 /**
- * The files of a first start, read from the bundle: the entry and the first screens, each with its
- * static imports, their stylesheets and the files those refer to (fonts, pictures). The service
- * worker precaches these and nothing else.
+ * The files a set of chunks needs, read from the bundle: each chunk with its static imports, their
+ * stylesheets and the files those refer to (fonts, pictures).
+ */
+function closureOf(bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): Set<string> {
+  const files = new Set<string>()
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const add = (chunk: OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset)
+    for (const dep of chunk.imports) add(byFile.get(dep))
+  }
+  for (const chunk of chunks) if (wanted(chunk)) add(chunk)
+  // what the stylesheets refer to (the icon font): named in the CSS, not in the chunk
+  for (const file of [...files]) {
+    const css = bundle[file]
+    if (css?.type !== 'asset' || !file.endsWith('.css')) continue
+    for (const m of String(css.source).matchAll(/url\(["']?\/?(assets\/[^"')?#]+)/g)) files.add(m[1])
+  }
+  return files
+}
+
+/**
+ * The files of a first start: the entry and the first screens with all they need. The service
+ * worker precaches these and nothing else; index.html preloads the first visit's screen and the
+ * consent prompt.
  */
 function firstLoad() {
   const files = new Set<string>()
@@ -90,26 +121,23 @@ function firstLoad() {
     apply: 'build',
     generateBundle(_options, bundle: OutputBundle) {
       files.clear()
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const add = (chunk: OutputChunk | undefined) => {
-        if (!chunk || files.has(chunk.fileName)) return
-        files.add(chunk.fileName)
-        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
-        for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset)
-        for (const dep of chunk.imports) add(byFile.get(dep))
-      }
-      for (const chunk of chunks) {
-        const source = chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : ''
-        if (chunk.isEntry || FIRST_LOAD.some((name) => source.includes(name))) add(chunk)
-      }
-      // what the first load's stylesheets refer to (the icon font): named in the CSS, not in the chunk
-      for (const file of [...files]) {
-        const css = bundle[file]
-        if (css?.type !== 'asset' || !file.endsWith('.css')) continue
-        for (const m of String(css.source).matchAll(/url\(["']?\/?(assets\/[^"')?#]+)/g)) files.add(m[1])
-      }
+      for (const f of closureOf(bundle, (c) => c.isEntry || FIRST_LOAD.some((name) => sourceOf(c).includes(name)))) files.add(f)
       if (files.size === 0) this.error('no first-load files found')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const entry = closureOf(ctx.bundle, (c) => c.isEntry)
+        const preloaded = [...closureOf(ctx.bundle, (c) => PRELOADED.includes(sourceOf(c)))].filter((f) => !entry.has(f))
+        return preloaded.flatMap((f) =>
+          f.endsWith('.js')
+            ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${f}` }, injectTo: 'head' as const }]
+            : f.endsWith('.css')
+              ? [{ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${f}` }, injectTo: 'head' as const }]
+              : [],
+        )
+      },
     },
   }
   return { plugin, has: (file: string) => files.has(file) }

@@ -28,6 +28,8 @@ export interface ScreenNav {
   /** `force`: close this screen without asking it (after it has asked the user itself). */
   back(force?: boolean): void
   stopPullDownRefresh(): void
+  /** The badge on this screen's own tab in the tab bar (a tab screen only); 0 shows none. */
+  setTabBadge(count: number): void
 }
 
 export interface ScreenContext {
@@ -109,6 +111,7 @@ function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): {
       switchTab: guard((url) => nav.switchTab(url)),
       back: guard((force) => nav.back(force)),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(),
+      setTabBadge: guard((count) => nav.setTabBadge(count)),
     },
   }
 }
@@ -153,6 +156,7 @@ export function contextFactory(services: AppServices) {
       switchTab: (url) => void nav.switchTab(url, entry.route),
       back: (force) => nav.back(force),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
+      setTabBadge: (count) => nav.setTabBadge(entry.route, count),
     })
 }
 

@@ -424,6 +424,8 @@ export class Kit {
   readonly updater = new FakeUpdater()
   readonly log = new RecordingLogger()
   readonly nav: NavRecord[] = []
+  /** The badges the screens put on their tabs, by route. */
+  readonly tabBadges: Record<string, number> = {}
   readonly gateway: Gateway
   /** The route of the screen on show: the one that the gateway's 401 handling replaces. */
   currentRoute = ''
@@ -500,6 +502,9 @@ export class Kit {
         this.nav.push({ op: 'back', route: '', query: {}, opens: true })
       },
       stopPullDownRefresh: () => this.nav.push({ op: 'stopPullDownRefresh', route, query: {}, opens: true }),
+      setTabBadge: (count) => {
+        this.tabBadges[route] = count
+      },
     })
     const screen = factory(ctx)
     const hook = (name: keyof S & string, ...args: unknown[]) => async () => {

@@ -34,7 +34,6 @@ async function once(server) {
     await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     const cdp = await page.createCDPSession()
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     const urls = new Map()
     const own = new Map()
     cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url))

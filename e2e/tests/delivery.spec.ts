@@ -46,6 +46,19 @@ test('hashed files come compressed and immutable, the page never cached, a missi
   }
 })
 
+test('the page asks for the settings and the login screen itself, the settings once', async ({ page }) => {
+  await page.goto('/pages/user/login')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).initiatorType]),
+  )
+  // asked for by the page's own links, beside the entry, not by the entry once it has run ("script",
+  // "fetch"); a module preload reads "other"
+  expect(fetched.filter(([path]) => path === '/config.json')).toEqual([['/config.json', 'link']])
+  const login = fetched.filter(([path]) => /^\/assets\/login-[\w-]+\.js$/.test(path))
+  expect(login.map(([, by]) => by)).toEqual(['other'])
+})
+
 test('the page is installable: manifest and service worker', async ({ page }) => {
   await skipConsent(page)
   await page.goto('/pages/user/login')

@@ -64,8 +64,9 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   await expect(action(signed, '自付')).toBeVisible()
   await action(signed, '融资').tap()
   const borrow = screen(page, 'pages/credentials/fxsborrow')
-  await expect(borrow.getByText(vouNo)).toBeVisible()
-  await expect(borrow.getByText('36000元')).toBeVisible()
+  // the screen's own lines, beneath the summary of what is decided
+  await expect(borrow.locator('.vou-form__group').getByText(vouNo)).toBeVisible()
+  await expect(borrow.locator('.vou-form__group').getByText('36000元')).toBeVisible()
   await expect(borrow.getByText(/^\d+\.\d\d元（仅供参考）$/)).toBeVisible()
   await borrow.getByRole('button', { name: '提交' }).tap()
   await authorise(page, /\/pages\/credentials\/saleslist$/)
@@ -97,7 +98,7 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   const getlist = screen(page, 'pages/credentials/getlist')
   await action(card(getlist, vouNo), '确认收款').tap()
   const receipt = screen(page, 'pages/credentials/hxgetpay')
-  await expect(receipt.getByText(vouNo)).toBeVisible()
+  await expect(receipt.locator('.vou-form__group').getByText(vouNo)).toBeVisible()
   // the loan went to the distributor, which pays the voucher out of it
   await expect(receipt.getByText('顺通商贸有限公司').first()).toBeVisible()
   await expect(receipt.getByRole('img', { name: '支付单据' })).toBeVisible()

@@ -186,8 +186,8 @@ describe('captcha pictures', () => {
     })
   }
 
-  it('draws every letter of the alphabet and of a test answer', () => {
-    for (const ch of `${ALPHABET}TEST`) assert.ok(GLYPHS[ch], ch)
+  it("draws every letter of the alphabet and of the tests' fixed answers", () => {
+    for (const ch of `${ALPHABET}TESTABCD`) assert.ok(GLYPHS[ch], ch)
   })
 })
 

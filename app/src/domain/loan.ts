@@ -2,6 +2,7 @@
 import { textOf } from '../platform/json'
 import { dateFormat } from './dateFormat'
 import { codeOf } from './envelope'
+import { numberOf } from './money'
 
 /** `repaymentStatus` of a loan that has not been repaid yet. */
 export const NOT_REPAID = 0
@@ -23,4 +24,41 @@ export function loanTerm(loan: Record<string, unknown>): string {
   const start = dateFormat(loan.endDatetime)
   const end = dateFormat(loan.transDatetime)
   return start === '' && end === '' ? '' : `${start} 至 ${end}`
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Calendar days from one "YYYY-MM-DD" to another (negative when `to` is earlier); NaN for a text that is no date. */
+function daysBetween(from: string, to: string): number {
+  const utc = (ymd: string) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd)
+    return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN
+  }
+  return Math.round((utc(to) - utc(from)) / DAY_MS)
+}
+
+/** The local calendar date of a clock reading, "YYYY-MM-DD". */
+function localDate(now: number): string {
+  const d = new Date(now)
+  return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/**
+ * What an unrepaid loan's borrower owes and when: the amount due at the end of the term (principal
+ * plus the interest estimate, for reference) and the days until that date, or the days past it.
+ * Nothing for a repaid loan; a line whose figures are missing is left out.
+ */
+export function loanDueLines(loan: Record<string, unknown>, now: number, interest: string): { label: string; value: string }[] {
+  if (!isUnrepaid(loan)) return []
+  const lines: { label: string; value: string }[] = []
+  const principal = numberOf(loan.amount)
+  const estimate = Number(interest)
+  if (Number.isFinite(principal) && interest !== '' && Number.isFinite(estimate)) {
+    lines.push({ label: '到期应还:', value: `${(principal + estimate).toFixed(2)}元(仅供参考)` })
+  }
+  const days = daysBetween(localDate(now), dateFormat(loan.transDatetime))
+  if (days > 0) lines.push({ label: '距到期日:', value: `还有${days}天` })
+  else if (days === 0) lines.push({ label: '距到期日:', value: '今天到期' })
+  else if (days < 0) lines.push({ label: '已逾期:', value: `${-days}天` })
+  return lines
 }

@@ -13,6 +13,12 @@ export const Role = {
 } as const
 export type RoleId = (typeof Role)[keyof typeof Role]
 
+/** The three roles of a core enterprise (administrator, operator, reviewer); a role may come as a text. */
+export function isCoreRole(role: unknown): boolean {
+  const n = codeOf(role)
+  return n === Role.coreAdmin || n === Role.coreOperator || n === Role.coreReviewer
+}
+
 /** The role of a member whose enterprise is not certified yet. */
 export const MEMBER_ROLE = Role.member
 

@@ -10,6 +10,7 @@ import {
   NO_QUOTA_MSG,
   payGuard,
   reviewerName,
+  voucherStateLine,
   voucherTypeText,
 } from './voucher'
 
@@ -107,5 +108,33 @@ describe('voucher texts', () => {
     [{}, ''],
   ])('reviewer %j shows %j', (value, shown) => {
     expect(reviewerName(value)).toBe(shown)
+  })
+})
+
+describe('the voucher detail’s state line', () => {
+  const parties = { signCompany: '华信集团', receiveCompany: '恒远分销' }
+  const signed = { third: { name: '凭证签收（同意）' } }
+  const refusedSigning = { third: { name: '凭证签收（拒绝）' } }
+  it.each([
+    [{ sendStatus: 0 }, '当前状态：待复核，等待 华信集团 复核'],
+    [{ sendStatus: '0' }, '当前状态：待复核，等待 华信集团 复核'],
+    [{ sendStatus: 3 }, '当前状态：复核未通过，流程已结束'],
+    [{ sendStatus: 1, cash_status: 0, map: { first: {}, two: {} } }, '当前状态：待签收，等待 恒远分销 签收'],
+    [{ sendStatus: 1, cash_status: 0 }, '当前状态：待签收，等待 恒远分销 签收'],
+    [{ sendStatus: 1, cash_status: 0, map: signed }, '当前状态：已签收，待兑付，等待 恒远分销 兑付或申请融资'],
+    [{ sendStatus: 1, cash_status: 0, map: refusedSigning }, '当前状态：已拒绝签收，流程已结束'],
+    [{ sendStatus: 2, cash_status: 1, receiptStatus: 0, map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
+    [{ sendStatus: 2, cash_status: 2, receiptStatus: '0', map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
+    [{ sendStatus: 2, cash_status: 1, receiptStatus: 1, map: signed }, '当前状态：已兑付，已确认收款，流程已结束'],
+    [{ sendStatus: 2 }, '当前状态：已兑付，等待 华信集团 确认收款'],
+    [{ sendStatus: 7 }, ''],
+    [{ sendStatus: '' }, ''],
+    [{}, ''],
+  ])('%j: %s', (codes, line) => {
+    expect(voucherStateLine({ ...parties, ...codes })).toBe(line)
+  })
+
+  it('names the other side when the record names no company', () => {
+    expect(voucherStateLine({ sendStatus: 1, cash_status: 0, receiveCompany: ' ' })).toBe('当前状态：待签收，等待 对方 签收')
   })
 })

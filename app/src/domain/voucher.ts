@@ -127,3 +127,43 @@ export const FinancingDecision = { agree: 2, refuse: 3 } as const
 
 /** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
 export const NO_MODE_HINT = '请从首页的“融资列表”进入'
+
+/**
+ * The signing's outcome as the voucher's progress tells it: the signing step is there once the receiver
+ * has decided, and names a refusal in its title. null while the receiver has not decided.
+ */
+function signingOf(map: unknown): 'signed' | 'refused' | null {
+  const step = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).third : undefined
+  if (!step || typeof step !== 'object') return null
+  const name = (step as Record<string, unknown>).name
+  return typeof name === 'string' && name.includes('拒绝') ? 'refused' : 'signed'
+}
+
+const named = (company: unknown) => (typeof company === 'string' && company.trim() !== '' ? company.trim() : '对方')
+
+/**
+ * The voucher's current state in words, and who must act next: "当前状态：待签收，等待 恒远分销 签收".
+ * Worked out from sendStatus, cash_status and receiptStatus, and for the signing from the progress;
+ * "" for a record without a known sendStatus (not loaded yet, or a failed answer).
+ */
+export function voucherStateLine(record: Record<string, unknown>): string {
+  const send = codeOf(record.sendStatus)
+  const cash = codeOf(record.cash_status)
+  const issuer = named(record.signCompany)
+  const receiver = named(record.receiveCompany)
+  const line = (state: string, next?: string) => `当前状态：${state}${next ? `，等待 ${next}` : '，流程已结束'}`
+  if (send === 0) return line('待复核', `${issuer} 复核`)
+  if (send === 3) return line('复核未通过')
+  if (send !== 1 && send !== 2) return ''
+  if (cash === 1 || cash === 2 || send === 2) {
+    return codeOf(record.receiptStatus) === 1 ? line('已兑付，已确认收款') : line('已兑付', `${issuer} 确认收款`)
+  }
+  switch (signingOf(record.map)) {
+    case null:
+      return line('待签收', `${receiver} 签收`)
+    case 'refused':
+      return line('已拒绝签收')
+    default:
+      return line('已签收，待兑付', `${receiver} 兑付或申请融资`)
+  }
+}

@@ -19,10 +19,25 @@ function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: n
   })
 }
 
-/** Each letter's strokes in a unit box (x right, y down) and its width as a share of its height. */
+/**
+ * Each letter's strokes in a unit box (x right, y down) and its width as a share of its height: the
+ * alphabet below, and the letters of the fixed answers the tests set.
+ */
 export const GLYPHS: Record<string, { width: number; strokes: Stroke[] }> = {
   A: { width: 0.8, strokes: [[[0, 1], [0.5, 0], [1, 1]], [[0.22, 0.62], [0.78, 0.62]]] },
+  B: {
+    width: 0.64,
+    strokes: [
+      [[0.12, 0], [0.12, 1]],
+      [[0.12, 0], [0.52, 0]],
+      arc(0.52, 0.24, 0.3, 0.24, -90, 90),
+      [[0.52, 0.48], [0.12, 0.48], [0.58, 0.48]],
+      arc(0.58, 0.74, 0.32, 0.26, -90, 90),
+      [[0.58, 1], [0.12, 1]],
+    ],
+  },
   C: { width: 0.72, strokes: [arc(0.55, 0.5, 0.48, 0.5, 45, 315, 16)] },
+  D: { width: 0.7, strokes: [[[0.12, 0], [0.12, 1]], [[0.12, 0], [0.45, 0]], arc(0.45, 0.5, 0.45, 0.5, -90, 90, 16), [[0.45, 1], [0.12, 1]]] },
   E: { width: 0.66, strokes: [[[0.92, 0], [0.08, 0], [0.08, 1], [0.92, 1]], [[0.08, 0.5], [0.76, 0.5]]] },
   H: { width: 0.72, strokes: [[[0.1, 0], [0.1, 1]], [[0.9, 0], [0.9, 1]], [[0.1, 0.5], [0.9, 0.5]]] },
   K: { width: 0.7, strokes: [[[0.12, 0], [0.12, 1]], [[0.9, 0], [0.12, 0.62]], [[0.36, 0.44], [0.92, 1]]] },
@@ -216,6 +231,11 @@ export function drawCaptcha(style: CaptchaStyle): Buffer {
     ...style.lines.flatMap((l) => segmentsOf([l.points], l.pen, style.nib)),
   ]
   const [ax, lx, px, ay, ly, py] = style.warp
+  // the segments that may reach each column, the warp's reach included: each pixel looks at a few only
+  const reach = Math.abs(ax) + 1
+  const byColumn: Segment[][] = Array.from({ length: WIDTH }, () => [])
+  for (const s of segments)
+    for (let x = Math.max(0, Math.floor(s.box[0] - reach)); x <= Math.min(WIDTH - 1, Math.ceil(s.box[2] + reach)); x++) byColumn[x].push(s)
   const rows = Buffer.alloc((WIDTH + 1) * HEIGHT)
   for (let y = 0; y < HEIGHT; y++) {
     rows[y * (WIDTH + 1)] = 0 // no filter
@@ -224,7 +244,7 @@ export function drawCaptcha(style: CaptchaStyle): Buffer {
       const qx = x + 0.5 + ax * Math.sin((2 * Math.PI * y) / lx + px)
       const qy = y + 0.5 + ay * Math.sin((2 * Math.PI * x) / ly + py)
       let cover = 0
-      for (const s of segments) {
+      for (const s of byColumn[x]) {
         if (qx < s.box[0] || qy < s.box[1] || qx > s.box[2] || qy > s.box[3]) continue
         const t = Math.max(0, Math.min(1, ((qx - s.ax) * s.dx + (qy - s.ay) * s.dy) / s.len2))
         const ex = qx - (s.ax + t * s.dx)

@@ -9,6 +9,7 @@ import { departmentAgentRoutes } from './departmentAgent.ts'
 import { distributorRoutes } from './distributor.ts'
 import { operatorRoutes } from './operators.ts'
 import { sysRoutes } from './sys.ts'
+import { todoRoutes } from './todo.ts'
 import { uploadRoutes } from './upload.ts'
 import { voucherRoutes } from './voucher.ts'
 import { voucherRecordsRoutes } from './voucherRecords.ts'
@@ -35,6 +36,7 @@ export const routeFamilies: Family[] = [
   { routes: operatorRoutes },
   { routes: companyExtRoutes },
   { routes: distributorRoutes },
+  { routes: todoRoutes },
 ]
 
 /**

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { Button } from 'vant'
 import { reactive } from 'vue'
 import ApplyDetail from './ApplyDetail.vue'
-import { detailLines } from './lines'
+import { cardLines, detailLines } from './lines'
 import ApplyList from '../apply-list/ApplyList.vue'
 import type { ApplyListState } from '../apply-list/applyList'
 import { rowActions } from '../../domain/application'
@@ -96,6 +96,7 @@ describe('application list card', () => {
       role: 1,
       companyId: 11,
       canApply: false,
+      applicant: false,
     })
 
   it('shows the four lines and the role’s controls; the stamp only where asked', async () => {
@@ -115,3 +116,21 @@ describe('application list card', () => {
     expect(stamped.find('.apply-stamp').text()).toBe('\ue6b7')
   })
 })
+
+describe('who applied', () => {
+  const item = { ...record, signCompany: '恒远分销' }
+  it('is named under the Part’s own lines of the card and of the panel, only when asked', () => {
+    const applicant = { key: 'signCompany', label: '申请单位:', value: '恒远分销' }
+    expect(cardLines(item, true)).toEqual([...cardLines(item), applicant])
+    expect(detailLines(item, IMG, true)).toEqual([...detailLines(item, IMG), applicant])
+    expect(detailLines(item, IMG).map((l) => l.label)).not.toContain('申请单位:')
+    expect(cardLines(item).map((l) => l.label)).not.toContain('申请单位:')
+  })
+
+  it('the panel shows it as the last line when asked', () => {
+    const kit = new Kit()
+    const wrapper = mount(ApplyDetail, { props: { item, applicant: true, ctx: { settings: kit.settings, media: kit.media } } })
+    expect(wrapper.text()).toContain('申请单位:恒远分销')
+  })
+})
+

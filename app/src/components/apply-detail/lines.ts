@@ -15,22 +15,27 @@ export interface DetailLine {
   picture?: string
 }
 
-/** The card body's lines on the application lists. */
-export function cardLines(item: ApplicationRecord): DetailLine[] {
-  return [
+/** Who applied: shown to the core enterprise, which receives applications from several enterprises. */
+const applicantLine = (item: ApplicationRecord): DetailLine => ({ key: 'signCompany', label: '申请单位:', value: textOf(item.signCompany) })
+
+/** The card body's lines on the application lists; `applicant` adds who applied under them. */
+export function cardLines(item: ApplicationRecord, applicant = false): DetailLine[] {
+  const lines: DetailLine[] = [
     { key: 'receiveCompany', label: '接收单位:', value: textOf(item.receiveCompany) },
     { key: 'vouAmount', label: '申请金额:', value: withUnit(item.vouAmount, '元') },
     { key: 'endDatetime', label: '提货日期:', value: dateFormat(item.endDatetime) },
     { key: 'orderDatetime', label: '申请日期:', value: textOf(item.orderDatetime) },
   ]
+  if (applicant) lines.push(applicantLine(item))
+  return lines
 }
 
 /**
  * The detail panel's lines, top to bottom. The purchase order shows only when the record names a
  * picture stored by the platform (an address elsewhere is never fetched); the reviewer's opinion
- * only once there is one.
+ * only once there is one. `applicant` adds who applied under them all.
  */
-export function detailLines(item: ApplicationRecord, uploadBase: string): DetailLine[] {
+export function detailLines(item: ApplicationRecord, uploadBase: string, applicant = false): DetailLine[] {
   const lines = [
     ...cardLines(item),
     { key: 'periods', label: '贷款期数:', value: withUnit(item.periods, '月') },
@@ -41,6 +46,7 @@ export function detailLines(item: ApplicationRecord, uploadBase: string): Detail
   lines.push({ key: 'notes', label: '申请备注:', value: textOf(item.notes) })
   const remarks = textOf(item.remarks)
   if (remarks !== '') lines.push({ key: 'remarks', label: '审核意见:', value: remarks })
+  if (applicant) lines.push(applicantLine(item))
   return lines
 }
 

@@ -12,6 +12,7 @@ import {
   type RowActions,
 } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
+import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../platform/session'
 import type { ScreenContext } from '../../screen'
 import { createTabbedList, type PagedListState } from '../paged-list/pagedList'
@@ -35,6 +36,8 @@ export interface ApplyListState {
   companyId: unknown
   /** "添加申请" at the foot of the screen. */
   canApply: boolean
+  /** The cards also name who applied (the core enterprise's roles). */
+  applicant: boolean
 }
 
 export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
@@ -60,6 +63,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
     role,
     companyId,
     canApply: canApply(role),
+    applicant: isCoreRole(role),
   })
 
   return {

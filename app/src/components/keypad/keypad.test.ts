@@ -83,11 +83,11 @@ describe('trade-password keypad', () => {
 })
 
 describe('PayKeyboard view', () => {
-  function mountKeyboard() {
+  function mountKeyboard(purpose?: string) {
     const { kit } = setup()
     const { ctx } = kit.make(() => ({ state: {}, actions: {} }), 'pages/credentials/fxspay')
     const wrapper = mount(PayKeyboard, {
-      props: { ctx },
+      props: { ctx, ...(purpose === undefined ? {} : { purpose }) },
       attachTo: document.body,
       global: { components: { 'van-password-input': PasswordInput, 'van-number-keyboard': NumberKeyboard } },
     })
@@ -107,6 +107,24 @@ describe('PayKeyboard view', () => {
     expect(kit.http.last('/sys/user/checkPayPwd').body).toEqual({ password: '123456' })
     await kit.http.last().respond(ok({ payTicket: 'tk' }))
     expect(wrapper.emitted('success')).toEqual([['tk']])
+    wrapper.unmount()
+  })
+
+  it('says under its prompt what the entry confirms, when the step says it', () => {
+    const told = mountKeyboard('签收凭证 PZ0001 50000元')
+    expect(told.wrapper.find('.pay-keypad__hint + .pay-keypad__purpose').text()).toBe('签收凭证 PZ0001 50000元')
+    told.wrapper.unmount()
+    for (const silent of [undefined, '']) {
+      const plain = mountKeyboard(silent)
+      expect(plain.wrapper.find('.pay-keypad__purpose').exists()).toBe(false)
+      plain.wrapper.unmount()
+    }
+  })
+
+  it('names the keys drawn as icons for a screen reader', () => {
+    const { wrapper } = mountKeyboard()
+    const names = wrapper.findAll('.van-key[role="button"]').map((k) => k.attributes('aria-label') ?? k.text())
+    expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '收起键盘', '0', '删除'])
     wrapper.unmount()
   })
 

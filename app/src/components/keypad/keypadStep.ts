@@ -13,6 +13,8 @@ export interface KeypadStepState {
   submitting: boolean
   /** The step succeeded: the screen is leaving. */
   done: boolean
+  /** What the entry confirms, shown under the keypad's prompt ("签收凭证 PZ0001 50000元"); "" for nothing. */
+  keypadPurpose: string
 }
 
 export interface StepRequest {
@@ -27,10 +29,12 @@ export interface KeypadStepOptions {
   answer(res: RawResponse): boolean
   /** Where log lines name the step. */
   name: string
+  /** What the entry confirms, worked out when the keypad comes up (the decision may have changed). */
+  purpose?(): string
 }
 
 export function keypadStepState(): KeypadStepState {
-  return { showKeyBoard: false, submitting: false, done: false }
+  return { showKeyBoard: false, submitting: false, done: false, keypadPurpose: '' }
 }
 
 export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>, state: KeypadStepState, options: KeypadStepOptions) {
@@ -38,6 +42,7 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
     /** Shows the keypad, unless the step is on its way or done. */
     show(): boolean {
       if (state.submitting || state.done) return false
+      state.keypadPurpose = options.purpose?.() ?? ''
       state.showKeyBoard = true
       return true
     },

@@ -12,6 +12,8 @@ export interface KeypadEvents {
 export interface KeypadProps {
   /** The keypad's title. */
   title?: string
+  /** What the entry confirms, under the prompt; none when empty. */
+  purpose?: string
   /** The context where no screen is around the keypad (tests). */
   ctx?: ScreenContext
 }

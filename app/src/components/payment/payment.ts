@@ -6,6 +6,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../keypad/keypadStep'
 import { storedNames, type UpImgItem } from '../pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
+import { keypadPurpose, paymentSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
@@ -30,6 +31,8 @@ export interface PaymentScreenOptions {
   /** The list the screen returns to. */
   returnTo: string
   name: string
+  /** What the step decides: the holder's payment, or the issuer's confirmation of its receipt. */
+  kind: 'pay' | 'receipt'
   /** What the view calls the parts that differ between the payment and the receipt. */
   labels: PaymentLabels
 }
@@ -73,12 +76,14 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   const state = reactive({
     ...toRefs(data),
     view: computed(() => paymentView(data.datalist, ctx.settings.UPLOAD_IMG_URL)),
+    summary: computed(() => paymentSummary(options.kind, data.datalist)),
     labels: options.labels,
   })
   let loaded = false
 
   const step = createKeypadStep(ctx, state, {
     name: options.name,
+    purpose: () => keypadPurpose(state.summary?.title ?? '', state.datalist.vou_id, state.datalist.amount),
     request() {
       const picture = state.orderImg[0]
       if (!picture || !hasValue(state.datalist.holder_id)) return null

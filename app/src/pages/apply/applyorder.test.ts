@@ -122,3 +122,17 @@ describe('application list: controls', () => {
     expect(kit.navLog()).toEqual([])
   })
 })
+
+describe('application list: who applied', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    [3, true],
+    [7, false],
+    [5, false],
+  ])('role %i: the cards name the applicant: %s', async (role, applicant) => {
+    const { s } = await open(role)
+    expect(s.state.applicant).toBe(applicant)
+  })
+})
+

@@ -3,6 +3,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
+import { applicationReviewSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'
@@ -30,6 +31,8 @@ export const auditScreen = defineScreen((ctx) => {
   const state = reactive({
     ...toRefs(data),
     formShown: computed(() => canReview(data.role, data.record)),
+    /** What is decided: who applied, for how much, and when it falls due. */
+    summary: computed(() => applicationReviewSummary(data.record)),
     /** Shown in place of the form once the screen is ready and has no application to review. */
     notice: computed(() => (!data.ready || canReview(data.role, data.record) ? '' : data.record ? NOT_REVIEWABLE : NO_APPLICATION)),
   })

@@ -19,3 +19,22 @@ describe('application detail screen', () => {
     expect(kit.store.get('applydata')).toEqual(applydata)
   })
 })
+
+describe('who applied, on the detail', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    [3, true],
+    ['1', true],
+    [5, false],
+    [6, false],
+    [7, false],
+    ['', false],
+  ])('role %j: %s', async (role, applicant) => {
+    const kit = new Kit({ session: { token: 't', role, applydata: { id: 3, signCompany: '恒远分销' } } })
+    const s = kit.make(detailScreen, 'pages/apply/detail')
+    await s.open()
+    expect(s.state.applicant).toBe(applicant)
+  })
+})
+

@@ -1,6 +1,7 @@
 // 申请详情: one application in full, read-only, as the list handed it over under `applydata`.
 import { reactive } from 'vue'
 import { NO_APPLICATION, applicationOf, type ApplicationRecord } from '../../domain/application'
+import { isCoreRole } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 
 export const detailScreen = defineScreen((ctx) => {
@@ -8,6 +9,8 @@ export const detailScreen = defineScreen((ctx) => {
     record: undefined as ApplicationRecord | undefined,
     /** Shown in place of the panel once the screen is ready and has no application. */
     notice: '',
+    /** The core enterprise's roles also see who applied. */
+    applicant: isCoreRole(ctx.session.get('role')),
   })
   return {
     state,

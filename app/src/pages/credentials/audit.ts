@@ -1,9 +1,10 @@
 // 复核凭证: a yes-or-no decision with a remark on one voucher, in the mode the route names:
 // "fhy" the core enterprise's re-check (agree 1, refuse 3), "qianshou" the receiver's signing
 // (agree 2, refuse 3, trans_type 0). The keypad authorises the decision.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { apiUrl } from '../../domain/api'
+import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
@@ -30,6 +31,8 @@ export default defineScreen((ctx) => {
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
     memo: '',
     ...keypadStepState(),
+    /** What is decided: the voucher of the route (the screen holds no other record of it). */
+    summary: computed((): DecisionSummary | null => voucherDecisionSummary(state.frontype, state.vouNo)),
   })
 
   /** The route named the mode and the voucher (and, for a re-check, its id). */
@@ -37,6 +40,7 @@ export default defineScreen((ctx) => {
 
   const step = createKeypadStep(ctx, state, {
     name: 'voucher decision',
+    purpose: () => voucherDecisionPurpose(state.frontype, state.sendStatus === AGREE, state.vouNo),
     request() {
       if (!complete()) return null
       const mode = state.frontype

@@ -6,6 +6,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
+import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
@@ -64,7 +65,11 @@ export default defineScreen((ctx) => {
     loading: true,
     ...keypadStepState(),
   })
-  const state = reactive({ ...toRefs(data), view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)) })
+  const state = reactive({
+    ...toRefs(data),
+    view: computed(() => decisionView(data.datalist, data.company, data.companyEntity)),
+    summary: computed(() => financingDecisionSummary(data.datalist)),
+  })
 
   function body() {
     const r = state.datalist
@@ -85,6 +90,10 @@ export default defineScreen((ctx) => {
 
   const step = createKeypadStep(ctx, state, {
     name: 'financing decision',
+    purpose: () =>
+      state.sendStatus === AGREE
+        ? keypadPurpose('同意融资并放款', state.datalist.vouId, state.datalist.amount)
+        : keypadPurpose('拒绝融资申请', state.datalist.vouId),
     request: () => (hasValue(state.datalist.id) ? { url: apiUrl(ctx.settings, '/certificateFinance/checkAudit'), data: body() } : null),
     answer(res) {
       if (!isOkLoose(res.data)) {

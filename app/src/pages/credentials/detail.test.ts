@@ -15,6 +15,12 @@ async function opened(answer: unknown, query: Record<string, string> = { vouNo: 
 const values = (lines: [string, string][]) => Object.fromEntries(lines)
 
 describe('pages/credentials/detail', () => {
+  it('says where the voucher stands once it is loaded, and nothing before or after a refusal', async () => {
+    const record = { vouNo: 'V1', signCompany: '华辰', receiveCompany: '恒达', sendStatus: 1, cash_status: 0, receiptStatus: 0, map: { first: {}, two: {} } }
+    expect((await opened(ok({ success: record }))).s.state.stateLine).toBe('当前状态：待签收，等待 恒达 签收')
+    expect((await opened(refused('凭证不存在'))).s.state.stateLine).toBe('')
+  })
+
   it('loads the voucher once by its number and shows the thirteen lines in order', async () => {
     const record = {
       vouNo: 'V1',

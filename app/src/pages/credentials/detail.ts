@@ -3,7 +3,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { previewPicture } from '../../components/documents/documents'
 import { apiUrl } from '../../domain/api'
-import { counterpartLabel, reviewerName, voucherTypeText } from '../../domain/voucher'
+import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -41,6 +41,8 @@ export default defineScreen((ctx) => {
     ...toRefs(data),
     lines: computed(() => detailLines(data.datalist)),
     map: computed(() => data.datalist.map),
+    /** Where the voucher stands and who acts next; "" until the record is there. */
+    stateLine: computed(() => voucherStateLine(data.datalist)),
   })
 
   function load() {

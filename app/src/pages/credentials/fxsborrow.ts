@@ -4,6 +4,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
 import { apiUrl } from '../../domain/api'
+import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
@@ -44,10 +45,15 @@ export default defineScreen((ctx) => {
     datalist: asRecord(ctx.session.get('rzdata')) ?? {},
     ...keypadStepState(),
   })
-  const state = reactive({ ...toRefs(data), view: computed(() => financingView(data.datalist)) })
+  const state = reactive({
+    ...toRefs(data),
+    view: computed(() => financingView(data.datalist)),
+    summary: computed(() => financingApplicationSummary(data.datalist)),
+  })
 
   const step = createKeypadStep(ctx, state, {
     name: 'financing application',
+    purpose: () => keypadPurpose('申请融资', state.datalist.vouId, state.datalist.amount),
     request: () => (hasValue(state.datalist.vouId) ? { url: apiUrl(ctx.settings, '/voucherRecords/voucherFinancing'), data: financingBody(state.datalist) } : null),
     answer(res) {
       if (!isOkLoose(res.data)) {

@@ -6,6 +6,7 @@ import { createPaymentScreen } from '../../components/payment/payment'
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
     name: 'voucher payment',
+    kind: 'pay',
     loadPath: '/voucher/showPayList',
     stepPath: '/voucher/payVoucher',
     body: (holderId, picture) => ({ holder_id: holderId, pay_img: picture }),

@@ -6,6 +6,7 @@ import { createPaymentScreen } from '../../components/payment/payment'
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
     name: 'receipt confirmation',
+    kind: 'receipt',
     loadPath: '/voucher/redemptionList',
     stepPath: '/voucher/receiptVou',
     body: (holderId, picture) => ({ id: holderId, receiptImg: picture }),

@@ -285,13 +285,17 @@ describe('certification: submit', () => {
     expect(kit.ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none', duration: 1000 }])
   })
 
-  it('cancel leaves the user on the form', async () => {
+  it('cancel leaves the user on the form; while the dialog is open a further submit (Enter) sends nothing', async () => {
     const { kit, s } = open()
     fill(s)
     s.actions.submit()
     await kit.http.last(SUBMIT).respond(ok())
+    s.actions.submit()
+    expect(kit.http.to(SUBMIT)).toHaveLength(1)
     await kit.ui.lastModal().answer(false)
     expect(kit.navLog()).toEqual([])
+    s.actions.submit()
+    expect(kit.http.to(SUBMIT)).toHaveLength(2)
   })
 
   it('a refusal toasts the message for 1000 ms and keeps every entry; the form can be sent again', async () => {

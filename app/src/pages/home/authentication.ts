@@ -99,6 +99,8 @@ export const authenticationScreen = defineScreen((ctx) => {
   let saved = entered()
   const leave = createLeaveGuard(ctx, () => !submitted && entered() !== saved)
   let submitted = false
+  /** The success dialog is open. */
+  let confirming = false
   let untrackPicker = () => {}
   function closePicker() {
     state.pickerShown = false
@@ -259,7 +261,8 @@ export const authenticationScreen = defineScreen((ctx) => {
       },
 
       submit() {
-        if (state.submitting) return
+        // The keyboard's Enter still reaches the form while the success dialog is open.
+        if (state.submitting || confirming) return
         const failure = checks.find(([fails]) => fails())
         if (failure) {
           fail(failure)
@@ -285,9 +288,11 @@ export const authenticationScreen = defineScreen((ctx) => {
             state.submitting = false
             if (isOkLoose(res.data)) {
               submitted = true
+              confirming = true
               void ctx.ui
                 .modal({ title: '提交成功', content: '实名申请已成功提交!请耐心等待,资料将在一个工作日内审核完成！', showCancel: true })
                 .then(({ confirm }) => {
+                  confirming = false
                   if (confirm) ctx.nav.switchTab('home')
                 })
               return

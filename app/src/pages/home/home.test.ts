@@ -4,6 +4,7 @@ import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const INFO = '/sys/user/userInfo/5'
+const TODO = '/todo/counts'
 const user = (u: Record<string, unknown>) => ok({ user: { companyName: '甲公司', ...u } })
 
 function open(session: Record<string, unknown> = { token: 't', userId: 5 }) {
@@ -16,7 +17,7 @@ function open(session: Record<string, unknown> = { token: 't', userId: 5 }) {
 async function showWith(kit: Kit, s: ReturnType<typeof open>['s'], answer: unknown, overdue?: unknown) {
   await s.show()
   await kit.http.last(INFO).respond(answer)
-  const pending = kit.http.pending()
+  const pending = kit.http.pending().filter((r) => r.path !== TODO)
   if (overdue !== undefined && pending.length) await pending[0].respond(overdue)
 }
 
@@ -98,7 +99,7 @@ describe('home: decision table', () => {
     await showWith(kit, s, user({ roleIdList: [role], companyStatus: cs, companyId: id, isFarStatus: fs }))
     expect(s.state.havereg).toBe(row !== 2)
     expect(s.state.havedetail).toBe(row === 3)
-    const others = kit.http.requests.filter((r) => r.path !== INFO)
+    const others = kit.http.requests.filter((r) => r.path !== INFO && r.path !== TODO)
     expect(others.map((r) => r.path)).toEqual(overdue ? [overdue] : [])
   })
 
@@ -218,6 +219,7 @@ describe('home: overdue notices', () => {
   it.each([
     [refused('查询失败'), [{ title: '查询失败', icon: 'none', duration: 3000 }]],
     [{ code: '0', overdue: [], overdueNo: [] }, []],
+    [{ code: 500 }, [{ title: '请求失败，请稍后重试', icon: 'none', duration: 3000 }]],
   ])('keeps the earlier lists on a failed answer %o', async (answer, toasts) => {
     const { kit, s } = open()
     await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: loans(2), overdueNo: loans(1) }))
@@ -263,5 +265,123 @@ describe('home: overdue notices', () => {
     expect(kit.session.get('dkyqdata')).toEqual(loans(2))
     expect(kit.session.get('dkyqdataNo')).toEqual(loans(3))
     expect(kit.navLog()).toEqual([nav])
+  })
+})
+
+describe('home: to-do badges', () => {
+  const NONE = { applications: 0, issues: 0, receipts: 0, rechecks: 0, signatures: 0, financings: 0, creditLines: 0, overdueLoans: 0 }
+  const todo = (counts: Record<string, number>) => ok({ todo: { ...NONE, ...counts } })
+  const certified = (role: number) => user({ roleIdList: [role], companyStatus: 1, companyId: 9, isFarStatus: 4 })
+  const badges = (s: ReturnType<typeof open>['s']) =>
+    Object.fromEntries(s.state.menu.filter((m) => m.badge > 0).map((m) => [m.title, m.badge]))
+
+  async function showWithTodo(role: number, answer: unknown, status = 200) {
+    const { kit, s } = open()
+    await s.show()
+    await kit.http.last(INFO).respond(certified(role))
+    await kit.http.last(TODO).respond(answer, status)
+    return { kit, s }
+  }
+
+  it('asks for the counts on every showing, beside the user record, with the token', async () => {
+    const { kit, s } = open()
+    await s.show()
+    expect(kit.http.pending().map((r) => r.path).sort()).toEqual([TODO, INFO].sort())
+    expect(kit.http.last(TODO).headers.token).toBe('t')
+    await s.show()
+    expect(kit.http.to(TODO)).toHaveLength(2)
+  })
+
+  const all = { applications: 1, issues: 2, receipts: 3, rechecks: 4, signatures: 5, financings: 6, creditLines: 7, overdueLoans: 8 }
+  it.each([
+    [1, { applications: 3 }, { 凭证申请: 3 }, 3],
+    [2, { issues: 1, receipts: 2 }, { 凭证申请: 1, 应收凭证: 2 }, 3],
+    [3, { rechecks: 2 }, { 凭证管理: 2 }, 2],
+    [5, { signatures: 1 }, { 凭证管理: 1 }, 1],
+    [7, { signatures: 2 }, { 凭证管理: 2 }, 2],
+    [6, { financings: 1, creditLines: 2, overdueLoans: 3 }, { 融资列表: 1, 我的客户: 2, 资金管理: 3 }, 6],
+    // only the entries the role has carry a badge, whatever else the answer holds
+    [3, all, { 凭证申请: 3, 凭证管理: 9 }, 12],
+    [2, {}, {}, 0],
+  ])('role %s with %o: badges %o, tab total %s', async (role, counts, want, total) => {
+    const { kit, s } = await showWithTodo(role, todo(counts))
+    expect(badges(s)).toEqual(want)
+    expect(kit.tabBadges['pages/home/home']).toBe(total)
+    expect(kit.ui.toasts).toEqual([])
+  })
+
+  it('names the count in the entry’s accessible name', async () => {
+    const { s } = await showWithTodo(1, todo({ applications: 2 }))
+    expect(s.state.menu.map((m) => m.label)).toEqual(['凭证申请，2项待处理', '应收凭证', '我的客户', '部门管理', '操作员管理'])
+  })
+
+  it.each([
+    ['a refusal', refused('您的角色无权进行此操作', 403), 200],
+    ['a 404 page', '<html>Not Found</html>', 404],
+    ['a 404 with an envelope', ok({ todo: { ...NONE, applications: 2 } }), 404],
+    ['code as text', { code: '0', todo: { ...NONE, applications: 2 } }, 200],
+    ['a count missing', ok({ todo: { applications: 2 } }), 200],
+    ['a negative count', todo({ applications: -1 }), 200],
+    ['a count as text', todo({ applications: '2' as unknown as number }), 200],
+  ])('%s shows no badge and no message, and no login screen', async (_why, answer, status) => {
+    const { kit, s } = await showWithTodo(1, answer, status)
+    expect(badges(s)).toEqual({})
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+    expect(kit.ui.toasts).toEqual([])
+    expect(kit.navLog()).toEqual([])
+  })
+
+  it('a 401 shows no badge; the sign-out is the gateway’s, as on every request', async () => {
+    const { kit, s } = await showWithTodo(1, refused('请先登录', 401))
+    expect(badges(s)).toEqual({})
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.ui.toastTexts()).toEqual(['请先登录'])
+  })
+
+  it('no answer shows no badge; a later failure takes the earlier badges away', async () => {
+    const { kit, s } = await showWithTodo(1, todo({ applications: 2 }))
+    expect(kit.tabBadges['pages/home/home']).toBe(2)
+    await s.show()
+    await kit.http.last(INFO).respond(certified(1))
+    await kit.http.last(TODO).fail()
+    expect(badges(s)).toEqual({})
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+    expect(kit.ui.toasts).toEqual([])
+  })
+
+  it('shows no tab total while the menu is hidden (onboarding)', async () => {
+    const { kit, s } = open()
+    await s.show()
+    await kit.http.last(INFO).respond(user({ roleIdList: [7], companyStatus: 1, companyId: 9, isFarStatus: 3 }))
+    await kit.http.last(TODO).respond(todo({ signatures: 2 }))
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+  })
+
+  it('never shows one user’s counts to the next one signed in', async () => {
+    const { kit, s } = await showWithTodo(1, todo({ applications: 2 }))
+    await s.show()
+    const late = kit.http.last(TODO)
+    // signed out: the login screen, and the badges go
+    kit.session.remove('token')
+    await s.show()
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
+    // another user signs in; the first user's late answer, and the wait for the new one, show nothing
+    kit.session.set('token', 't2')
+    kit.session.set('userId', 6)
+    await s.show()
+    await late.respond(todo({ applications: 7 }))
+    expect(badges(s)).toEqual({})
+    await kit.http.last(TODO).respond(todo({ applications: 5 }))
+    expect(badges(s)).toEqual({ 凭证申请: 5 })
+  })
+
+  it('drops the badges at once when another user signs in without the home showing between', async () => {
+    const { kit, s } = await showWithTodo(1, todo({ applications: 2 }))
+    kit.session.set('token', 't2')
+    kit.session.set('userId', 6)
+    await s.show()
+    expect(badges(s)).toEqual({})
+    expect(kit.tabBadges['pages/home/home']).toBe(0)
   })
 })

@@ -5,7 +5,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel/types'
 import { apiUrl } from '../../domain/api'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
-import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
+import { codeOf, isOkLoose, isOkStrict, msgOf, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
 import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
@@ -34,6 +34,50 @@ export interface MenuEntry {
   key: MenuKey
   title: string
   icon: string
+}
+
+/** What waits for the user, by kind, as the platform's to-do counts give it. */
+export const TODO_KINDS = ['applications', 'issues', 'receipts', 'rechecks', 'signatures', 'financings', 'creditLines', 'overdueLoans'] as const
+export type TodoKind = (typeof TODO_KINDS)[number]
+export type TodoCounts = Record<TodoKind, number>
+
+/**
+ * The to-do counts of an answer, or null for anything but a success with a count (a whole number
+ * from 0) of every kind: a platform without the request, or an odd answer, shows no badge at all.
+ */
+export function todoOf(answer: unknown): TodoCounts | null {
+  if (!isOkStrict(answer)) return null
+  const todo = asRecord(asRecord(answer)?.todo)
+  if (!todo) return null
+  const counts = {} as TodoCounts
+  for (const kind of TODO_KINDS) {
+    const n = todo[kind]
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return null
+    counts[kind] = n
+  }
+  return counts
+}
+
+/** The kinds each entry's badge counts; the platform counts only the user's own role's kinds. */
+const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly TodoKind[]>> = {
+  apply: ['applications', 'issues'],
+  getlist: ['receipts'],
+  manage: ['rechecks', 'signatures'],
+  banklist: ['financings'],
+  customers: ['creditLines'],
+  funds: ['overdueLoans'],
+}
+
+/** The badge of an entry: what waits behind it, 0 for none. */
+export function badgeOf(key: MenuKey, todo: TodoCounts | null): number {
+  if (!todo) return 0
+  return (TODO_OF_ENTRY[key] ?? []).reduce((sum, kind) => sum + todo[kind], 0)
+}
+
+/** A menu entry as the view draws it, with its badge and the name a screen reader says. */
+export interface MenuButton extends MenuEntry {
+  badge: number
+  label: string
 }
 
 /** The user's role: the first entry of roleIdList, NaN when there is none. */
@@ -191,6 +235,8 @@ export const homeScreen = defineScreen((ctx) => {
     overdueNo: '' as JsonRecord[] | '',
   })
   const loaded = (): boolean => Object.keys(data.dataList).length > 0
+  /** Whose counts `todo` holds: the counts of one user never show to the next one signed in. */
+  let todoUser: unknown = null
   const cert = computed<Panel>(() => (loaded() ? certPanel(data.dataList) : EMPTY_PANEL))
   const detail = computed<Panel>(() => detailPanel(data.dataList))
   const state = reactive({
@@ -198,7 +244,14 @@ export const homeScreen = defineScreen((ctx) => {
     /** What the view shows, from the fields above. */
     certPanel: cert,
     detailPanel: detail,
-    menu: computed<MenuEntry[]>(() => menuFor(data.role === '' ? NaN : data.role)),
+    /** What waits for the user, from the last answer of the to-do request; null: no badges. */
+    todo: null as TodoCounts | null,
+    menu: computed<MenuButton[]>(() =>
+      menuFor(data.role === '' ? NaN : data.role).map((entry) => {
+        const badge = badgeOf(entry.key, state.todo)
+        return { ...entry, badge, label: badge > 0 ? `${entry.title}，${badge}项待处理` : entry.title }
+      }),
+    ),
     overdueCount: computed(() => countOf(data.overdue)),
     overdueNoCount: computed(() => countOf(data.overdueNo)),
     notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo))),
@@ -220,8 +273,8 @@ export const homeScreen = defineScreen((ctx) => {
           state.overdueNo = recordsOf(body?.overdueNo) as JsonRecord[]
           return
         }
-        const msg = msgOf(res.data)
-        if (msg) toastNone(ctx.ui, msg)
+        // A code "0" as text takes no lists, but it is no refusal to tell of unless it says something.
+        if (msgOf(res.data) || !isOkLoose(res.data)) toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => ctx.log.error(`home: ${path}`, err),
     })
@@ -239,20 +292,52 @@ export const homeScreen = defineScreen((ctx) => {
     const d = decide(user, state.havedetail)
     state.havereg = d.havereg
     state.havedetail = d.havedetail
+    setTodo(state.todo)
     if (d.overdue) loadOverdue(d.overdue, user.companyId)
+  }
+
+  function setTodo(todo: TodoCounts | null) {
+    state.todo = todo
+    ctx.nav.setTabBadge(state.havereg ? 0 : state.menu.reduce((sum, entry) => sum + entry.badge, 0))
+  }
+
+  /**
+   * The to-do badges, beside the user record. A platform that does not know the request answers 404
+   * or a refusal: that shows no badge and no message (a 401 signs out, as every request does).
+   */
+  function loadTodo(userId: unknown) {
+    ctx.http.direct({
+      url: apiUrl(ctx.settings, '/todo/counts'),
+      method: 'GET',
+      withToken: true,
+      success: (res) => {
+        // an answer for a user who has since signed out is not this user's
+        if (ctx.session.get('userId') !== userId) return
+        todoUser = userId
+        setTodo(res.statusCode === 200 ? todoOf(res.data) : null)
+      },
+      fail: (err) => {
+        ctx.log.error('home: to-do counts', err)
+        setTodo(null)
+      },
+    })
   }
 
   function load() {
     if (!ctx.session.get('token')) {
+      setTodo(null)
       ctx.nav.push('../user/login')
       return
     }
     const userId = ctx.session.get('userId')
     if (!hasValue(userId)) {
       // A token without its user cannot load anything: sign in again.
+      setTodo(null)
       ctx.nav.push('../user/login')
       return
     }
+    if (todoUser !== userId) setTodo(null)
+    loadTodo(userId)
     ctx.http.httpGet({
       url: apiUrl(ctx.settings, '/sys/user/userInfo', String(userId)),
       success: (res) => {

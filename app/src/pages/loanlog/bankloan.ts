@@ -3,10 +3,11 @@
 // opens a confirm dialog; its confirm brings up the trade-password keypad over it, and the keypad's
 // ticket authorises the repayment confirmation. The dialog stays open under the keypad, after the
 // keypad is dismissed and after a refusal; only cancel and a success close it.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
 import { createPagedList, type Row } from '../../components/paged-list/pagedList'
 import { apiUrl } from '../../domain/api'
+import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
@@ -81,6 +82,10 @@ export default defineScreen((ctx) => {
     showDialog: false,
     showKeyBoard: false,
     list: list.state,
+    /** What the dialog confirms: the loan's voucher, borrower, principal and term; nothing once it is closed. */
+    summary: computed((): DecisionSummary | null => (state.showDialog ? repaymentSummary(state.czdata) : null)),
+    /** Under the keypad's prompt: what the entry confirms. */
+    keypadPurpose: '',
   })
   let sending = false
   let untrackDialog: () => void = () => undefined
@@ -163,6 +168,7 @@ export default defineScreen((ctx) => {
       confirm() {
         if (!state.showDialog || state.showKeyBoard || sending) return
         if (!hasValue(state.czdata.vouId)) return closeDialog()
+        state.keypadPurpose = keypadPurpose('确认收款', state.czdata.vouId, state.czdata.amount)
         state.showKeyBoard = true
       },
       onKeypadSuccess(ticket: string) {

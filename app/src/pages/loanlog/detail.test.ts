@@ -103,3 +103,30 @@ describe('pages/loanlog/detail: what it shows', () => {
     expect(s.state.lines[7]?.value).toBe('--元(仅供参考)')
   })
 })
+
+describe('pages/loanlog/detail: what the borrower owes', () => {
+  const today = new Date(2026, 4, 1, 9, 30).getTime()
+  it.each([
+    ['falling due later', {}, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '距到期日:', value: '还有4天' }]],
+    ['due today', { transDatetime: '2026-05-01 18:00:00' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '距到期日:', value: '今天到期' }]],
+    ['overdue', { transDatetime: '2026-04-28', overdueStatus: 2 }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '3天' }]],
+    ['overdue across a month', { transDatetime: '2026-03-31' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '31天' }]],
+    ['a principal as text', { amount: '600.5', periods: 0 }, [{ label: '到期应还:', value: '600.50元(仅供参考)' }, { label: '距到期日:', value: '还有4天' }]],
+    ['no rate', { ratio: null }, [{ label: '距到期日:', value: '还有4天' }]],
+    ['no end date', { transDatetime: '' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }]],
+    ['repaid', { repaymentStatus: 2 }, []],
+  ])('%s', async (_, change, lines) => {
+    const { kit, s } = await opened({ vouId: 'V7' })
+    kit.clock.setNow(today)
+    await kit.http.last(INFO).respond(ok({ vouRecordVO: { ...record, ...change } }))
+    expect(s.state.dueLines).toEqual(lines)
+    expect(s.state.lines).toHaveLength(10)
+  })
+
+  it('shows nothing before the loan is there or after a refusal', async () => {
+    const { kit, s } = await opened({ vouId: 'V7' })
+    expect(s.state.dueLines).toEqual([])
+    await kit.http.last(INFO).respond(refused('您无权查看该贷款', 403))
+    expect(s.state.dueLines).toEqual([])
+  })
+})

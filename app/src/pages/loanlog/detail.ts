@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card/types'
 import { apiUrl } from '../../domain/api'
-import { withUnit } from '../../domain/loan'
+import { loanDueLines, withUnit } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
@@ -44,6 +44,14 @@ export default defineScreen((ctx) => {
     loading: false,
     lines: computed((): CardLine[] => loanDetailLines(state.company)),
     stamp: computed((): Stamp | null => loanStamp(state.company.repaymentStatus, state.company.overdueStatus)),
+    /** When the record came: the day the due lines count from. */
+    loadedAt: 0,
+    /** What is owed at the end of the term and when, under the loan's own lines. */
+    dueLines: computed((): CardLine[] => {
+      const loan = state.company
+      if (Object.keys(loan).length === 0) return []
+      return loanDueLines(loan, state.loadedAt, interestEstimate(loan.amount, loan.ratio, loan.periods))
+    }),
   })
 
   return {
@@ -59,6 +67,7 @@ export default defineScreen((ctx) => {
         refusal: { ms: REFUSAL_TOAST_MS },
         name: 'loan detail',
         use: (body) => {
+          state.loadedAt = ctx.timers.now()
           state.company = asRecord(body.vouRecordVO) ?? {}
         },
       })

@@ -122,6 +122,18 @@ describe('navigator', () => {
     expect(t.events).toEqual(['unload apply/detail', 'dispose pages/apply/detail', 'show apply/applyorder'])
   })
 
+  it('keeps a count badge per tab; a screen that is no tab has none, and 0 or no number clears it', () => {
+    const t = setup()
+    t.nav.setTabBadge('pages/home/home', 3)
+    t.nav.setTabBadge('pages/apply/applyorder', 2)
+    expect(t.nav.state.tabBadges).toEqual({ 'pages/home/home': 3 })
+    for (const clear of [0, -1, NaN]) {
+      t.nav.setTabBadge('pages/home/home', 3)
+      t.nav.setTabBadge('pages/home/home', clear)
+      expect(t.nav.state.tabBadges['pages/home/home'], String(clear)).toBe(0)
+    }
+  })
+
   it('replace closes the current screen; push and replace never open a tab, switch only tabs', () => {
     const t = setup()
     expect(t.nav.push('../user/set')).toBe(true)

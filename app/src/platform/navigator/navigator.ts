@@ -70,6 +70,8 @@ export class Navigator {
     stack: [] as ScreenEntry[],
     tabs: [] as ScreenEntry[],
     currentTab: '',
+    /** A count on a tab of the bar, by the tab's route; none or 0 shows no badge. */
+    tabBadges: {} as Record<string, number>,
   })
 
   private nextId = 1
@@ -224,6 +226,12 @@ export class Navigator {
 
   stopPullDownRefresh(entry: ScreenEntry): void {
     entry.refreshing = false
+  }
+
+  /** Sets the count on a tab of the bar; a route that is no tab has none. */
+  setTabBadge(route: string, count: number): void {
+    if (!this.byPath.get(route)?.tab) return
+    this.state.tabBadges[route] = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0
   }
 
   private target(url: string, from: string): { def: RouteDef; query: RouteQuery } | undefined {

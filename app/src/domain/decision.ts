@@ -1,0 +1,144 @@
+// What a decision screen decides, as a read-only summary above its form: the record's number, the
+// parties, the amount and the dates that matter, taken from the record the screen already holds.
+// And the line under the keypad's prompt that says what the trade password confirms.
+import { asRecord, textOf } from '../platform/json'
+import { dateFormat } from './dateFormat'
+
+export interface SummaryLine {
+  label: string
+  value: string
+}
+
+export interface DecisionSummary {
+  /** What is being decided, e.g. "签收凭证". */
+  title: string
+  lines: SummaryLine[]
+}
+
+/** A record handed over or loaded; anything else counts as none. */
+const recordOf = (value: unknown): Record<string, unknown> | null => {
+  const r = asRecord(value)
+  return r && Object.keys(r).length > 0 ? r : null
+}
+
+const money = (value: unknown) => {
+  const text = textOf(value)
+  return text === '' ? '' : `${text}元`
+}
+
+const months = (value: unknown) => {
+  const text = textOf(value)
+  return text === '' ? '' : `${text}个月`
+}
+
+const term = (start: unknown, end: unknown) => {
+  const from = dateFormat(start)
+  const to = dateFormat(end)
+  return from === '' && to === '' ? '' : `${from} 至 ${to}`
+}
+
+/** The summary with its empty lines left out; null when no line has a value. */
+function summary(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
+  const shown = lines.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }))
+  return shown.length > 0 ? { title, lines: shown } : null
+}
+
+/** The application review: who applied to whom, for how much, and when it falls due. */
+export function applicationReviewSummary(applydata: unknown): DecisionSummary | null {
+  const a = recordOf(applydata)
+  if (!a) return null
+  return summary('审核凭证申请', [
+    ['申请编号', textOf(a.id)],
+    ['申请单位', textOf(a.signCompany)],
+    ['接收单位', textOf(a.receiveCompany)],
+    ['申请金额', money(a.vouAmount)],
+    ['提货日期', dateFormat(a.endDatetime)],
+    ['贷款期数', months(a.periods)],
+    ['兑付日期', dateFormat(a.cashDate)],
+  ])
+}
+
+export type VoucherDecisionMode = 'fhy' | 'qianshou'
+
+const VOUCHER_DECISION: Record<VoucherDecisionMode, string> = { fhy: '复核凭证', qianshou: '签收凭证' }
+
+/** The re-check and the signing: the screen has only the voucher's number from its route. */
+export function voucherDecisionSummary(mode: string, vouNo: unknown): DecisionSummary | null {
+  const title = VOUCHER_DECISION[mode as VoucherDecisionMode]
+  if (!title) return null
+  return summary(title, [['凭证编号', textOf(vouNo)]])
+}
+
+/** The payment (the holder pays the issuer) and the receipt (the issuer confirms it), from the payment record. */
+export function paymentSummary(kind: 'pay' | 'receipt', record: unknown): DecisionSummary | null {
+  const p = recordOf(record)
+  if (!p) return null
+  return summary(kind === 'pay' ? '兑付凭证' : '确认收款', [
+    ['凭证编号', textOf(p.vou_id)],
+    ['付款方', textOf(p.holder_company)],
+    ['收款方', textOf(p.sign_company_name)],
+    ['金额', money(p.amount)],
+  ])
+}
+
+/** The financing application, from the held voucher the list handed over (`rzdata`). */
+export function financingApplicationSummary(rzdata: unknown): DecisionSummary | null {
+  const h = recordOf(rzdata)
+  if (!h) return null
+  return summary('申请融资', [
+    ['凭证编号', textOf(h.vouId)],
+    ['出证单位', textOf(h.signCompanyName)],
+    ['融资金额', money(h.amount)],
+    ['金融机构', textOf(h.bank)],
+    ['贷款期限', months(h.periods)],
+    ['兑付日期', dateFormat(h.cashDate)],
+  ])
+}
+
+/** The institution's financing decision, from the loaded financing application. */
+export function financingDecisionSummary(record: unknown): DecisionSummary | null {
+  const f = recordOf(record)
+  if (!f) return null
+  return summary('审批融资申请', [
+    ['凭证编号', textOf(f.vouId)],
+    ['申请单位', textOf(f.sellerCompanyName)],
+    ['发证方', textOf(f.vouSignName)],
+    ['金额', money(f.amount)],
+    ['贷款期', term(f.endDatetime, f.transDatetime)],
+  ])
+}
+
+/** The repayment confirmation, from the loan row it was asked on. */
+export function repaymentSummary(loan: unknown): DecisionSummary | null {
+  const l = recordOf(loan)
+  if (!l) return null
+  return summary('确认贷款已还清', [
+    ['凭证编号', textOf(l.vouId)],
+    ['贷款企业', textOf(l.sellerCompanyName)],
+    ['本金', money(l.amount)],
+    ['贷款期', term(l.endDatetime, l.transDatetime)],
+    ['兑付日期', dateFormat(l.cashDate)],
+  ])
+}
+
+/**
+ * The line under the keypad's prompt: what the entry confirms, as "签收凭证 PZ0001 50000元".
+ * The amount is left out where the screen has none; "" without a record number.
+ */
+export function keypadPurpose(action: string, number: unknown, amount?: unknown): string {
+  const no = textOf(number)
+  if (no === '') return ''
+  const sum = money(amount)
+  return [action, no, sum].filter((part) => part !== '').join(' ')
+}
+
+const VOUCHER_ACTION: Record<VoucherDecisionMode, [agree: string, refuse: string]> = {
+  fhy: ['复核通过凭证', '复核拒绝凭证'],
+  qianshou: ['签收凭证', '拒绝签收凭证'],
+}
+
+/** The keypad line of the re-check and the signing, by the decision taken. */
+export function voucherDecisionPurpose(mode: string, agree: boolean, vouNo: unknown): string {
+  const actions = VOUCHER_ACTION[mode as VoucherDecisionMode]
+  return actions ? keypadPurpose(actions[agree ? 0 : 1], vouNo) : ''
+}

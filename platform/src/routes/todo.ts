@@ -1,0 +1,60 @@
+import { z } from 'zod'
+import { signedIn } from '../auth/rules.ts'
+import { RoleId } from '../roles.ts'
+import { NO_TODO, todoQueries, type TodoCounts } from '../db/todo.ts'
+import type { Db } from '../db/index.ts'
+import type { Route } from '../http/registrar.ts'
+import { todayText } from '../workflow/values.ts'
+
+const n = z.int().nonnegative()
+const todoShape = z.object({
+  applications: n,
+  issues: n,
+  receipts: n,
+  rechecks: n,
+  signatures: n,
+  financings: n,
+  creditLines: n,
+  overdueLoans: n,
+})
+
+/** The receivable vouchers, the ones the core enterprise's 应收凭证 list shows. */
+const RECEIVABLE = '2'
+
+/** What waits for a user of this role in this enterprise; the other kinds are 0. */
+export function todoFor(db: Db, role: number | null, companyId: number | null, today = todayText()): TodoCounts {
+  if (companyId === null) return NO_TODO
+  const q = todoQueries
+  switch (role) {
+    case RoleId.coreAdmin:
+      return { ...NO_TODO, applications: q.applications(db, companyId) }
+    case RoleId.coreOperator:
+      return { ...NO_TODO, issues: q.issues(db, companyId), receipts: q.receipts(db, companyId, RECEIVABLE) }
+    case RoleId.coreReviewer:
+      return { ...NO_TODO, rechecks: q.rechecks(db, companyId) }
+    case RoleId.supplier:
+    case RoleId.distributor:
+      return { ...NO_TODO, signatures: q.signatures(db, companyId) }
+    case RoleId.bank:
+      return {
+        ...NO_TODO,
+        financings: q.financings(db, companyId),
+        creditLines: q.creditLines(db, companyId),
+        overdueLoans: q.overdueLoans(db, companyId, today),
+      }
+    default:
+      return NO_TODO
+  }
+}
+
+export function todoRoutes(route: Route): void {
+  // The home menu's badges: read-only, counts of the caller's own enterprise worked out for its role.
+  route({
+    method: 'GET',
+    url: '/todo/counts',
+    access: signedIn,
+    reads: true,
+    response: z.object({ todo: todoShape }),
+    handler: ({ caller, deps }) => ({ todo: todoFor(deps.db, caller.user.role_id, caller.user.company_id) }),
+  })
+}

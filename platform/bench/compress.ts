@@ -18,6 +18,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import Fastify from 'fastify'
 import { COMPRESS_THRESHOLD, registerCompression } from '../src/http/compression.ts'
+import { seedDemo } from '../src/seed.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings } from '../src/settings.ts'
 
@@ -34,7 +35,8 @@ const INITIAL_WINDOW = 10
 // Real records: the application rows of the demo data, as the list answers them.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
 const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' }, { testCaptcha: 'bench', passwordHashCost: 14 })
-const { app: platform } = await buildServer(settings, { logger: false })
+const { app: platform, db } = await buildServer(settings, { logger: false })
+seedDemo(db, settings)
 await platform.ready()
 const uuid = 'bench-compress'
 await platform.inject({ method: 'GET', url: `/api/captcha.jpg?uuid=${uuid}` })

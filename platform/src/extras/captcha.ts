@@ -231,6 +231,11 @@ export function drawCaptcha(style: CaptchaStyle): Buffer {
     ...style.lines.flatMap((l) => segmentsOf([l.points], l.pen, style.nib)),
   ]
   const [ax, lx, px, ay, ly, py] = style.warp
+  // the segments that may reach each column, the warp's reach included: each pixel looks at a few only
+  const reach = Math.abs(ax) + 1
+  const byColumn: Segment[][] = Array.from({ length: WIDTH }, () => [])
+  for (const s of segments)
+    for (let x = Math.max(0, Math.floor(s.box[0] - reach)); x <= Math.min(WIDTH - 1, Math.ceil(s.box[2] + reach)); x++) byColumn[x].push(s)
   const rows = Buffer.alloc((WIDTH + 1) * HEIGHT)
   for (let y = 0; y < HEIGHT; y++) {
     rows[y * (WIDTH + 1)] = 0 // no filter
@@ -239,7 +244,7 @@ export function drawCaptcha(style: CaptchaStyle): Buffer {
       const qx = x + 0.5 + ax * Math.sin((2 * Math.PI * y) / lx + px)
       const qy = y + 0.5 + ay * Math.sin((2 * Math.PI * x) / ly + py)
       let cover = 0
-      for (const s of segments) {
+      for (const s of byColumn[x]) {
         if (qx < s.box[0] || qy < s.box[1] || qx > s.box[2] || qy > s.box[3]) continue
         const t = Math.max(0, Math.min(1, ((qx - s.ax) * s.dx + (qy - s.ay) * s.dy) / s.len2))
         const ex = qx - (s.ax + t * s.dx)

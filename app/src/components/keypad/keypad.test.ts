@@ -121,6 +121,13 @@ describe('PayKeyboard view', () => {
     }
   })
 
+  it('names the keys drawn as icons for a screen reader', () => {
+    const { wrapper } = mountKeyboard()
+    const names = wrapper.findAll('.van-key[role="button"]').map((k) => k.attributes('aria-label') ?? k.text())
+    expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '收起键盘', '0', '删除'])
+    wrapper.unmount()
+  })
+
   it('Escape and the close button raise close', async () => {
     const { wrapper } = mountKeyboard()
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))

@@ -27,6 +27,9 @@ const config: CapacitorConfig = {
     // Edge to edge on Android as on iOS: the page keeps clear of the bars by env(safe-area-inset-*).
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    // The launch picture stays until the first screen is on the page (the client hides it then);
+    // should the page never get that far (a start-up error) it goes after five seconds.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 5000, launchFadeOutDuration: 200, backgroundColor: '#0e6bc7', showSpinner: false },
   },
 }
 

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'
-import { createGateway } from './components/common/httpRequest'
+import { createGateway } from './components/gateway'
 import { createWebFiles } from './platform/files'
 import { createWebHttp } from './platform/http'
 import { consoleLogger } from './platform/log'
@@ -18,7 +18,7 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, findRoute } from './routes'
+import { ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
 import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
@@ -87,8 +87,8 @@ async function start() {
     session,
     baseUrl: settings.WEBSITE_URL,
     log,
-    toLogin: () => navigator?.replace('/pages/user/login'),
-    onLogin: () => navigator?.top()?.route === 'pages/user/login',
+    toLogin: () => navigator?.replace('/' + LOGIN_ROUTE),
+    onLogin: () => navigator?.top()?.route === LOGIN_ROUTE,
     ui,
     offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })
@@ -116,7 +116,7 @@ async function start() {
     closeOverlay: () => overlays.closeTop(),
     onViewMounted: removeShell,
     // A screen that needs a session, opened by its address without one, gives way to the login screen.
-    redirect: (route) => (!findRoute(route)?.needsSession || session.get('token') ? null : 'pages/user/login'),
+    redirect: (route) => (!findRoute(route)?.needsSession || session.get('token') ? null : LOGIN_ROUTE),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
     },

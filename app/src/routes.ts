@@ -83,6 +83,8 @@ export const ROUTES: readonly ScreenRow[] = [
 ]
 
 export const ENTRY_ROUTE = 'pages/home/home'
+/** Where a user without a session, or whose session ended, signs in. */
+export const LOGIN_ROUTE = 'pages/user/login'
 
 const byPath = new Map(ROUTES.map((s) => [s.path, s]))
 

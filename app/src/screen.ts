@@ -2,7 +2,7 @@
 // actions) made from the context it is given, plus a view that renders the state and calls the
 // actions. Controllers reach the outside world only through the context.
 import { inject, onMounted } from 'vue'
-import type { Gateway } from './components/common/httpRequest'
+import type { Gateway } from './components/gateway'
 import type { FileServices } from './platform/files'
 import type { HttpClient } from './platform/http'
 import type { Logger } from './platform/log'
@@ -16,6 +16,7 @@ import { createScreenTimers, type Clock, type ScreenTimers } from './platform/ti
 import type { UiServices } from './platform/ui'
 import type { Updater } from './platform/updater'
 import type { Settings } from './settings'
+import { LOGIN_ROUTE } from './routes'
 
 export type { RouteQuery } from './platform/navigator/routeUrl'
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -118,14 +119,16 @@ function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): {
 
 export function makeScreenContext(services: AppServices, route: string, nav: ScreenNav): ScreenContext {
   const alive = { value: true }
-  // While the screen handles a 401 answer it shows nothing: the login screen has said why.
+  // While the screen handles a 401 answer it shows nothing: the login screen has said why. The
+  // login screen itself speaks of its own answers.
+  const speaksFor401 = route === LOGIN_ROUTE
   let quiet = false
   const showing = { get value() { return alive.value && !quiet } }
   const guarded = whileOpen(showing, services.ui, nav)
   const ctx: ScreenContext = {
     route,
     http: services.gateway.forScreen((handler) => {
-      quiet = true
+      quiet = !speaksFor401
       try {
         handler()
       } finally {

@@ -1,7 +1,7 @@
 // The fake context for screen tests: recording HTTP answered by path, an in-memory session store,
 // a fake clock, and a recording navigator and UI. A test makes a screen, calls a hook or an
 // action, answers the requests, and looks at the state, the toasts and the navigation.
-import { createGateway, type Gateway } from '../src/components/common/httpRequest'
+import { createGateway, type Gateway } from '../src/components/gateway'
 import { offlineNotice } from '../src/domain/feedback'
 import type { FileServices } from '../src/platform/files'
 import type { HttpClient, HttpRequestOptions, RawResponse, UploadOptions } from '../src/platform/http'

@@ -42,6 +42,7 @@ function playNativeSide(options: BridgeOptions): void {
     AppLauncher: ['openUrl', 'canOpenUrl'],
     PrivacyScreen: ['enable', 'disable'],
     StatusBar: ['setStyle'],
+    SplashScreen: ['show', 'hide'],
     Keyboard: [],
     ActionSheet: ['showActions'],
     Camera: ['takePhoto', 'chooseFromGallery'],

@@ -64,6 +64,8 @@ test('Android installs its publisher’s package by itself, and nothing signed b
     { plugin: 'FileOpener', method: 'openFile', options: { path: check.options.path, mimeType: 'application/vnd.android.package-archive' } },
   ])
   expect(log.filter((l) => l.includes('update:'))).toEqual([])
+  // The launch picture went when the first screen was on the page, once.
+  expect((await bridgeCalls(page, 'SplashScreen')).map((c) => c.method)).toEqual(['hide'])
 
   // The next launch: a package signed by another key is removed with one log line, nothing shown.
   publish('other.apk')

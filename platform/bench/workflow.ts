@@ -162,9 +162,25 @@ await bare.listen({ host: '127.0.0.1', port: 0 })
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
 const load = (name: string, url: string, requests: BenchRequest[]) => measure(name, url, requests, CONNECTIONS, DURATION)
 
+/** Figures with the CPU time this process (the servers; the load runs elsewhere) spent per answer. */
+interface Measured extends Figures {
+  cpuPerAnswer: number
+}
+
+/**
+ * Throughput swings with whatever else the machine runs; the CPU time per answer hardly does, so it is
+ * printed beside it (and its share): the work of one answer, here and on the bare route.
+ */
+async function withCpu(run: () => Promise<Figures>): Promise<Measured> {
+  const before = process.cpuUsage()
+  const f = await run()
+  const used = process.cpuUsage(before)
+  return { ...f, cpuPerAnswer: (used.user + used.system) / (f.rps * DURATION) }
+}
+
 interface Pair {
-  endpoint: Figures
-  bare: Figures
+  endpoint: Measured
+  bare: Measured
   /** the fewest rows a sampled request reads: a list case reads full pages, or its figure says little of the list */
   rows: number
   kb: number
@@ -182,8 +198,8 @@ async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise
   // the fewest rows any of the first hundred requests reads
   let rows = Infinity
   for (const r of requests.slice(0, 100)) rows = Math.min(rows, pageOf(await answer(r))?.list.length ?? 1)
-  const bareFigures = await load('bare, same answer', bareUrl, [{ method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }])
-  const endpoint = await load(name, d.base, requests)
+  const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [{ method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }]))
+  const endpoint = await withCpu(() => load(name, d.base, requests))
   return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024 }
 }
 
@@ -199,6 +215,9 @@ function printPairs(title: string, pairs: Pair[]): void {
     '| bare req/s'.padStart(12),
     'p99 ms'.padStart(7),
     '| share'.padStart(8),
+    'µs/answer'.padStart(10),
+    'bare µs'.padStart(8),
+    'share'.padStart(6),
     'errors'.padStart(7),
     'refused'.padStart(8),
   )
@@ -213,6 +232,9 @@ function printPairs(title: string, pairs: Pair[]): void {
       `| ${b.rps.toFixed(0)}`.padStart(12),
       String(b.p99).padStart(7),
       `| ${((e.rps / b.rps) * 100).toFixed(1)}%`.padStart(8),
+      e.cpuPerAnswer.toFixed(0).padStart(10),
+      b.cpuPerAnswer.toFixed(0).padStart(8),
+      `${((b.cpuPerAnswer / e.cpuPerAnswer) * 100).toFixed(0)}%`.padStart(6),
       String(e.errors).padStart(7),
       String(e.refused).padStart(8),
     )
@@ -275,13 +297,19 @@ if (DEEP_VOUCHERS > 0) {
   const pairs: Pair[] = []
   for (const page of [1, 5000]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
   printPairs(`${DEEP_VOUCHERS} vouchers, seeded in ${d.seconds.toFixed(1)} s; ${environment}`, pairs)
-  console.log(`page 5000 at ${((pairs[1].endpoint.rps / pairs[0].endpoint.rps) * 100).toFixed(1)}% of page 1`)
+  const [first, deep] = pairs.map((p) => p.endpoint)
+  console.log(
+    `page 5000 at ${((deep.rps / first.rps) * 100).toFixed(1)}% of page 1 by req/s, ` +
+      `${((first.cpuPerAnswer / deep.cpuPerAnswer) * 100).toFixed(1)}% by CPU time per answer`,
+  )
   await d.close()
 }
 
 console.log(
   '\nGoal: each list at least 50% of the bare route answering the same page ("share"), p99 under 20 ms at ' +
-    `${CONNECTIONS} connections, with full pages ("rows" 10); page 5000 of ${DEEP_VOUCHERS} vouchers at least 90% of page 1.`,
+    `${CONNECTIONS} connections, with full pages ("min rows" 10); page 5000 of ${DEEP_VOUCHERS} vouchers at least 90% of page 1.` +
+    '\n"µs/answer": CPU time of this process per answer (the load generator runs in its own); its "share" is the bare' +
+    " route's CPU time per answer over the list's, the same ratio without the swings of a busy machine.",
 )
 
 await bare.close()

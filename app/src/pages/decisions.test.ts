@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UpImgItem } from '../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../components/pelvo-upimg'
 import type { DecisionSummary } from '../domain/decision'
 import applyAudit from './apply/audit'
 import voucherAudit from './credentials/audit'

@@ -3,8 +3,9 @@ import adddepartment from './corecmp/adddepartment'
 import employees from './corecmp/employees'
 import bankloan from './loanlog/bankloan'
 import customer from './corecmp/detail'
+import login from './user/login'
 import authentication from './home/authentication'
-import { createUpImg } from '../components/pelvo-upimg/upimg'
+import { createUpImg } from '../components/pelvo-upimg'
 import type { ScreenContext, ScreenFactory } from '../screen'
 import { fakeImage, Kit, refused, settle, type RecordedRequest } from '../../test/kit'
 
@@ -80,5 +81,17 @@ describe('an answer with code 401, on every way a request leaves', () => {
     for (const r of kit.http.requests) await r.respond({ code: 401 })
     expect(kit.navLog()).toEqual(['replace pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
+  })
+
+  it('the login screen speaks of a 401 answer to its own request, and stays', async () => {
+    const kit = new Kit()
+    kit.http.on('/captcha.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer)
+    const s = kit.make(login, 'pages/user/login')
+    await s.open()
+    Object.assign(s.state.form, { username: 'u', password: 'p', captcha: 'c' })
+    s.actions.login()
+    await kit.http.last('/sys/useLogin').respond(refused('账号或密码不正确', 401))
+    expect(kit.navLog()).toEqual([])
+    expect(kit.ui.toastTexts()).toEqual(['账号或密码不正确'])
   })
 })

@@ -3,8 +3,8 @@
 // that form's state, its captcha and SMS button, and its submit step; a screen adds what is its own.
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../screen'
-import { createCaptcha } from '../captcha/captcha'
-import { createSmsCountdown, initialSmsButton } from '../sms-countdown/smsCountdown'
+import { createCaptcha } from '../captcha'
+import { createSmsCountdown, initialSmsButton } from '../sms-countdown'
 import { accountBody, accountFormProblem, allFilled, createAccountSubmit, emptyAccountForm, giveWayToLogin } from './accountForm'
 import { toastNone } from '../../domain/feedback'
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import ApplyDetail from './ApplyDetail.vue'
 import { cardLines, detailLines } from './lines'
 import ApplyList from '../apply-list/ApplyList.vue'
-import type { ApplyListState } from '../apply-list/applyList'
+import type { ApplyListState } from '../apply-list'
 import { rowActions } from '../../domain/application'
 import { Kit } from '../../../test/kit'
 

@@ -15,7 +15,7 @@ import { apiUrl } from '../../domain/api'
 import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../platform/session'
 import type { ScreenContext } from '../../screen'
-import { createTabbedList, type PagedListState } from '../paged-list/pagedList'
+import { createTabbedList, type PagedListState } from '../paged-list'
 
 /** The screens a list's controls open, named relative to the list's own route. */
 export interface ApplyListTargets {

@@ -6,7 +6,7 @@ import { reactive, ref, type Ref } from 'vue'
 import type { ScreenContext } from '../../screen'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
-import { pageOf, type PagePlace } from '../common/envelope'
+import { pageOf, type PagePlace } from '../envelope'
 import type { PagedListState, Row } from './types'
 
 export type { PagedListState, Row }

@@ -3,8 +3,8 @@
 // for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
 // the moments before the screen leaves for its fresh list.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../keypad/keypadStep'
-import { storedNames, type UpImgItem } from '../pelvo-upimg/upimg'
+import { createKeypadStep, keypadStepState } from '../keypad'
+import { storedNames, type UpImgItem } from '../pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
@@ -12,10 +12,10 @@ import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../platform/files'
 import { hasValue, textOf } from '../../platform/json'
-import { pageOf } from '../common/envelope'
-import { PAGE_SIZE } from '../paged-list/pagedList'
+import { pageOf } from '../envelope'
+import { PAGE_SIZE } from '../paged-list'
 import type { RouteQuery, ScreenContext, ScreenFactory } from '../../screen'
-import { loadRecord } from '../load-state/loadRecord'
+import { loadRecord } from '../load-state'
 
 const LOAD_FAILURE_MS = 2000
 

@@ -3,11 +3,11 @@
 // delete are direct requests with the stored token, in the body encoding the platform takes for
 // that directory.
 import { reactive } from 'vue'
-import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../paged-list/pagedList'
-import type { PagePlace } from '../common/envelope'
+import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../paged-list'
+import type { PagePlace } from '../envelope'
 import type { ScreenContext } from '../../screen'
 import { createRowDelete } from './rowDelete'
-import { directPost } from '../common/directPost'
+import { directPost } from '../gateway'
 
 export interface DeletableListOptions {
   /** Names the list in log lines. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../../components/pelvo-upimg'
 import { addScreen } from './add'
 import { Kit, ok, refused } from '../../../test/kit'
 

@@ -2,9 +2,9 @@
 // redemption date that follows from the pick-up date and the number of periods; a filed
 // application leads to a fresh application list in place of the form.
 import { computed, reactive, toRefs } from 'vue'
-import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
-import type { OptionItem } from '../../components/option-field/types'
-import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
+import type { OptionItem } from '../../components/option-field'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { addMonths, parseDateText, redemptionDate, todayOf, dateText } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../../components/pelvo-upimg'
 import { addcredentialsScreen } from './addcredentials'
 import { Kit, ok, refused } from '../../../test/kit'
 

@@ -3,9 +3,9 @@
 // department and operator added and the two sides swapped: the core enterprise issues, the
 // applicant receives.
 import { computed, reactive, toRefs } from 'vue'
-import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
-import type { OptionItem } from '../../components/option-field/types'
-import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
+import type { OptionItem } from '../../components/option-field'
+import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg'
 import {
   NOT_ISSUABLE,
   NO_APPLICATION,
@@ -20,7 +20,7 @@ import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { directPost } from '../../components/common/directPost'
+import { directPost } from '../../components/gateway'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { toastNone } from '../../domain/feedback'
-import { sendThenLeave } from '../../components/common/leavingSubmit'
+import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export default defineScreen((ctx) => {

@@ -9,7 +9,7 @@ import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { Role } from '../../domain/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
-import { sendThenLeave } from '../../components/common/leavingSubmit'
+import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen } from '../../screen'
 
 

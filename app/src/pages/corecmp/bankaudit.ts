@@ -5,7 +5,7 @@ import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { hasValue } from '../../platform/json'
-import { sendThenLeave } from '../../components/common/leavingSubmit'
+import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export const CHECK_TOAST_MS = 2000

@@ -1,9 +1,9 @@
 // 部门管理: the core enterprise's departments, 50 a page, each with delete (behind a confirm dialog)
 // and edit; a button adds one. The page and the delete are direct form-encoded requests.
 import { reactive, toRefs } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
-import type { Row } from '../../components/paged-list/pagedList'
-import { createDeletableList } from '../../components/row-delete/deletableList'
+import type { CardLine } from '../../components/list-card'
+import type { Row } from '../../components/paged-list'
+import { createDeletableList } from '../../components/row-delete'
 import { hasValue, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'

@@ -2,7 +2,7 @@
 // open the previewer and seven documents to download and open. Both records are asked for at once
 // when the screen opens; neither waits for the other.
 import { computed, reactive } from 'vue'
-import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
+import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { companyTypeName } from '../../domain/companyTypes'
@@ -10,7 +10,7 @@ import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../platform/files'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 /** The detailed data as this screen lays it out: half-width colons, the spouse's rows only when filled in. */
 export const CUSTOMER_FAR_LAYOUT: FarLayout = {

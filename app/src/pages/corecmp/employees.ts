@@ -1,9 +1,9 @@
 // 经办人管理: the core enterprise's operators, 50 a page, each with delete behind a confirm dialog;
 // a button adds one. The page and the delete are direct JSON requests.
 import { reactive, toRefs } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
-import type { Row } from '../../components/paged-list/pagedList'
-import { createDeletableList } from '../../components/row-delete/deletableList'
+import type { CardLine } from '../../components/list-card'
+import type { Row } from '../../components/paged-list'
+import { createDeletableList } from '../../components/row-delete'
 import { firstRoleName } from '../../domain/operators'
 import { textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'

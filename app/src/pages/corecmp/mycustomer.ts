@@ -3,9 +3,9 @@
 // with its line, rate and review stamp, the pending ones with the way to review them. Any other
 // role loads nothing. Pages are direct JSON requests, 50 rows each.
 import { reactive } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
-import { directPost } from '../../components/common/directPost'
-import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list/pagedList'
+import type { CardLine } from '../../components/list-card'
+import { directPost } from '../../components/gateway'
+import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
 import { codeOf } from '../../domain/envelope'
 import { withUnit } from '../../domain/loan'

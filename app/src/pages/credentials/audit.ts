@@ -2,7 +2,7 @@
 // "fhy" the core enterprise's re-check (agree 1, refuse 3), "qianshou" the receiver's signing
 // (agree 2, refuse 3, trans_type 0). The keypad authorises the decision.
 import { computed, reactive } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { createKeypadStep, keypadStepState } from '../../components/keypad'
 import { apiUrl } from '../../domain/api'
 import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'

@@ -1,7 +1,7 @@
 // 凭证管理 of the core enterprise's reviewer: the vouchers its enterprise issued, awaiting or past
 // the re-check, each with its re-check stamp, and "复核" on those that await it.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'

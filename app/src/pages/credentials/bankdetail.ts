@@ -3,8 +3,8 @@
 // After the keypad the decision goes to the platform; the screen then returns to the list it came
 // from ("list"), or to the home tab when it was opened from the home notice.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
-import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
@@ -14,7 +14,7 @@ import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from 
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 export const AGREE = FinancingDecision.agree
 export const REFUSE = FinancingDecision.refuse

@@ -3,7 +3,7 @@
 // applications that the home notice stored under `dkyqdataNo` and loads nothing. Any other mode
 // loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
 import { computed, reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '../../platform/json'

@@ -1,13 +1,13 @@
 // 凭证详情: one voucher with its progress, loaded once when the screen opens. The lists hand the
 // voucher number on as `vouNo`; their other route values are not read here.
 import { computed, reactive, toRefs } from 'vue'
-import { previewPicture } from '../../components/documents/documents'
+import { previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 const FAILURE_TOAST_MS = 2000
 

@@ -2,7 +2,7 @@
 // row comes from the list through `rzdata`, read once when the screen opens and removed only after
 // a successful application. The interest shown is an estimate for reference.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad/keypadStep'
+import { createKeypadStep, keypadStepState } from '../../components/keypad'
 import { apiUrl } from '../../domain/api'
 import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'

@@ -1,7 +1,7 @@
 // 支付: the holder pays a signed voucher out of its own funds, with the payment document, after
 // the keypad; the issuer confirms the receipt later.
 import { defineScreen } from '../../screen'
-import { createPaymentScreen } from '../../components/payment/payment'
+import { createPaymentScreen } from '../../components/payment'
 
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {

@@ -1,7 +1,7 @@
 // 应收凭证 of the core enterprise: the receivable vouchers it issued, redeemed or not, and
 // "确认收款" for its operator on a paid voucher whose receipt is not yet confirmed.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'

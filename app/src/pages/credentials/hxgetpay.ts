@@ -1,7 +1,7 @@
 // 确认收款: the issuer confirms that a voucher's payment has arrived, with the receipt document,
 // after the keypad. The body names the holding `id`.
 import { defineScreen } from '../../screen'
-import { createPaymentScreen } from '../../components/payment/payment'
+import { createPaymentScreen } from '../../components/payment'
 
 export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {

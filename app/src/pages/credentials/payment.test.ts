@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../../components/pelvo-upimg'
 import { Kit, ok, refused, testSettings, type RecordedRequest } from '../../../test/kit'
 import fxspay from './fxspay'
 import hxgetpay from './hxgetpay'

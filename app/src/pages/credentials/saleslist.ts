@@ -2,7 +2,7 @@
 // state, with "签收", "自付" and "融资" where the row allows them. "融资" hands the row to the
 // financing screen through the session key `rzdata`.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list/pagedList'
+import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'

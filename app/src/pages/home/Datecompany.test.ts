@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../../components/pelvo-upimg'
 import { checkForm, emptyForm, type FarForm } from '../../domain/companyFar'
 import Datecompany from './Datecompany'
 import { Kit, ok, refused, testSettings } from '../../../test/kit'

@@ -2,9 +2,9 @@
 // Shows the review progress, and either the editable form (nothing submitted yet, or correcting a
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
-import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
-import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
-import { storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
+import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
 import {
   checkForm,
@@ -29,7 +29,7 @@ import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 
 /** The submitted data, read-only. */

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { BANKS, bankNameOf } from '../../domain/banks'
-import type { UpImgItem } from '../../components/pelvo-upimg/upimg'
+import type { UpImgItem } from '../../components/pelvo-upimg'
 import { authenticationScreen, storedNameOf } from './authentication'
 import { Kit, ok, refused } from '../../../test/kit'
 

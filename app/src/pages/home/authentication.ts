@@ -1,8 +1,8 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, shallowRef, toRefs, watch } from 'vue'
-import { createLeaveGuard, snapshotOf } from '../../components/common/leaveGuard'
-import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg/upimg'
+import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
+import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'

@@ -2,7 +2,7 @@
 // session's enterprise and role, and shows either what is still missing in the enterprise's
 // onboarding or the role's menu; institution and distributor operators also see loan notices.
 import { computed, reactive, toRefs } from 'vue'
-import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel/types'
+import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel'
 import { apiUrl } from '../../domain/api'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
 import { codeOf, isOkLoose, isOkStrict, msgOf, refusalText } from '../../domain/envelope'

@@ -4,8 +4,8 @@
 // ticket authorises the repayment confirmation. The dialog stays open under the keypad, after the
 // keypad is dismissed and after a refusal; only cancel and a success close it.
 import { computed, reactive } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import type { CardLine } from '../../components/list-card'
+import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'

@@ -2,7 +2,7 @@
 // loan is the route's `vouId` when one comes with it (fund management passes it), otherwise the
 // one the borrower's list stored under `dkdetail`.
 import { computed, reactive } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
+import type { CardLine } from '../../components/list-card'
 import { apiUrl } from '../../domain/api'
 import { loanDueLines, withUnit, type DueLine } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
@@ -10,7 +10,7 @@ import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 export const REFUSAL_TOAST_MS = 2000
 

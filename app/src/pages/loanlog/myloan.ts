@@ -2,8 +2,8 @@
 // page. Both are asked for at once; a failed terms request leaves the header empty. Tapping a
 // loan hands it to the detail through the session.
 import { computed, reactive } from 'vue'
-import type { CardLine } from '../../components/list-card/types'
-import { createPagedList, type Row } from '../../components/paged-list/pagedList'
+import type { CardLine } from '../../components/list-card'
+import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, type Stamp } from '../../domain/stamps'

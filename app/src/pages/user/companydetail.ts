@@ -1,12 +1,12 @@
 // 企业详情: the enterprise's detailed data, read-only, with its pictures and its documents to
 // download and open. Loaded once when the screen opens.
 import { computed, reactive } from 'vue'
-import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents/documents'
+import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { asRecord } from '../../platform/json'
 import { defineScreen } from '../../screen'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 /** This screen writes its labels with a full-width colon. */
 const LAYOUT: FarLayout = {

@@ -2,12 +2,12 @@
 import { computed, reactive } from 'vue'
 import { storedPicture } from '../../platform/files'
 import { asRecord, textOf } from '../../platform/json'
-import { previewPicture } from '../../components/documents/documents'
+import { previewPicture } from '../../components/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 export default defineScreen((ctx) => {
   const picture = (value: unknown) => storedPicture(value, ctx.settings.UPLOAD_IMG_URL)

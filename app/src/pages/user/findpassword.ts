@@ -1,6 +1,6 @@
 // Password recovery: the registration form without the agreement, sent to set a new sign-in
 // password. On success the screen gives way to the login screen.
-import { createAccountScreen } from '../../components/account-form/accountScreen'
+import { createAccountScreen } from '../../components/account-form'
 import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {

@@ -2,10 +2,10 @@
 // platform does. A successful sign-in stores the token and user id and switches to the home tab,
 // which closes this screen, so the back action never returns here.
 import { reactive } from 'vue'
-import { createAccountSubmit } from '../../components/account-form/accountForm'
+import { createAccountSubmit } from '../../components/account-form'
 import { asRecord } from '../../platform/json'
 import { isOkStrict, refusalText } from '../../domain/envelope'
-import { createCaptcha } from '../../components/captcha/captcha'
+import { createCaptcha } from '../../components/captcha'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 export default defineScreen((ctx) => {

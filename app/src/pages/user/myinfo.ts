@@ -8,7 +8,7 @@ import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain
 import { defineScreen } from '../../screen'
 import { displayName } from './my'
 import { apiUrl } from '../../domain/api'
-import { loadRecord } from '../../components/load-state/loadRecord'
+import { loadRecord } from '../../components/load-state'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'

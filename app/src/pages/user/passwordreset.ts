@@ -2,7 +2,7 @@
 // sets a new trade password. The reset goes through the gateway with the session token.
 import { reactive } from 'vue'
 import { isOkStrict, refusalText } from '../../domain/envelope'
-import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown/smsCountdown'
+import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown'
 import { defineScreen } from '../../screen'
 import { apiUrl } from '../../domain/api'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'

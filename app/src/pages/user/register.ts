@@ -1,7 +1,7 @@
 // Registration: account name, password with confirmation, mobile number with SMS code, image
 // captcha and the agreement. On success the screen gives way to the login screen.
 import { reactive, toRefs } from 'vue'
-import { createAccountScreen } from '../../components/account-form/accountScreen'
+import { createAccountScreen } from '../../components/account-form'
 import { apiUrl } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'

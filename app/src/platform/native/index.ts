@@ -11,6 +11,7 @@ import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
@@ -25,6 +26,7 @@ import { handleBackButton, type BackTarget } from './back'
 import { dressNativeChrome } from './chrome'
 import { createNativeFiles } from './files'
 import { createNativeMedia } from './media'
+import { hideSplashWithShell } from './splash'
 import { openDeviceStore } from './store'
 import { createNativeSystem } from './system'
 import { createAndroidUpdater } from './updater'
@@ -53,6 +55,7 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const [store, info] = await Promise.all([openDeviceStore(Preferences, log), App.getInfo()])
   void dressNativeChrome({ privacy: PrivacyScreen, statusBar: StatusBar, keyboard: Keyboard }, log)
+  hideSplashWithShell(SplashScreen, log)
   const transfer = { transfer: FileTransfer, fs: Filesystem, opener: FileOpener }
   return {
     platform,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isUnderBase } from '../../platform/url'
 import { MISSING_URL_OR_SUCCESS } from './httpRequest'
 import { isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
-import { pageOf } from './envelope'
+import { pageOf } from '../envelope'
 import type { RawResponse } from '../../platform/http'
 import { Kit, ok, settle } from '../../../test/kit'
 

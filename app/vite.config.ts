@@ -68,19 +68,23 @@ function precompress(): Plugin {
 // way to without a session, the "my" tab beside it, the consent prompt of a first launch, the toast
 // (the offline message of an offline start is one), and the worker's own registration.
 const FIRST_LOAD = [
+  'src/screenViews.ts',
   'src/pages/home/home.vue',
   'src/pages/user/login.vue',
   'src/pages/user/my.vue',
+  'vant/es/pull-refresh',
   'src/launch/ConsentDialog.vue',
   'vant/es/toast/function-call',
   'vant/es/toast/style',
+  'src/platform/pwa.ts',
   'pwa-register',
   'workbox-window',
 ]
-// What index.html has the browser fetch beside the entry: the screen of a first visit, which is
-// the login screen (the home tab gives way to it without a session), and the consent prompt it
-// opens with. Both paint at once instead of a chain of round trips after the entry has run.
-const PRELOADED = ['src/pages/user/login.vue', 'src/launch/ConsentDialog.vue']
+// What index.html has the browser fetch beside the entry: the table of the screens' views, the
+// screen of a first visit, which is the login screen (the home tab gives way to it without a
+// session), and the consent prompt it opens with. They paint at once instead of after a chain of
+// round trips once the entry has run.
+const PRELOADED = ['src/screenViews.ts', 'src/pages/user/login.vue', 'src/launch/ConsentDialog.vue']
 
 const sourceOf = (chunk: OutputChunk) => (chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : '')
 

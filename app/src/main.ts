@@ -5,15 +5,14 @@ import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'
 import { createGateway } from './components/gateway'
-import { createWebFiles } from './platform/files'
 import { createWebHttp } from './platform/http'
 import { consoleLogger } from './platform/log'
-import { createWebMedia } from './platform/media'
+import { lazyWebFiles, lazyWebMedia, warmOnFirstInput } from './platform/onDemand'
 import { createOverlays } from './platform/overlays'
 import { createWebHistory } from './platform/navigator/history'
 import { Navigator } from './platform/navigator/navigator'
+import { loadPullRefresh } from './platform/navigator/pullRefresh'
 import { createWebSession } from './platform/session'
-import { registerServiceWorker } from './platform/pwa'
 import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
@@ -27,7 +26,7 @@ import { installFilters } from './filters'
 import { offlineNotice } from './domain/feedback'
 import { detectEdition } from './platform/edition'
 
-const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?url', import: 'default' })
+const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?no-inline', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
 
 /** The static shell of index.html, shown until the first screen is on the page. */
@@ -55,7 +54,9 @@ async function start() {
   // The first screen's view is fetched while the settings are read, not after them.
   const firstRoute = parseRouteUrl(createWebHistory().initialUrl()).route
   const first = findRoute(firstRoute) ? firstRoute : ENTRY_ROUTE
-  void routeDefs.find((r) => r.path === first)?.view().catch(() => undefined)
+  const firstDef = routeDefs.find((r) => r.path === first)
+  void firstDef?.view().catch(() => undefined)
+  if (firstDef?.pullDown) void loadPullRefresh().catch(() => undefined)
   let settings
   try {
     settings = await loadSettings()
@@ -66,13 +67,13 @@ async function start() {
   const log = consoleLogger
   const http = createWebHttp()
   const overlays = createOverlays()
-  const media = createWebMedia(overlays)
+  const media = lazyWebMedia(overlays)
   // The phone shells get their own platform layer, loaded only there.
   let native = null
   if (detectEdition() !== 'web') {
     try {
       const { createNativeEdition } = await import('./platform/native')
-      native = await createNativeEdition({ allowedBase: settings.UPLOAD_IMG_URL, preview: media.previewImage, log })
+      native = await createNativeEdition({ allowedBase: settings.UPLOAD_IMG_URL, preview: media.services.previewImage, log })
     } catch (err) {
       log.error('native platform layer failed to start', err)
       showStartupError('无法读取设备上的应用数据')
@@ -92,14 +93,19 @@ async function start() {
     ui,
     offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })
+  const webFiles = lazyWebFiles({ allowedBase: settings.UPLOAD_IMG_URL })
+  warmOnFirstInput(() => {
+    if (!native?.media) media.warm()
+    if (!native?.files) webFiles.warm()
+  })
   const services: AppServices = {
     http,
     gateway,
     session,
     ui,
     system: native?.system ?? createWebSystem(),
-    media: native?.media ?? media,
-    files: native?.files ?? createWebFiles({ allowedBase: settings.UPLOAD_IMG_URL }),
+    media: native?.media ?? media.services,
+    files: native?.files ?? webFiles.services,
     updater: native?.updater ?? webUpdater,
     clock: webClock,
     settings,
@@ -129,8 +135,14 @@ async function start() {
   native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })
   app.mount('#app')
   if (native) return
-  if (document.readyState === 'complete') registerServiceWorker(log)
-  else window.addEventListener('load', () => registerServiceWorker(log), { once: true })
+  // the worker's registration loads after the page: nothing of it is needed before
+  const register = () =>
+    void import('./platform/pwa').then(
+      (m) => m.registerServiceWorker(log),
+      (err: unknown) => log.warn('service worker not registered', String(err)),
+    )
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }
 
 void start()

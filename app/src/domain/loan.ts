@@ -48,9 +48,16 @@ function localDate(now: number): string {
  * plus the interest estimate, for reference) and the days until that date, or the days past it.
  * Nothing for a repaid loan; a line whose figures are missing is left out.
  */
-export function loanDueLines(loan: Record<string, unknown>, now: number, interest: string): { label: string; value: string }[] {
+export interface DueLine {
+  label: string
+  value: string
+  /** Past due: shown as a warning. */
+  overdue?: true
+}
+
+export function loanDueLines(loan: Record<string, unknown>, now: number, interest: string): DueLine[] {
   if (!isUnrepaid(loan)) return []
-  const lines: { label: string; value: string }[] = []
+  const lines: DueLine[] = []
   const principal = numberOf(loan.amount)
   const estimate = Number(interest)
   if (Number.isFinite(principal) && interest !== '' && Number.isFinite(estimate)) {
@@ -59,6 +66,6 @@ export function loanDueLines(loan: Record<string, unknown>, now: number, interes
   const days = daysBetween(localDate(now), dateFormat(loan.transDatetime))
   if (days > 0) lines.push({ label: '距到期日:', value: `还有${days}天` })
   else if (days === 0) lines.push({ label: '距到期日:', value: '今天到期' })
-  else if (days < 0) lines.push({ label: '已逾期:', value: `${-days}天` })
+  else if (days < 0) lines.push({ label: '已逾期:', value: `${-days}天`, overdue: true })
   return lines
 }

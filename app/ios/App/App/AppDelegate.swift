@@ -42,3 +42,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return config
     }
 }
+
+/// The app's web view controller: the swipe from the left edge goes back a screen, as the title
+/// bar's back arrow and Android's back button do (the screens follow the web view's history).
+class MainViewController: CAPBridgeViewController {
+    override func capacitorDidLoad() {
+        super.capacitorDidLoad()
+        webView?.allowsBackForwardNavigationGestures = true
+    }
+}

@@ -49,9 +49,9 @@ describe('pages/corecmp/mycustomer: role 1', () => {
   it('the suppliers tab empties the list and asks for page 1 of type 2; tapping the selected tab does nothing', async () => {
     const { kit, s } = await opened(1)
     await kit.http.last(CUSTOMERS).respond(ok({ data: { list: [{ companyId: 3 }], totalPage: 1 } }))
-    s.actions.switchTab(4)
+    s.actions.tab(4)
     expect(kit.http.to(CUSTOMERS)).toHaveLength(1)
-    s.actions.switchTab(2)
+    s.actions.tab(2)
     expect(s.state.policyStatus).toBe(2)
     expect(s.state.list.dataList).toEqual([])
     expect(kit.http.last(CUSTOMERS).body).toEqual({ companyId: 9, companyType: 2, limit: 50, page: 1 })

@@ -89,7 +89,7 @@ export default defineScreen((ctx) => {
       lines: (row: Row): CardLine[] => (mode === 'customers' ? customerLines(row) : creditLineLines(row)),
       stamp: (row: Row): Stamp | null => (mode === 'creditLines' ? reviewStamp(row.isStatus) : null),
       canReview: (row: Row): boolean => mode === 'creditLines' && isPendingCreditLine(row),
-      switchTab: list.selectTab,
+      tab: list.selectTab,
       openDetail,
       review(row: Row) {
         if (!isPendingCreditLine(row) || !hasValue(row.id)) return

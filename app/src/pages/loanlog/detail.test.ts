@@ -109,8 +109,8 @@ describe('pages/loanlog/detail: what the borrower owes', () => {
   it.each([
     ['falling due later', {}, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '距到期日:', value: '还有4天' }]],
     ['due today', { transDatetime: '2026-05-01 18:00:00' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '距到期日:', value: '今天到期' }]],
-    ['overdue', { transDatetime: '2026-04-28', overdueStatus: 2 }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '3天' }]],
-    ['overdue across a month', { transDatetime: '2026-03-31' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '31天' }]],
+    ['overdue', { transDatetime: '2026-04-28', overdueStatus: 2 }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '3天', overdue: true }]],
+    ['overdue across a month', { transDatetime: '2026-03-31' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }, { label: '已逾期:', value: '31天', overdue: true }]],
     ['a principal as text', { amount: '600.5', periods: 0 }, [{ label: '到期应还:', value: '600.50元(仅供参考)' }, { label: '距到期日:', value: '还有4天' }]],
     ['no rate', { ratio: null }, [{ label: '距到期日:', value: '还有4天' }]],
     ['no end date', { transDatetime: '' }, [{ label: '到期应还:', value: '612.00元(仅供参考)' }]],

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card'
 import { apiUrl } from '../../domain/api'
-import { loanDueLines, withUnit } from '../../domain/loan'
+import { loanDueLines, withUnit, type DueLine } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '../../platform/json'
@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
     /** When the record came: the day the due lines count from. */
     loadedAt: 0,
     /** What is owed at the end of the term and when, under the loan's own lines. */
-    dueLines: computed((): CardLine[] => {
+    dueLines: computed((): DueLine[] => {
       const loan = state.company
       if (Object.keys(loan).length === 0) return []
       return loanDueLines(loan, state.loadedAt, interestEstimate(loan.amount, loan.ratio, loan.periods))

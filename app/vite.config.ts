@@ -68,7 +68,6 @@ function precompress(): Plugin {
 // way to without a session, the "my" tab beside it, the consent prompt of a first launch, the toast
 // (the offline message of an offline start is one), and the worker's own registration.
 const FIRST_LOAD = [
-  'src/screenViews.ts',
   'src/pages/home/home.vue',
   'src/pages/user/login.vue',
   'src/pages/user/my.vue',
@@ -80,12 +79,6 @@ const FIRST_LOAD = [
   'pwa-register',
   'workbox-window',
 ]
-// What index.html has the browser fetch beside the entry: the table of the screens' views, the
-// screen of a first visit, which is the login screen (the home tab gives way to it without a
-// session), and the consent prompt it opens with. They paint at once instead of after a chain of
-// round trips once the entry has run.
-const PRELOADED = ['src/screenViews.ts', 'src/pages/user/login.vue', 'src/launch/ConsentDialog.vue']
-
 const sourceOf = (chunk: OutputChunk) => (chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : '')
 
 /**
@@ -115,8 +108,7 @@ function closureOf(bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean
 
 /**
  * The files of a first start: the entry and the first screens with all they need. The service
- * worker precaches these and nothing else; index.html preloads the first visit's screen and the
- * consent prompt.
+ * worker precaches these and nothing else.
  */
 function firstLoad() {
   const files = new Set<string>()
@@ -127,21 +119,6 @@ function firstLoad() {
       files.clear()
       for (const f of closureOf(bundle, (c) => c.isEntry || FIRST_LOAD.some((name) => sourceOf(c).includes(name)))) files.add(f)
       if (files.size === 0) this.error('no first-load files found')
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
-        const entry = closureOf(ctx.bundle, (c) => c.isEntry)
-        const preloaded = [...closureOf(ctx.bundle, (c) => PRELOADED.includes(sourceOf(c)))].filter((f) => !entry.has(f))
-        return preloaded.flatMap((f) =>
-          f.endsWith('.js')
-            ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${f}` }, injectTo: 'head' as const }]
-            : f.endsWith('.css')
-              ? [{ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${f}` }, injectTo: 'head' as const }]
-              : [],
-        )
-      },
     },
   }
   return { plugin, has: (file: string) => files.has(file) }
@@ -238,8 +215,14 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // A screen's lazy import waits for its stylesheets only; its shared chunks come through its own
     // static imports. Listing every screen's twenty-odd shared chunks in the first load cost about
-    // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // 2 KB gzip there, and after the first visit the service worker holds every chunk anyway. The
+    // consent prompt is the exception: a first launch shows it at once, so all its chunks are asked
+    // for together instead of a chain of four round trips. (Preloading the login screen from
+    // index.html was tried: once the shell paints the largest picture, the preloads only delayed it.)
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (/(^|\/)ConsentDialog-[\w-]{8}\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
   },
   server: { host: '127.0.0.1' },
 })

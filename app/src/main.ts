@@ -135,12 +135,9 @@ async function start() {
   native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })
   app.mount('#app')
   if (native) return
-  // the worker's registration loads after the page: nothing of it is needed before
-  const register = () =>
-    void import('./platform/pwa').then(
-      (m) => m.registerServiceWorker(log),
-      (err: unknown) => log.warn('service worker not registered', String(err)),
-    )
+  // the worker's registration loads after the page: nothing of it is needed before (offline, the
+  // worker that served the page is registered already)
+  const register = () => void import('./platform/pwa').then((m) => m.registerServiceWorker(log), () => undefined)
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }

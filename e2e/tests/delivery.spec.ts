@@ -46,17 +46,14 @@ test('hashed files come compressed and immutable, the page never cached, a missi
   }
 })
 
-test('the page asks for the settings and the login screen itself, the settings once', async ({ page }) => {
+test('the page asks for the settings itself, beside the entry, and start-up reads that copy', async ({ page }) => {
   await page.goto('/pages/user/login')
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   const fetched = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).initiatorType]),
   )
-  // asked for by the page's own links, beside the entry, not by the entry once it has run ("script",
-  // "fetch"); a module preload reads "other"
+  // "link": asked for by the page's own preload, not by the entry once it has run ("fetch")
   expect(fetched.filter(([path]) => path === '/config.json')).toEqual([['/config.json', 'link']])
-  const login = fetched.filter(([path]) => /^\/assets\/login-[\w-]+\.js$/.test(path))
-  expect(login.map(([, by]) => by)).toEqual(['other'])
 })
 
 test('the page is installable: manifest and service worker', async ({ page }) => {

@@ -125,6 +125,8 @@ describe('uploads', () => {
       const got = await s.app.inject({ method: 'GET', url: `/upload/img/${file.name}` })
       assert.equal(got.statusCode, 200)
       assert.equal(got.headers['x-content-type-options'], 'nosniff')
+      // shown by the phone shells too, whose pages come from another site
+      assert.equal(got.headers['cross-origin-resource-policy'], 'cross-origin')
       assert.deepEqual(got.rawPayload, content)
     }
   })

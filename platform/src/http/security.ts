@@ -67,7 +67,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
   })
   app.addHook('onSend', (_req, reply, payload, done) => {
     if (isDocument(reply.getHeader('content-type'))) void reply.helmet()
-    else reply.header('Cross-Origin-Resource-Policy', 'same-site')
+    else if (!reply.hasHeader('cross-origin-resource-policy')) reply.header('Cross-Origin-Resource-Policy', 'same-site')
     done(null, payload)
   })
 }

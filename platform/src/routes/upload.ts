@@ -145,6 +145,10 @@ export function registerStoredFiles(app: FastifyInstance, deps: Deps): void {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     }
     reply.type(row.mime).header('Cache-Control', 'private, max-age=86400')
+    // The phone shells' pages come from their own origins (https://localhost, capacitor://localhost),
+    // which the web views treat as another site: a same-site policy would hide every stored picture
+    // there. The files are public by their unguessable names, so embedding them anywhere reveals nothing.
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
     if (!row.mime.startsWith('image/') && row.mime !== 'application/pdf') {
       reply.header('Content-Disposition', `attachment; filename="${row.name}"`)
     }

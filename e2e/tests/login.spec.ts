@@ -2,7 +2,7 @@
 // the login screen with its captcha; after sign-in the back button never returns to the login
 // screen; a new account registers with captcha and SMS code and then signs in.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, TEST_CAPTCHA } from '../support/app.ts'
+import { DEMO_PASSWORD, skipConsent, TEST_CAPTCHA } from '../support/app.ts'
 
 const TEST_SMS_CODE = '123456'
 
@@ -60,6 +60,20 @@ test('a refused sign-in shows the platform message and a new captcha', async ({ 
   await expect(login.getByPlaceholder('验证码', { exact: true })).toHaveValue(TEST_CAPTCHA)
   await expect.poll(() => picture.getAttribute('src')).not.toBe(first)
   await expect(page).toHaveURL(/\/pages\/user\/login$/)
+})
+
+test('on a later launch the first message of the login screen is drawn as a toast, dark and readable', async ({ page }) => {
+  // Consent was given before: the toast is the first popup this page shows.
+  await skipConsent(page)
+  await page.goto('/')
+  const login = screenOf(page, 'pages/user/login')
+  await login.getByPlaceholder('账号', { exact: true }).fill('dist_op')
+  await login.getByPlaceholder('密码', { exact: true }).fill('Wrong1234')
+  await login.getByPlaceholder('验证码', { exact: true }).press('Enter')
+  const toast = page.getByRole('alert').filter({ hasText: /账号或密码错误|验证码/ })
+  await expect(toast).toBeVisible()
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
 test('a new user registers, lands on the login screen, and signs in', async ({ page }) => {

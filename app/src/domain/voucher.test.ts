@@ -115,6 +115,10 @@ describe('the voucher detail’s state line', () => {
   const parties = { signCompany: '华信集团', receiveCompany: '恒远分销' }
   const signed = { third: { name: '凭证签收（同意）' } }
   const refusedSigning = { third: { name: '凭证签收（拒绝）' } }
+  const financing = (...reviewed: string[]) => ({
+    ...signed,
+    four: reviewed.map((updateTime) => ({ name: '凭证融资', signCompany: '东方银行', receiveCompany: '恒远分销', updateTime })),
+  })
   it.each([
     [{ sendStatus: 0 }, '当前状态：待复核，等待 华信集团 复核'],
     [{ sendStatus: '0' }, '当前状态：待复核，等待 华信集团 复核'],
@@ -123,6 +127,9 @@ describe('the voucher detail’s state line', () => {
     [{ sendStatus: 1, cash_status: 0 }, '当前状态：待签收，等待 恒远分销 签收'],
     [{ sendStatus: 1, cash_status: 0, map: signed }, '当前状态：已签收，待兑付，等待 恒远分销 兑付或申请融资'],
     [{ sendStatus: 1, cash_status: 0, map: refusedSigning }, '当前状态：已拒绝签收，流程已结束'],
+    [{ sendStatus: 1, cash_status: 0, map: financing('') }, '当前状态：已签收，融资审核中，等待 东方银行 审核'],
+    [{ sendStatus: 1, cash_status: 0, map: financing('2026-12-22 23:08:32', '') }, '当前状态：已签收，融资审核中，等待 东方银行 审核'],
+    [{ sendStatus: 1, cash_status: 0, map: financing('2026-12-22 23:08:32') }, '当前状态：已签收，待兑付，等待 恒远分销 兑付或申请融资'],
     [{ sendStatus: 2, cash_status: 1, receiptStatus: 0, map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
     [{ sendStatus: 2, cash_status: 2, receiptStatus: '0', map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
     [{ sendStatus: 2, cash_status: 1, receiptStatus: 1, map: signed }, '当前状态：已兑付，已确认收款，流程已结束'],

@@ -139,6 +139,17 @@ function signingOf(map: unknown): 'signed' | 'refused' | null {
   return typeof name === 'string' && name.includes('拒绝') ? 'refused' : 'signed'
 }
 
+/**
+ * The institution that has a financing application of the voucher before it, as the progress tells
+ * it: an entry of the financing step without a review time is not decided yet. null when none is.
+ */
+function pendingFinancingOf(map: unknown): string | null {
+  const steps = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).four : undefined
+  if (!Array.isArray(steps)) return null
+  const open = steps.find((e) => e && typeof e === 'object' && !(e as Record<string, unknown>).updateTime)
+  return open ? named((open as Record<string, unknown>).signCompany) : null
+}
+
 const named = (company: unknown) => (typeof company === 'string' && company.trim() !== '' ? company.trim() : '对方')
 
 /**
@@ -163,7 +174,10 @@ export function voucherStateLine(record: Record<string, unknown>): string {
       return line('待签收', `${receiver} 签收`)
     case 'refused':
       return line('已拒绝签收')
-    default:
-      return line('已签收，待兑付', `${receiver} 兑付或申请融资`)
+    default: {
+      // While an institution decides on a financing the holder can neither pay nor apply again.
+      const bank = pendingFinancingOf(record.map)
+      return bank ? line('已签收，融资审核中', `${bank} 审核`) : line('已签收，待兑付', `${receiver} 兑付或申请融资`)
+    }
   }
 }

@@ -3,6 +3,7 @@
 import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { Overlays } from './overlays'
+import { afterPopupStyle } from './popupStyle'
 
 type ToastModule = typeof import('vant/es/toast/function-call')
 
@@ -20,7 +21,7 @@ function announceToasts(): void {
 }
 let toastModule: Promise<ToastModule> | null = null
 function withToast(use: (toast: ToastModule) => void): void {
-  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
+  toastModule ??= afterPopupStyle(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')])).then(([m]) => m)
   void toastModule.then(use)
 }
 
@@ -68,7 +69,9 @@ export function createVantUi(overlays: Overlays): UiServices {
       })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+      const [{ showDialog, showConfirmDialog, closeDialog }] = await afterPopupStyle(() =>
+        Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]),
+      )
       const open = showCancel ? showConfirmDialog : showDialog
       let backed: (answer: { confirm: boolean }) => void = () => undefined
       // The back action closes the dialog as its cancel button would.

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { tabPage } from '../src/db/listPages.ts'
 import { BLOCK_SHIFT } from '../src/db/tabs.ts'
+import { pageVouchersBySend } from '../src/db/vouchers.ts'
 import { startServer, withRunningTotals, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
 
@@ -100,5 +102,35 @@ describe('deep pages over many vouchers', () => {
       .raw(true)
       .all() as [string, number, number, number, number, number][]
     assert.deepEqual(kept, withRunningTotals(actual))
+  })
+})
+
+describe('the rows of a page', () => {
+  it('carry every member as the table holds it: texts that look like numbers or hold quotes stay texts, nulls stay null', () => {
+    const company = c.op.companyId
+    const newest = s.db.prepare("SELECT id FROM vouchers WHERE sign_company_id = ? AND vou_type = '2' AND send_status = 2 ORDER BY id DESC LIMIT 1").pluck().get(company) as number
+    s.db.prepare('UPDATE vouchers SET department = ?, operator = ?, order_no = ?, verify_by = NULL WHERE id = ?').run('销售"部\\\n😀', '007', '1e3', newest)
+    const page = pageVouchersBySend(s.db, company, '2', 2, { limit: 10, offset: 0 })
+    const direct = s.db
+      .prepare(
+        `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, v.sign_datetime, r.company_name AS receive_company, v.receive_company_id,
+           v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status, v.vou_type, v.cash_date, v.department, v.operator,
+           u.name AS verify_name, v.order_no, s.company_name AS sign_company
+         FROM vouchers v JOIN companies r ON r.id = v.receive_company_id JOIN companies s ON s.id = v.sign_company_id
+         LEFT JOIN users u ON u.id = v.verify_by
+         WHERE v.sign_company_id = ? AND v.vou_type = '2' AND v.send_status = 2 ORDER BY v.id DESC LIMIT 10`,
+      )
+      .all(company)
+    assert.equal(page.rows.length, 10)
+    assert.deepEqual(page.rows, direct)
+    assert.deepEqual(
+      [page.rows[0].department, page.rows[0].operator, page.rows[0].order_no, page.rows[0].verify_name],
+      ['销售"部\\\n😀', '007', '1e3', null],
+    )
+  })
+
+  it('a list query with two columns of one name is refused, not answered with one of them lost', () => {
+    const select = { alias: 'v', sql: 'SELECT v.id, v.vou_no AS id FROM vouchers v' }
+    assert.throws(() => tabPage(s.db, 'send', select, { companyId: c.op.companyId, a: '2', b: 2 }, { limit: 10, offset: 0 }), /two columns named id/)
   })
 })

@@ -66,20 +66,22 @@ function precompress(): Plugin {
 
 // What a first start shows, by source: the home tab (the entry route), the login screen it gives
 // way to without a session, the "my" tab beside it, the consent prompt of a first launch, the toast
-// (the offline message of an offline start is one), and the worker's own registration.
+// (the offline message of an offline start is one) with the popup's style it waits for, and the
+// worker's own registration.
 const FIRST_LOAD = [
   'src/pages/home/home.vue',
   'src/pages/user/login.vue',
   'src/pages/user/my.vue',
   'vant/es/pull-refresh',
   'src/launch/ConsentDialog.vue',
+  'vant/es/popup/style',
   'vant/es/toast/function-call',
   'vant/es/toast/style',
+  'src/filters.ts',
   'src/platform/pwa.ts',
   'pwa-register',
   'workbox-window',
 ]
-const sourceOf = (chunk: OutputChunk) => (chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId).split(sep).join('/') : '')
 
 /**
  * The files a set of chunks needs, read from the bundle: each chunk with its static imports, their
@@ -117,7 +119,9 @@ function firstLoad() {
     apply: 'build',
     generateBundle(_options, bundle: OutputBundle) {
       files.clear()
-      for (const f of closureOf(bundle, (c) => c.isEntry || FIRST_LOAD.some((name) => sourceOf(c).includes(name)))) files.add(f)
+      // by any module of a chunk: a shared chunk (the popup's style) has no single source
+      const holds = (c: OutputChunk, name: string) => c.moduleIds.some((id) => relative(projectRoot, id).split(sep).join('/').includes(name))
+      for (const f of closureOf(bundle, (c) => c.isEntry || FIRST_LOAD.some((name) => holds(c, name)))) files.add(f)
       if (files.size === 0) this.error('no first-load files found')
     },
   }

@@ -22,7 +22,6 @@ import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
-import { installFilters } from './filters'
 import { offlineNotice } from './domain/feedback'
 import { detectEdition } from './platform/edition'
 
@@ -57,6 +56,13 @@ async function start() {
   const firstDef = routeDefs.find((r) => r.path === first)
   void firstDef?.view().catch(() => undefined)
   if (firstDef?.pullDown) void loadPullRefresh().catch(() => undefined)
+  // The display filters come in their own chunk, beside the settings and the first view; the app is
+  // mounted once they are registered.
+  const filters = import('./filters').catch((err: unknown) => {
+    // no view of this build calls a filter: the app runs on without them
+    consoleLogger.error('display filters not loaded', err)
+    return null
+  })
   let settings
   try {
     settings = await loadSettings()
@@ -129,7 +135,8 @@ async function start() {
   })
   const app = createApp(App, { nav: navigator, tabIcons, services })
   app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
-  installFilters(app)
+  const displayFilters = await filters
+  displayFilters?.installFilters(app)
   navigator.start()
   const nav = navigator
   native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })

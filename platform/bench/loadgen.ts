@@ -1,7 +1,7 @@
 /**
  * The load generator, run as its own process so that it never shares the server's event loop
  * (sharing it would slow every route, the bare one included, and skew the ratios).
- * Reads a job file: { url, connections, duration, requests: [{ method, path, headers?, body? }] },
+ * Reads a job file: { url, connections, duration, requests: [{ method, path, headers?, body? }], encoded? },
  * cycles through the requests, and writes its figures as one JSON line on stdout.
  */
 import fs from 'node:fs'
@@ -12,6 +12,8 @@ interface Job {
   connections: number
   duration: number
   requests: { method: string; path: string; headers?: Record<string, string>; body?: string }[]
+  /** the answers are compressed: each must name its encoding, its envelope is not read */
+  encoded?: boolean
 }
 
 const job = JSON.parse(fs.readFileSync(process.argv[2], 'utf8')) as Job
@@ -26,8 +28,9 @@ const r = await autocannon({
     {
       setupRequest: (req) => ({ ...req, ...job.requests[next++ % job.requests.length] }),
       // every API answer is HTTP 200; a refusal shows only in the envelope's code
-      onResponse: (_status, body) => {
-        const code = (JSON.parse(body) as { code?: number }).code
+      // a compressed answer cannot be read here: it counts as a refusal unless it says how it was encoded
+      onResponse: (_status, body, _context, headers) => {
+        const code = job.encoded ? (headers['content-encoding'] ? 0 : -1) : (JSON.parse(body) as { code?: number }).code
         if (code !== 0) {
           refused++
           refusal ||= body.slice(0, 200)

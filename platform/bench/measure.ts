@@ -26,9 +26,17 @@ export interface Figures {
 const loadgen = path.join(path.dirname(fileURLToPath(import.meta.url)), 'loadgen.ts')
 
 /** Cycles through `requests` at `connections` concurrent connections for `duration` seconds. */
-export async function measure(name: string, url: string, requests: BenchRequest[], connections: number, duration: number): Promise<Figures> {
+export async function measure(
+  name: string,
+  url: string,
+  requests: BenchRequest[],
+  connections: number,
+  duration: number,
+  /** the answers come compressed (the requests accept an encoding): checked by their encoding, not their envelope */
+  encoded = false,
+): Promise<Figures> {
   const jobFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-')), 'job.json')
-  fs.writeFileSync(jobFile, JSON.stringify({ url, connections, duration, requests }))
+  fs.writeFileSync(jobFile, JSON.stringify({ url, connections, duration, requests, encoded }))
   try {
     const out = await new Promise<string>((resolve, reject) => {
       execFile(process.execPath, ['--import', 'tsx', loadgen, jobFile], { maxBuffer: 1 << 20 }, (err, stdout, stderr) =>

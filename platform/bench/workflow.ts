@@ -160,7 +160,7 @@ const bareBodies = new Map<string, unknown>()
 bare.post('/bare/:name', async (req) => bareBodies.get((req.params as { name: string }).name) ?? { code: 0, msg: 'success' })
 await bare.listen({ host: '127.0.0.1', port: 0 })
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
-const load = (name: string, url: string, requests: BenchRequest[]) => measure(name, url, requests, CONNECTIONS, DURATION)
+const load = (name: string, url: string, requests: BenchRequest[], encoded = false) => measure(name, url, requests, CONNECTIONS, DURATION, encoded)
 
 /** Figures with the CPU time this process (the servers; the load runs elsewhere) spent per answer. */
 interface Measured extends Figures {
@@ -188,8 +188,11 @@ interface Pair {
 
 /** One endpoint right after the bare route answering the endpoint's own first answer (the same page, the same size). */
 async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise<Pair> {
+  // read here uncompressed, whatever the requests accept
+  const plain = (h: Record<string, string> = {}) => Object.fromEntries(Object.entries(h).filter(([k]) => k !== 'accept-encoding'))
   const answer = async (r: BenchRequest) =>
-    JSON.parse((await d.app.inject({ method: 'POST', url: r.path, headers: r.headers, payload: r.body })).body) as Record<string, unknown>
+    JSON.parse((await d.app.inject({ method: 'POST', url: r.path, headers: plain(r.headers), payload: r.body })).body) as Record<string, unknown>
+  const encoded = requests[0].headers?.['accept-encoding'] !== undefined
   const pageOf = (a: Record<string, unknown>) =>
     Object.values(a).find((v): v is { list: unknown[] } => typeof v === 'object' && v !== null && Array.isArray((v as { list?: unknown }).list))
   const first = await answer(requests[0])
@@ -199,7 +202,7 @@ async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise
   let rows = Infinity
   for (const r of requests.slice(0, 100)) rows = Math.min(rows, pageOf(await answer(r))?.list.length ?? 1)
   const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [{ method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }]))
-  const endpoint = await withCpu(() => load(name, d.base, requests))
+  const endpoint = await withCpu(() => load(name, d.base, requests, encoded))
   return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024 }
 }
 
@@ -264,6 +267,14 @@ const environment = `${CONNECTIONS} connections, ${DURATION} s each, load genera
     ),
   )
   for (const page of [1, 500]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
+  // as the client asks for it: compressed (the bare route answers the same page uncompressed)
+  pairs.push(
+    await pair(
+      d,
+      '/voucher/listVoucher page 1, br',
+      listVoucher(d, 1).map((r) => ({ ...r, headers: { ...r.headers, 'accept-encoding': 'br, gzip' } })),
+    ),
+  )
   pairs.push(
     await pair(
       d,

@@ -81,18 +81,34 @@ export interface ListSelect {
 }
 
 interface PageQuery {
+  /**
+   * One statement for the whole page: the tab's row count, the members that are the same on every row
+   * (a JSON array, or null when the enterprise is gone) and the page's rows (a JSON array of arrays).
+   */
   statement: Database.Statement
-  same: Database.Statement | null
-  /** Makes the row object from the statement's raw row and the raw members that are the same on every row. */
+  /** Makes the row object from the row's values and the values that are the same on every row. */
   row: (values: unknown[], same: unknown[]) => unknown
 }
 
 const pageQueries = new WeakMap<Db, Map<ListSelect, Map<string, PageQuery>>>()
 
+/** A column name quoted for SQL; the names are the queries' own aliases, written in this code. */
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
+
+/** The names of a query's columns, refused when two share a name (the row would lose one). */
+function columnNames(db: Db, sql: string): string[] {
+  const names = db.prepare(sql).columns().map((c) => c.name)
+  const twice = names.find((n, i) => names.indexOf(n) !== i)
+  if (twice !== undefined) throw new Error(`list query has two columns named ${twice}`)
+  return names
+}
+
 /**
  * The page query of one tab for one page size: ids first through the tab's index, then the few rows.
- * Prepared once; rows are read as arrays and made into objects by a function written for the query's
- * columns (reading them as objects costs about as much as the query itself).
+ * Prepared once. SQLite hands the rows over as one JSON text: fetching each of a page's hundred-odd
+ * values through the driver costs about twice as much as building that text and parsing it; the count
+ * and the members that are the same on every row come in the same statement. The row object is made by
+ * a function written for the query's columns.
  */
 function pageQuery(db: Db, tab: Tab, select: ListSelect, limit: number, bCount: number): PageQuery {
   let bySelect = pageQueries.get(db)
@@ -102,22 +118,26 @@ function pageQuery(db: Db, tab: Tab, select: ListSelect, limit: number, bCount: 
   const key = `${tab.list}:${limit}:${bCount}`
   let q = byShape.get(key)
   if (!q) {
-    const seek = tab.seek.map((column, i) => (i === 2 ? `${column} IN (${Array(bCount).fill('?').join(', ')})` : `${column} = ?`))
+    const marks = Array(bCount).fill('?').join(', ')
+    const seek = tab.seek.map((column, i) => (i === 2 ? `${column} IN (${marks})` : `${column} = ?`))
+    const page = `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND id < ?
+        ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)`
+    const columns = columnNames(db, page)
+    // newest first: every list's query names its own id column `id`
+    if (!columns.includes('id')) throw new Error(`list query of ${tab.list} has no id column`)
+    const sameColumns = select.sameOnEveryRow ? columnNames(db, select.sameOnEveryRow) : []
+    const values = (alias: string, names: string[]) => names.map((n) => `${alias}.${quoted(n)}`).join(', ')
     const statement = db
       .prepare(
-        `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND id < ?
-           ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)
-         ORDER BY ${select.alias}.id DESC`,
+        `SELECT
+           (SELECT COALESCE(SUM(n), 0) FROM list_counts WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks})),
+           ${select.sameOnEveryRow ? `(SELECT json_array(${values('k', sameColumns)}) FROM (${select.sameOnEveryRow}) k)` : "'[]'"},
+           (SELECT json_group_array(json_array(${values('p', columns)}) ORDER BY p.id DESC) FROM (${page}) p)`,
       )
       .raw(true)
-    const same = select.sameOnEveryRow ? db.prepare(select.sameOnEveryRow).raw(true) : null
-    // the column names are the queries' own aliases, written in this code; none comes from a request
-    const members = [
-      ...statement.columns().map((c, i) => `${JSON.stringify(c.name)}: r[${i}]`),
-      ...(same ? same.columns().map((c, i) => `${JSON.stringify(c.name)}: k[${i}]`) : []),
-    ]
+    const members = [...columns.map((c, i) => `${JSON.stringify(c)}: r[${i}]`), ...sameColumns.map((c, i) => `${JSON.stringify(c)}: k[${i}]`)]
     const row = new Function('r', 'k', `return { ${members.join(', ')} }`) as PageQuery['row']
-    byShape.set(key, (q = { statement, same, row }))
+    byShape.set(key, (q = { statement, row }))
   }
   return q
 }
@@ -139,14 +159,24 @@ export function tabPage<Row>(
   const tab = tabOf.get(list)!
   const a = keys.a ?? 0
   const bs = keys.b === undefined ? [0] : typeof keys.b === 'object' ? keys.b : [keys.b]
-  const total = tabCount(db, list, keys.companyId, a, bs)
-  const start = pageStart(db, list, keys.companyId, offset, total, a, bs)
-  if (!start) return { rows: [], total }
+  // a shallow page starts at the newest row and needs no count first: the count comes with its rows
+  let start: PageStart | null = { below: Number.MAX_SAFE_INTEGER, skip: offset }
+  if (offset >= SEEK_FROM) {
+    const total = tabCount(db, list, keys.companyId, a, bs)
+    start = pageStart(db, list, keys.companyId, offset, total, a, bs)
+    if (!start) return { rows: [], total }
+  }
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
   const q = pageQuery(db, tab, select, limit, bs.length)
-  const raw = q.statement.all(...seekValues, start.below, start.skip) as unknown[][]
-  if (raw.length === 0) return { rows: [], total }
-  const same = q.same ? (q.same.get(keys.companyId) as unknown[] | undefined) : []
-  if (!same) return { rows: [], total }
+  const sameParams = select.sameOnEveryRow ? [keys.companyId] : []
+  const [total, sameText, rowsText] = q.statement.get(list, keys.companyId, a, ...bs, ...sameParams, ...seekValues, start.below, start.skip) as [
+    number,
+    string | null,
+    string,
+  ]
+  const raw = JSON.parse(rowsText) as unknown[][]
+  // no row of the same members: the enterprise is gone, and so are its rows (as an inner join would have it)
+  if (raw.length === 0 || sameText === null) return { rows: [], total }
+  const same = JSON.parse(sameText) as unknown[]
   return { rows: raw.map((r) => q.row(r, same)) as Row[], total }
 }

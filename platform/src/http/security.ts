@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import helmet, { type HelmetOptions } from 'helmet'
 import type { Settings } from '../settings.ts'
 
 function origin(url: string): string | null {
@@ -13,6 +14,22 @@ function origin(url: string): string | null {
 /** A document is what a browser renders as a page: only it needs the page's policy. */
 function isDocument(contentType: unknown): boolean {
   return typeof contentType === 'string' && contentType.startsWith('text/html')
+}
+
+/**
+ * The headers the policy library sets for these options, worked out once: they are the same on every
+ * document, so no answer pays for building them (or for a hook of the library's on every request).
+ */
+function headersOf(options: Readonly<HelmetOptions>): [name: string, value: string][] {
+  const headers: [string, string][] = []
+  const res = {
+    setHeader: (name: string, value: number | string | readonly string[]) => headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  }
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err
+  })
+  return headers
 }
 
 /**
@@ -31,9 +48,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     .filter((o): o is string => o !== null)
   const self = [...new Set(["'self'", ...services])]
   const overHttps = settings.publicUrl.startsWith('https:')
-  await app.register(helmet, {
-    // applied below to documents only, by content type: the static files share one route
-    global: false,
+  // applied below to documents only, by content type: the static files share one route
+  const documentHeaders = headersOf({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -66,7 +82,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     done()
   })
   app.addHook('onSend', (_req, reply, payload, done) => {
-    if (isDocument(reply.getHeader('content-type'))) void reply.helmet()
+    if (isDocument(reply.getHeader('content-type'))) {
+      // a header the route set itself stands
+      for (const [name, value] of documentHeaders) if (!reply.hasHeader(name)) reply.header(name, value)
+    }
     else if (!reply.hasHeader('cross-origin-resource-policy')) reply.header('Cross-Origin-Resource-Policy', 'same-site')
     done(null, payload)
   })

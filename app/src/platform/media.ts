@@ -1,7 +1,6 @@
 // The image chooser and previewer. On the web the chooser is a file input for pictures (the camera
 // where the phone offers it), and large pictures are brought down to a JPEG before they are uploaded.
 import type { Overlays } from './overlays'
-import { afterPopupStyle } from './popupStyle'
 
 export interface ChosenImage {
   /** Local address of the picture (an object URL on the web), for previews. */
@@ -145,7 +144,7 @@ export function createWebMedia(overlays: Overlays): MediaServices {
       if (urls.length === 0) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // The viewer is loaded when first used; back closes it before any screen.
-      void afterPopupStyle(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])).then(([{ showImagePreview }]) => {
+      void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
         let closed = () => {}
         const viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => closed() })
         closed = overlays.open(() => viewer?.close())

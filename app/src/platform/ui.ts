@@ -3,7 +3,11 @@
 import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { Overlays } from './overlays'
-import { afterPopupStyle } from './popupStyle'
+// Vant's toast, dialog and picture viewer are popups whose stylesheets override the popup's own
+// rules (a white background, a box that a transform centres) with rules of the same weight. Loaded
+// with each of them on first use, the popup's rules could land after theirs and win: a toast shown
+// before any other popup came out white on white. With the first stylesheet they always come first.
+import 'vant/es/popup/index.css'
 
 type ToastModule = typeof import('vant/es/toast/function-call')
 
@@ -21,7 +25,7 @@ function announceToasts(): void {
 }
 let toastModule: Promise<ToastModule> | null = null
 function withToast(use: (toast: ToastModule) => void): void {
-  toastModule ??= afterPopupStyle(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')])).then(([m]) => m)
+  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
   void toastModule.then(use)
 }
 
@@ -69,9 +73,7 @@ export function createVantUi(overlays: Overlays): UiServices {
       })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const [{ showDialog, showConfirmDialog, closeDialog }] = await afterPopupStyle(() =>
-        Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]),
-      )
+      const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
       const open = showCancel ? showConfirmDialog : showDialog
       let backed: (answer: { confirm: boolean }) => void = () => undefined
       // The back action closes the dialog as its cancel button would.

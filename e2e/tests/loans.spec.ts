@@ -93,3 +93,17 @@ test('dist_op opens a loan\'s detail from my loans', async ({ page }) => {
   await expect(detail.getByText(/^\d+\.\d{2}元\(仅供参考\)$/)).toBeVisible()
   await expect(detail.getByText('金融机构:')).toBeVisible()
 })
+
+test('at 320 px a loan card breaks its period between the dates, never inside one', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const home = await signInThroughLogin(page, 'dist_op')
+  await home.getByText('我的贷款').tap()
+  const loans = screenOf(page, 'pages/loanlog/myloan')
+  const period = loans.locator('.list-card__line').filter({ hasText: '贷款期:' }).first()
+  await expect(period).toContainText(/\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}/)
+  const dates = period.locator('.list-card__whole')
+  await expect(dates).toHaveCount(2)
+  for (const date of await dates.all()) {
+    expect(await date.evaluate((el) => el.getClientRects().length), await date.textContent() ?? '').toBe(1)
+  }
+})

@@ -98,16 +98,17 @@ describe('pelvo-upimg: choosing and uploading', () => {
 
 describe('pelvo-upimg: failed uploads', () => {
   it.each([
-    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a refusal without file', { code: 500, msg: '只能上传图片' }],
-    ['a file without name', { code: 0, file: { realPath: 'https://api.test/upload/img/x' } }],
-    ['an empty name', { code: 0, file: { name: '', realPath: 'x' } }],
-  ])('%s: toast "上传图片失败" 2000 ms, no event, the item keeps no stored file', async (_why, answer) => {
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>', '上传图片失败'],
+    ['a refusal that says why', { code: 429, msg: '每小时最多上传20个文件，请稍后再试' }, '每小时最多上传20个文件，请稍后再试'],
+    ['a refusal without a message', { code: 500, msg: ' ' }, '上传图片失败'],
+    ['a file without name', { code: 0, file: { realPath: 'https://api.test/upload/img/x' } }, '上传图片失败'],
+    ['an empty name', { code: 0, file: { name: '', realPath: 'x' } }, '上传图片失败'],
+  ])('%s: its toast for 2000 ms, no event, the item keeps no stored file', async (_why, answer, toast) => {
     const { kit, w, events, choose } = setup()
     await choose('a')
     await kit.http.last(UPLOAD).respond(answer)
     expect(events).toEqual([])
-    expect(kit.ui.toasts).toEqual([{ title: '上传图片失败', icon: 'none', duration: 2000 }])
+    expect(kit.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
     expect(w.state.upload_picture_list[0].path_server).toBeNull()
   })
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { isUnderBase } from '../../platform/url'
 import { asRecord } from '../../platform/json'
 import { toastNone } from '../../domain/feedback'
+import { codeOf, msgOf } from '../../domain/envelope'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 import type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps } from './types'
@@ -131,10 +132,10 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
     // The reactive proxy of the item, so that progress shows on its tile.
     const item = state.upload_picture_list.find((i) => i.key === target.key) ?? target
     const stillListed = () => state.upload_picture_list.some((i) => i.key === item.key)
-    const failed = () => {
+    const failed = (message = UPLOAD_FAILED) => {
       item.uploading = false
       item.failed = true
-      if (stillListed()) toastNone(ctx.ui, UPLOAD_FAILED, TOAST_MS)
+      if (stillListed()) toastNone(ctx.ui, message, TOAST_MS)
     }
     let sent: Promise<RawResponse>
     try {
@@ -158,7 +159,8 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
         const file = uploadedFileOf(body)
         if (!file) {
           ctx.log.warn('upload refused', `status ${res.statusCode}`)
-          failed()
+          // A refusal that says why (a wrong type, the hour's budget spent) is shown as it is.
+          failed((codeOf(asRecord(body)?.code) !== 0 && msgOf(body).trim()) || UPLOAD_FAILED)
           return
         }
         item.uploading = false

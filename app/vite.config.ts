@@ -131,37 +131,51 @@ const first = firstLoad()
 
 /**
  * The shared modules of a first start, as one chunk: what the first screens (FIRST_LOAD) import
- * statically, less what the entry already holds and less each screen's own module, when at least
- * two of them share it. Without this the first start fetched some twenty files under 1 KB (a
- * composable, a style loader, a helper each). Read from the module graph once it is built; the
- * group takes only these modules and never their dependencies, so Vue and Vant's core stay in the
- * entry.
+ * statically and at least two of them share, with all that the other first-start pieces (the toast,
+ * the worker's registration) import. A screen's own module and what only it uses stay in its own
+ * chunk. Without this a first start fetched some twenty files under 1 KB (a composable, a style
+ * loader, a helper each). Read from the module graph once it is built. Vant's components are
+ * imported through its index, which names every component; the walk never enters it and follows
+ * each component's style import (the auto-import adds one beside every component a screen uses) to
+ * the component instead. What the entry holds is taken by the entry's own group first (see
+ * rolldownOptions), so Vue and Vant's core stay in the entry file.
  */
 function firstStartShared() {
   const shared = new Set<string>()
   const rel = (id: string) => relative(projectRoot, id).split(sep).join('/')
+  const vantIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+  const vantStyle = /([\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
   const plugin: Plugin = {
     name: 'first-start-shared',
     apply: 'build',
     buildEnd() {
       shared.clear()
       const ids = [...this.getModuleIds()]
-      const closure = (roots: string[]) => {
+      const known = new Set(ids)
+      const reach = (root: string) => {
         const seen = new Set<string>()
         const walk = (id: string) => {
-          if (seen.has(id)) return
+          if (seen.has(id) || vantIndex.test(id)) return
           seen.add(id)
+          const component = vantStyle.exec(id)
+          if (component) {
+            const index = id.slice(0, component.index) + component[1] + 'index.mjs'
+            if (known.has(index)) walk(index)
+          }
           for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
         }
-        roots.forEach(walk)
+        walk(root)
         return seen
       }
-      const inEntry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
-      const roots = ids.filter((id) => !inEntry.has(id) && FIRST_LOAD.some((name) => rel(id).includes(name)))
-      const screens = new Set(roots.filter((id) => /\.vue($|\?)/.test(id)))
+      const own = (id: string) => id.replace(/\?.*$/, '')
+      const roots = ids.filter((id) => FIRST_LOAD.some((name) => rel(id).includes(name)))
+      const screens = roots.filter((id) => id.endsWith('.vue'))
+      const isScreen = new Set(screens)
       const users = new Map<string, number>()
-      for (const root of roots) for (const id of closure([root])) if (!inEntry.has(id)) users.set(id, (users.get(id) ?? 0) + 1)
-      for (const [id, count] of users) if (!screens.has(id) && !screens.has(id.replace(/\?.*$/, '')) && (count > 1 || !screens.has(id))) shared.add(id)
+      for (const screen of screens) for (const id of reach(screen)) users.set(id, (users.get(id) ?? 0) + 1)
+      for (const [id, count] of users) if (count > 1) shared.add(id)
+      for (const root of roots) if (!isScreen.has(own(root))) for (const id of reach(root)) shared.add(id)
+      for (const id of shared) if (isScreen.has(own(id))) shared.delete(id)
     },
   }
   return { plugin, test: (id: string) => shared.has(id) }
@@ -262,6 +276,8 @@ export default defineConfig({
     // consent prompt is the exception: a first launch shows it at once, so all its chunks are asked
     // for together instead of a chain of four round trips. (Preloading the login screen from
     // index.html was tried: once the shell paints the largest picture, the preloads only delayed it.)
+    // Two groups: every module the entry loads stays in the entry's one file (taken first), and the
+    // first start's shared modules make one chunk, without their dependencies (those the entry holds).
     rolldownOptions: {
       output: {
         codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, { name: 'first-start', test: firstShared.test, includeDependenciesRecursively: false }] },

@@ -129,6 +129,45 @@ function firstLoad() {
 }
 const first = firstLoad()
 
+/**
+ * The shared modules of a first start, as one chunk: what the first screens (FIRST_LOAD) import
+ * statically, less what the entry already holds and less each screen's own module, when at least
+ * two of them share it. Without this the first start fetched some twenty files under 1 KB (a
+ * composable, a style loader, a helper each). Read from the module graph once it is built; the
+ * group takes only these modules and never their dependencies, so Vue and Vant's core stay in the
+ * entry.
+ */
+function firstStartShared() {
+  const shared = new Set<string>()
+  const rel = (id: string) => relative(projectRoot, id).split(sep).join('/')
+  const plugin: Plugin = {
+    name: 'first-start-shared',
+    apply: 'build',
+    buildEnd() {
+      shared.clear()
+      const ids = [...this.getModuleIds()]
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+        }
+        roots.forEach(walk)
+        return seen
+      }
+      const inEntry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const roots = ids.filter((id) => !inEntry.has(id) && FIRST_LOAD.some((name) => rel(id).includes(name)))
+      const screens = new Set(roots.filter((id) => /\.vue($|\?)/.test(id)))
+      const users = new Map<string, number>()
+      for (const root of roots) for (const id of closure([root])) if (!inEntry.has(id)) users.set(id, (users.get(id) ?? 0) + 1)
+      for (const [id, count] of users) if (!screens.has(id) && !screens.has(id.replace(/\?.*$/, '')) && (count > 1 || !screens.has(id))) shared.add(id)
+    },
+  }
+  return { plugin, test: (id: string) => shared.has(id) }
+}
+const firstShared = firstStartShared()
+
 // The installable web edition: a manifest and a Workbox service worker that precaches the page and
 // the files of a first start; every other hashed file is kept when first used (its name changes with
 // its content, so a kept copy never goes stale). The API, uploads and config.json never come from a
@@ -207,7 +246,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), first.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
+  plugins: [replaceVantIconFont(), first.plugin, firstShared.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -223,6 +262,11 @@ export default defineConfig({
     // consent prompt is the exception: a first launch shows it at once, so all its chunks are asked
     // for together instead of a chain of four round trips. (Preloading the login screen from
     // index.html was tried: once the shell paints the largest picture, the preloads only delayed it.)
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, { name: 'first-start', test: firstShared.test, includeDependenciesRecursively: false }] },
+      },
+    },
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) => (/(^|\/)ConsentDialog-[\w-]{8}\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),

@@ -50,3 +50,17 @@ test('the consent prompt of a first start passes axe and is named by its title e
   const named = await prompt.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent)
   expect(named).toBe('服务协议和隐私政策')
 })
+
+test('a confirmation dialog passes axe, named by its title and described by its message', async ({ page }) => {
+  await signInViaApi(page, 'core_admin')
+  await page.goto('/pages/user/set')
+  await page.locator('section[data-route="pages/user/set"]').getByText('退出登录').tap()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog.getByText('确定退出么！')).toBeVisible()
+  await page.waitForTimeout(300)
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  expect(result.violations.filter((v) => COUNTED.has(v.impact ?? '')).map((v) => v.id)).toEqual([])
+  await expect(dialog).toHaveAccessibleDescription('确定退出么！')
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+})

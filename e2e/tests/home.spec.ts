@@ -50,3 +50,26 @@ test('a newcomer sees the certification prompt and opens the form', async ({ pag
   await form.getByRole('button', { name: '确认' }).tap()
   await expect(form.getByText('公司名称不能为空！')).toBeVisible()
 })
+
+test('every placeholder of the certification form shows whole at 320 and 390 px', async ({ page }) => {
+  await signIn(page, 'newcomer')
+  await page.goto('/pages/home/authentication')
+  const form = page.locator('section[data-route="pages/home/authentication"]')
+  await expect(form.getByPlaceholder('请输入统一社会信用代码:')).toBeVisible()
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 640 })
+    // Each empty input, given its placeholder as its text for a moment: no wider than its box.
+    const cut = await form.locator('input[placeholder]').evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).flatMap((input) => {
+        const { type, value } = input
+        if (type === 'number') input.type = 'text'
+        input.value = input.placeholder
+        const fits = input.scrollWidth <= input.clientWidth
+        input.value = value
+        input.type = type
+        return fits ? [] : [input.placeholder]
+      }),
+    )
+    expect(cut, `${width} px`).toEqual([])
+  }
+})

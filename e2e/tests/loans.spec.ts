@@ -54,6 +54,7 @@ test('bank_op confirms an overdue loan\'s repayment from the home notice through
   await overdue.getByRole('button', { name: '确认收款' }).tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText(`确定凭证编号为：${vouId}的所有款项已全部收回？`)
+  await expect(page.getByRole('dialog', { name: '确认收款' })).toBeVisible()
   // Dismissing the keypad keeps the dialog open.
   await dialog.getByRole('button', { name: '确认' }).tap()
   await expect(page.locator('.pay-keypad')).toBeVisible()

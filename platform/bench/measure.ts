@@ -1,5 +1,6 @@
 /** Runs one load in a separate process (bench/loadgen.ts) and prints the figures as a table. */
 import { execFile } from 'node:child_process'
+import net from 'node:net'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -78,4 +79,44 @@ export function printTable(results: Figures[], width: number, bases: Base[] = [{
     )
   }
   for (const r of results) if (r.refused > 0) console.log(`${r.name}: ${r.refused} refusals, e.g. ${r.refusal}`)
+}
+
+/** One answer as it crosses the wire: its header block and its body, byte for byte. */
+export interface WireAnswer {
+  head: string
+  body: Buffer
+}
+
+/** Sends one request over a fresh connection and reads the answer's raw bytes (a Content-Length answer). */
+export function wireAnswer(url: string, request: BenchRequest): Promise<WireAnswer> {
+  const { hostname, port } = new URL(url)
+  const body = request.body ?? ''
+  const headers = { host: `${hostname}:${port}`, ...request.headers, 'content-length': String(Buffer.byteLength(body)) }
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname)
+    const chunks: Buffer[] = []
+    socket.on('error', reject)
+    socket.on('data', (chunk) => {
+      chunks.push(chunk)
+      const all = Buffer.concat(chunks)
+      const end = all.indexOf('\r\n\r\n')
+      if (end < 0) return
+      const head = all.subarray(0, end).toString('latin1')
+      const length = /\r\ncontent-length: *(\d+)/i.exec(head)
+      if (!length) return reject(new Error(`answer without a Content-Length:\n${head}`))
+      if (all.length < end + 4 + Number(length[1])) return
+      socket.end()
+      resolve({ head, body: all.subarray(end + 4, end + 4 + Number(length[1])) })
+    })
+    const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`)
+    socket.write(`${request.method} ${request.path} HTTP/1.1\r\n${lines.join('')}\r\n${body}`)
+  })
+}
+
+/** The header names of an answer's header block, lower case, without the status line. */
+export function headerNames(head: string): string[] {
+  return head
+    .split('\r\n')
+    .slice(1)
+    .map((line) => line.slice(0, line.indexOf(':')).toLowerCase())
 }

@@ -14,7 +14,7 @@ import type { Db } from '../src/db/index.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
-import { measure, type BenchRequest, type Figures } from './measure.ts'
+import { headerNames, measure, wireAnswer, type BenchRequest, type Figures, type WireAnswer } from './measure.ts'
 
 const VOUCHERS = Number(process.env.BENCH_VOUCHERS || 100_000)
 const DEEP_VOUCHERS = Number(process.env.BENCH_DEEP_VOUCHERS ?? 1_000_000)
@@ -184,6 +184,10 @@ interface Pair {
   /** the fewest rows a sampled request reads: a list case reads full pages, or its figure says little of the list */
   rows: number
   kb: number
+  /** the first request's answer on the wire, from the endpoint and from the bare route, uncompressed */
+  wire: { endpoint: WireAnswer; bare: WireAnswer }
+  /** the machine's load average (1 minute) when the pair started */
+  load: number
 }
 
 /** One endpoint right after the bare route answering the endpoint's own first answer (the same page, the same size). */
@@ -201,9 +205,15 @@ async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise
   // the fewest rows any of the first hundred requests reads
   let rows = Infinity
   for (const r of requests.slice(0, 100)) rows = Math.min(rows, pageOf(await answer(r))?.list.length ?? 1)
-  const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [{ method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }]))
+  const bareRequest: BenchRequest = { method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }
+  const wire = {
+    endpoint: await wireAnswer(d.base, { ...requests[0], headers: plain(requests[0].headers) }),
+    bare: await wireAnswer(bareUrl, bareRequest),
+  }
+  const loadNow = os.loadavg()[0]
+  const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [bareRequest]))
   const endpoint = await withCpu(() => load(name, d.base, requests, encoded))
-  return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024 }
+  return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024, wire, load: loadNow }
 }
 
 function printPairs(title: string, pairs: Pair[]): void {
@@ -223,8 +233,9 @@ function printPairs(title: string, pairs: Pair[]): void {
     'share'.padStart(6),
     'errors'.padStart(7),
     'refused'.padStart(8),
+    'load'.padStart(6),
   )
-  for (const { endpoint: e, bare: b, rows, kb } of pairs) {
+  for (const { endpoint: e, bare: b, rows, kb, load } of pairs) {
     console.log(
       e.name.padEnd(36),
       String(rows).padStart(8),
@@ -240,6 +251,20 @@ function printPairs(title: string, pairs: Pair[]): void {
       `${((b.cpuPerAnswer / e.cpuPerAnswer) * 100).toFixed(0)}%`.padStart(6),
       String(e.errors).padStart(7),
       String(e.refused).padStart(8),
+      load.toFixed(1).padStart(6),
+    )
+  }
+  // the same page on the wire: what the endpoint sends beyond the bare route's bytes
+  console.log('\nthe first answer on the wire (uncompressed), endpoint against the bare route:')
+  for (const { endpoint: e, wire } of pairs) {
+    const names = headerNames(wire.endpoint.head)
+    const bareNames = headerNames(wire.bare.head)
+    const extra = names.filter((n) => !bareNames.includes(n))
+    const missing = bareNames.filter((n) => !names.includes(n))
+    console.log(
+      `${e.name}: header block ${wire.endpoint.head.length + 4} B (bare ${wire.bare.head.length + 4} B), ` +
+        `body ${wire.endpoint.body.length} B (bare ${wire.bare.body.length} B, ${wire.endpoint.body.equals(wire.bare.body) ? 'identical' : 'DIFFERENT'})` +
+        `${extra.length ? `; headers only here: ${extra.join(', ')}` : ''}${missing.length ? `; only on the bare route: ${missing.join(', ')}` : ''}`,
     )
   }
   for (const { endpoint: e } of pairs) if (e.refused > 0) console.log(`${e.name}: ${e.refused} refusals, e.g. ${e.refusal}`)

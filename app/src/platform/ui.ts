@@ -1,6 +1,7 @@
 // Toasts, modal dialogs and the waiting indicator, on Vant. Each is loaded when first shown, so
 // that the first screen does not wait for them; calls keep their order.
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
+import type { DialogOptions } from 'vant/es/dialog/types'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { Overlays } from './overlays'
 // Vant's toast, dialog and picture viewer are popups whose stylesheets override the popup's own
@@ -45,6 +46,26 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+let dialogsShown = 0
+
+/**
+ * What a modal dialog shows, with its accessible name. Vant names a dialog by putting its title's
+ * text (or its message's) into aria-labelledby, which takes element ids: a screen reader found no
+ * name. The title becomes the dialog's label and the message, in an element with an id, its
+ * description (its name when there is no title). What the dialog shows stays as it was.
+ */
+export function modalDialogOptions(title: string | undefined, content: string | undefined): DialogOptions & Record<`aria-${string}`, string | undefined> {
+  const messageId = `scf-dialog-message-${++dialogsShown}`
+  const label = title || undefined
+  return {
+    title,
+    message: content ? () => h('span', { id: messageId }, content) : undefined,
+    'aria-label': label,
+    'aria-labelledby': !label && content ? messageId : undefined,
+    'aria-describedby': label && content ? messageId : undefined,
+  }
+}
+
 export interface UiServices {
   toast(options: ToastOptions): void
   /** Resolves with confirm true when the user confirmed, false when cancelled. */
@@ -83,7 +104,7 @@ export function createVantUi(overlays: Overlays): UiServices {
         backed({ confirm: false })
       })
       // Vant's own back handling stays off: the navigator's back reaches the dialog first.
-      const answered = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false }).then(
+      const answered = open({ ...modalDialogOptions(title, content), confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),
       )

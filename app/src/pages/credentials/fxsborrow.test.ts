@@ -42,6 +42,7 @@ describe('pages/credentials/fxsborrow', () => {
       periods: '4',
       interest: '12.00',
     })
+    expect(s.state.notice).toBe('')
     expect(kit.http.requests).toHaveLength(0)
   })
 
@@ -64,6 +65,8 @@ describe('pages/credentials/fxsborrow', () => {
     await kit.http.last().respond({ code: '0' })
     expect(kit.ui.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 2000 }])
     expect(kit.session.get('rzdata')).toBe('')
+    // the applied voucher stays on screen until the list replaces it
+    expect(s.state.notice).toBe('')
     s.actions.submit()
     expect(s.state.showKeyBoard).toBe(false)
     await kit.advance(2000)
@@ -100,6 +103,7 @@ describe('pages/credentials/fxsborrow', () => {
     const { kit, s } = make(stored)
     await s.open()
     expect(Object.values(s.state.view).join('|')).not.toMatch(/undefined|NaN|null/)
+    expect(s.state.notice).toBe('未获取到凭证信息，请返回重试')
     s.actions.submit()
     expect(kit.ui.lastToast()).toEqual({ title: '未获取到凭证信息，请返回重试', icon: 'none', duration: 2000 })
     expect(s.state.showKeyBoard).toBe(false)

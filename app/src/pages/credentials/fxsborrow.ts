@@ -49,6 +49,8 @@ export default defineScreen((ctx) => {
     ...toRefs(data),
     view: computed(() => financingView(data.datalist)),
     summary: computed(() => financingApplicationSummary(data.datalist)),
+    /** Shown in place of the form when no voucher was handed over. */
+    notice: computed(() => (hasValue(data.datalist.vouId) ? '' : NO_RECORD_MSG)),
   })
 
   const step = createKeypadStep(ctx, state, {

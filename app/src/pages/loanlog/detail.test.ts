@@ -51,9 +51,22 @@ describe('pages/loanlog/detail: which loan', () => {
     expect(s.state.loading).toBe(false)
   })
 
-  it('without a voucher number it asks for nothing', async () => {
-    const { kit } = await opened({})
+  it('without a voucher number it asks for nothing and says so', async () => {
+    const { kit, s } = await opened({})
     expect(kit.http.requests).toEqual([])
+    expect(s.state.notice).toBe('未找到贷款信息，请返回列表重新选择')
+  })
+
+  it.each([
+    ['the loan', ok({ vouRecordVO: record }), ''],
+    ['no loan', ok({}), '未找到贷款信息，请返回列表重新选择'],
+    ['a loan that is not a record', ok({ vouRecordVO: 'V7' }), '未找到贷款信息，请返回列表重新选择'],
+    ['a refusal (its toast says why)', refused('您无权查看该贷款', 403), ''],
+  ])('an answer with %s', async (_, answer, notice) => {
+    const { kit, s } = await opened({ vouId: 'V7' })
+    expect(s.state.notice).toBe('')
+    await kit.http.last(INFO).respond(answer)
+    expect(s.state.notice).toBe(notice)
   })
 })
 

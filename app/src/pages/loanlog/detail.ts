@@ -13,6 +13,8 @@ import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'
 
 export const REFUSAL_TOAST_MS = 2000
+/** Shown in place of the lines when the screen has no loan to show. */
+export const NO_LOAN = '未找到贷款信息，请返回列表重新选择'
 
 /** The loan to show: the route's `vouId` when the route has one, else the stored row's. */
 export function chosenVouId(query: RouteQuery, stored: unknown): string {
@@ -42,6 +44,8 @@ export default defineScreen((ctx) => {
     company: {} as Record<string, unknown>,
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: false,
+    /** Shown in place of the lines when there is no loan to show: none chosen, or none in the answer. */
+    notice: '',
     lines: computed((): CardLine[] => loanDetailLines(state.company)),
     stamp: computed((): Stamp | null => loanStamp(state.company.repaymentStatus, state.company.overdueStatus)),
     /** When the record came: the day the due lines count from. */
@@ -58,7 +62,10 @@ export default defineScreen((ctx) => {
     state,
     onLoad(query: RouteQuery) {
       state.vouId = chosenVouId(query, ctx.session.get('dkdetail'))
-      if (!hasValue(state.vouId)) return
+      if (!hasValue(state.vouId)) {
+        state.notice = NO_LOAN
+        return
+      }
       loadRecord(ctx, state, {
         method: 'GET',
         url: apiUrl(ctx.settings, '/voucherRecords/findBankVouInfo'),
@@ -69,6 +76,7 @@ export default defineScreen((ctx) => {
         use: (body) => {
           state.loadedAt = ctx.timers.now()
           state.company = asRecord(body.vouRecordVO) ?? {}
+          if (Object.keys(state.company).length === 0) state.notice = NO_LOAN
         },
       })
     },

@@ -116,7 +116,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   }
 
   const pictures = (list: UpImgItem[]) => {
-    state.orderImg = storedNames(Array.isArray(list) ? list : [])
+    state.orderImg = storedNames(list)
   }
 
   return {

@@ -38,8 +38,10 @@ export function safeImageUrl(value: unknown): string {
 }
 
 /** The stored file names of the items whose upload answered, in list order. */
-export function storedNames(list: readonly UpImgItem[]): string[] {
-  return list.map((i) => i.path_server?.name ?? '').filter((n) => n !== '')
+export function storedNames(list: unknown): string[] {
+  // an event from a view is taken as it comes: anything but a list holds no stored file
+  if (!Array.isArray(list)) return []
+  return (list as readonly UpImgItem[]).map((i) => i.path_server?.name ?? '').filter((n) => n !== '')
 }
 
 /** The stored pictures' addresses of the items whose upload answered, in list order. */

@@ -129,7 +129,7 @@ export default defineScreen((ctx) => {
   }
 
   const pictures = (list: UpImgItem[]) => {
-    state.orderImg = storedNames(Array.isArray(list) ? list : [])
+    state.orderImg = storedNames(list)
   }
 
   return {

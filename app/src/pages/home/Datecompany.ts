@@ -211,7 +211,7 @@ export default defineScreen((ctx) => {
   }
 
   function applyPictures(list: UpImgItem[], tapId: string | undefined) {
-    const names = storedNames(Array.isArray(list) ? list : [])
+    const names = storedNames(list)
     if (tapId === 'householdImg') state.form.householdImg = names
     else if ((PICTURE_FIELDS as readonly string[]).includes(tapId ?? '')) state.form[tapId as PictureField] = names[0] ?? ''
   }

@@ -100,12 +100,6 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await registerCompression(app)
   await registerRateLimits(app)
 
-  // a callback hook, not an async one: no promise per reply
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    done(null, payload)
-  })
-
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const r = refusalFor(err)
     if (r.unexpected) req.log.error({ err }, 'request failed')

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { tabPage } from '../src/db/listPages.ts'
 import { BLOCK_SHIFT } from '../src/db/tabs.ts'
 import { pageVouchersBySend } from '../src/db/vouchers.ts'
+import { voucherList, voucherRecord } from '../src/workflow/records.ts'
 import { startServer, withRunningTotals, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
 
@@ -106,11 +107,12 @@ describe('deep pages over many vouchers', () => {
 })
 
 describe('the rows of a page', () => {
-  it('carry every member as the table holds it: texts that look like numbers or hold quotes stay texts, nulls stay null', () => {
+  it('are the record of each row, written byte for byte as the serializer writes it: texts stay texts, a missing reviewer is 0', () => {
     const company = c.op.companyId
     const newest = s.db.prepare("SELECT id FROM vouchers WHERE sign_company_id = ? AND vou_type = '2' AND send_status = 2 ORDER BY id DESC LIMIT 1").pluck().get(company) as number
-    s.db.prepare('UPDATE vouchers SET department = ?, operator = ?, order_no = ?, verify_by = NULL WHERE id = ?').run('销售"部\\\n😀', '007', '1e3', newest)
-    const page = pageVouchersBySend(s.db, company, '2', 2, { limit: 10, offset: 0 })
+    s.db.prepare('UPDATE vouchers SET department = ?, operator = ?, order_no = ?, verify_by = NULL, vou_amount_fen = ? WHERE id = ?').run('销售"部\\\n\u0001😀', '007', '1e3', 123457, newest)
+    const page = pageVouchersBySend(s.db, company, '2', 2, { limit: 10, offset: 0 }, { record: voucherList, frame: { head: '{"at":', tail: '}' } })
+    const total = s.db.prepare("SELECT COUNT(*) FROM vouchers WHERE sign_company_id = ? AND vou_type = '2' AND send_status = 2").pluck().get(company) as number
     const direct = s.db
       .prepare(
         `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, v.sign_datetime, r.company_name AS receive_company, v.receive_company_id,
@@ -120,17 +122,20 @@ describe('the rows of a page', () => {
          LEFT JOIN users u ON u.id = v.verify_by
          WHERE v.sign_company_id = ? AND v.vou_type = '2' AND v.send_status = 2 ORDER BY v.id DESC LIMIT 10`,
       )
-      .all(company)
-    assert.equal(page.rows.length, 10)
-    assert.deepEqual(page.rows, direct)
+      .all(company) as Parameters<typeof voucherRecord>[0][]
+    assert.equal(direct.length, 10)
+    assert.ok(total > 10)
+    assert.equal(page.toString(), JSON.stringify({ at: { list: direct.map(voucherRecord), totalPage: Math.ceil(total / 10), totalCount: total } }))
+    const first = (JSON.parse(page.toString()) as { at: { list: Record<string, unknown>[] } }).at.list[0]
     assert.deepEqual(
-      [page.rows[0].department, page.rows[0].operator, page.rows[0].order_no, page.rows[0].verify_name],
-      ['销售"部\\\n😀', '007', '1e3', null],
+      [first.department, first.operator, first.orderNo, first.verifyAuthName, first.vouAmount],
+      ['销售"部\\\n\u0001😀', '007', '1e3', 0, 1234.57],
     )
   })
 
   it('a list query with two columns of one name is refused, not answered with one of them lost', () => {
     const select = { alias: 'v', sql: 'SELECT v.id, v.vou_no AS id FROM vouchers v' }
-    assert.throws(() => tabPage(s.db, 'send', select, { companyId: c.op.companyId, a: '2', b: 2 }, { limit: 10, offset: 0 }), /two columns named id/)
+    const writing = { record: voucherList, frame: { head: '', tail: '' } }
+    assert.throws(() => tabPage(s.db, 'send', select, { companyId: c.op.companyId, a: '2', b: 2 }, { limit: 10, offset: 0 }, writing), /two columns named id/)
   })
 })

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { authorization, ticketSteps } from '../src/routes/index.ts'
 import { setFarStatus } from '../src/db/companies.ts'
+import { applicationShape, financingShape, holdingShape, loanShape, voucherShape } from '../src/workflow/records.ts'
+import { monthsUntil, todayText } from '../src/workflow/values.ts'
 import { DEMO_PASSWORD, login, startServer, type Json, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, refused, type Cast } from './workflowHelpers.ts'
 
@@ -54,6 +56,65 @@ describe('lists on the demo data', () => {
         assert.ok(page.list.length > 0 && page.totalPage >= 1, `${k.url} ${JSON.stringify(tab)} as ${who.username}`)
       }
     }
+  })
+
+  it('the tabbed lists’ rows carry exactly their record’s members, and a voucher, financing or loan reads in a list as on its own', async () => {
+    const lists = [
+      { who: c.admin, url: '/vouOrder/pageOrder', place: 'data', shape: applicationShape, tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
+      { who: c.dist, url: '/vouOrder/pageOrder', place: 'data', shape: applicationShape, tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
+      { who: c.rev, url: '/voucher/noExamineVoucher', place: 'pag', shape: voucherShape, tabs: [{ send_status: 0 }, { send_status: '' }] },
+      { who: c.op, url: '/voucher/listVoucher', place: 'pag', shape: voucherShape, tabs: [1, 2].flatMap((voutype) => [1, 2, 3].map((send_status) => ({ voutype, send_status }))) },
+      { who: c.dist, url: '/voucher/unacceptedBlockChain', place: 'page', shape: holdingShape, tabs: [1, 2, 3].map((status) => ({ status })) },
+      { who: c.supplier, url: '/voucher/unacceptedBlockChain', place: 'page', shape: holdingShape, tabs: [1, 2, 3].map((status) => ({ status })) },
+      { who: c.bank, url: '/certificateFinance/certificateFinanceList', place: 'page', shape: financingShape, tabs: [0, 2, 3].map((status) => ({ status })) },
+      { who: c.bank, url: '/voucherRecords/pageBankRecords', place: 'page', shape: loanShape, tabs: [{}] },
+      { who: c.dist, url: '/voucherRecords/pageVoucherRecords', place: 'page', shape: loanShape, tabs: [{}] },
+    ]
+    const seen = { voucher: 0, financing: 0, loan: 0, holding: 0 }
+    const today = todayText()
+    for (const l of lists) {
+      for (const tab of l.tabs) {
+        const rows = pageAt(await call(s, l.who, 'POST', l.url, { body: { limit: 100, page: 1, ...tab } }), l.place).list
+        for (const row of rows) {
+          const what = `${l.url} ${JSON.stringify(tab)} row ${String(row.id)}`
+          l.shape.strict().parse(row, { error: () => what })
+          if (l.shape === voucherShape) {
+            const detail = ok(await call(s, l.who, 'POST', '/voucher/queryVoucher', { body: { vouNo: row.vouNo } })).success as Record<string, unknown>
+            delete detail.map
+            assert.deepEqual(row, detail, what)
+            seen.voucher++
+          } else if (l.shape === financingShape) {
+            const detail = ok(await call(s, l.who, 'GET', `/certificateFinance/certificateVouInfo?vouId=${String(row.vouId)}`)).vouRecordVOS as Record<string, unknown>
+            if (detail.id !== row.id) continue
+            delete detail.company
+            delete detail.companyEntity
+            assert.deepEqual(row, detail, what)
+            seen.financing++
+          } else if (l.shape === loanShape) {
+            const detail = ok(await call(s, l.who, 'GET', `/voucherRecords/findBankVouInfo?vouId=${String(row.vouId)}`)).vouRecordVO
+            assert.deepEqual(row, detail, what)
+            seen.loan++
+          } else if (l.shape === holdingShape) {
+            // the terms a financing applied for today would get: the holder's granted line, the months to the cash date
+            const line = s.db
+              .prepare(
+                `SELECT l.quota_fen, l.used_fen, l.ratio_bp, b.company_name AS bank FROM companies c
+                 JOIN credit_lines l ON l.company_id = c.id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
+                 JOIN companies b ON b.id = l.bank_company_id WHERE c.id = ?`,
+              )
+              .get(l.who.companyId) as { quota_fen: number; used_fen: number; ratio_bp: number; bank: string } | undefined
+            const cash = String(row.cashDate)
+            assert.deepEqual(
+              [row.endDatetime, row.periods, row.bank, row.ratio, row.leftQuota],
+              [today, cash > today ? monthsUntil(today, cash) : 0, line?.bank ?? '', line ? line.ratio_bp / 100 : 0, line ? (line.quota_fen - line.used_fen) / 100 : 0],
+              what,
+            )
+            seen.holding++
+          }
+        }
+      }
+    }
+    assert.ok(Object.values(seen).every((n) => n > 0), JSON.stringify(seen))
   })
 
   it('the supplier’s vouchers are payable ones (vouType "1")', async () => {

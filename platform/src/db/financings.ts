@@ -1,5 +1,5 @@
 import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
 
 export interface FinancingRow {
   id: number
@@ -91,8 +91,8 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
   return stmt(db, `${FINANCING_VIEW} WHERE f.voucher_id = ? ORDER BY f.id DESC`).all(voucherId) as FinancingView[]
 }
 
-export function pageFinancings(db: Db, bank: number, status: number, w: PageWindow) {
-  return tabPage<FinancingListRow>(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, w)
+export function pageFinancings(db: Db, bank: number, status: number, w: PageWindow, writing: PageWriting) {
+  return tabPage(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, w, writing)
 }
 
 export function pendingFinancings(db: Db, bank: number, max: number): FinancingView[] {
@@ -172,8 +172,8 @@ export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
 
-export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow) {
-  return tabPage<LoanListRow>(db, side === 'bank' ? 'loanBank' : 'loanSeller', side === 'bank' ? LENT : BORROWED, { companyId }, w)
+export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow, writing: PageWriting) {
+  return tabPage(db, side === 'bank' ? 'loanBank' : 'loanSeller', side === 'bank' ? LENT : BORROWED, { companyId }, w, writing)
 }
 
 /** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */

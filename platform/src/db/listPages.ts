@@ -80,66 +80,15 @@ export interface ListSelect {
   sameOnEveryRow?: string
 }
 
-interface PageQuery {
-  /**
-   * One statement for the whole page: the tab's row count, the members that are the same on every row
-   * (a JSON array, or null when the enterprise is gone) and the page's rows (a JSON array of arrays).
-   */
-  statement: Database.Statement
-  /** Makes the row object from the row's values and the values that are the same on every row. */
-  row: (values: unknown[], same: unknown[]) => unknown
-}
-
-const pageQueries = new WeakMap<Db, Map<ListSelect, Map<string, PageQuery>>>()
-
 /** A column name quoted for SQL; the names are the queries' own aliases, written in this code. */
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 
-/** The names of a query's columns, refused when two share a name (the row would lose one). */
-function columnNames(db: Db, sql: string): string[] {
-  const names = db.prepare(sql).columns().map((c) => c.name)
-  const twice = names.find((n, i) => names.indexOf(n) !== i)
-  if (twice !== undefined) throw new Error(`list query has two columns named ${twice}`)
-  return names
-}
+/** A string literal for SQL; the texts are member names written in this code. */
+const literal = (text: string) => `'${text.replaceAll("'", "''")}'`
 
-/**
- * The page query of one tab for one page size: ids first through the tab's index, then the few rows.
- * Prepared once. SQLite hands the rows over as one JSON text: fetching each of a page's hundred-odd
- * values through the driver costs about twice as much as building that text and parsing it; the count
- * and the members that are the same on every row come in the same statement. The row object is made by
- * a function written for the query's columns.
- */
-function pageQuery(db: Db, tab: Tab, select: ListSelect, limit: number, bCount: number): PageQuery {
-  let bySelect = pageQueries.get(db)
-  if (!bySelect) pageQueries.set(db, (bySelect = new Map()))
-  let byShape = bySelect.get(select)
-  if (!byShape) bySelect.set(select, (byShape = new Map()))
-  const key = `${tab.list}:${limit}:${bCount}`
-  let q = byShape.get(key)
-  if (!q) {
-    const marks = Array(bCount).fill('?').join(', ')
-    const seek = tab.seek.map((column, i) => (i === 2 ? `${column} IN (${marks})` : `${column} = ?`))
-    const page = `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND id < ?
-        ORDER BY id DESC LIMIT ${limitLiteral(limit)} OFFSET ?)`
-    const columns = columnNames(db, page)
-    // newest first: every list's query names its own id column `id`
-    if (!columns.includes('id')) throw new Error(`list query of ${tab.list} has no id column`)
-    const sameColumns = select.sameOnEveryRow ? columnNames(db, select.sameOnEveryRow) : []
-    const values = (alias: string, names: string[]) => names.map((n) => `${alias}.${quoted(n)}`).join(', ')
-    const statement = db
-      .prepare(
-        `SELECT
-           (SELECT COALESCE(SUM(n), 0) FROM list_counts WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks})),
-           ${select.sameOnEveryRow ? `(SELECT json_array(${values('k', sameColumns)}) FROM (${select.sameOnEveryRow}) k)` : "'[]'"},
-           (SELECT json_group_array(json_array(${values('p', columns)}) ORDER BY p.id DESC) FROM (${page}) p)`,
-      )
-      .raw(true)
-    const members = [...columns.map((c, i) => `${JSON.stringify(c)}: r[${i}]`), ...sameColumns.map((c, i) => `${JSON.stringify(c)}: k[${i}]`)]
-    const row = new Function('r', 'k', `return { ${members.join(', ')} }`) as PageQuery['row']
-    byShape.set(key, (q = { statement, row }))
-  }
-  return q
+/** The names of a query's columns. */
+function columnNames(db: Db, sql: string): string[] {
+  return db.prepare(sql).columns().map((c) => c.name)
 }
 
 /** The rows of one page: how many to read, after skipping how many. */
@@ -148,14 +97,134 @@ export interface PageWindow {
   offset: number
 }
 
-/** One page of a tab, newest first, with the tab's row count. */
-export function tabPage<Row>(
+
+/** SQL over a list's row: a column of the list's query (or of its members that are the same on every row), quoted. */
+export type RowSql<Row> = (column: keyof Row & string) => string
+
+/** A whole number of hundredths (fen, basis points) as the number it stands for, written as JavaScript writes it. */
+export function hundredthsSql(sql: string): string {
+  // SQLite writes a real as 10.0 where JavaScript writes 10: whole values stay integers. Every other value
+  // is the double nearest to its two-decimal value, which both write alike up to 10^13 hundredths (the
+  // platform takes amounts up to 10^13 fen)
+  return `CASE WHEN (${sql}) % 100 = 0 THEN (${sql}) / 100 ELSE (${sql}) / 100.0 END`
+}
+
+/**
+ * A list's record as SQLite writes it: each member of the record's shape as an SQL expression over the
+ * list's row, in the shape's order, with the functions of ours that those expressions call and the named
+ * parameters they read. A page's rows leave the database as the answer's JSON text and go out as they
+ * are: no row objects, no second serializing, no UTF-8 coding of the page in JavaScript (together about
+ * half of what a list answer cost).
+ */
+export interface SqlRecord<Shape = unknown> {
+  /** the record's shape (a zod object): what the answer's rows carry */
+  shape: Shape
+  members: readonly (readonly [name: string, sql: string])[]
+  /** Deterministic functions the members call by name, registered on the database before its first page. */
+  functions?: Readonly<Record<string, (...args: never[]) => unknown>>
+  /** The named parameters (`@today`) the members read, given with each page. */
+  parameters?: readonly string[]
+}
+
+/**
+ * The SQL record of a shape over the columns of a list's row: the type asks for one expression for each
+ * member of the shape and takes no other, so the answer carries exactly the shape's members.
+ */
+export function sqlRecord<Row>() {
+  return <S extends { shape: Record<string, unknown> }>(
+    shape: S,
+    members: (column: RowSql<Row>) => { [K in keyof S['shape']]-?: string },
+    extra: Pick<SqlRecord, 'functions' | 'parameters'> = {},
+  ): SqlRecord<S> => {
+    const sql = members(quoted)
+    return { shape, members: Object.keys(shape.shape).map((name) => [name, sql[name as keyof S['shape']]] as const), ...extra }
+  }
+}
+
+/**
+ * The answer a page is written into: its text before the page, and after it. The page itself is the
+ * client's: `{"list":[rows],"totalPage":N,"totalCount":M}`.
+ */
+export interface PageFrame {
+  head: string
+  tail: string
+}
+
+const pageQueries = new WeakMap<Db, Map<ListSelect, Map<SqlRecord, Map<string, Database.Statement>>>>()
+const registered = new WeakMap<Db, Set<string>>()
+
+/**
+ * The page query of one tab, record, page size and frame, prepared once: ids first through the tab's
+ * index, then the few rows, which SQLite writes as JSON into the whole answer (a BLOB: its bytes go out
+ * as they are); the tab's row count and the members that are the same on every row come in the same
+ * statement.
+ */
+function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limit: number, bCount: number, frame: PageFrame): Database.Statement {
+  let bySelect = pageQueries.get(db)
+  if (!bySelect) pageQueries.set(db, (bySelect = new Map()))
+  let byRecord = bySelect.get(select)
+  if (!byRecord) bySelect.set(select, (byRecord = new Map()))
+  let byShape = byRecord.get(record)
+  if (!byShape) byRecord.set(record, (byShape = new Map()))
+  const key = `${tab.list}:${limit}:${bCount}:${frame.head}:${frame.tail}`
+  let statement = byShape.get(key)
+  if (!statement) {
+    let names = registered.get(db)
+    if (!names) registered.set(db, (names = new Set()))
+    for (const [name, fn] of Object.entries(record.functions ?? {})) {
+      if (names.has(name)) continue
+      db.function(name, { deterministic: true }, fn as (...args: unknown[]) => unknown)
+      names.add(name)
+    }
+    const size = limitLiteral(limit)
+    const marks = Array(bCount).fill('?').join(', ')
+    const seek = tab.seek.map((column, i) => (i === 2 ? `${column} IN (${marks})` : `${column} = ?`))
+    const page = `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND id < ?
+        ORDER BY id DESC LIMIT ${size} OFFSET ?)`
+    // the members name the columns unqualified: no two of the row's and the same-on-every-row ones may share a name
+    const columns = [...columnNames(db, page), ...(select.sameOnEveryRow ? columnNames(db, select.sameOnEveryRow) : [])]
+    const twice = columns.find((n, i) => columns.indexOf(n) !== i)
+    if (twice !== undefined) throw new Error(`list query of ${tab.list} has two columns named ${twice}`)
+    // newest first: every list's query names its own id column `id`
+    if (!columns.includes('id')) throw new Error(`list query of ${tab.list} has no id column`)
+    const object = `json_object(${record.members.map(([name, sql]) => `${literal(name)}, ${sql}`).join(', ')})`
+    // no row of the same members: the enterprise is gone, and so are its rows (as an inner join would have it)
+    const from = select.sameOnEveryRow ? `(${page}) AS p CROSS JOIN (${select.sameOnEveryRow}) AS k` : `(${page}) AS p`
+    // the parameters in the order they stand: the rows' (the tab's, the window's, the same members'), then the count's
+    statement = db
+      .prepare(
+        `SELECT CAST(${literal(`${frame.head}{"list":`)}
+             || (SELECT json_group_array(${object} ORDER BY p.id DESC) FROM ${from})
+             || ',"totalPage":' || ((t.n + ${size} - 1) / ${size}) || ',"totalCount":' || t.n || ${literal(`}${frame.tail}`)} AS BLOB)
+         FROM (SELECT COALESCE(SUM(n), 0) AS n FROM list_counts WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks})) AS t`,
+      )
+      .pluck()
+    byShape.set(key, statement)
+  }
+  return statement
+}
+
+/** The page as the client reads it, with its rows' JSON and its counts, in its frame. */
+function framedPage(frame: PageFrame, rows: string, total: number, limit: number): Buffer {
+  return Buffer.from(`${frame.head}{"list":${rows},"totalPage":${Math.ceil(total / limit)},"totalCount":${total}}${frame.tail}`)
+}
+
+/** How a page is written: the rows' record, the answer around the page, and the named parameters the record reads. */
+export interface PageWriting {
+  record: SqlRecord
+  frame: PageFrame
+  parameters?: Readonly<Record<string, string | number>>
+}
+
+/** One page of a tab, newest first, written whole: the bytes of the answer, with the record's object for each row and the tab's counts. */
+export function tabPage(
   db: Db,
   list: CountedList,
   select: ListSelect,
   keys: { companyId: number; a?: Key; b?: Key | readonly Key[] },
   { limit, offset }: PageWindow,
-): { rows: Row[]; total: number } {
+  { record, frame, parameters = {} }: PageWriting,
+): Buffer {
   const tab = tabOf.get(list)!
   const a = keys.a ?? 0
   const bs = keys.b === undefined ? [0] : typeof keys.b === 'object' ? keys.b : [keys.b]
@@ -164,19 +233,10 @@ export function tabPage<Row>(
   if (offset >= SEEK_FROM) {
     const total = tabCount(db, list, keys.companyId, a, bs)
     start = pageStart(db, list, keys.companyId, offset, total, a, bs)
-    if (!start) return { rows: [], total }
+    if (!start) return framedPage(frame, '[]', total, limit)
   }
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
-  const q = pageQuery(db, tab, select, limit, bs.length)
-  const sameParams = select.sameOnEveryRow ? [keys.companyId] : []
-  const [total, sameText, rowsText] = q.statement.get(list, keys.companyId, a, ...bs, ...sameParams, ...seekValues, start.below, start.skip) as [
-    number,
-    string | null,
-    string,
-  ]
-  const raw = JSON.parse(rowsText) as unknown[][]
-  // no row of the same members: the enterprise is gone, and so are its rows (as an inner join would have it)
-  if (raw.length === 0 || sameText === null) return { rows: [], total }
-  const same = JSON.parse(sameText) as unknown[]
-  return { rows: raw.map((r) => q.row(r, same)) as Row[], total }
+  const statement = pageQuery(db, tab, select, record, limit, bs.length, frame)
+  const values = [...seekValues, start.below, start.skip, ...(select.sameOnEveryRow ? [keys.companyId] : []), list, keys.companyId, a, ...bs]
+  return (record.parameters?.length ? statement.get(...values, parameters) : statement.get(...values)) as Buffer
 }

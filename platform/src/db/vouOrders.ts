@@ -1,5 +1,5 @@
 import { nowText, stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
 
 export interface VouOrderRow {
   id: number
@@ -74,6 +74,13 @@ const RECEIVED = orderList('receive')
 const FILED = orderList('sign')
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
-export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, w: PageWindow) {
-  return tabPage<VouOrderListRow>(db, side === 'receiver' ? 'orderRecv' : 'orderSign', side === 'receiver' ? RECEIVED : FILED, { companyId, a: status }, w)
+export function pageVouOrders(
+  db: Db,
+  side: 'receiver' | 'signer',
+  companyId: number,
+  status: number,
+  w: PageWindow,
+  writing: PageWriting,
+) {
+  return tabPage(db, side === 'receiver' ? 'orderRecv' : 'orderSign', side === 'receiver' ? RECEIVED : FILED, { companyId, a: status }, w, writing)
 }

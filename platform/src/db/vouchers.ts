@@ -1,5 +1,5 @@
 import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow } from './listPages.ts'
+import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
 
 export interface VoucherRow {
   id: number
@@ -138,14 +138,14 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
 }
 
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
-export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow) {
-  return tabPage<VoucherListRow>(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, w)
+export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow, writing: PageWriting) {
+  return tabPage(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, w, writing)
 }
 
 /** The receivable list: one type, one redemption state (or every state past the re-check). */
-export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow) {
+export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow, writing: PageWriting) {
   const b = sendStatus === null ? [1, 2, 3] : [sendStatus]
-  return tabPage<VoucherListRow>(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, w)
+  return tabPage(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, w, writing)
 }
 
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {
@@ -188,8 +188,8 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
   return stmt(db, `${HOLDING_VIEW} WHERE h.voucher_id = ?`).get(voucherId) as HoldingView | undefined
 }
 
-export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow) {
-  return tabPage<HoldingListRow>(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, w)
+export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow, writing: PageWriting) {
+  return tabPage(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, w, writing)
 }
 
 export function changeFreeze(db: Db, holdingId: number, deltaFen: number): void {

@@ -2,9 +2,11 @@ import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import type { Rule } from '../auth/rules.ts'
 import type { Db } from '../db/index.ts'
-import type { PageWindow } from '../db/listPages.ts'
+import type { PageWindow, PageWriting, SqlRecord } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
-import type { Route } from './registrar.ts'
+import type { Settings } from '../settings.ts'
+import { ok } from './envelope.ts'
+import { Written, type Route } from './registrar.ts'
 import { decimal } from './validation.ts'
 
 /** Paging fields as lists send them (numbers or numeric texts); the gateway's `random` is ignored. */
@@ -37,6 +39,12 @@ export interface PageQuery<B> {
   companyId: number
   window: PageWindow
   body: B
+  settings: Settings
+}
+
+/** What a list whose answer SQLite writes is given: a page query, and how the page is written (the record, the answer around it). */
+export interface WrittenPageQuery<B> extends PageQuery<B> {
+  writing: PageWriting
 }
 
 export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
@@ -52,13 +60,34 @@ export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
   record: readonly [R, (row: Row, deps: Deps) => z.input<R>]
 }
 
+/** A paged list whose answer SQLite writes whole (db/listPages.ts): the tabbed lists. */
+export interface WrittenPagedSpec<F extends z.ZodRawShape, R extends z.ZodObject> {
+  access: Rule
+  place: 'page' | 'pag' | 'data'
+  filters: F
+  /** The rows' record: their shape, and the SQL that writes them. */
+  record: SqlRecord<R>
+  /** One page of the caller's enterprise's rows, written as `q.writing` says: the answer's bytes. */
+  rows: (q: WrittenPageQuery<z.output<z.ZodObject<F>>>) => Buffer
+}
+
 /**
  * A paged list of the caller's enterprise (POST `url` under /api, with its access rule like every
  * route): the body with `page` and `limit`, the response shape, and a read-only handler (one read
- * transaction with the session lookup) that fills in one page.
+ * transaction with the session lookup) that fills in one page: from row objects, or, for a list whose
+ * answer SQLite writes, as it came from the database.
  */
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void {
-  const [shape, toRecord] = spec.record
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodObject>(route: Route, url: string, spec: WrittenPagedSpec<F, R>): void
+export function pagedRoute(
+  route: Route,
+  url: string,
+  spec: PagedSpec<z.ZodRawShape, z.ZodType, unknown> | WrittenPagedSpec<z.ZodRawShape, z.ZodObject>,
+): void {
+  const shape = 'members' in spec.record ? spec.record.shape : spec.record[0]
+  // the answer around the page, as the serializer writes the same answer: the envelope, then the page at its place
+  const envelope = JSON.stringify(ok())
+  const frame = { head: `${envelope.slice(0, -1)},${JSON.stringify(spec.place)}:`, tail: '}' }
   route({
     method: 'POST',
     url,
@@ -69,8 +98,12 @@ export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(ro
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { page, limit } = body as { page: number; limit: number }
-      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body: body as z.output<z.ZodObject<F>> }
-      const { rows, total } = spec.rows(q)
+      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body, settings: deps.settings }
+      if ('members' in spec.record) {
+        return new Written((spec as WrittenPagedSpec<z.ZodRawShape, z.ZodObject>).rows({ ...q, writing: { record: spec.record, frame } }))
+      }
+      const [, toRecord] = spec.record
+      const { rows, total } = (spec as PagedSpec<z.ZodRawShape, z.ZodType, unknown>).rows(q)
       return { [spec.place]: pageOf(rows.map((r) => toRecord(r, deps)), total, limit) }
     },
   })

@@ -11,6 +11,14 @@ import { answerSchema, ok, type Payload, type PayloadShape } from './envelope.ts
 import { routeLimit, type LimitGroup } from './limits.ts'
 import { parseInput } from './validation.ts'
 
+/**
+ * An answer a handler hands over whole: the bytes of its JSON (a list page as SQLite wrote it), sent as
+ * they are. What fills them in answers for the shape; the serializer does not see them.
+ */
+export class Written {
+  constructor(readonly json: Buffer) {}
+}
+
 export interface Ctx<B, Q, P> {
   body: B
   query: Q
@@ -50,7 +58,7 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
    */
   response: RS
   /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
-  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | void> | z.input<RS> | void
+  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | Written | void> | z.input<RS> | Written | void
 }
 
 function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unknown }): unknown {
@@ -123,11 +131,11 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
     // (better-sqlite3 refuses a transaction function that returns a promise, so an async handler cannot slip in.)
     const readTransaction = spec.reads
       ? deps.db
-          .transaction((req: FastifyRequest, reply: FastifyReply): { payload: Payload | void } | { expired: string } => {
+          .transaction((req: FastifyRequest, reply: FastifyReply): { payload: Payload | Written | void } | { expired: string } => {
             const found = rule.token ? findSession(deps.db, req.headers.token) : null
             if (found && 'expired' in found) return found
             if (rule.token && !found) throw fail.auth()
-            return { payload: answer(req, reply, found) as Payload | void }
+            return { payload: answer(req, reply, found) as Payload | Written | void }
           })
           .deferred
       : null
@@ -137,7 +145,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       schema: { response: { 200: answerSchema(spec.response) } },
       ...(spec.limit ? { config: { rateLimit: routeLimit(spec.limit, deps.settings.rateLimits) } } : {}),
       handler: async (req, reply) => {
-        let payload: Payload | void
+        let payload: Payload | Written | void
         if (readTransaction) {
           // the session first, as below: a missing token answers 401 before any input complaint
           const r = readTransaction(req, reply)
@@ -150,9 +158,10 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           // Resolve the session first: a missing token answers 401 before any input complaint.
           const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
           if (rule.token && !maybeCaller) throw fail.auth()
-          payload = await answer(req, reply, maybeCaller)
+          payload = (await answer(req, reply, maybeCaller)) as Payload | Written | void
         }
         if (reply.sent) return reply
+        if (payload instanceof Written) return reply.type('application/json; charset=utf-8').send(payload.json)
         return ok(payload ?? {})
       },
     })

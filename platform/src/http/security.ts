@@ -34,8 +34,8 @@ function headersOf(options: Readonly<HelmetOptions>): [name: string, value: stri
 
 /**
  * The page's security headers (the policy and its kin) on documents; every other answer (scripts,
- * styles, pictures, stored files, API answers) carries only what a resource needs: nosniff (set for
- * every answer in server.ts) and a resource policy that keeps stored pictures to this site. HSTS
+ * styles, pictures, stored files, API answers) carries only what a resource needs: nosniff (on every
+ * answer) and a resource policy that keeps stored pictures to this site. HSTS
  * covers the whole host and goes on every answer served over https. The policy lets the built
  * client run and nothing else: scripts only from this origin (no inline script); inline styles
  * allowed (the start-up shell in index.html is an inline style block, and the controls set styles);
@@ -77,11 +77,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     // pictures may be shown by a client served from a sibling address of the same site
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
-  app.addHook('onRequest', (req, reply, done) => {
+  // one callback hook for every answer, refusals included: no promise, no second hook per reply
+  app.addHook('onSend', (req, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
     if (overHttps || req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
-    done()
-  })
-  app.addHook('onSend', (_req, reply, payload, done) => {
     if (isDocument(reply.getHeader('content-type'))) {
       // a header the route set itself stands
       for (const [name, value] of documentHeaders) if (!reply.hasHeader(name)) reply.header(name, value)

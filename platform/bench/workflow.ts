@@ -2,7 +2,8 @@
  * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
  * and loans across 1,000 enterprises, and of a deep page over 1,000,000 vouchers; each list beside a
  * bare Fastify route answering the same page in the same run. Prints figures only; nothing here is an
- * assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS change the two sizes (0 skips the deep run).
+ * assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS change the two sizes (0 skips the deep run),
+ * BENCH_SECONDS the length of one run, BENCH_ROUNDS how many times each pair runs.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -22,7 +23,10 @@ const CORES = 10
 const BANKS = 10
 const DISTRIBUTORS = 980
 const CONNECTIONS = 50
-const DURATION = Number(process.env.BENCH_SECONDS || 10)
+const DURATION = Number(process.env.BENCH_SECONDS || 5)
+// a shared machine's speed swings by a fifth from one minute to the next: each pair runs several times,
+// the bare route and the endpoint back to back, and the medians are printed
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
 
 const hash = hashPasswordSync('Bench1234')
 
@@ -179,8 +183,12 @@ async function withCpu(run: () => Promise<Figures>): Promise<Measured> {
 }
 
 interface Pair {
+  /** the median round's figures, field by field */
   endpoint: Measured
   bare: Measured
+  /** the medians of each round's shares of the bare route: throughput, and CPU time per answer (bare over endpoint) */
+  share: number
+  cpuShare: number
   /** the fewest rows a sampled request reads: a list case reads full pages, or its figure says little of the list */
   rows: number
   kb: number
@@ -211,9 +219,37 @@ async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise
     bare: await wireAnswer(bareUrl, bareRequest),
   }
   const loadNow = os.loadavg()[0]
-  const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [bareRequest]))
-  const endpoint = await withCpu(() => load(name, d.base, requests, encoded))
-  return { endpoint, bare: bareFigures, rows, kb: JSON.stringify(first).length / 1024, wire, load: loadNow }
+  const rounds: { bare: Measured; endpoint: Measured }[] = []
+  for (let r = 0; r < ROUNDS; r++) {
+    const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [bareRequest]))
+    rounds.push({ bare: bareFigures, endpoint: await withCpu(() => load(name, d.base, requests, encoded)) })
+  }
+  return {
+    endpoint: medianFigures(rounds.map((r) => r.endpoint)),
+    bare: medianFigures(rounds.map((r) => r.bare)),
+    share: median(rounds.map((r) => r.endpoint.rps / r.bare.rps)),
+    cpuShare: median(rounds.map((r) => r.bare.cpuPerAnswer / r.endpoint.cpuPerAnswer)),
+    rows,
+    kb: JSON.stringify(first).length / 1024,
+    wire,
+    load: loadNow,
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Each figure's median over the rounds (errors and refusals summed). */
+function medianFigures(all: Measured[]): Measured {
+  return {
+    ...all[0],
+    rps: median(all.map((f) => f.rps)),
+    p50: median(all.map((f) => f.p50)),
+    p99: median(all.map((f) => f.p99)),
+    cpuPerAnswer: median(all.map((f) => f.cpuPerAnswer)),
+    errors: all.reduce((n, f) => n + f.errors, 0),
+    refused: all.reduce((n, f) => n + f.refused, 0),
+    refusal: all.find((f) => f.refusal)?.refusal ?? '',
+  }
 }
 
 function printPairs(title: string, pairs: Pair[]): void {
@@ -235,7 +271,7 @@ function printPairs(title: string, pairs: Pair[]): void {
     'refused'.padStart(8),
     'load'.padStart(6),
   )
-  for (const { endpoint: e, bare: b, rows, kb, load } of pairs) {
+  for (const { endpoint: e, bare: b, share, cpuShare, rows, kb, load } of pairs) {
     console.log(
       e.name.padEnd(36),
       String(rows).padStart(8),
@@ -245,10 +281,10 @@ function printPairs(title: string, pairs: Pair[]): void {
       String(e.p99).padStart(7),
       `| ${b.rps.toFixed(0)}`.padStart(12),
       String(b.p99).padStart(7),
-      `| ${((e.rps / b.rps) * 100).toFixed(1)}%`.padStart(8),
+      `| ${(share * 100).toFixed(1)}%`.padStart(8),
       e.cpuPerAnswer.toFixed(0).padStart(10),
       b.cpuPerAnswer.toFixed(0).padStart(8),
-      `${((b.cpuPerAnswer / e.cpuPerAnswer) * 100).toFixed(0)}%`.padStart(6),
+      `${(cpuShare * 100).toFixed(0)}%`.padStart(6),
       String(e.errors).padStart(7),
       String(e.refused).padStart(8),
       load.toFixed(1).padStart(6),
@@ -276,7 +312,7 @@ const listVoucher = (d: Dataset, page: number) =>
     return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
   })
 
-const environment = `${CONNECTIONS} connections, ${DURATION} s each, load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`
+const environment = `${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s each (medians), load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`
 
 {
   const d = await dataset(VOUCHERS)
@@ -345,7 +381,8 @@ console.log(
   '\nGoal: each list at least 50% of the bare route answering the same page ("share"), p99 under 20 ms at ' +
     `${CONNECTIONS} connections, with full pages ("min rows" 10); page 5000 of ${DEEP_VOUCHERS} vouchers at least 90% of page 1.` +
     '\n"µs/answer": CPU time of this process per answer (the load generator runs in its own); its "share" is the bare' +
-    " route's CPU time per answer over the list's, the same ratio without the swings of a busy machine.",
+    " route's CPU time per answer over the list's, the same ratio without the swings of a busy machine." +
+    `\nEach figure is the median of ${ROUNDS} rounds; each share the median of the rounds' shares, a round being the bare route and the endpoint back to back.`,
 )
 
 await bare.close()

@@ -55,9 +55,11 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
   /**
    * The answer's members beside `code` and `msg`, declared once: the compiled serializer writes exactly
    * these, so no member outside the shape leaves the server (and a missing one is a failure, not a gap).
+   * An answer handed over Written is the exception: what writes it holds it to the shape (a list's SQL
+   * record has one member for each of the shape's, and no other).
    */
   response: RS
-  /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
+  /** Return the payload to merge into a success envelope (nothing for an empty one), an answer Written whole, or send the reply yourself. */
   handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | Written | void> | z.input<RS> | Written | void
 }
 

@@ -32,6 +32,28 @@ export interface Ctx<B, Q, P> {
   deps: Deps
 }
 
+/**
+ * A request's context, its caller's getter on the prototype. A getter written in an object literal is
+ * stored per object in an accessor pair that V8 allocates in the old generation: every request's
+ * getter, and what it closes over, then outlives the young generation and waits for a full collection.
+ */
+class RequestCtx<B, Q, P> implements Ctx<B, Q, P> {
+  constructor(
+    readonly body: B,
+    readonly query: Q,
+    readonly params: P,
+    readonly maybeCaller: Caller | null,
+    readonly req: FastifyRequest,
+    readonly reply: FastifyReply,
+    readonly deps: Deps,
+  ) {}
+
+  get caller(): Caller {
+    if (!this.maybeCaller) throw fail.auth()
+    return this.maybeCaller
+  }
+}
+
 type Schema = z.ZodType
 
 export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape> {
@@ -114,19 +136,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       const query = spec.query ? parseInput(spec.query, req.query, spec.labels) : undefined
       const params = spec.params ? parseInput(spec.params, req.params, spec.labels) : undefined
       checkAccess(deps.db, rule, maybeCaller, { body, query, params })
-      const ctx = {
-        body,
-        query,
-        params,
-        maybeCaller,
-        req,
-        reply,
-        deps,
-        get caller(): Caller {
-          if (!maybeCaller) throw fail.auth()
-          return maybeCaller
-        },
-      } as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
+      const ctx = new RequestCtx(body, query, params, maybeCaller, req, reply, deps) as Ctx<z.output<BS>, z.output<QS>, z.output<PS>>
       return guarded ? guarded(ctx) : spec.handler(ctx)
     }
     // A reading route writes nothing inside its transaction: an expired session is deleted after it.

@@ -97,7 +97,6 @@ export interface PageWindow {
   offset: number
 }
 
-
 /** SQL over a list's row: a column of the list's query (or of its members that are the same on every row), quoted. */
 export type RowSql<Row> = (column: keyof Row & string) => string
 
@@ -114,7 +113,7 @@ export function hundredthsSql(sql: string): string {
  * list's row, in the shape's order, with the functions of ours that those expressions call and the named
  * parameters they read. A page's rows leave the database as the answer's JSON text and go out as they
  * are: no row objects, no second serializing, no UTF-8 coding of the page in JavaScript (together about
- * half of what a list answer cost).
+ * a third of what a list answer cost).
  */
 export interface SqlRecord<Shape = unknown> {
   /** the record's shape (a zod object): what the answer's rows carry */

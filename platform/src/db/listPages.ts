@@ -203,11 +203,6 @@ function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limi
   return statement
 }
 
-/** The page as the client reads it, with its rows' JSON and its counts, in its frame. */
-function framedPage(frame: PageFrame, rows: string, total: number, limit: number): Buffer {
-  return Buffer.from(`${frame.head}{"list":${rows},"totalPage":${Math.ceil(total / limit)},"totalCount":${total}}${frame.tail}`)
-}
-
 /** How a page is written: the rows' record, the answer around the page, and the named parameters the record reads. */
 export interface PageWriting {
   record: SqlRecord
@@ -228,11 +223,11 @@ export function tabPage(
   const a = keys.a ?? 0
   const bs = keys.b === undefined ? [0] : typeof keys.b === 'object' ? keys.b : [keys.b]
   // a shallow page starts at the newest row and needs no count first: the count comes with its rows
-  let start: PageStart | null = { below: Number.MAX_SAFE_INTEGER, skip: offset }
+  let start: PageStart = { below: Number.MAX_SAFE_INTEGER, skip: offset }
   if (offset >= SEEK_FROM) {
     const total = tabCount(db, list, keys.companyId, a, bs)
-    start = pageStart(db, list, keys.companyId, offset, total, a, bs)
-    if (!start) return framedPage(frame, '[]', total, limit)
+    // past the tab's end: no id lies below 0, and the statement writes the empty page with its counts
+    start = pageStart(db, list, keys.companyId, offset, total, a, bs) ?? { below: 0, skip: 0 }
   }
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
   const statement = pageQuery(db, tab, select, record, limit, bs.length, frame)

@@ -4,7 +4,7 @@ import type { Rule } from '../auth/rules.ts'
 import type { Db } from '../db/index.ts'
 import type { PageWindow, PageWriting, SqlRecord } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
-import type { Settings } from '../settings.ts'
+import { listParameters } from '../workflow/records.ts'
 import { ok } from './envelope.ts'
 import { Written, type Route } from './registrar.ts'
 import { decimal } from './validation.ts'
@@ -39,10 +39,9 @@ export interface PageQuery<B> {
   companyId: number
   window: PageWindow
   body: B
-  settings: Settings
 }
 
-/** What a list whose answer SQLite writes is given: a page query, and how the page is written (the record, the answer around it). */
+/** What a list whose answer SQLite writes is given: a page query, and how the page is written (the record, the answer around it, the record's parameters). */
 export interface WrittenPageQuery<B> extends PageQuery<B> {
   writing: PageWriting
 }
@@ -98,9 +97,11 @@ export function pagedRoute(
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { page, limit } = body as { page: number; limit: number }
-      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body, settings: deps.settings }
+      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body }
       if ('members' in spec.record) {
-        return new Written((spec as WrittenPagedSpec<z.ZodRawShape, z.ZodObject>).rows({ ...q, writing: { record: spec.record, frame } }))
+        const record = spec.record
+        const parameters = record.parameters?.length ? listParameters(deps.settings) : undefined
+        return new Written((spec as WrittenPagedSpec<z.ZodRawShape, z.ZodObject>).rows({ ...q, writing: { record, frame, parameters } }))
       }
       const [, toRecord] = spec.record
       const { rows, total } = (spec as PagedSpec<z.ZodRawShape, z.ZodType, unknown>).rows(q)

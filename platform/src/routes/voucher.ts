@@ -13,7 +13,7 @@ import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
 import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
-import { bankAccount, bankAccountShape, holdingList, listParameters, voucherList, voucherRecord, voucherShape } from '../workflow/records.ts'
+import { bankAccount, bankAccountShape, holdingList, voucherList, voucherRecord, voucherShape } from '../workflow/records.ts'
 import { fenToYuan } from '../workflow/values.ts'
 import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
 
@@ -86,7 +86,7 @@ export function voucherRoutes(route: Route): void {
     access: rule(HOLDER_ROLES, own('body.receive_company_id', true)),
     place: 'page',
     filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
-    rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window, { ...q.writing, parameters: listParameters(q.settings) }),
+    rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window, q.writing),
     record: holdingList,
   })
 

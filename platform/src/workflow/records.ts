@@ -42,7 +42,7 @@ export const applicationShape = z.object({
 /** A stored file's full address, as fileUrl writes it: the files' address is the parameter `files`. */
 const fileUrlSql = (column: string) => `CASE WHEN COALESCE(${column}, '') = '' THEN '' ELSE @files || '/' || ${column} END`
 
-/** The named parameters of the lists' records: today's date, and the address stored files are served from. */
+/** The named parameters of the lists' records (given by the paged route): today's date, and the address stored files are served from. */
 export function listParameters(s: Settings, today = todayText()): { today: string; files: string } {
   return { today, files: s.uploadImgUrl }
 }

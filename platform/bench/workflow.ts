@@ -1,7 +1,8 @@
 /**
  * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
  * and loans across 1,000 enterprises, and of a deep page over 1,000,000 vouchers; each list beside a
- * bare Fastify route answering the same page in the same run. Prints figures only; nothing here is an
+ * bare Fastify route answering the same page in the same run, and the voucher list's own work without
+ * HTTP. Prints figures only; nothing here is an
  * assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS change the two sizes (0 skips the deep run),
  * BENCH_SECONDS the length of one run, BENCH_ROUNDS how many times each pair runs.
  */
@@ -10,11 +11,14 @@ import os from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { hashPasswordSync } from '../src/auth/passwords.ts'
-import { startSession } from '../src/auth/sessions.ts'
+import { findSession, startSession } from '../src/auth/sessions.ts'
 import type { Db } from '../src/db/index.ts'
+import { pageVouchersBySend } from '../src/db/vouchers.ts'
+import { ok } from '../src/http/envelope.ts'
 import { buildServer } from '../src/server.ts'
-import { loadSettings } from '../src/settings.ts'
+import { loadSettings, type Settings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
+import { listParameters, voucherList } from '../src/workflow/records.ts'
 import { headerNames, measure, wireAnswer, type BenchRequest, type Figures, type WireAnswer } from './measure.ts'
 
 const VOUCHERS = Number(process.env.BENCH_VOUCHERS || 100_000)
@@ -33,6 +37,7 @@ const hash = hashPasswordSync('Bench1234')
 interface Dataset {
   app: FastifyInstance
   db: Db
+  settings: Settings
   base: string
   seconds: number
   coreTokens: { token: string; company: number; index: number }[]
@@ -136,6 +141,7 @@ async function dataset(vouchers: number): Promise<Dataset> {
   return {
     app,
     db,
+    settings,
     base: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
     seconds,
     coreTokens: coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i })),
@@ -312,6 +318,33 @@ const listVoucher = (d: Dataset, page: number) =>
     return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
   })
 
+/**
+ * What a voucher list page costs without HTTP: the session lookup and the page in one read transaction,
+ * as the route runs them, in µs per call (the median of 5 runs of 20,000). Much steadier than the
+ * figures over HTTP, and the part of an answer that is the platform's own work.
+ */
+function ownWork(d: Dataset, page: number): number {
+  const frame = { head: `${JSON.stringify(ok()).slice(0, -1)},"pag":`, tail: '}' }
+  const writing = { record: voucherList, frame, parameters: listParameters(d.settings) }
+  const window = { limit: 10, offset: (page - 1) * 10 }
+  const read = d.db.transaction((i: number) => {
+    const t = at(d.coreTokens, i)
+    if (!findSession(d.db, t.token)) throw new Error('bench session missing')
+    return pageVouchersBySend(d.db, t.company, '2', 2, window, writing)
+  })
+  const runs: number[] = []
+  for (let r = 0; r < 6; r++) {
+    const started = process.hrtime.bigint()
+    for (let i = 0; i < 20_000; i++) read(i)
+    // the first run warms up
+    if (r > 0) runs.push(Number(process.hrtime.bigint() - started) / 20_000 / 1000)
+  }
+  return median(runs)
+}
+
+const printOwnWork = (d: Dataset, pages: number[]) =>
+  console.log(`own work, without HTTP (session lookup and page in one read transaction): ${pages.map((p) => `page ${p} ${ownWork(d, p).toFixed(1)} µs`).join(', ')}`)
+
 const environment = `${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s each (medians), load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`
 
 {
@@ -361,6 +394,7 @@ const environment = `${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION}
     `${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${d.seconds.toFixed(1)} s; ${environment}`,
     pairs,
   )
+  printOwnWork(d, [1, 500])
   await d.close()
 }
 
@@ -369,6 +403,7 @@ if (DEEP_VOUCHERS > 0) {
   const pairs: Pair[] = []
   for (const page of [1, 5000]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
   printPairs(`${DEEP_VOUCHERS} vouchers, seeded in ${d.seconds.toFixed(1)} s; ${environment}`, pairs)
+  printOwnWork(d, [1, 5000])
   const [first, deep] = pairs.map((p) => p.endpoint)
   console.log(
     `page 5000 at ${((deep.rps / first.rps) * 100).toFixed(1)}% of page 1 by req/s, ` +

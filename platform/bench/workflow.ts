@@ -2,9 +2,9 @@
  * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
  * and loans across 1,000 enterprises, and of a deep page over 1,000,000 vouchers; each list beside a
  * bare Fastify route answering the same page in the same run, and the voucher list's own work without
- * HTTP. Prints figures only; nothing here is an
- * assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS change the two sizes (0 skips the deep run),
- * BENCH_SECONDS the length of one run, BENCH_ROUNDS how many times each pair runs.
+ * HTTP. Prints figures only; nothing here is an assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS
+ * change the two sizes (0 skips the deep run), BENCH_SECONDS the length of one run, BENCH_ROUNDS how
+ * many times each pair runs.
  */
 import fs from 'node:fs'
 import os from 'node:os'

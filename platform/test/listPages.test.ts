@@ -61,7 +61,9 @@ async function compareTabs(): Promise<void> {
     for (const limit of [7, 10]) {
       const total = expected(t.where, t.params, 1, 1_000_000).length
       const last = Math.ceil(total / limit)
-      for (const page of [1, 2, 26, 37, 38, 50, 77, 100, 150, 151, last - 1, last, last + 1, last + 20]) {
+      // every page at one size: deep pages start anywhere in a block, walked from its newer or its older end
+      const pages = limit === 10 ? [...Array(last + 1).keys()].map((k) => k + 1).concat(last + 20) : [1, 2, 26, 37, 38, 50, 77, 100, 150, 151, last - 1, last, last + 1, last + 20]
+      for (const page of pages) {
         if (page < 1) continue
         const got = ok(await call(s, c.op, 'POST', t.url, { body: { ...t.body, page, limit } }))[t.place] as Page
         const what = `${t.url} ${JSON.stringify(t.body)} page ${page} of ${limit}`

@@ -22,46 +22,57 @@ export function tabCount(db: Db, list: CountedList, companyId: number, a: Key, b
 /** Below this offset a page walks the tab's index; from it on, it starts from the position index. */
 const SEEK_FROM = 256
 
-/** Where a page starts: its rows are the tab's rows with id below `below`, after skipping `skip` of them. */
-export interface PageStart {
-  below: number
+/**
+ * Where a page starts: its rows are the tab's rows with id below `bound`, newest first, after skipping `skip`
+ * of them; or, `fromOldest`, the rows with id from `bound` on, oldest first, after skipping `skip`.
+ */
+interface PageStart {
+  bound: number
   skip: number
+  fromOldest?: true
 }
 
 /**
- * The start of the page at `offset` of one tab (of `total` rows), newest first, or null when the offset is past
- * the tab's end. A deep page finds the block of ids its first row lies in from the blocks' running totals
- * (list_blocks.cum: the tab's rows in that block and every older one, kept by triggers with the rows), so it
- * walks at most one block's worth of the tab's index before its rows, however deep it is. A tab of several
- * states has no running total of its own: it sums its blocks down to that block. Exact, not cached: the
- * totals change in the same statement as the rows they count, and are read in the page's own snapshot.
+ * The start of the page at `offset` (of `limit` rows) of one tab (of `total` rows), newest first, or null when
+ * the offset is past the tab's end. A deep page finds the block of ids its first row lies in from the blocks'
+ * running totals (list_blocks.cum: the tab's rows in that block and every older one, kept by triggers with the
+ * rows), so it walks at most one block's worth of the tab's index before its rows, however deep it is; from the
+ * block's nearer end, when the whole page lies in that block. A tab of several states has no running total of
+ * its own: it sums its blocks down to that block. Exact, not cached: the totals change in the same statement as
+ * the rows they count, and are read in the page's own snapshot.
  */
-export function pageStart(
+function pageStart(
   db: Db,
   list: CountedList,
   companyId: number,
-  offset: number,
+  { offset, limit }: PageWindow,
   total: number,
   a: Key,
-  b: Key | readonly Key[] = 0,
+  bs: readonly Key[],
 ): PageStart | null {
   if (offset >= total) return null
-  if (offset < SEEK_FROM) return { below: Number.MAX_SAFE_INTEGER, skip: offset }
-  const bs = typeof b === 'object' ? b : [b]
   if (bs.length === 1) {
     // the row's place counted from the oldest; its block is the first whose running total passes it
     const place = total - 1 - offset
-    const found = stmt(db, 'SELECT block, cum FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b = ? AND cum > ? ORDER BY cum, block LIMIT 1')
+    const found = stmt(db, 'SELECT block, cum, n FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b = ? AND cum > ? ORDER BY cum, block LIMIT 1')
       .raw(true)
-      .get(list, companyId, a, bs[0], place) as [number, number] | undefined
-    return found ? { below: (found[0] + 1) * 2 ** BLOCK_SHIFT, skip: found[1] - 1 - place } : null
+      .get(list, companyId, a, bs[0], place) as [number, number, number] | undefined
+    if (!found) return null
+    const [block, cum, n] = found
+    // the block holds the places cum - n to cum - 1: the page's first row is this many below the newest of them,
+    // and its last row this many above the oldest (below 0: the page goes on into older blocks, or is the
+    // tab's last and not full)
+    const fromNewest = cum - 1 - place
+    const fromOldest = place - (limit - 1) - (cum - n)
+    if (fromOldest >= 0 && fromOldest < fromNewest) return { bound: block * 2 ** BLOCK_SHIFT, skip: fromOldest, fromOldest: true }
+    return { bound: (block + 1) * 2 ** BLOCK_SHIFT, skip: fromNewest }
   }
   const marks = bs.map(() => '?').join(', ')
   // newest block first, summed down to the block that holds row `offset`
   const sql = `SELECT block, SUM(n) FROM list_blocks WHERE list = ? AND company_id = ? AND a = ? AND b IN (${marks}) GROUP BY block ORDER BY block DESC`
   let before = 0
   for (const [block, n] of stmt(db, sql).raw(true).iterate(list, companyId, a, ...bs) as Iterable<[number, number]>) {
-    if (before + n > offset) return { below: (block + 1) * 2 ** BLOCK_SHIFT, skip: offset - before }
+    if (before + n > offset) return { bound: (block + 1) * 2 ** BLOCK_SHIFT, skip: offset - before }
     before += n
   }
   return null
@@ -158,14 +169,14 @@ const registered = new WeakMap<Db, Set<string>>()
  * as they are); the tab's row count and the members that are the same on every row come in the same
  * statement.
  */
-function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limit: number, bCount: number, frame: PageFrame): Database.Statement {
+function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limit: number, bCount: number, fromOldest: boolean, frame: PageFrame): Database.Statement {
   let bySelect = pageQueries.get(db)
   if (!bySelect) pageQueries.set(db, (bySelect = new Map()))
   let byRecord = bySelect.get(select)
   if (!byRecord) bySelect.set(select, (byRecord = new Map()))
   let byShape = byRecord.get(record)
   if (!byShape) byRecord.set(record, (byShape = new Map()))
-  const key = `${tab.list}:${limit}:${bCount}:${frame.head}:${frame.tail}`
+  const key = `${tab.list}:${limit}:${bCount}:${fromOldest}:${frame.head}:${frame.tail}`
   let statement = byShape.get(key)
   if (!statement) {
     let names = registered.get(db)
@@ -178,8 +189,10 @@ function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limi
     const size = limitLiteral(limit)
     const marks = Array(bCount).fill('?').join(', ')
     const seek = tab.seek.map((column, i) => (i === 2 ? `${column} IN (${marks})` : `${column} = ?`))
-    const page = `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND id < ?
-        ORDER BY id DESC LIMIT ${size} OFFSET ?)`
+    // the ids newest first, below the bound, or oldest first from it on: the answer orders them newest first
+    const walk = fromOldest ? 'id >= ? ORDER BY id ASC' : 'id < ? ORDER BY id DESC'
+    const page = `${select.sql} WHERE ${select.alias}.id IN (SELECT id FROM ${tab.table} WHERE ${seek.join(' AND ')} AND ${walk}
+        LIMIT ${size} OFFSET ?)`
     // the members name the columns unqualified: no two of the row's and the same-on-every-row ones may share a name
     const columns = [...columnNames(db, page), ...(select.sameOnEveryRow ? columnNames(db, select.sameOnEveryRow) : [])]
     const twice = columns.find((n, i) => columns.indexOf(n) !== i)
@@ -223,14 +236,14 @@ export function tabPage(
   const a = keys.a ?? 0
   const bs = keys.b === undefined ? [0] : typeof keys.b === 'object' ? keys.b : [keys.b]
   // a shallow page starts at the newest row and needs no count first: the count comes with its rows
-  let start: PageStart = { below: Number.MAX_SAFE_INTEGER, skip: offset }
+  let start: PageStart = { bound: Number.MAX_SAFE_INTEGER, skip: offset }
   if (offset >= SEEK_FROM) {
     const total = tabCount(db, list, keys.companyId, a, bs)
     // past the tab's end: no id lies below 0, and the statement writes the empty page with its counts
-    start = pageStart(db, list, keys.companyId, offset, total, a, bs) ?? { below: 0, skip: 0 }
+    start = pageStart(db, list, keys.companyId, { offset, limit }, total, a, bs) ?? { bound: 0, skip: 0 }
   }
   const seekValues = [keys.companyId, a, ...bs].slice(0, tab.seek.length === 3 ? 2 + bs.length : tab.seek.length)
-  const statement = pageQuery(db, tab, select, record, limit, bs.length, frame)
-  const values = [...seekValues, start.below, start.skip, ...(select.sameOnEveryRow ? [keys.companyId] : []), list, keys.companyId, a, ...bs]
+  const statement = pageQuery(db, tab, select, record, limit, bs.length, start.fromOldest === true, frame)
+  const values = [...seekValues, start.bound, start.skip, ...(select.sameOnEveryRow ? [keys.companyId] : []), list, keys.companyId, a, ...bs]
   return (record.parameters?.length ? statement.get(...values, parameters) : statement.get(...values)) as Buffer
 }

@@ -14,7 +14,7 @@ import { hashPasswordSync } from '../src/auth/passwords.ts'
 import { findSession, startSession } from '../src/auth/sessions.ts'
 import type { Db } from '../src/db/index.ts'
 import { pageVouchersBySend } from '../src/db/vouchers.ts'
-import { ok } from '../src/http/envelope.ts'
+import { pageFrame } from '../src/http/paged.ts'
 import { buildServer } from '../src/server.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
@@ -324,8 +324,7 @@ const listVoucher = (d: Dataset, page: number) =>
  * figures over HTTP, and the part of an answer that is the platform's own work.
  */
 function ownWork(d: Dataset, page: number): number {
-  const frame = { head: `${JSON.stringify(ok()).slice(0, -1)},"pag":`, tail: '}' }
-  const writing = { record: voucherList, frame, parameters: listParameters(d.settings) }
+  const writing = { record: voucherList, frame: pageFrame('pag'), parameters: listParameters(d.settings) }
   const window = { limit: 10, offset: (page - 1) * 10 }
   const read = d.db.transaction((i: number) => {
     const t = at(d.coreTokens, i)

@@ -160,7 +160,8 @@ export interface PageFrame {
   tail: string
 }
 
-const pageQueries = new WeakMap<Db, Map<ListSelect, Map<SqlRecord, Map<string, Database.Statement>>>>()
+// by database, list, record and frame (each made once, at start-up), then by tab, page size and walk
+const pageQueries = new WeakMap<Db, WeakMap<ListSelect, WeakMap<SqlRecord, WeakMap<PageFrame, Map<string, Database.Statement>>>>>()
 const registered = new WeakMap<Db, Set<string>>()
 
 /**
@@ -171,12 +172,14 @@ const registered = new WeakMap<Db, Set<string>>()
  */
 function pageQuery(db: Db, tab: Tab, select: ListSelect, record: SqlRecord, limit: number, bCount: number, fromOldest: boolean, frame: PageFrame): Database.Statement {
   let bySelect = pageQueries.get(db)
-  if (!bySelect) pageQueries.set(db, (bySelect = new Map()))
+  if (!bySelect) pageQueries.set(db, (bySelect = new WeakMap()))
   let byRecord = bySelect.get(select)
-  if (!byRecord) bySelect.set(select, (byRecord = new Map()))
-  let byShape = byRecord.get(record)
-  if (!byShape) byRecord.set(record, (byShape = new Map()))
-  const key = `${tab.list}:${limit}:${bCount}:${fromOldest}:${frame.head}:${frame.tail}`
+  if (!byRecord) bySelect.set(select, (byRecord = new WeakMap()))
+  let byFrame = byRecord.get(record)
+  if (!byFrame) byRecord.set(record, (byFrame = new WeakMap()))
+  let byShape = byFrame.get(frame)
+  if (!byShape) byFrame.set(frame, (byShape = new Map()))
+  const key = `${tab.list}:${limit}:${bCount}:${fromOldest}`
   let statement = byShape.get(key)
   if (!statement) {
     let names = registered.get(db)

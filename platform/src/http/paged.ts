@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import type { Rule } from '../auth/rules.ts'
 import type { Db } from '../db/index.ts'
-import type { PageWindow, PageWriting, SqlRecord } from '../db/listPages.ts'
+import type { PageFrame, PageWindow, PageWriting, SqlRecord } from '../db/listPages.ts'
 import type { Deps } from '../deps.ts'
 import { listParameters } from '../workflow/records.ts'
 import { ok } from './envelope.ts'
@@ -70,6 +70,12 @@ export interface WrittenPagedSpec<F extends z.ZodRawShape, R extends z.ZodObject
   rows: (q: WrittenPageQuery<z.output<z.ZodObject<F>>>) => Buffer
 }
 
+/** The answer around a page, as the serializer writes the same answer: the envelope, then the page at its place. */
+export function pageFrame(place: PagedSpec<z.ZodRawShape, z.ZodType, unknown>['place']): PageFrame {
+  const envelope = JSON.stringify(ok())
+  return { head: `${envelope.slice(0, -1)},${JSON.stringify(place)}:`, tail: '}' }
+}
+
 /**
  * A paged list of the caller's enterprise (POST `url` under /api, with its access rule like every
  * route): the body with `page` and `limit`, the response shape, and a read-only handler (one read
@@ -84,9 +90,7 @@ export function pagedRoute(
   spec: PagedSpec<z.ZodRawShape, z.ZodType, unknown> | WrittenPagedSpec<z.ZodRawShape, z.ZodObject>,
 ): void {
   const shape = 'members' in spec.record ? spec.record.shape : spec.record[0]
-  // the answer around the page, as the serializer writes the same answer: the envelope, then the page at its place
-  const envelope = JSON.stringify(ok())
-  const frame = { head: `${envelope.slice(0, -1)},${JSON.stringify(spec.place)}:`, tail: '}' }
+  const frame = pageFrame(spec.place)
   route({
     method: 'POST',
     url,

@@ -36,22 +36,22 @@ const pageZones = PAGE_AREAS.map((area) =>
 // The stand-in's layers: db/ is the bottom (no http/, auth/ or routes/), workflow/ knows no HTTP, and the
 // route families are reached only through their registry (routes/index.ts) and the server: no family
 // imports another, and nothing else imports one.
-const platformSrc = 'platform/src'
+const serverSrc = 'server/src'
 const familyImports = ['**/routes/*', '!**/routes/index.ts']
-const platformZones = [
-  zone([`${platformSrc}/db/**/*.ts`], ['**/http/*', '**/auth/*', '**/routes/*'], 'platform/src/db may not import http/, auth/ or routes/: it is the bottom layer.'),
-  zone([`${platformSrc}/workflow/**/*.ts`], ['**/http/*', ...familyImports], 'platform/src/workflow may not import http/ or a route family.'),
+const serverZones = [
+  zone([`${serverSrc}/db/**/*.ts`], ['**/http/*', '**/auth/*', '**/routes/*'], 'server/src/db may not import http/, auth/ or routes/: it is the bottom layer.'),
+  zone([`${serverSrc}/workflow/**/*.ts`], ['**/http/*', ...familyImports], 'server/src/workflow may not import http/ or a route family.'),
   {
     ...zone(
-      [`${platformSrc}/routes/*.ts`],
+      [`${serverSrc}/routes/*.ts`],
       ['./*', '../routes/*', '**/routes/*'],
       'A route family may not import another: move what both need into http/, auth/, db/ or workflow/.',
     ),
-    ignores: [`${platformSrc}/routes/index.ts`],
+    ignores: [`${serverSrc}/routes/index.ts`],
   },
   {
-    ...zone([`${platformSrc}/**/*.ts`], familyImports, 'Only the registry (routes/index.ts) and server.ts import a route family.'),
-    ignores: [`${platformSrc}/db/**`, `${platformSrc}/workflow/**`, `${platformSrc}/routes/**`, `${platformSrc}/server.ts`],
+    ...zone([`${serverSrc}/**/*.ts`], familyImports, 'Only the registry (routes/index.ts) and server.ts import a route family.'),
+    ignores: [`${serverSrc}/db/**`, `${serverSrc}/workflow/**`, `${serverSrc}/routes/**`, `${serverSrc}/server.ts`],
   },
 ]
 
@@ -74,5 +74,5 @@ export default tseslint.config(
   },
   ...layerZones,
   ...pageZones,
-  ...platformZones,
+  ...serverZones,
 )

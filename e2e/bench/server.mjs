@@ -81,7 +81,7 @@ export async function startServer({ countBytes = false } = {}) {
   const proxy = countBytes ? await byteCounter(port) : null
   const dataDir = mkdtempSync(join(tmpdir(), 'scf-bench-data-'))
   const base = `http://127.0.0.1:${proxy ? proxy.port : port}`
-  const child = spawn(process.execPath, ['--import', 'tsx', join('platform', 'src', 'main.ts'), 'start'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts'), 'start'], {
     cwd: repoRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: base, TEST_CAPTCHA: CAPTCHA, LOG_LEVEL: 'warn' },
     stdio: 'ignore',

@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url'
 /** The repository root: the stand-in server and its command line run from here. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
-/** node --import tsx platform/src/main.ts: the server's command line, started without an npx wrapper. */
+/** node --import tsx server/src/main.ts: the server's command line, started without an npx wrapper. */
 export const platformCommand = (args: string[]): [string, string[]] => [
   process.execPath,
-  ['--import', 'tsx', join('platform', 'src', 'main.ts'), ...args],
+  ['--import', 'tsx', join('server', 'src', 'main.ts'), ...args],
 ]
 
 /**

@@ -8,7 +8,7 @@ import { seedDemo, seedDemoIfEmpty } from './seed.ts'
 import { buildServer } from './server.ts'
 import { loadSettings } from './settings.ts'
 
-const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data folder> npm run platform -- <command>):
+const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data folder> npm run server -- <command>):
   start                                   run the server (HOST, PORT, DATA_DIR, PUBLIC_URL, ...)
   seed --demo                             add the demo enterprises and accounts
   companies                               list enterprises: id, type, statuses, name
@@ -20,7 +20,7 @@ const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data fold
                                           or exactly one institution exists
   outbox                                  list the SMS texts sent (newest first)
 Every command but start works on the database the server uses: give it the server's DATA_DIR
-(default ./data, that is platform/data).`
+(default ./data, that is server/data).`
 
 /** A mistake in the command itself: answered with the usage and exit code 2. */
 class UsageError extends Error {}
@@ -66,7 +66,7 @@ function serverDatabase(dataDir: string, args: string[]): Db {
     throw new Error(
       `no database in ${dataDir} (looked for ${file}).\n` +
         'Start the server once (npm start), or name the data folder the server uses:\n' +
-        `  DATA_DIR=/path/to/the/server/data npm run platform -- ${args.join(' ')}`,
+        `  DATA_DIR=/path/to/the/server/data npm run server -- ${args.join(' ')}`,
     )
   }
   return openDatabase(dataDir, { mustExist: true })

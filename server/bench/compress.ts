@@ -9,7 +9,7 @@
  * per window, and the bytes at the link's rate. Prints the figures and the smallest size from which
  * compression wins on every link; asserts nothing.
  *
- *   npm run bench:compress -w platform
+ *   npm run bench:compress -w server
  */
 import fs from 'node:fs'
 import http from 'node:http'

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 /**
  * Answers of at least this many bytes are compressed when the client accepts it. Below it the
  * answer, headers included, already fits in one TCP segment: compressing saves no packet and no
- * round trip, only CPU. Measured end to end by `npm run bench:compress -w platform`.
+ * round trip, only CPU. Measured end to end by `npm run bench:compress -w server`.
  */
 export const COMPRESS_THRESHOLD = 1024
 

@@ -362,7 +362,7 @@ describe('restart and command line', () => {
       assert.equal(r.status, 1, args.join(' '))
       assert.ok(r.stderr.includes(`data folder: ${dir}\n`), r.stderr)
       assert.ok(r.stderr.includes(`no database in ${dir} (looked for ${path.join(dir, 'platform.sqlite')})`), r.stderr)
-      assert.ok(r.stderr.includes(`DATA_DIR=/path/to/the/server/data npm run platform -- ${args.join(' ')}`), r.stderr)
+      assert.ok(r.stderr.includes(`DATA_DIR=/path/to/the/server/data npm run server -- ${args.join(' ')}`), r.stderr)
     }
     const mistakes: [string[], RegExp][] = [
       [['review', 'company', 'x1', 'approve'], /companyId must be a number, got "x1"/],

@@ -14,7 +14,7 @@ export interface SmsSender {
 }
 
 /**
- * Default sender: the outbox table (`npm run platform -- outbox`) and a log line (the number masked).
+ * Default sender: the outbox table (`npm run server -- outbox`) and a log line (the number masked).
  * This is the stand-in's delivery channel, so the code is written on purpose.
  */
 export function outboxSender(db: Db, log: FastifyBaseLogger | Console): SmsSender {

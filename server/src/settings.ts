@@ -141,7 +141,7 @@ function derived<S extends z.ZodType>(kind: Kind<S>, shown: string, meaning: str
 export const settingsSchema = z.object({
   HOST: given(kinds.text, '127.0.0.1', 'the address the server listens on'),
   PORT: given(kinds.port, '8080', 'the port it listens on (`0`: any free port)'),
-  DATA_DIR: given(kinds.folder, './data', 'database and stored files', '`./data` (that is `platform/data`)'),
+  DATA_DIR: given(kinds.folder, './data', 'database and stored files', '`./data` (that is `server/data`)'),
   PUBLIC_URL: derived(kinds.address, '`http://HOST:PORT`', 'the address clients use; every address in `config.json` is made from it'),
   UPDATE_SERVER_URL: derived(kinds.address, '`PUBLIC_URL`', 'the update server (the stand-in serves it)'),
   CARD_CHECK_URL: derived(kinds.address, '`PUBLIC_URL`', 'the bank-card check (the stand-in serves it)'),
@@ -216,7 +216,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   const base: Settings = {
     host: e.HOST,
     port: e.PORT,
-    // `npm start` runs inside platform/, so ./data is platform/data (git-ignored).
+    // `npm start` runs inside server/, so ./data is server/data (git-ignored).
     dataDir: e.DATA_DIR,
     publicUrl,
     websiteUrl: publicUrl + '/api',

@@ -13,6 +13,14 @@ export function isUnrepaid(loan: Record<string, unknown>): boolean {
   return codeOf(loan.repaymentStatus) === NOT_REPAID
 }
 
+/** `overdueStatus` of an unrepaid loan past its end date (1: due within days, 0: not yet). */
+export const OVERDUE = 2
+
+/** An unrepaid loan past its end date. */
+export function isOverdue(loan: Record<string, unknown>): boolean {
+  return isUnrepaid(loan) && codeOf(loan.overdueStatus) === OVERDUE
+}
+
 /** A value followed by its unit ("600元"); nothing at all while the value is missing. */
 export function withUnit(value: unknown, unit: string): string {
   const text = textOf(value)

@@ -14,7 +14,7 @@ import {
 import { apiUrl } from '../../domain/api'
 import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../platform/session'
-import type { ScreenContext } from '../../screen'
+import type { RouteQuery, ScreenContext } from '../../screen'
 import { createTabbedList, type PagedListState } from '../paged-list'
 
 /** The screens a list's controls open, named relative to the list's own route. */
@@ -68,7 +68,9 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
 
   return {
     state,
+    onLoad: (query: RouteQuery) => paged.opened(query),
     onShow: () => paged.shown(),
+    onUnload: () => paged.closed(),
     onReady: () => paged.load(),
     onReachBottom: () => paged.reachBottom(),
     actions: {

@@ -13,4 +13,6 @@ export interface ListCardProps {
   stamp?: Stamp | null
   /** The card's body opens something when tapped. */
   tappable?: boolean
+  /** The row waits for the user (what the home menu's badge counts): marked "待处理". */
+  waiting?: boolean
 }

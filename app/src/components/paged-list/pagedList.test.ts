@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTabbedList } from './pagedList'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 import { Kit, ok } from '../../../test/kit'
 
 // A small list screen with two tabs, as the list screens build it; `tabsOn` turns its tabs off.
@@ -23,6 +23,8 @@ function listScreen(limit: number | null = 2, tabsOn?: () => boolean) {
     })
     return {
       state: list.state,
+      onLoad: (query: RouteQuery) => list.opened(query),
+      onUnload: () => list.closed(),
       onShow: () => list.shown(),
       onReady: () => list.load(),
       onReachBottom: () => list.reachBottom(),
@@ -158,8 +160,20 @@ describe('paged list', () => {
     expect(kit.http.last().body).toMatchObject({ page: 1, status: 1 })
   })
 
+  it('a tap on the selected tab empties the rows and loads its page 1 again', async () => {
+    const { kit, s, state } = await opened()
+    await kit.http.last().respond(page(rows(1, 2), 2))
+    await s.reachBottom()
+    await kit.http.last().respond(page(rows(3), 2))
+    s.actions.tab(0)
+    expect([state.dataList.length, state.page, state.dataover]).toEqual([0, 1, false])
+    expect(kit.http.requests).toHaveLength(3)
+    expect(kit.http.last().body).toEqual({ page: 1, limit: 2, status: 0 })
+    await kit.http.last().respond(page(rows(9, 1), 2))
+    expect(state.dataList.map((r) => r.id)).toEqual([9, 1])
+  })
+
   it.each<[string, () => boolean, number | string]>([
-    ['the selected tab', () => true, 0],
     ['a value that names no tab', () => true, 7],
     ['a tab while the tabs are off', () => false, 1],
   ])('a tap on %s keeps the rows and requests nothing', async (_, tabsOn, value) => {
@@ -218,6 +232,58 @@ describe('paged list', () => {
       await s.show()
       expect(s.state.dataList).toEqual(rows(9))
       expect(kit.http.requests.length).toBe(before)
+    })
+  })
+
+  describe('the tab a list opens on', () => {
+    const ROUTE = 'pages/apply/applyorder'
+    /** A list left on its second tab, with a step's screen over it. */
+    async function leftOnSecondTab() {
+      const { kit, s } = await opened()
+      s.actions.tab(1)
+      await kit.http.last().respond(page(rows(5), 1))
+      return { kit, s }
+    }
+    async function openFresh(kit: Kit, route = ROUTE, query: RouteQuery = {}) {
+      const fresh = kit.make(listScreen(), route)
+      await fresh.open(query)
+      return fresh
+    }
+
+    it('a fresh instance opened over one still open starts on that one’s tab and loads it', async () => {
+      const { kit } = await leftOnSecondTab()
+      const fresh = await openFresh(kit)
+      expect(fresh.actions.selected()).toBe(1)
+      expect(kit.http.last().body).toEqual({ page: 1, limit: 2, status: 1 })
+      // and the next one opened from it takes the tab it has then
+      fresh.actions.tab(0)
+      expect((await openFresh(kit)).actions.selected()).toBe(0)
+    })
+
+    it.each([
+      ['the one it was on is closed', async (kit: Kit, s: { unload(): Promise<void> }) => s.unload().then(() => openFresh(kit))],
+      ['it is another list', async (kit: Kit) => openFresh(kit, 'pages/credentials/getlist')],
+    ])('a list opens on its first tab when %s', async (_, make) => {
+      const { kit, s } = await leftOnSecondTab()
+      const fresh = await make(kit, s)
+      expect(fresh.actions.selected()).toBe(0)
+      expect(kit.http.last().body).toMatchObject({ page: 1, status: 0 })
+    })
+
+    it.each([
+      [{ policyStatus: '1' }, 1],
+      [{ policyStatus: '7' }, 0],
+      [{}, 0],
+    ])('the route value %o opens it on tab %s', async (query, tab) => {
+      const kit = new Kit({ session: { token: 't' } })
+      const fresh = await openFresh(kit, ROUTE, query)
+      expect(fresh.actions.selected()).toBe(tab)
+      expect(kit.http.requests.map((r) => r.body)).toEqual([{ page: 1, limit: 2, status: tab }])
+    })
+
+    it('a route value wins over the tab of the instance beneath', async () => {
+      const { kit } = await leftOnSecondTab()
+      expect((await openFresh(kit, ROUTE, { policyStatus: '0' })).actions.selected()).toBe(0)
     })
   })
 })

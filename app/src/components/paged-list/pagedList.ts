@@ -3,9 +3,10 @@
 // requests; an answer that arrives for an older generation (a tab no longer selected, a page
 // already superseded) is dropped.
 import { reactive, ref, type Ref } from 'vue'
-import type { ScreenContext } from '../../screen'
+import type { RouteQuery, ScreenContext } from '../../screen'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNone } from '../../domain/feedback'
+import { TAB_QUERY } from '../../domain/waiting'
 import { pageOf, type PagePlace } from '../envelope'
 import type { PagedListState, Row } from './types'
 
@@ -141,23 +142,48 @@ export interface TabbedListOptions<V extends string | number> extends Omit<Paged
   send(page: number, limit: number, tab: V, answer: (body: unknown) => void): void
 }
 
+
 export interface TabbedList<R, V extends string | number> extends PagedList<R> {
   /** The selected tab's value (the screens' `policyStatus`). */
   policyStatus: Ref<V>
   /**
-   * A tap on a tab: another tab of the list becomes the selected one, its filter goes with the
-   * requests, and its page 1 is loaded on an emptied list. The selected tab, a value that names no
-   * tab, or tabs that are off change nothing.
+   * A tap on a tab: the tab becomes the selected one, its filter goes with the requests, the rows
+   * are emptied and page 1 is loaded. A tap on the tab already selected does the same (the lists'
+   * only refresh in place). A value that names no tab, or tabs that are off, change nothing.
    */
   selectTab(value: string | number): void
+  /**
+   * The screen's onLoad: a route value `policyStatus` that names one of the tabs selects it before
+   * the first load.
+   */
+  opened(query: RouteQuery): void
+  /** The screen's onUnload: a list opened later no longer takes this one's tab. */
+  closed(): void
 }
 
-/** A paged list with a row of tabs, each a filter value of the list's requests; the first is selected. */
+/** The tabbed lists open on the stack, per app and route, each with its selected tab. */
+const openLists = new WeakMap<object, Map<string, Set<{ policyStatus: Ref<unknown> }>>>()
+
+/**
+ * A paged list with a row of tabs, each a filter value of the list's requests. A list opened while
+ * another instance of it is still open beneath (an action screen that succeeded put a fresh one in
+ * its own place, or pushed one) starts on the tab of the newest such instance: the tab the step was
+ * started from. Otherwise the first tab is selected, unless the route names another.
+ */
 export function createTabbedList<R = Row, V extends string | number = string | number>(
   ctx: ScreenContext,
   options: TabbedListOptions<V>,
 ): TabbedList<R, V> {
-  const policyStatus = ref(options.tabs[0]!.value) as Ref<V>
+  const byRoute = openLists.get(ctx.session) ?? new Map<string, Set<{ policyStatus: Ref<unknown> }>>()
+  openLists.set(ctx.session, byRoute)
+  const open = byRoute.get(ctx.route) ?? new Set()
+  byRoute.set(ctx.route, open)
+  const tabNamed = (value: unknown) => options.tabs.find((t) => String(t.value) === String(value))
+  // a Set keeps its order of insertion: the last one is the newest still open
+  const beneath = [...open].pop()
+  const policyStatus = ref((beneath && tabNamed(beneath.policyStatus.value)?.value) ?? options.tabs[0]!.value) as Ref<V>
+  const self = { policyStatus: policyStatus as Ref<unknown> }
+  open.add(self)
   const list = createPagedList<R>(ctx, {
     ...options,
     send: (page, limit, answer) => options.send(page, limit, policyStatus.value, answer),
@@ -168,10 +194,17 @@ export function createTabbedList<R = Row, V extends string | number = string | n
     selectTab(value) {
       if (options.tabsOn && !options.tabsOn()) return
       // The views hand back a tab's own value; a query text names the same tab.
-      const tab = options.tabs.find((t) => String(t.value) === String(value))
-      if (!tab || tab.value === policyStatus.value) return
+      const tab = tabNamed(value)
+      if (!tab) return
       policyStatus.value = tab.value
       list.restart()
+    },
+    opened(query) {
+      const tab = tabNamed(query[TAB_QUERY])
+      if (query[TAB_QUERY] !== undefined && tab) policyStatus.value = tab.value
+    },
+    closed() {
+      open.delete(self)
     },
   }
 }

@@ -46,11 +46,12 @@ describe('pages/corecmp/mycustomer: role 1', () => {
     expect(kit.lastNav()?.opens).toBe(true)
   })
 
-  it('the suppliers tab empties the list and asks for page 1 of type 2; tapping the selected tab does nothing', async () => {
+  it('the suppliers tab empties the list and asks for page 1 of type 2; tapping the selected tab loads its page 1 again', async () => {
     const { kit, s } = await opened(1)
     await kit.http.last(CUSTOMERS).respond(ok({ data: { list: [{ companyId: 3 }], totalPage: 1 } }))
     s.actions.tab(4)
-    expect(kit.http.to(CUSTOMERS)).toHaveLength(1)
+    expect(s.state.list.dataList).toEqual([])
+    expect(kit.http.to(CUSTOMERS).map((r) => r.body)).toEqual([0, 1].map(() => ({ companyId: 9, companyType: 4, limit: 50, page: 1 })))
     s.actions.tab(2)
     expect(s.state.policyStatus).toBe(2)
     expect(s.state.list.dataList).toEqual([])

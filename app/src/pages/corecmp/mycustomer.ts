@@ -12,7 +12,7 @@ import { withUnit } from '../../domain/loan'
 import { Role } from '../../domain/roles'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
 import { hasValue, textOf } from '../../platform/json'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 
 
 /** Which list the stored role sees: the enterprise's customers, the credit lines, or none. */
@@ -78,7 +78,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onLoad: (query: RouteQuery) => list.opened(query),
     onShow: () => list.shown(),
+    onUnload: () => list.closed(),
     onReady() {
       if (mode) list.load()
     },

@@ -6,13 +6,15 @@ import { apiUrl } from '../../domain/api'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
 export interface AuditCard {
   lines: [string, string][]
   stamp: Stamp | null
   recheck: boolean
+  /** Marked "待处理": it awaits the re-check (what the home badge counts). */
+  waiting: boolean
 }
 
 /** A voucher row as its card shows it. */
@@ -27,6 +29,7 @@ export function auditCard(row: Row): AuditCard {
     ],
     stamp: recheckStamp(row.sendStatus),
     recheck: canRecheck(row),
+    waiting: canRecheck(row),
   }
 }
 
@@ -55,7 +58,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onLoad: (query: RouteQuery) => list.opened(query),
     onShow: () => list.shown(),
+    onUnload: () => list.closed(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

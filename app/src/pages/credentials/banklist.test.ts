@@ -42,6 +42,7 @@ describe('pages/credentials/banklist', () => {
         ['贷款期:', '2026-01-05 至 2026-07-01'],
       ],
       decide: true,
+      waiting: true,
     })
     expect(s.actions.card({ ...pending, status: 2 }).decide).toBe(false)
     expect(s.actions.card({ ...pending, status: 3 }).decide).toBe(false)
@@ -63,6 +64,7 @@ describe('pages/credentials/banklist', () => {
         ['兑付日期:', '2026-08-08'],
       ],
       decide: true,
+      waiting: true,
     })
     s.actions.decide(rows[0])
     s.actions.open(rows[1])

@@ -15,6 +15,8 @@ export type BanklistMode = 'list' | 'quk' | ''
 export interface FinancingCard {
   lines: [string, string][]
   decide: boolean
+  /** Marked "待处理": the application awaits the decision (what the home badge and notice count). */
+  waiting: boolean
 }
 
 /** A financing row as its card shows it in a mode. */
@@ -33,7 +35,8 @@ export function financingCard(row: Row, mode: BanklistMode): FinancingCard {
         ['申请金额:', textOf(row.payment) + '(元)'],
         ['贷款期:', dateFormat(row.endDatetime) + ' 至 ' + dateFormat(row.transDatetime)],
       ]
-  return { lines, decide: canDecideFinancing(row, quick) }
+  const decide = canDecideFinancing(row, quick)
+  return { lines, decide, waiting: decide }
 }
 
 export default defineScreen((ctx) => {
@@ -68,7 +71,9 @@ export default defineScreen((ctx) => {
   return {
     state,
     onShow: () => list.shown(),
+    onUnload: () => list.closed(),
     onLoad(query: RouteQuery) {
+      list.opened(query)
       const from = query.from
       if (from === 'list') {
         state.from = 'list'

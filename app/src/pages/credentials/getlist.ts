@@ -5,12 +5,14 @@ import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
 export interface ReceivableCard {
   lines: [string, string][]
   confirm: boolean
+  /** Marked "待处理": its receipt waits for the operator's confirmation (what the home badge counts). */
+  waiting: boolean
 }
 
 /** A receivable voucher as its card shows it, for the user's role. */
@@ -24,6 +26,7 @@ export function receivableCard(row: Row, role: unknown): ReceivableCard {
       ['凭证金额:', textOf(row.vouAmount) + '元'],
     ],
     confirm: canConfirmReceipt(row, role),
+    waiting: canConfirmReceipt(row, role),
   }
 }
 
@@ -51,7 +54,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onLoad: (query: RouteQuery) => list.opened(query),
     onShow: () => list.shown(),
+    onUnload: () => list.closed(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

@@ -8,12 +8,14 @@ import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
-import { defineScreen } from '../../screen'
+import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
 export interface SalesCard {
   lines: [string, string][]
   actions: HoldingActions
+  /** Marked "待处理": it awaits the signature (what the home badge counts); paying and financing are the holder's choice. */
+  waiting: boolean
 }
 
 /** A held voucher as its card shows it. */
@@ -27,6 +29,7 @@ export function salesCard(row: Row): SalesCard {
       ['凭证金额:', textOf(row.payment) + '元'],
     ],
     actions: holdingActions(row),
+    waiting: holdingActions(row).sign,
   }
 }
 
@@ -53,7 +56,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    onLoad: (query: RouteQuery) => list.opened(query),
     onShow: () => list.shown(),
+    onUnload: () => list.closed(),
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {

@@ -310,6 +310,23 @@ describe('home: to-do badges', () => {
     expect(kit.ui.toasts).toEqual([])
   })
 
+  it.each([
+    [2, { issues: 2, receipts: 1 }, 'apply', 'push pages/apply/applyorder?policyStatus=1'],
+    [2, { issues: 2, receipts: 1 }, 'getlist', 'push pages/credentials/getlist?policyStatus=2'],
+    [2, { receipts: 1 }, 'apply', 'push pages/apply/applyorder'],
+    [1, { applications: 1 }, 'apply', 'push pages/apply/applyorder?policyStatus=0'],
+    [3, { rechecks: 1 }, 'manage', 'push pages/credentials/auditlist?policyStatus=0'],
+    [7, { signatures: 1 }, 'manage', 'push pages/credentials/saleslist?policyStatus=1'],
+    [6, { financings: 1, overdueLoans: 1 }, 'banklist', 'push pages/credentials/banklist?from=list&policyStatus=0'],
+    // the loans and the credit lines have no tabs
+    [6, { financings: 1, overdueLoans: 1, creditLines: 1 }, 'funds', 'push pages/loanlog/bankloan?from=list'],
+    [6, { creditLines: 1 }, 'customers', 'push pages/corecmp/mycustomer'],
+  ] as const)('role %s with %o: %s opens %s', async (role, counts, key, nav) => {
+    const { kit, s } = await showWithTodo(role, todo(counts))
+    s.actions.openMenu(key)
+    expect(kit.navLog()).toEqual([nav])
+  })
+
   it('names the count in the entry’s accessible name', async () => {
     const { s } = await showWithTodo(1, todo({ applications: 2 }))
     expect(s.state.menu.map((m) => m.label)).toEqual(['凭证申请，2项待处理', '应收凭证', '我的客户', '部门管理', '操作员管理'])

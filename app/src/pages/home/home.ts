@@ -12,6 +12,7 @@ import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
+import { TAB_QUERY, TODO_KINDS, WAITING_TAB, type TodoKind } from '../../domain/waiting'
 
 /** The members of the user record this screen reads; any may be missing. */
 export interface HomeUser {
@@ -36,9 +37,8 @@ export interface MenuEntry {
   icon: string
 }
 
+export { TODO_KINDS, type TodoKind }
 /** What waits for the user, by kind, as the platform's to-do counts give it. */
-export const TODO_KINDS = ['applications', 'issues', 'receipts', 'rechecks', 'signatures', 'financings', 'creditLines', 'overdueLoans'] as const
-export type TodoKind = (typeof TODO_KINDS)[number]
 export type TodoCounts = Record<TodoKind, number>
 
 /**
@@ -72,6 +72,13 @@ const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly TodoKind[]>> = {
 export function badgeOf(key: MenuKey, todo: TodoCounts | null): number {
   if (!todo) return 0
   return (TODO_OF_ENTRY[key] ?? []).reduce((sum, kind) => sum + todo[kind], 0)
+}
+
+/** The route value that opens a badged entry's list on the tab of its waiting rows; none without a badge. */
+export function waitingTabQuery(key: MenuKey, todo: TodoCounts | null): QueryInput {
+  if (!todo) return {}
+  const kind = (TODO_OF_ENTRY[key] ?? []).find((k) => todo[k] > 0 && WAITING_TAB[k] !== undefined)
+  return kind ? { [TAB_QUERY]: WAITING_TAB[kind] } : {}
 }
 
 /** A menu entry as the view draws it, with its badge and the name a screen reader says. */
@@ -370,7 +377,7 @@ export const homeScreen = defineScreen((ctx) => {
       },
       openMenu(key: MenuKey) {
         const target = menuTarget(key, state.role === '' ? NaN : state.role)
-        if (target) ctx.nav.push(target.url, target.query)
+        if (target) ctx.nav.push(target.url, { ...target.query, ...waitingTabQuery(key, state.todo) })
       },
       /** Role 6: the overdue repayments. */
       openOverdue() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import bankloan, { canConfirm, confirmText, loanLines, loanStampIn } from './bankloan'
+import bankloan, { canConfirm, confirmText, isWaiting, loanLines, loanStampIn } from './bankloan'
 import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
@@ -68,6 +68,19 @@ describe('loan stamps', () => {
       false,
       false,
     ])
+  })
+
+  it.each([
+    ['list', 0, 2, true],
+    ['list', '0', '2', true],
+    // due soon or running: "确认收款" is offered, but nothing waits yet
+    ['list', 0, 1, false],
+    ['list', 0, 0, false],
+    ['list', 2, 2, false],
+    ['quk', 2, 0, true],
+    ['', 0, 2, false],
+  ] as const)('in mode "%s" a loan of repayment %s, overdue %s is marked 待处理: %s', (mode, repayment, overdue, waiting) => {
+    expect(isWaiting(loan('V1', repayment, overdue), mode)).toBe(waiting)
   })
 
   it('rows of each mode', () => {

@@ -10,7 +10,7 @@ import { apiUrl } from '../../domain/api'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
-import { isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
+import { isOverdue, isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
 import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
 import { hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
@@ -36,6 +36,14 @@ export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
 /** The overdue list marks every row overdue, whatever its state. */
 export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
   return mode === 'quk' ? OVERDUE_STAMP : loanStamp(loan.repaymentStatus, loan.overdueStatus)
+}
+
+/**
+ * Marked "待处理": an unrepaid loan past its end (the red stamp), what the home badge counts; every
+ * row of the overdue list is one. Not yet due, an unrepaid loan waits for no one.
+ */
+export function isWaiting(loan: Row, mode: LoanMode): boolean {
+  return mode === 'quk' || (mode === 'list' && isOverdue(loan))
 }
 
 /** "确认收款" is offered on every overdue row and on the unrepaid rows of the full list. */
@@ -151,6 +159,7 @@ export default defineScreen((ctx) => {
       lines: (loan: Row) => loanLines(loan, state.from),
       stamp: (loan: Row) => loanStampIn(loan, state.from),
       canConfirm: (loan: Row) => canConfirm(loan, state.from),
+      waiting: (loan: Row) => isWaiting(loan, state.from),
       confirmText: () => confirmText(state.czdata),
       openDetail(loan: Row) {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })

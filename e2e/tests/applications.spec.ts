@@ -11,7 +11,8 @@ const AMOUNT = '8765.43'
 
 async function openList(page: Page) {
   await screen(page, 'pages/home/home').getByRole('button', { name: '凭证申请' }).tap()
-  await expect(page).toHaveURL(/\/pages\/apply\/applyorder$/)
+  // a badged entry names the tab of the rows that wait (core_op's: 审核通过)
+  await expect(page).toHaveURL(/\/pages\/apply\/applyorder(\?policyStatus=1)?$/)
   return screen(page, LIST)
 }
 

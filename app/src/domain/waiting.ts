@@ -10,18 +10,12 @@ export const TAB_QUERY = 'policyStatus'
 export const TODO_KINDS = ['applications', 'issues', 'receipts', 'rechecks', 'signatures', 'financings', 'creditLines', 'overdueLoans'] as const
 export type TodoKind = (typeof TODO_KINDS)[number]
 
-/** The tab of its list that holds each kind's waiting rows. The credit lines and the loans have no tabs. */
+/**
+ * The tab of its list that holds a kind's waiting rows, where that is not the list's first tab: the
+ * approved applications without a voucher yet wait under 审核通过. Every other kind waits on its
+ * list's first tab (待审核, 已兑付, 待复核, 待签收, 待兑付), or its list has no tabs (the credit lines,
+ * the loans).
+ */
 export const WAITING_TAB: Partial<Record<TodoKind, number>> = {
-  // 待审核: the administrator's reviews
-  applications: OrderStatus.pending,
-  // 审核通过: the approved applications without a voucher yet
   issues: OrderStatus.approved,
-  // 已兑付: a paid or financed voucher has send_status 2 while its receipt waits
-  receipts: 2,
-  // 待复核
-  rechecks: 0,
-  // 待签收
-  signatures: 1,
-  // 待兑付: the financing applications awaiting the decision
-  financings: 0,
 }

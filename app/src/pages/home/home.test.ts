@@ -312,13 +312,13 @@ describe('home: to-do badges', () => {
 
   it.each([
     [2, { issues: 2, receipts: 1 }, 'apply', 'push pages/apply/applyorder?policyStatus=1'],
-    [2, { issues: 2, receipts: 1 }, 'getlist', 'push pages/credentials/getlist?policyStatus=2'],
+    [2, { issues: 2, receipts: 1 }, 'getlist', 'push pages/credentials/getlist'],
     [2, { receipts: 1 }, 'apply', 'push pages/apply/applyorder'],
-    [1, { applications: 1 }, 'apply', 'push pages/apply/applyorder?policyStatus=0'],
-    [3, { rechecks: 1 }, 'manage', 'push pages/credentials/auditlist?policyStatus=0'],
-    [7, { signatures: 1 }, 'manage', 'push pages/credentials/saleslist?policyStatus=1'],
-    [6, { financings: 1, overdueLoans: 1 }, 'banklist', 'push pages/credentials/banklist?from=list&policyStatus=0'],
-    // the loans and the credit lines have no tabs
+    [1, { applications: 1 }, 'apply', 'push pages/apply/applyorder'],
+    [3, { rechecks: 1 }, 'manage', 'push pages/credentials/auditlist'],
+    [7, { signatures: 1 }, 'manage', 'push pages/credentials/saleslist'],
+    [6, { financings: 1, overdueLoans: 1 }, 'banklist', 'push pages/credentials/banklist?from=list'],
+    // the others wait on their list's first tab, or the list has no tabs
     [6, { financings: 1, overdueLoans: 1, creditLines: 1 }, 'funds', 'push pages/loanlog/bankloan?from=list'],
     [6, { creditLines: 1 }, 'customers', 'push pages/corecmp/mycustomer'],
   ] as const)('role %s with %o: %s opens %s', async (role, counts, key, nav) => {

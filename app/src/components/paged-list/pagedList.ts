@@ -34,8 +34,8 @@ export interface PagedList<R = Row> {
   load(): void
   /** The bottom of the screen was reached. */
   reachBottom(): void
-  /** A tab switch: empties the rows, back to page 1, loads it. */
-  restart(): void
+  /** A tab switch or tap: empties the rows, back to page 1, loads it. */
+  emptyAndLoad(): void
   /** Back to page 1 and load it, keeping the rows on show until the answer arrives. */
   reload(): void
   /** Shows rows that came from elsewhere (the quick modes), loading nothing. */
@@ -61,16 +61,16 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     dataover: false,
   }) as PagedListState<R>
   let generation = 0
-  const counts = openings.get(ctx.session) ?? new Map<string, number>()
-  openings.set(ctx.session, counts)
+  const openedPerRoute = openings.get(ctx.session) ?? new Map<string, number>()
+  openings.set(ctx.session, openedPerRoute)
   /** The newest opening of this list that this instance knows of. */
-  let known = (counts.get(ctx.route) ?? 0) + 1
-  counts.set(ctx.route, known)
+  let newestSeen = (openedPerRoute.get(ctx.route) ?? 0) + 1
+  openedPerRoute.set(ctx.route, newestSeen)
   /** What is on show: nothing asked yet, loaded pages, or rows handed over from elsewhere. */
-  let source: 'none' | 'pages' | 'rows' = 'none'
+  let showing: 'none' | 'pages' | 'rows' = 'none'
 
   function load() {
-    source = 'pages'
+    showing = 'pages'
     const asked = state.page
     const mine = generation
     options.send(asked, state.limit, (body) => {
@@ -89,7 +89,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     })
   }
 
-  function restart() {
+  function emptyAndLoad() {
     generation++
     state.dataList = []
     state.page = 1
@@ -105,7 +105,7 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
       if (state.total !== '' && state.page <= state.total) load()
       else state.dataover = true
     },
-    restart,
+    emptyAndLoad,
     reload() {
       generation++
       state.page = 1
@@ -114,16 +114,16 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     },
     show(rows) {
       generation++
-      source = 'rows'
+      showing = 'rows'
       state.dataList = rows
       state.isnodata = rows.length > 0
     },
     shown() {
-      const newest = counts.get(ctx.route) ?? known
-      if (newest === known) return
-      known = newest
+      const newest = openedPerRoute.get(ctx.route) ?? newestSeen
+      if (newest === newestSeen) return
+      newestSeen = newest
       // Handed-over rows are the screen's own to renew; a list that never loaded has nothing stale.
-      if (source === 'pages') restart()
+      if (showing === 'pages') emptyAndLoad()
     },
   }
 }
@@ -197,7 +197,7 @@ export function createTabbedList<R = Row, V extends string | number = string | n
       const tab = tabNamed(value)
       if (!tab) return
       policyStatus.value = tab.value
-      list.restart()
+      list.emptyAndLoad()
     },
     opened(query) {
       const tab = tabNamed(query[TAB_QUERY])

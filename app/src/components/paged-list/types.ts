@@ -8,7 +8,11 @@ export interface PagedListState<R = Row> {
   limit: number
   /** `totalPage` of the last answer; "" before the first. */
   total: number | ''
-  /** True when the screen shows rows; false when it shows the empty-list picture. */
+  /**
+   * True when the screen shows rows (also before the first answer, on the lists that decide what
+   * to load when opened); false when it shows the empty-list picture. The name is the platform's,
+   * kept although it reads the other way round.
+   */
   isnodata: boolean
   /** True when the end of the list has been reached (shows the footer). */
   dataover: boolean
@@ -19,6 +23,6 @@ export interface PagedListProps<R = Row> {
   list: PagedListState<R>
   tabs?: { text: string; value: string | number }[]
   active?: string | number
-  /** Hides the empty-list picture (screens that show nothing until they know their mode). */
+  /** Shows no rows, empty state or end marker (a screen that shows nothing until it knows its mode). */
   blank?: boolean
 }

@@ -64,6 +64,18 @@ describe('to-do counts', () => {
     }
   })
 
+  it('lie on the tab the badged entry opens, as the rows its list marks', async () => {
+    // the operator's receipts wait under 已兑付 (send_status 2), the first tab of 应收凭证
+    const paid = await rows(c.op, '/voucher/listVoucher', { sign_company_id: c.op.companyId, voutype: 2, send_status: 2 }, 'pag')
+    const receipts = paid.filter((v) => [1, 2].includes(Number(v.cash_status)) && Number(v.receiptStatus) === 0)
+    assert.equal(receipts.length, (await todo(c.op)).receipts)
+    // the institution's overdue loans are the unrepaid rows of 资金管理 stamped overdue (overdueStatus 2)
+    const loans = await rows(c.bank, '/voucherRecords/pageBankRecords', { bankId: c.bank.companyId, status: '' }, 'page')
+    const overdue = loans.filter((l) => Number(l.repaymentStatus) === 0 && Number(l.overdueStatus) === 2)
+    assert.equal(overdue.length, (await todo(c.bank)).overdueLoans)
+    assert.ok(overdue.length > 0 && loans.filter((l) => Number(l.repaymentStatus) === 0).length > overdue.length, 'some unrepaid loans are not yet due')
+  })
+
   it('follow the workflow: a new application raises the administrator’s count, the review moves it to the operator', async () => {
     const before = { admin: await todo(c.admin), op: await todo(c.op) }
     ok(await application(s, c), 'apply')

@@ -142,7 +142,6 @@ export interface TabbedListOptions<V extends string | number> extends Omit<Paged
   send(page: number, limit: number, tab: V, answer: (body: unknown) => void): void
 }
 
-
 export interface TabbedList<R, V extends string | number> extends PagedList<R> {
   /** The selected tab's value (the screens' `policyStatus`). */
   policyStatus: Ref<V>

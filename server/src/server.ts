@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
-import { setHashCost } from './auth/passwords.ts'
+import { setHashCost, setHashPool } from './auth/passwords.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
@@ -86,6 +86,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     frameworkErrors: (err, req, reply) => sendRefusal(req, reply, { code: Code.badRequest, msg: '请求地址不正确，请检查后重试', unexpected: false }),
   })
   setHashCost(settings.passwordHashCost)
+  setHashPool({ threads: settings.passwordHashThreads, queue: settings.passwordHashQueue })
   const db = opts.db ?? openDatabase(settings.dataDir)
   const deps: Deps = {
     db,

@@ -28,6 +28,9 @@ export interface Settings {
   rateLimits: RateLimits
   /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
   passwordHashCost: number
+  /** Threads that hash passwords, and the hashes that may wait for one (auth/hashPool.ts). */
+  passwordHashThreads: number
+  passwordHashQueue: number
   /** Failed sign-ins to one account, from all addresses together, that lock it for everyone. */
   signInLockAccountFailures: number
   /** What a certified enterprise (all its users together) may upload in an hour. */
@@ -186,6 +189,16 @@ export const settingsSchema = z.object({
     '17',
     "log2 of scrypt's N for new password hashes (N = 2^17, r = 8, p = 1, the OWASP minimum); older hashes are made again at the next correct entry. Only the unit tests lower it",
   ),
+  PASSWORD_HASH_THREADS: given(
+    kinds.count,
+    '2',
+    "threads that hash passwords, apart from the ones that read files (each takes 128 MB while it hashes at the default cost)",
+  ),
+  PASSWORD_HASH_QUEUE: given(
+    kinds.count,
+    '16',
+    'password checks that may wait for a hashing thread; past them a sign-in answers "系统繁忙，请稍后再试" at once',
+  ),
 })
 
 /** The table's rows: variable, type, default as shown, meaning. */
@@ -233,6 +246,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     clientDir: e.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: e.LOG_LEVEL,
     passwordHashCost: e.PASSWORD_HASH_COST,
+    passwordHashThreads: e.PASSWORD_HASH_THREADS,
+    passwordHashQueue: e.PASSWORD_HASH_QUEUE,
     signInLockAccountFailures: e.SIGN_IN_LOCK_ACCOUNT_FAILURES,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
     uploadBytesPerHour: e.UPLOAD_MB_PER_HOUR * MB,

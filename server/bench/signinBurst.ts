@@ -14,6 +14,7 @@ import { randomBytes, randomUUID, scrypt } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { BUSY_MSG } from '../src/auth/hashPool.ts'
 import { buildServer } from '../src/server.ts'
 import { insertUpload } from '../src/db/uploads.ts'
 import { seedDemoIfEmpty } from '../src/seed.ts'
@@ -114,6 +115,8 @@ const wrongSignIn = async () => {
     body: JSON.stringify({ username: `nobody_${next}`, password: 'Wrong1234', captcha: 'bench', uuid }),
   })
   const body = (await res.json()) as { msg: string }
+  // a client told the system is busy tries again a while later, not at once
+  if (body.msg === BUSY_MSG) await new Promise((r) => setTimeout(r, 250))
   return body.msg
 }
 

@@ -92,7 +92,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     db,
     settings,
     sms: opts.sms ?? outboxSender(db, app.log),
-    smsBudget: new SmsBudget(settings.smsPerNumberPerHour, settings.smsPerHour),
+    smsBudget: new SmsBudget(db, settings.smsPerNumberPerHour, settings.smsPerHour),
   }
 
   registerBodyParsers(app)

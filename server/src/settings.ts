@@ -55,6 +55,7 @@ export interface RateLimits {
   checks: number
   sms: number
   upload: number
+  captcha: number
 }
 
 const MB = 1024 * 1024
@@ -163,6 +164,7 @@ export const settingsSchema = z.object({
   RATE_LIMIT_CHECKS: given(kinds.count, '300', 'name and number checks per client address and window'),
   RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
   RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
+  RATE_LIMIT_CAPTCHA: given(kinds.count, '300', 'captcha pictures per client address and window (each one is drawn and stored)'),
   SIGN_IN_LOCK_ACCOUNT_FAILURES: given(
     kinds.count,
     '30',
@@ -270,6 +272,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       checks: e.RATE_LIMIT_CHECKS,
       sms: e.RATE_LIMIT_SMS,
       upload: e.RATE_LIMIT_UPLOAD,
+      captcha: e.RATE_LIMIT_CAPTCHA,
     },
   }
   return { ...base, ...overrides }

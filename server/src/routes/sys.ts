@@ -120,11 +120,12 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/captcha.jpg',
     access: publicRule,
+    limit: 'captcha',
     query: z.object({ uuid: uuid() }),
     // answers the picture itself
     response: noPayload,
-    handler: ({ query, reply, deps }) => {
-      const png = newCaptcha(deps, query.uuid)
+    handler: ({ query, req, reply, deps }) => {
+      const png = newCaptcha(deps, query.uuid, req.ip)
       reply.type('image/png').header('Cache-Control', 'no-store').send(png)
     },
   })

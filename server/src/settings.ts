@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import { GLYPHS } from './extras/captcha.ts'
 import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
@@ -112,6 +113,12 @@ const kinds = {
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
   file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
+  // a fixed captcha answer: only letters the picture can draw, or it would show another text than it asks for
+  captchaText: {
+    schema: z.string().refine((v) => v.length >= 1 && v.length <= 6 && [...v.toUpperCase()].every((ch) => ch in GLYPHS)),
+    type: 'captcha letters',
+    expect: `1 to 6 of the letters the captcha draws (${Object.keys(GLYPHS).sort().join('')}, either case)`,
+  },
   origins: {
     schema: z
       .string()
@@ -154,7 +161,7 @@ export const settingsSchema = z.object({
   IOS_DOWNLOAD_URL: given(kinds.address, 'https://apps.apple.com/app/id0000000000', 'the iOS edition, offered by the download page'),
   DEMO_PASSWORD: given(kinds.text, 'Demo1234', 'password of the demo accounts'),
   DEMO_TRADE_PASSWORD: given(kinds.text, '123456', 'trade password of the demo accounts'),
-  TEST_CAPTCHA: derived(kinds.text, 'off', 'test aid: a fixed captcha answer (browser tests only)'),
+  TEST_CAPTCHA: derived(kinds.captchaText, 'off', 'test aid: a fixed captcha answer (browser tests only), of letters the captcha draws'),
   TEST_SMS_CODE: derived(kinds.text, 'off', 'test aid: a fixed SMS code (browser tests only)'),
   CLIENT_DIR: derived(kinds.folder, '`app/dist`', 'the built client that the server serves'),
   LOG_LEVEL: given(kinds.logLevel, 'info', 'the least important log lines written'),

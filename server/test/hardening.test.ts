@@ -39,7 +39,7 @@ describe('lockout under parallel guesses', () => {
     assert.ok(verifications.count - before <= 5, `${verifications.count - before} passwords checked`)
     assert.equal(answers.filter((r) => r.code === 0).length, 0)
     assert.equal(answers[50].code, 429)
-    assert.equal(answers[50].msg, '密码错误次数过多，账号已锁定，请15分钟后再试')
+    assert.equal(answers[50].msg, '密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试')
   })
 
   it('checks at most five parallel wrong trade passwords, and the right one sent with them is refused as locked', async () => {
@@ -87,7 +87,7 @@ describe('account enumeration', () => {
       }
     }
     assert.deepEqual(answers.ghost_lock, answers.real_lock)
-    assert.equal(answers.real_lock[5], '429 密码错误次数过多，账号已锁定，请15分钟后再试')
+    assert.equal(answers.real_lock[5], '429 密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试')
   })
 })
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import crypto from 'node:crypto'
 import { describe, it } from 'node:test'
 import { startServer, tempDir } from './helpers.ts'
 
@@ -84,6 +85,46 @@ describe('SMS caps', () => {
       assert.deepEqual(second.sms.map((m) => m.phone), ['13912347102'])
     } finally {
       await second.close()
+    }
+  })
+})
+
+describe('sign-in with the captcha read perfectly', () => {
+  // Whoever reads every picture (a trained network does) gets past the captcha: the lock and the
+  // budgets must hold alone. Each sign-in here reads its captcha's answer from the database.
+  async function signIn(s: Awaited<ReturnType<typeof startServer>>, ip: string, username: string, password: string) {
+    const uuid = crypto.randomUUID()
+    const pic = await s.app.inject({ method: 'GET', url: `/api/captcha.jpg?uuid=${uuid}`, remoteAddress: ip })
+    const captcha = String(pic.headers['content-type']).startsWith('image/') ? answerOf(s, uuid)! : 'none'
+    const res = await s.app.inject({ method: 'POST', url: '/api/sys/useLogin', remoteAddress: ip, payload: { username, password, captcha, uuid } })
+    return res.json() as { code: number; msg: string }
+  }
+
+  it('five wrong passwords lock the address out of the account, the account cap locks it everywhere, and each says what is locked', async () => {
+    const s = await startServer({ testCaptcha: null, settings: { signInLockAccountFailures: 8 } })
+    try {
+      const wrong = []
+      for (let i = 0; i < 6; i++) wrong.push(await signIn(s, '203.0.113.20', 'core_op', `Guess${i}aa`))
+      assert.deepEqual(wrong.slice(0, 4).map((r) => r.code), [400, 400, 400, 400])
+      assert.deepEqual(wrong[4], { code: 429, msg: '密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试' })
+      assert.deepEqual(await signIn(s, '203.0.113.20', 'core_op', 'Demo1234'), wrong[4], 'the right password too, from that address')
+      // three more from another address reach the account's cap of eight
+      for (let i = 0; i < 3; i++) await signIn(s, '203.0.113.21', 'core_op', `Guess${i}bb`)
+      assert.deepEqual(await signIn(s, '198.51.100.20', 'core_op', 'Demo1234'), { code: 429, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' })
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the per-address sign-in budget holds, whatever the names', async () => {
+    const s = await startServer({ testCaptcha: null, settings: { rateLimits: { windowSeconds: 60, signIn: 4, register: 100, checks: 100, sms: 100, upload: 100, captcha: 100 } } })
+    try {
+      const codes = []
+      for (let i = 0; i < 5; i++) codes.push((await signIn(s, '203.0.113.30', `name_${i}`, 'Guess1aa')).code)
+      assert.deepEqual(codes, [400, 400, 400, 400, 429])
+      assert.equal((await signIn(s, '198.51.100.30', 'core_op', 'Demo1234')).code, 0, 'another address goes on')
+    } finally {
+      await s.close()
     }
   })
 })

@@ -45,6 +45,7 @@ export function setHashCost(log2N: number): void {
   if (2 ** log2N !== N) {
     N = 2 ** log2N
     dummy = null
+    dummyText = null
   }
 }
 
@@ -66,7 +67,7 @@ const MAX_STORED_N = 2 ** 20
 
 export async function verifyPassword(secret: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
-  if (stored !== dummy) verifications.count++
+  if (stored !== dummyText) verifications.count++
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [, n, rr, pp, saltB64, keyB64] = parts
@@ -84,9 +85,19 @@ export function needsRehash(stored: string | null): boolean {
   return kind !== 'scrypt' || Number(n) < N || Number(rr) < r || Number(pp) < p
 }
 
-let dummy: string | null = null
-/** A hash that never verifies, at the current cost: the same time is spent on unknown accounts. */
-export function dummyHash(): string {
-  dummy ??= hashPasswordSync(randomBytes(16).toString('hex'))
+let dummy: Promise<string> | null = null
+let dummyText: string | null = null
+/**
+ * A hash that never verifies, at the current cost: the same time is spent on unknown accounts. Made
+ * once on the hashing threads (the first unknown name waits for it), never on the thread that answers.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex')).then(
+    (h) => (dummyText = h),
+    (err: unknown) => {
+      dummy = null // a busy pool refused it: the next unknown name tries again
+      throw err
+    },
+  )
   return dummy
 }

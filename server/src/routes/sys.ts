@@ -221,7 +221,7 @@ export function sysRoutes(route: Route): void {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
       // an unknown name runs the same slow hash on a dummy: the same time as a real account
-      const stored = user ? user.password_hash : dummyHash()
+      const stored = user ? user.password_hash : await dummyHash()
       const result = await guardedCheck(deps.db, signInGuards(deps, body.username, req.ip), { lockMs: LOCK_MS }, () =>
         verifyPassword(body.password, stored),
       )

@@ -19,10 +19,18 @@ const DURATION = Number(process.env.BENCH_SECONDS || 10)
 const PASSWORD = 'Bench1234'
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
-// the benchmark measures the server's own work: the per-address limits are raised out of its way
+// the benchmark measures the server's own work: the per-address limits and the hashing queue are raised out of its way
 // PASSWORD_HASH_COST=14 gives the figures of the former hash cost, for comparison
 const settings = loadSettings(
-  { DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', RATE_LIMIT_SIGN_IN: '100000000', PASSWORD_HASH_COST: process.env.PASSWORD_HASH_COST },
+  {
+    DATA_DIR: dataDir,
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    RATE_LIMIT_SIGN_IN: '100000000',
+    // every connection's sign-in waits for a hashing thread instead of being told the system is busy
+    PASSWORD_HASH_QUEUE: '1000',
+    PASSWORD_HASH_COST: process.env.PASSWORD_HASH_COST,
+  },
   { testCaptcha: 'bench' },
 )
 const { app, db } = await buildServer(settings, { logger: false })
@@ -79,7 +87,7 @@ console.log(
 printTable(results, 32)
 console.log(
   '\nuserInfo goal: at least 50% of the bare route. Sign-in is bounded by the scrypt password hash ' +
-    `(N=${2 ** settings.passwordHashCost}, r=8, p=1, run on the libuv thread pool), not by the server: its rate is the hash rate of this machine.`,
+    `(N=${2 ** settings.passwordHashCost}, r=8, p=1, run on its own threads: PASSWORD_HASH_THREADS), not by the server: its rate is the hash rate of this machine.`,
 )
 
 await bare.close()

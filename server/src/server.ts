@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { z } from 'zod'
-import { setHashCost } from './auth/passwords.ts'
+import { setHashCost, setHashPool } from './auth/passwords.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import type { Deps } from './deps.ts'
 import { ApiError, Code } from './errors.ts'
@@ -18,7 +18,7 @@ import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
-import { registerStoredFiles, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
+import { registerStoredFiles, removeLeftoverParts, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import type { Settings } from './settings.ts'
 
 export interface BuildOptions {
@@ -27,6 +27,10 @@ export interface BuildOptions {
   /** false: no log at all; a destination: the log lines go there instead of stdout. */
   logger?: false | LogDestination
 }
+
+/** JSON and form bodies: far above any form's fields, far below an upload (which has its own limit). */
+const BODY_LIMIT_BYTES = 2 * 1024 * 1024
+export const BODY_TOO_LARGE_MSG = `请求内容过大，不能超过${BODY_LIMIT_BYTES / 1024 / 1024}M，请检查后重试`
 
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
@@ -48,6 +52,7 @@ function refusalFor(err: FastifyError | ApiError | Error): Refusal {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { code: Code.badRequest, msg: '请求内容格式不正确，请检查后重试', unexpected: false }
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: Code.badRequest, msg: BODY_TOO_LARGE_MSG, unexpected: false }
     case 'FST_REQ_FILE_TOO_LARGE':
       return { code: Code.badRequest, msg: '上传文件大小不能超过10M，请压缩后重试', unexpected: false }
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -79,19 +84,20 @@ function sendRefusal(req: FastifyRequest, reply: FastifyReply, r: Refusal): Fast
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const app = Fastify({
     logger: opts.logger === false ? false : loggerOptions(settings.logLevel, opts.logger),
-    bodyLimit: 2 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     // the client's gateway adds `random` and other fields to every GET; strict JSON stays ours
     routerOptions: { ignoreTrailingSlash: true },
     // a path the router cannot decode (`/api/company/info/%`) is refused like any other bad request
     frameworkErrors: (err, req, reply) => sendRefusal(req, reply, { code: Code.badRequest, msg: '请求地址不正确，请检查后重试', unexpected: false }),
   })
   setHashCost(settings.passwordHashCost)
+  setHashPool({ threads: settings.passwordHashThreads, queue: settings.passwordHashQueue })
   const db = opts.db ?? openDatabase(settings.dataDir)
   const deps: Deps = {
     db,
     settings,
     sms: opts.sms ?? outboxSender(db, app.log),
-    smsBudget: new SmsBudget(settings.smsPerNumberPerHour, settings.smsPerHour),
+    smsBudget: new SmsBudget(db, settings.smsPerNumberPerHour, settings.smsPerHour),
   }
 
   registerBodyParsers(app)
@@ -130,7 +136,16 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       app.log.error({ err }, 'sweeping uploads failed')
     }
   }
-  app.addHook('onReady', (done) => (sweep(), done()))
+  app.addHook('onReady', (done) => {
+    try {
+      const n = removeLeftoverParts(deps)
+      if (n > 0) app.log.info(`${n} unfinished uploads removed`)
+    } catch (err) {
+      app.log.error({ err }, 'removing unfinished uploads failed')
+    }
+    sweep()
+    done()
+  })
   const sweeper = setInterval(sweep, 60 * 60 * 1000).unref()
 
   // The update server and the bank-card check live outside /api, as the real services do.

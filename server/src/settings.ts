@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import { GLYPHS } from './extras/captcha.ts'
 import type { UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
@@ -28,6 +29,9 @@ export interface Settings {
   rateLimits: RateLimits
   /** log2 of scrypt's N for new password hashes: 17 (the OWASP minimum); only the test suite lowers it. */
   passwordHashCost: number
+  /** Threads that hash passwords, and the hashes that may wait for one (auth/hashPool.ts). */
+  passwordHashThreads: number
+  passwordHashQueue: number
   /** Failed sign-ins to one account, from all addresses together, that lock it for everyone. */
   signInLockAccountFailures: number
   /** What a certified enterprise (all its users together) may upload in an hour. */
@@ -52,6 +56,7 @@ export interface RateLimits {
   checks: number
   sms: number
   upload: number
+  captcha: number
 }
 
 const MB = 1024 * 1024
@@ -108,6 +113,12 @@ const kinds = {
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
   file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
+  // a fixed captcha answer: only letters the picture can draw, or it would show another text than it asks for
+  captchaText: {
+    schema: z.string().refine((v) => v.length >= 1 && v.length <= 6 && [...v.toUpperCase()].every((ch) => ch in GLYPHS)),
+    type: 'captcha letters',
+    expect: `1 to 6 of the letters the captcha draws (${Object.keys(GLYPHS).sort().join('')}, either case)`,
+  },
   origins: {
     schema: z
       .string()
@@ -150,7 +161,7 @@ export const settingsSchema = z.object({
   IOS_DOWNLOAD_URL: given(kinds.address, 'https://apps.apple.com/app/id0000000000', 'the iOS edition, offered by the download page'),
   DEMO_PASSWORD: given(kinds.text, 'Demo1234', 'password of the demo accounts'),
   DEMO_TRADE_PASSWORD: given(kinds.text, '123456', 'trade password of the demo accounts'),
-  TEST_CAPTCHA: derived(kinds.text, 'off', 'test aid: a fixed captcha answer (browser tests only)'),
+  TEST_CAPTCHA: derived(kinds.captchaText, 'off', 'test aid: a fixed captcha answer (browser tests only), of letters the captcha draws'),
   TEST_SMS_CODE: derived(kinds.text, 'off', 'test aid: a fixed SMS code (browser tests only)'),
   CLIENT_DIR: derived(kinds.folder, '`app/dist`', 'the built client that the server serves'),
   LOG_LEVEL: given(kinds.logLevel, 'info', 'the least important log lines written'),
@@ -160,6 +171,7 @@ export const settingsSchema = z.object({
   RATE_LIMIT_CHECKS: given(kinds.count, '300', 'name and number checks per client address and window'),
   RATE_LIMIT_SMS: given(kinds.count, '30', 'SMS sends per client address and window'),
   RATE_LIMIT_UPLOAD: given(kinds.count, '300', 'uploads per client address and window'),
+  RATE_LIMIT_CAPTCHA: given(kinds.count, '300', 'captcha pictures per client address and window (each one is drawn and stored)'),
   SIGN_IN_LOCK_ACCOUNT_FAILURES: given(
     kinds.count,
     '30',
@@ -185,6 +197,16 @@ export const settingsSchema = z.object({
     kinds.count,
     '17',
     "log2 of scrypt's N for new password hashes (N = 2^17, r = 8, p = 1, the OWASP minimum); older hashes are made again at the next correct entry. Only the unit tests lower it",
+  ),
+  PASSWORD_HASH_THREADS: given(
+    kinds.count,
+    '2',
+    "threads that hash passwords, apart from the ones that read files (each takes 128 MB while it hashes at the default cost)",
+  ),
+  PASSWORD_HASH_QUEUE: given(
+    kinds.count,
+    '16',
+    'password checks that may wait for a hashing thread; past them a sign-in answers "系统繁忙，请稍后再试" at once',
   ),
 })
 
@@ -233,6 +255,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     clientDir: e.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: e.LOG_LEVEL,
     passwordHashCost: e.PASSWORD_HASH_COST,
+    passwordHashThreads: e.PASSWORD_HASH_THREADS,
+    passwordHashQueue: e.PASSWORD_HASH_QUEUE,
     signInLockAccountFailures: e.SIGN_IN_LOCK_ACCOUNT_FAILURES,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
     uploadBytesPerHour: e.UPLOAD_MB_PER_HOUR * MB,
@@ -255,6 +279,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       checks: e.RATE_LIMIT_CHECKS,
       sms: e.RATE_LIMIT_SMS,
       upload: e.RATE_LIMIT_UPLOAD,
+      captcha: e.RATE_LIMIT_CAPTCHA,
     },
   }
   return { ...base, ...overrides }

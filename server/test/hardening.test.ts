@@ -39,7 +39,7 @@ describe('lockout under parallel guesses', () => {
     assert.ok(verifications.count - before <= 5, `${verifications.count - before} passwords checked`)
     assert.equal(answers.filter((r) => r.code === 0).length, 0)
     assert.equal(answers[50].code, 429)
-    assert.equal(answers[50].msg, '密码错误次数过多，账号已锁定，请15分钟后再试')
+    assert.equal(answers[50].msg, '密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试')
   })
 
   it('checks at most five parallel wrong trade passwords, and the right one sent with them is refused as locked', async () => {
@@ -87,7 +87,7 @@ describe('account enumeration', () => {
       }
     }
     assert.deepEqual(answers.ghost_lock, answers.real_lock)
-    assert.equal(answers.real_lock[5], '429 密码错误次数过多，账号已锁定，请15分钟后再试')
+    assert.equal(answers.real_lock[5], '429 密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试')
   })
 })
 
@@ -207,10 +207,11 @@ describe('rate limits per client address', () => {
     { group: 'checks', method: 'GET', url: '/api/sys/findMobile?mobile=13912345009' },
     { group: 'sms', method: 'GET', url: '/api/sys/sendSms?phone=1391234501' }, // a number of its own each time
     { group: 'upload', method: 'POST', url: '/api/upload/savePhoto' },
+    { group: 'captcha', method: 'GET', url: '/api/captcha.jpg?uuid=abcdefgh-2' },
   ] as const
 
   it('refuses the request past each limit with 429 and a Chinese message; other groups and addresses go on', async () => {
-    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3 }
+    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3, captcha: 3 }
     const srv = await startServer({ settings: { rateLimits: low } })
     try {
       for (const l of limited) {
@@ -222,11 +223,13 @@ describe('rate limits per client address', () => {
             remoteAddress: ip,
             ...('body' in l ? { payload: l.body } : {}),
           })
-        for (let i = 0; i < 3; i++) assert.notEqual((await send()).json().code, 429, `${l.group} ${i}`)
+        // a picture (the captcha's) is no refusal
+        const code = (r: Awaited<ReturnType<typeof send>>) => (String(r.headers['content-type']).startsWith('application/json') ? r.json().code : 0)
+        for (let i = 0; i < 3; i++) assert.notEqual(code(await send()), 429, `${l.group} ${i}`)
         const over = await send()
         assert.deepEqual(over.json(), { code: 429, msg: '操作过于频繁，请稍后再试' }, l.group)
         assert.ok(Number(over.headers['retry-after']) > 0)
-        assert.notEqual((await send('127.0.0.2')).json().code, 429, `${l.group} from another address`)
+        assert.notEqual(code(await send('127.0.0.2')), 429, `${l.group} from another address`)
       }
     } finally {
       await srv.close()
@@ -235,8 +238,8 @@ describe('rate limits per client address', () => {
 })
 
 describe('SMS budgets', () => {
-  it('a limit holds whatever the method: HEAD spends the budget of its GET, and both SMS routes share one', async () => {
-    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3 }
+  it('a limit holds whatever the method: HEAD spends the budget of its GET but sends nothing, and both SMS routes share one', async () => {
+    const low = { windowSeconds: 60, signIn: 3, register: 3, checks: 3, sms: 3, upload: 3, captcha: 3 }
     const srv = await startServer({ settings: { rateLimits: low } })
     try {
       const sends = [
@@ -250,7 +253,7 @@ describe('SMS budgets', () => {
       assert.equal((await srv.app.inject({ method: 'GET', url: '/api/sendSms?phone=13912346005' })).json().code, 429)
       assert.deepEqual(
         srv.sms.map((m) => m.phone),
-        ['13912346001', '13912346002', '13912346003'],
+        ['13912346001', '13912346003'],
       )
     } finally {
       await srv.close()

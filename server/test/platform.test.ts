@@ -273,7 +273,7 @@ describe('client, settings and side services', () => {
 })
 
 describe('log', () => {
-  it('request lines name the path; mobile and card numbers in a query never reach the log', async () => {
+  it('request lines name the path; only the query values on the list reach the log, never a token, code, number or password', async () => {
     const lines: string[] = []
     const srv = await startServer({ outbox: true, log: { write: (line) => void lines.push(line) }, settings: { logLevel: 'info' } })
     try {
@@ -282,13 +282,18 @@ describe('log', () => {
         '/api/sendSms?phone=13912347002',
         '/api/sys/findMobile?mobile=13912347003',
         '/validateAndCacheCardInfo.json?cardNo=6222020200112233445&cardBinCheck=true',
+        '/api/certificateFinance/certificateVouInfo?vouId=V1&token=5ec7e7a0c0ffee11&code=135790&password=Secret12',
       ]) {
         assert.equal((await srv.app.inject({ method: 'GET', url })).statusCode, 200, url)
       }
       const log = lines.join('')
-      for (const secret of ['13912347001', '13912347002', '13912347003', '6222020200112233445']) assert.ok(!log.includes(secret), `${secret} logged`)
+      for (const secret of ['13912347001', '13912347002', '13912347003', '6222020200112233445', '5ec7e7a0c0ffee11', '135790', 'Secret12']) {
+        assert.ok(!log.includes(secret), `${secret} logged`)
+      }
       const incoming = lines.map((l) => JSON.parse(l) as { req?: { url: string; query: Record<string, string> } }).filter((l) => l.req)
       assert.deepEqual(incoming[0].req, { ...incoming[0].req, url: '/api/sys/sendSms', query: { phone: '***', random: '0.5' } })
+      const vouInfo = incoming.find((l) => l.req!.url === '/api/certificateFinance/certificateVouInfo')!
+      assert.deepEqual(vouInfo.req!.query, { vouId: 'V1', token: '***', code: '***', password: '***' })
       assert.match(log, /\[sms outbox\] to 139\*\*\*\*7001: 您的验证码是/)
     } finally {
       await srv.close()

@@ -29,6 +29,7 @@ describe('settings', () => {
       },
       { env: { DATA_DIR: 'elsewhere', TEST_SMS_CODE: '111111' }, want: { dataDir: path.resolve('elsewhere'), testSmsCode: '111111' } },
       { env: { UPLOADS_PER_HOUR: '5', PASSWORD_HASH_COST: '15' }, want: { uploadsPerHour: 5, passwordHashCost: 15 } },
+      { env: { TEST_CAPTCHA: 'abcd' }, want: { testCaptcha: 'abcd' } },
     ]
     for (const c of cases) {
       const s = loadSettings(c.env)
@@ -46,6 +47,9 @@ describe('settings', () => {
       [{ UPDATE_SERVER_URL: 'ftp://files.example.com' }, /UPDATE_SERVER_URL must be an http/],
       [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error, warn, info/],
       [{ PORT: 'x', RATE_LIMIT_SIGN_IN: '-1' }, /PORT must .*; RATE_LIMIT_SIGN_IN must/],
+      // the picture cannot draw 1 or 2: it would show "34" and ask for "1234"
+      [{ TEST_CAPTCHA: '1234' }, /TEST_CAPTCHA must be 1 to 6 of the letters the captcha draws \(.*\), got "1234"$/],
+      [{ TEST_CAPTCHA: 'abcdefg' }, /TEST_CAPTCHA must be 1 to 6 of the letters/],
     ]
     for (const [env, message] of cases) assert.throws(() => loadSettings(env), message, JSON.stringify(env))
   })

@@ -282,7 +282,11 @@ describe('departments and operators', () => {
       refused(r, r.code === 0 ? -1 : r.code, msg)
     }
     const added = ok(await call(s, c.admin, 'POST', '/company/user/addUser', { body: form }))
-    refused(await call(s, c.admin, 'POST', '/company/user/addUser', { body: form }), 409, /已是平台账号/)
+    refused(await call(s, c.admin, 'POST', '/company/user/addUser', { body: form }), 409, '该手机号已被使用')
+    // a number that another user of the platform holds (core_op's, a newcomer's) is refused, whatever its account name
+    for (const mobile of ['13800000002', '13800000009']) {
+      refused(await call(s, c.admin, 'POST', '/company/user/addUser', { body: { ...form, mobile } }), 409, '该手机号已被使用')
+    }
     const { token } = await login(s, '13712345678', 'Start123')
     const agents = ok(await call(s, c.op, 'POST', '/departmentAgent/departmentAgentList', { form: { departmentId: depts[0].departmentId } }))
     assert.ok((agents.list as { agentName: string }[]).some((a) => a.agentName === '新操作员'))
@@ -292,6 +296,10 @@ describe('departments and operators', () => {
     ok(await call(s, c.admin, 'POST', '/company/delete', { body: { userId: added.userId } }))
     refused(await call(s, { token, userId: 0, companyId: 0, username: '' }, 'POST', '/voucher/noExamineVoucher', { body: {} }), 401, /重新登录/)
     await assert.rejects(login(s, '13712345678', 'Start123'))
+    // a deleted operator's number is free again
+    const again = ok(await call(s, c.admin, 'POST', '/company/user/addUser', { body: { ...form, password: 'Again123' } }))
+    await login(s, '13712345678', 'Again123')
+    ok(await call(s, c.admin, 'POST', '/company/delete', { body: { userId: again.userId } }))
     await login(s, 'core_admin', DEMO_PASSWORD)
   })
 })

@@ -16,7 +16,8 @@ export interface AttemptStore {
   clear(): void
 }
 
-export type AttemptResult = { ok: true } | { ok: false; locked: boolean; left: number }
+/** A refusal names the guards that are locked (their places in the list given), so the answer can say what is locked. */
+export type AttemptResult = { ok: true } | { ok: false; locked: boolean; lockedGuards: number[]; left: number }
 
 /** One count a check is held to: its failures under `key`, at most `max` per lock period. */
 export interface AttemptGuard {
@@ -51,11 +52,13 @@ export async function guardedCheck(
   for (;;) {
     const now = Date.now()
     let free = true
-    for (const g of guards) {
+    const lockedGuards: number[] = []
+    guards.forEach((g, i) => {
       const s = g.store.read(now)
-      if (s.lockedUntil > now) return { ok: false, locked: true, left: 0 }
+      if (s.lockedUntil > now) lockedGuards.push(i)
       if (s.failures + (inFlight.get(g.key) ?? 0) >= g.max) free = false
-    }
+    })
+    if (lockedGuards.length > 0) return { ok: false, locked: true, lockedGuards, left: 0 }
     if (free) break
     if (now - started > WAIT_MAX_MS) throw fail.tooMany('请求过于频繁，请稍后再试')
     await new Promise((r) => setTimeout(r, WAIT_STEP_MS))
@@ -76,14 +79,14 @@ export async function guardedCheck(
     return { ok: true }
   }
   const now = Date.now()
-  let locked = false
+  const lockedGuards: number[] = []
   let left = Infinity
-  for (const g of guards) {
+  guards.forEach((g, i) => {
     const failures = g.store.read(now).failures + 1
     const lockedHere = failures >= g.max
     g.store.recordFailure(failures, lockedHere ? now + opts.lockMs : 0)
-    locked ||= lockedHere
+    if (lockedHere) lockedGuards.push(i)
     left = Math.min(left, Math.max(0, g.max - failures))
-  }
-  return { ok: false, locked, left }
+  })
+  return { ok: false, locked: lockedGuards.length > 0, lockedGuards, left }
 }

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { HashPool, type HashPoolOptions } from './hashPool.ts'
 
 /**
  * scrypt with a per-user random salt; the parameters are stored with each hash, and a hash made with
@@ -14,10 +15,24 @@ const KEYLEN = 32
 /** scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below that for N = 2^17. */
 const maxmemFor = (n: number, rr: number) => 128 * n * rr + 16 * 1024 * 1024
 
-function scryptAsync(secret: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+/** The threads that hash (auth/hashPool.ts): never libuv's pool, which serves the files. */
+let pool = new HashPool({ threads: 2, queue: 16 })
+
+/** Sets the hashing threads and their queue; called once at start-up from the settings. */
+export function setHashPool(options: HashPoolOptions): void {
+  if (options.threads === pool.options.threads && options.queue === pool.options.queue) return
+  const old = pool
+  pool = new HashPool(options)
+  void old.close()
+}
+
+/** The pool in use: its load is read by the tests and the benchmark. */
+export function hashPool(): HashPool {
+  return pool
+}
+
+function scryptAsync(secret: string, salt: Buffer, keylen: number, opts: { N: number; r: number; p: number; maxmem: number }): Promise<Buffer> {
+  return pool.scrypt({ secret, salt, keylen, ...opts })
 }
 
 function format(salt: Buffer, key: Buffer): string {
@@ -30,6 +45,7 @@ export function setHashCost(log2N: number): void {
   if (2 ** log2N !== N) {
     N = 2 ** log2N
     dummy = null
+    dummyText = null
   }
 }
 
@@ -51,7 +67,7 @@ const MAX_STORED_N = 2 ** 20
 
 export async function verifyPassword(secret: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
-  if (stored !== dummy) verifications.count++
+  if (stored !== dummyText) verifications.count++
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [, n, rr, pp, saltB64, keyB64] = parts
@@ -69,9 +85,19 @@ export function needsRehash(stored: string | null): boolean {
   return kind !== 'scrypt' || Number(n) < N || Number(rr) < r || Number(pp) < p
 }
 
-let dummy: string | null = null
-/** A hash that never verifies, at the current cost: the same time is spent on unknown accounts. */
-export function dummyHash(): string {
-  dummy ??= hashPasswordSync(randomBytes(16).toString('hex'))
+let dummy: Promise<string> | null = null
+let dummyText: string | null = null
+/**
+ * A hash that never verifies, at the current cost: the same time is spent on unknown accounts. Made
+ * once on the hashing threads (the first unknown name waits for it), never on the thread that answers.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex')).then(
+    (h) => (dummyText = h),
+    (err: unknown) => {
+      dummy = null // a busy pool refused it: the next unknown name tries again
+      throw err
+    },
+  )
   return dummy
 }

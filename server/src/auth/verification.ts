@@ -10,11 +10,18 @@ const SMS_MS = 5 * 60 * 1000
 const SMS_INTERVAL_MS = 60 * 1000
 const SMS_MAX_ATTEMPTS = 5
 
-export function newCaptcha(deps: Deps, uuid: string, now = Date.now()): Buffer {
+/**
+ * Draws a captcha for an id the client made up. The same address may ask for the same id again (a new
+ * answer replaces the old); an id pending for another address is refused and keeps its answer, so
+ * whoever learns someone else's id can neither see nor replace that person's answer.
+ */
+export function newCaptcha(deps: Deps, uuid: string, address: string, now = Date.now()): Buffer {
   const answer = deps.settings.testCaptcha ?? randomCaptchaText(4)
-  putCaptcha(deps.db, uuid, answer.toLowerCase(), now + CAPTCHA_MS, now)
+  if (!putCaptcha(deps.db, uuid, answer.toLowerCase(), now + CAPTCHA_MS, now, address)) throw fail.conflict(CAPTCHA_TAKEN_MSG)
   return captchaPng(answer)
 }
+
+export const CAPTCHA_TAKEN_MSG = '验证码标识已被使用，请点击图片刷新验证码'
 
 /** Single use: the answer is spent by the first attempt, right or wrong. */
 export function checkCaptcha(deps: Deps, uuid: string, typed: string, now = Date.now()): void {

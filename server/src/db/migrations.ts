@@ -134,5 +134,18 @@ export const migrations: Migration[] = [
       CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
     `,
   },
+  {
+    version: 4,
+    name: 'the address that drew each captcha; SMS codes sent, for the hourly caps',
+    sql: `
+      ALTER TABLE captchas ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE TABLE sms_sends (
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_by_phone ON sms_sends(phone, sent_at);
+      CREATE INDEX sms_sends_by_time ON sms_sends(sent_at);
+    `,
+  },
   ...workflowMigrations,
 ]

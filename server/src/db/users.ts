@@ -45,6 +45,14 @@ export function usersByMobile(db: Db, mobile: string): UserRow[] {
   return stmt(db, 'SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[]
 }
 
+/**
+ * Whether a user of the platform has the number. A deleted operator (its account renamed `deleted#<id>`)
+ * no longer holds it.
+ */
+export function mobileInUse(db: Db, mobile: string): boolean {
+  return stmt(db, "SELECT 1 FROM users WHERE mobile = ? AND username NOT GLOB 'deleted#*' LIMIT 1").get(mobile) !== undefined
+}
+
 export function setPassword(db: Db, id: number, hash: string): void {
   stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
 }

@@ -2,9 +2,20 @@ import { nowText, stmt, type Db } from './index.ts'
 
 /** Captcha answers, SMS codes and the SMS outbox. */
 
-export function putCaptcha(db: Db, uuid: string, answer: string, expiresAt: number, now: number): void {
-  stmt(db, 'DELETE FROM captchas WHERE expires_at <= ?').run(now)
-  stmt(db, 'INSERT OR REPLACE INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, expiresAt)
+/**
+ * Stores a captcha's answer under its id for the address that drew it. A pending id is drawn again
+ * (a new answer) only for that same address: false, and nothing changed, when another holds it.
+ */
+export function putCaptcha(db: Db, uuid: string, answer: string, expiresAt: number, now: number, address: string): boolean {
+  return db
+    .transaction(() => {
+      stmt(db, 'DELETE FROM captchas WHERE expires_at <= ?').run(now)
+      const held = stmt(db, 'SELECT address FROM captchas WHERE uuid = ?').get(uuid) as { address: string } | undefined
+      if (held && held.address !== '' && held.address !== address) return false
+      stmt(db, 'INSERT OR REPLACE INTO captchas (uuid, answer, expires_at, address) VALUES (?, ?, ?, ?)').run(uuid, answer, expiresAt, address)
+      return true
+    })
+    .immediate()
 }
 
 /** Removes and returns the captcha: every answer is single use, right or wrong. */
@@ -39,6 +50,25 @@ export function countSmsAttempt(db: Db, phone: string): void {
 /** Spends the code; the row stays (with an empty hash) so the resend interval still counts. */
 export function spendSmsCode(db: Db, phone: string): void {
   stmt(db, "UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone)
+}
+
+/** SMS codes sent since a time: to one number, or to all. */
+export function smsSendsSince(db: Db, since: number, phone?: string): number {
+  const row = (
+    phone === undefined
+      ? stmt(db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?').get(since)
+      : stmt(db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?').get(phone, since)
+  ) as { n: number }
+  return row.n
+}
+
+export function recordSmsSend(db: Db, phone: string, at: number): void {
+  stmt(db, 'INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, at)
+}
+
+/** Drops the sends that no cap counts any more. */
+export function forgetSmsSends(db: Db, before: number): void {
+  stmt(db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(before)
 }
 
 export interface OutboxRow {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.ts'
-import { addToOutbox } from '../db/verification.ts'
+import { addToOutbox, forgetSmsSends, recordSmsSend, smsSendsSince } from '../db/verification.ts'
 import { fail } from '../errors.ts'
 
 /** A mobile number as a log line may show it: the first three and the last four digits. */
@@ -29,30 +29,29 @@ export function outboxSender(db: Db, log: FastifyBaseLogger | Console): SmsSende
 const HOUR_MS = 60 * 60 * 1000
 
 /**
- * Codes sent in the last hour, per number and in all: a number receives at most a few codes an hour
- * whoever asks and from however many addresses, and the platform as a whole no more than its budget.
+ * Codes sent in the last hour, per number and in all, kept in the database so that a restart forgets
+ * none: a number receives at most a few codes an hour whoever asks and from however many addresses,
+ * and the platform as a whole no more than its budget.
  */
 export class SmsBudget {
-  private readonly byNumber = new Map<string, number[]>()
-  private all: number[] = []
-
   constructor(
+    private readonly db: Db,
     private readonly perNumber: number,
     private readonly total: number,
   ) {}
 
   /** Takes one send from both budgets, or refuses and takes nothing. */
   take(phone: string, now = Date.now()): void {
-    const since = now - HOUR_MS
-    const mine = (this.byNumber.get(phone) ?? []).filter((t) => t > since)
-    if (mine.length >= this.perNumber) throw fail.tooMany('该手机号获取验证码次数过多，请稍后再试')
-    this.all = this.all.filter((t) => t > since)
-    if (this.all.length >= this.total) throw fail.tooMany('短信发送繁忙，请稍后再试')
-    mine.push(now)
-    this.all.push(now)
-    this.byNumber.set(phone, mine)
-    if (this.byNumber.size > this.total) {
-      for (const [n, times] of this.byNumber) if (times.every((t) => t <= since)) this.byNumber.delete(n)
-    }
+    const refusal = this.db
+      .transaction(() => {
+        const since = now - HOUR_MS
+        forgetSmsSends(this.db, since)
+        if (smsSendsSince(this.db, since, phone) >= this.perNumber) return '该手机号获取验证码次数过多，请稍后再试'
+        if (smsSendsSince(this.db, since) >= this.total) return '短信发送繁忙，请稍后再试'
+        recordSmsSend(this.db, phone, now)
+        return null
+      })
+      .immediate()
+    if (refusal) throw fail.tooMany(refusal)
   }
 }

@@ -151,11 +151,23 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           })
           .deferred
       : null
+    const limit = spec.limit ? { config: { rateLimit: routeLimit(spec.limit, deps.settings.rateLimits) } } : {}
+    if (spec.method === 'GET') {
+      // A HEAD spends the budget of its GET and answers, but runs nothing: a GET here may draw a
+      // captcha or send an SMS, and no HEAD may do either.
+      app.route({
+        method: 'HEAD',
+        url: spec.url,
+        ...limit,
+        handler: async (_req, reply) => reply.code(200).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(),
+      })
+    }
     app.route({
       method: spec.method,
       url: spec.url,
+      exposeHeadRoute: false,
       schema: { response: { 200: answerSchema(spec.response) } },
-      ...(spec.limit ? { config: { rateLimit: routeLimit(spec.limit, deps.settings.rateLimits) } } : {}),
+      ...limit,
       handler: async (req, reply) => {
         let payload: Payload | Written | void
         if (readTransaction) {

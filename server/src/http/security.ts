@@ -11,6 +11,10 @@ function origin(url: string): string | null {
   }
 }
 
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+}
+
 /** A document is what a browser renders as a page: only it needs the page's policy. */
 function isDocument(contentType: unknown): boolean {
   return typeof contentType === 'string' && contentType.startsWith('text/html')
@@ -35,7 +39,8 @@ function headersOf(options: Readonly<HelmetOptions>): [name: string, value: stri
 /**
  * The page's security headers (the policy and its kin) on documents; every other answer (scripts,
  * styles, pictures, stored files, API answers) carries only what a resource needs: nosniff (on every
- * answer) and a resource policy that keeps stored pictures to this site. HSTS
+ * answer) and a resource policy that keeps stored pictures to this site; API answers are never stored
+ * by any cache (no-store). HSTS
  * covers the whole host and goes on every answer served over https. The policy lets the built
  * client run and nothing else: scripts only from this origin (no inline script); inline styles
  * allowed (the start-up shell in index.html is an inline style block, and the controls set styles);
@@ -80,6 +85,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
   // one callback hook for every answer, refusals included: no promise, no second hook per reply
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // API answers carry personal data (ID numbers, bank accounts): no cache on the way keeps one
+    if (isApiPath(req.url)) reply.header('Cache-Control', 'no-store')
     if (overHttps || req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
     if (isDocument(reply.getHeader('content-type'))) {
       // a header the route set itself stands

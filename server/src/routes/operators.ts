@@ -5,7 +5,7 @@ import { rule, self } from '../auth/rules.ts'
 import { OPERATOR_ROLES, OPERATOR_ROLE_NAMES, RoleId, type OperatorRole } from '../roles.ts'
 import { assignDepartment, operatorById, pageOperators, retireOperator, type OperatorRow } from '../db/departments.ts'
 import { deleteUserSessions } from '../db/sessions.ts'
-import { insertUser, userById, userByUsername } from '../db/users.ts'
+import { insertUser, mobileInUse, userById, userByUsername } from '../db/users.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
@@ -37,6 +37,8 @@ function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
     roleUser: [{ roleId: u.role_id, roleName: OPERATOR_ROLE_NAMES[u.role_id as OperatorRole] ?? '' }],
   }
 }
+
+export const MOBILE_IN_USE_MSG = '该手机号已被使用'
 
 /** The administrator's operators: the issuers and re-checkers of the own enterprise. */
 export function operatorRoutes(route: Route): void {
@@ -81,8 +83,9 @@ export function operatorRoutes(route: Route): void {
       const hash = await hashPassword(body.password)
       const userId = deps.db
         .transaction(() => {
-          // the mobile number is the new operator's account name
-          if (userByUsername(deps.db, body.mobile)) throw fail.conflict('该手机号已是平台账号，请换一个手机号')
+          // the mobile number is the new operator's account name, and a number belongs to one user only:
+          // the trade-password codes of the account go to it
+          if (mobileInUse(deps.db, body.mobile) || userByUsername(deps.db, body.mobile)) throw fail.conflict(MOBILE_IN_USE_MSG)
           ownDepartment(deps.db, companyId, body.departmentId!)
           const newId = insertUser(deps.db, {
             username: body.mobile,

@@ -25,7 +25,10 @@ import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePa
 const MAX_FAILURES = 5
 const LOCK_MS = 15 * 60 * 1000
 const WRONG_MSG = '账号或密码错误'
-const LOCKED_MSG = '密码错误次数过多，账号已锁定，请15分钟后再试'
+// what is locked: the account for everyone, or only the account from the caller's address
+export const LOCKED_MSG = '密码错误次数过多，账号已锁定，请15分钟后再试'
+export const ADDRESS_LOCKED_MSG = '密码错误次数过多，当前网络已暂停登录该账号，请15分钟后再试'
+const ACCOUNT_GUARD = 1
 
 /**
  * The failures of one account name from one address (or from all): a count whose lock ran out, or
@@ -55,6 +58,7 @@ const accountKey = (username: string) => username.replace(/[A-Z]/g, (c) => c.toL
  */
 function signInGuards(deps: Deps, username: string, address: string): AttemptGuard[] {
   const account = accountKey(username)
+  // the account's guard over all addresses is the second (ACCOUNT_GUARD)
   return [
     { key: `login:${account}:${address}`, store: signInAttempts(deps.db, account, address), max: MAX_FAILURES },
     { key: `login:${account}`, store: signInAttempts(deps.db, account, ALL_ADDRESSES), max: deps.settings.signInLockAccountFailures },
@@ -120,11 +124,12 @@ export function sysRoutes(route: Route): void {
     method: 'GET',
     url: '/captcha.jpg',
     access: publicRule,
+    limit: 'captcha',
     query: z.object({ uuid: uuid() }),
     // answers the picture itself
     response: noPayload,
-    handler: ({ query, reply, deps }) => {
-      const png = newCaptcha(deps, query.uuid)
+    handler: ({ query, req, reply, deps }) => {
+      const png = newCaptcha(deps, query.uuid, req.ip)
       reply.type('image/png').header('Cache-Control', 'no-store').send(png)
     },
   })
@@ -216,12 +221,12 @@ export function sysRoutes(route: Route): void {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
       // an unknown name runs the same slow hash on a dummy: the same time as a real account
-      const stored = user ? user.password_hash : dummyHash()
+      const stored = user ? user.password_hash : await dummyHash()
       const result = await guardedCheck(deps.db, signInGuards(deps, body.username, req.ip), { lockMs: LOCK_MS }, () =>
         verifyPassword(body.password, stored),
       )
       if (!result.ok) {
-        if (result.locked) throw fail.tooMany(LOCKED_MSG)
+        if (result.locked) throw fail.tooMany(result.lockedGuards.includes(ACCOUNT_GUARD) ? LOCKED_MSG : ADDRESS_LOCKED_MSG)
         // the same answer as for an unknown account: the count left would tell which names exist
         throw fail.bad(WRONG_MSG)
       }

@@ -55,7 +55,7 @@ export function uploadRoutes(route: Route): void {
       const dir = uploadDir(deps)
       fs.mkdirSync(dir, { recursive: true })
       // streamed to a temporary file: the size limit holds while the bytes arrive, never in memory
-      const temp = path.join(dir, `.part-${randomBytes(12).toString('hex')}`)
+      const temp = path.join(dir, `${PART_PREFIX}${randomBytes(12).toString('hex')}`)
       let size = -1
       try {
         for await (const part of req.parts({ limits: { fileSize: room } })) {
@@ -149,11 +149,27 @@ export function registerStoredFiles(app: FastifyInstance, deps: Deps): void {
     // which the web views treat as another site: a same-site policy would hide every stored picture
     // there. The files are public by their unguessable names, so embedding them anywhere reveals nothing.
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
-    if (!row.mime.startsWith('image/') && row.mime !== 'application/pdf') {
-      reply.header('Content-Disposition', `attachment; filename="${row.name}"`)
-    }
+    // Opened by an address of its own, an uploaded file runs nothing of its own (a PDF's scripts, a
+    // picture's markup) with this origin's rights: sandboxed, and documents only as downloads (the
+    // client fetches their bytes and opens them itself, so no screen needs them inline).
+    reply.header('Content-Security-Policy', 'sandbox')
+    if (!row.mime.startsWith('image/')) reply.header('Content-Disposition', `attachment; filename="${row.name}"`)
     return reply.send(fs.createReadStream(file))
   })
+}
+
+const PART_PREFIX = '.part-'
+
+/**
+ * Removes the temporary files of uploads that a stopped server left half written (a kill mid-upload
+ * never reaches the cleanup of the request). Run at start only: later, a part file is an upload under way.
+ */
+export function removeLeftoverParts(deps: Deps): number {
+  const dir = uploadDir(deps)
+  if (!fs.existsSync(dir)) return 0
+  const parts = fs.readdirSync(dir).filter((name) => name.startsWith(PART_PREFIX))
+  for (const name of parts) fs.rmSync(path.join(dir, name), { force: true })
+  return parts.length
 }
 
 export const UNREFERENCED_MS = 24 * 60 * 60 * 1000

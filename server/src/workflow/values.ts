@@ -80,9 +80,26 @@ export function addDays(date: string, days: number): string {
   return dateText(new Date(p.y, p.m - 1, p.d + days))
 }
 
-/** Whole months from one date to a later one, a started month counting as one; at least 1. */
+const DAY_MS = 24 * 60 * 60 * 1000
+const dayNumber = (date: string) => {
+  const p = parseDate(date)
+  if (!p) throw new Error(`not a date: ${date}`)
+  return Math.round(Date.UTC(p.y, p.m - 1, p.d) / DAY_MS)
+}
+
+/**
+ * A loan's term in months, from its first date to its last: the whole months between them, counted
+ * from day to day (a day that a month lacks is its last: 31 January + 1 month is the end of February),
+ * and the part month left over counting as one when it is at least half of that month's days; at
+ * least 1. The holder's lists, the financing, its decision and the loan all take their term (and
+ * with it the interest estimate) from this one rule: 2027-01-01 to 2027-04-02 is 3 months, not 4.
+ */
 export function monthsUntil(from: string, to: string): number {
-  let n = 1
-  while (n < 12 * 50 && addMonths(from, n) < to) n++
-  return n
+  let n = 0
+  while (n < 12 * 50 && addMonths(from, n + 1) <= to) n++
+  const start = dayNumber(addMonths(from, n))
+  const rest = dayNumber(to) - start
+  const month = dayNumber(addMonths(from, n + 1)) - start
+  if (rest > 0 && rest * 2 >= month) n++
+  return Math.max(1, n)
 }

@@ -266,7 +266,9 @@ export function decideOnFinancing(
     must(payImg !== '', '付款单据不能为空', 'bad')
     const today = todayText(now)
     must(f.trans_date > today, '凭证已到兑付日期，不能放款，请拒绝该申请')
-    advance(db, 'decideFinancing', f.id, { status: 2 }, decided)
+    // the loan's term runs from the payout: the financing granted shows the same term as its loan
+    const periods = monthsUntil(today, f.trans_date)
+    advance(db, 'decideFinancing', f.id, { status: 2 }, { ...decided, periods })
     // the institution pays the voucher for the holder: it counts as paid, the holder owes the loan
     advance(db, 'grantHolding', f.holding_id, {}, { paid_time: at })
     advance(db, 'grantVoucher', f.voucher_id)
@@ -277,7 +279,7 @@ export function decideOnFinancing(
       buyerCompanyId: f.buyer_company_id,
       amountFen: f.payment_fen,
       ratioBp: f.ratio_bp,
-      periods: monthsUntil(today, f.trans_date),
+      periods,
       startTime: at,
       endDate: f.trans_date,
     })

@@ -120,7 +120,7 @@ describe('application list card', () => {
 describe('who applied', () => {
   const item = { ...record, signCompany: '恒远分销' }
   it('is named under the Part’s own lines of the card and of the panel, only when asked', () => {
-    const applicant = { key: 'signCompany', label: '申请单位:', value: '恒远分销' }
+    const applicant = { key: 'signCompany', label: '申请单位:', value: '恒远分销', name: true }
     expect(cardLines(item, true)).toEqual([...cardLines(item), applicant])
     expect(detailLines(item, IMG, true)).toEqual([...detailLines(item, IMG), applicant])
     expect(detailLines(item, IMG).map((l) => l.label)).not.toContain('申请单位:')

@@ -158,7 +158,8 @@ export const authenticationScreen = defineScreen((ctx) => {
     [() => state.confirmPassword === '', '请重复输入交易密码!', 'confirmPassword'],
     [() => state.confirmPassword !== state.form.password, '两次密码输入不一致！', 'confirmPassword'],
     [() => blank(state.form.owner), '企业法人代表不能为空！', 'owner'],
-    [() => blank(state.form.regCapital), '注册资金不能为空！', 'regCapital'],
+    // A text without a digit ("." alone) holds no amount.
+    [() => !/\d/.test(state.form.regCapital), '注册资金不能为空！', 'regCapital'],
     [() => blank(state.form.bankNo), '请输入银行账号!', 'bankNo'],
     [() => !state.validatedBankNo, '银行账号有误!', 'bankNo'],
     [() => blank(state.form.bankUser), '银行账号账号不能为空!', 'bankUser'],

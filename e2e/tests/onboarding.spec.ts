@@ -133,10 +133,10 @@ test('a newcomer is taken from certification through the detailed data to the di
 
   for (const field of ['bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl']) {
     const row = far.locator('.doc', { has: page.locator(`input[data-field="${field}"]`) })
-    // Before an upload the row states what it takes; after it, the chosen file's own name.
+    // Before an upload the row states what it takes; after it, the stored name and the chosen file's own.
     await expect(row.locator('.doc__name')).toHaveText('word或pdf，10M以内')
     await row.locator('input[type="file"]').setInputFiles(pdf(`${field}.pdf`))
-    await expect(row.locator('.doc__name')).toHaveText(`${field}.pdf`)
+    await expect(row.locator('.doc__name')).toHaveText(new RegExp(`^[^（]+\\.pdf（${field}\\.pdf）$`))
   }
   await far.getByRole('button', { name: '确认提交' }).tap()
   const submitted = page.getByRole('dialog')

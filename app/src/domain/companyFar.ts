@@ -47,29 +47,41 @@ export function formOf(record: Record<string, unknown>): FarForm {
   return form as FarForm
 }
 
-/** The checks of a submission, in order; the first failure's message, or "" when all pass. */
-export function checkForm(f: FarForm): string {
-  const rules: [boolean, string][] = [
-    [f.cardToImg === '', '法人身份证正面照不能为空！'],
-    [f.cardImg === '', '法人身份证反面照不能为空！'],
-    [f.cardNum === '', '法人身份证号码不能为空！'],
-    [!ID_CARD_PATTERN.test(f.cardNum), '法人身份证号码格式不正确！'],
-    [f.mobile === '', '法人手机号不能为空！'],
-    [!MOBILE_PATTERN.test(f.mobile), '法人手机号格式不正确！'],
-    [f.card2Num !== '' && !ID_CARD_PATTERN.test(f.card2Num), '法人配偶身份证格式错误！'],
-    [f.card2Num !== '' && f.card2Num === f.cardNum, '法人和配偶身份证不能为同一个！'],
-    [f.card2Mobile !== '' && !MOBILE_PATTERN.test(f.card2Mobile), '法人配偶手机号格式错误！'],
-    [f.card2Mobile !== '' && f.card2Mobile === f.mobile, '法人和配偶手机号不能为同一个！'],
-    [f.householdImg.length === 0, '户口本不能为空！'],
-    [f.bank === '', '银行流水不能为空！'],
-    [f.creditUrl === '', '征信报告不能为空！'],
-    [f.enterprisesUrl === '', '企业征信报告不能为空！'],
-    [f.lease === '', '租赁合同不能为空！'],
-    [f.policies === '', '公司章程不能为空！'],
-    [f.proposal === '', '投保单凭证不能为空！'],
-    [f.salesUrl === '', '近三个月销售凭证不能为空！'],
+/** A failed check of the form: the field it is about and its message. */
+export interface FarProblem {
+  field: keyof FarForm
+  message: string
+}
+
+/** The checks of a submission, in order: the first that fails, or null when all pass. */
+export function formProblem(f: FarForm): FarProblem | null {
+  const rules: [boolean, keyof FarForm, string][] = [
+    [f.cardToImg === '', 'cardToImg', '法人身份证正面照不能为空！'],
+    [f.cardImg === '', 'cardImg', '法人身份证反面照不能为空！'],
+    [f.cardNum === '', 'cardNum', '法人身份证号码不能为空！'],
+    [!ID_CARD_PATTERN.test(f.cardNum), 'cardNum', '法人身份证号码格式不正确！'],
+    [f.mobile === '', 'mobile', '法人手机号不能为空！'],
+    [!MOBILE_PATTERN.test(f.mobile), 'mobile', '法人手机号格式不正确！'],
+    [f.card2Num !== '' && !ID_CARD_PATTERN.test(f.card2Num), 'card2Num', '法人配偶身份证格式错误！'],
+    [f.card2Num !== '' && f.card2Num === f.cardNum, 'card2Num', '法人和配偶身份证不能为同一个！'],
+    [f.card2Mobile !== '' && !MOBILE_PATTERN.test(f.card2Mobile), 'card2Mobile', '法人配偶手机号格式错误！'],
+    [f.card2Mobile !== '' && f.card2Mobile === f.mobile, 'card2Mobile', '法人和配偶手机号不能为同一个！'],
+    [f.householdImg.length === 0, 'householdImg', '户口本不能为空！'],
+    [f.bank === '', 'bank', '银行流水不能为空！'],
+    [f.creditUrl === '', 'creditUrl', '征信报告不能为空！'],
+    [f.enterprisesUrl === '', 'enterprisesUrl', '企业征信报告不能为空！'],
+    [f.lease === '', 'lease', '租赁合同不能为空！'],
+    [f.policies === '', 'policies', '公司章程不能为空！'],
+    [f.proposal === '', 'proposal', '投保单凭证不能为空！'],
+    [f.salesUrl === '', 'salesUrl', '近三个月销售凭证不能为空！'],
   ]
-  return rules.find(([fails]) => fails)?.[1] ?? ''
+  const failed = rules.find(([fails]) => fails)
+  return failed ? { field: failed[1], message: failed[2] } : null
+}
+
+/** The first failing check's message, or "" when all pass. */
+export function checkForm(f: FarForm): string {
+  return formProblem(f)?.message ?? ''
 }
 
 /** Removes the first occurrence of the stored-file address, so a loaded file is sent back by its name. */

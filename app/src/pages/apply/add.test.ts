@@ -91,21 +91,39 @@ describe('new application: redemption date', () => {
 })
 
 describe('new application: checks in order', () => {
-  const cases: [string, (s: S) => void, string][] = [
-    ['no core enterprise', (s) => s.actions.clearCore(), '核心企业不能为空'],
-    ['no amount', (s) => (s.state.form.vouAmount = ''), '申请金额不能为空'],
-    ['no periods', (s) => (s.state.form.periods = ''), '贷款期数不能为空或格式不对'],
-    ['0 periods', (s) => (s.state.form.periods = '0'), '贷款期数不能为空或格式不对'],
-    ['no purchase order', (s) => s.actions.deleted([]), '采购单不能为空'],
-    ['an upload still running', (s) => s.actions.uploaded([{ path: 'blob:local/a', upload_percent: 40, path_server: null }]), '采购单不能为空'],
-    ['no remark', (s) => (s.state.form.notes = ''), '备注不能为空'],
+  const cases: [string, (s: S) => void, string, string][] = [
+    ['no core enterprise', (s) => s.actions.clearCore(), '核心企业不能为空', 'receiveCompanyId'],
+    ['no amount', (s) => (s.state.form.vouAmount = ''), '申请金额不能为空', 'vouAmount'],
+    ['an amount without a digit', (s) => (s.state.form.vouAmount = '.'), '申请金额不能为空', 'vouAmount'],
+    ['no periods', (s) => (s.state.form.periods = ''), '贷款期数不能为空或格式不对', 'periods'],
+    ['0 periods', (s) => (s.state.form.periods = '0'), '贷款期数不能为空或格式不对', 'periods'],
+    // A fraction of a month is never filed as another count (it was once filed as 1).
+    ['1.5 periods', (s) => (s.state.form.periods = '1.5'), '贷款期数不能为空或格式不对', 'periods'],
+    ['1e1 periods', (s) => (s.state.form.periods = '1e1'), '贷款期数不能为空或格式不对', 'periods'],
+    ['no purchase order', (s) => s.actions.deleted([]), '采购单不能为空', 'orderImg'],
+    ['an upload still running', (s) => s.actions.uploaded([{ path: 'blob:local/a', upload_percent: 40, path_server: null }]), '采购单不能为空', 'orderImg'],
+    ['no remark', (s) => (s.state.form.notes = ''), '备注不能为空', 'notes'],
   ]
-  it.each(cases)('%s: "%s" for 3000 ms, nothing sent', async (_, breakIt, message) => {
+  it.each(cases)('%s: "%s" for 3000 ms, nothing sent, the field shown', async (_, breakIt, message, field) => {
     const { kit, s } = await filled()
     breakIt(s)
     s.actions.submit()
     expect(kit.ui.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
     expect(kit.http.to(APPLY)).toHaveLength(0)
+    expect(s.state.reveal).toEqual({ field, seq: 1 })
+    // The same failure again is a new one: the view shows the field again.
+    s.actions.submit()
+    expect(s.state.reveal).toEqual({ field, seq: 2 })
+  })
+
+  it('12 and 13 periods pass, and are sent as typed', async () => {
+    for (const periods of ['12', '13']) {
+      const { kit, s } = await filled()
+      s.state.form.periods = periods
+      s.actions.submit()
+      expect(kit.http.last(APPLY).body?.periods).toBe(periods)
+      expect(s.state.reveal.seq).toBe(0)
+    }
   })
 
   it('stops at the first failure: an empty form names them one by one', async () => {

@@ -2,6 +2,7 @@
 // redemption date that follows from the pick-up date and the number of periods; a filed
 // application leads to a fresh application list in place of the form.
 import { computed, reactive, toRefs } from 'vue'
+import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import type { OptionItem } from '../../components/option-field'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
@@ -10,7 +11,7 @@ import { apiUrl, uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
-import { numberOf } from '../../domain/money'
+import { isWholeCount } from '../../domain/patterns'
 import { asRecord, recordsOf } from '../../platform/json'
 import { defineScreen } from '../../screen'
 
@@ -41,17 +42,31 @@ export function coreOptionsOf(value: unknown): CoreOption[] {
   })
 }
 
-/** The checks of a submission, in order: the first failure's message, or "" when all pass. */
-export function firstFailure(form: ApplicationForm, uploadedNames: readonly string[]): string {
-  const periods = String(form.periods ?? '').trim()
-  const rules: [boolean, string][] = [
-    [form.receiveCompanyId === '' || form.receiveCompanyId === null || form.receiveCompanyId === undefined, '核心企业不能为空'],
-    [form.vouAmount === '' || form.vouAmount === null || form.vouAmount === undefined, '申请金额不能为空'],
-    [periods === '' || !(numberOf(periods) >= 1), '贷款期数不能为空或格式不对'],
-    [uploadedNames.length === 0, '采购单不能为空'],
-    [form.notes === '' || form.notes === null || form.notes === undefined, '备注不能为空'],
+/** A check of the form: the field it is about and its message. */
+export interface FormProblem {
+  field: 'receiveCompanyId' | 'vouAmount' | 'periods' | 'orderImg' | 'notes'
+  message: string
+}
+
+const missing = (value: unknown) => value === '' || value === null || value === undefined
+
+/** The checks of a submission, in order: the first that fails, or null when all pass. */
+export function firstProblem(form: ApplicationForm, uploadedNames: readonly string[]): FormProblem | null {
+  const rules: [boolean, FormProblem][] = [
+    [missing(form.receiveCompanyId), { field: 'receiveCompanyId', message: '核心企业不能为空' }],
+    // A text without a digit ("." alone) holds no amount.
+    [missing(form.vouAmount) || !/\d/.test(String(form.vouAmount)), { field: 'vouAmount', message: '申请金额不能为空' }],
+    // Loans run whole months: a fraction is a count of the wrong form, like an empty one.
+    [!isWholeCount(form.periods), { field: 'periods', message: '贷款期数不能为空或格式不对' }],
+    [uploadedNames.length === 0, { field: 'orderImg', message: '采购单不能为空' }],
+    [missing(form.notes), { field: 'notes', message: '备注不能为空' }],
   ]
-  return rules.find(([fails]) => fails)?.[1] ?? ''
+  return rules.find(([fails]) => fails)?.[1] ?? null
+}
+
+/** The first failing check's message, or "" when all pass. */
+export function firstFailure(form: ApplicationForm, uploadedNames: readonly string[]): string {
+  return firstProblem(form, uploadedNames)?.message ?? ''
 }
 
 export const addScreen = defineScreen((ctx) => {
@@ -77,6 +92,8 @@ export const addScreen = defineScreen((ctx) => {
     datePickerShown: false,
     /** A submission is on its way: a second tap sends nothing. */
     submitting: false,
+    /** The field the last failed check is about. */
+    reveal: noReveal(),
   })
   const state = reactive({
     ...toRefs(data),
@@ -157,9 +174,10 @@ export const addScreen = defineScreen((ctx) => {
       },
       submit() {
         if (state.submitting) return
-        const failure = firstFailure(state.form, state.uploadedNames)
-        if (failure) {
-          toastNone(ctx.ui, failure, TOAST_MS)
+        const problem = firstProblem(state.form, state.uploadedNames)
+        if (problem) {
+          toastNone(ctx.ui, problem.message, TOAST_MS)
+          revealField(state.reveal, problem.field)
           return
         }
         state.form.orderImg = state.uploadedNames[0]

@@ -162,18 +162,19 @@ describe('voucher issue: departments and operators', () => {
 })
 
 describe('voucher issue: checks in order', () => {
-  const cases: [string, (s: S) => void, string][] = [
-    ['no delivery-note number', (s) => (s.state.form.orderNo = ''), '关联发货单不能为空'],
-    ['no delivery note', (s) => s.actions.deleted([]), '发货单不能为空'],
-    ['no department', (s) => (s.state.form.department = ''), '经办单位不能为空'],
-    ['no operator', (s) => (s.state.form.operator = ''), '经办人不能为空'],
+  const cases: [string, (s: S) => void, string, string][] = [
+    ['no delivery-note number', (s) => (s.state.form.orderNo = ''), '关联发货单不能为空', 'orderNo'],
+    ['no delivery note', (s) => s.actions.deleted([]), '发货单不能为空', 'orderImg'],
+    ['no department', (s) => (s.state.form.department = ''), '经办单位不能为空', 'department'],
+    ['no operator', (s) => (s.state.form.operator = ''), '经办人不能为空', 'operator'],
   ]
-  it.each(cases)('%s: "%s" for 2000 ms, nothing sent', async (_, breakIt, message) => {
+  it.each(cases)('%s: "%s" for 2000 ms, nothing sent, the field %s shown', async (_, breakIt, message, field) => {
     const { kit, s } = await filled()
     breakIt(s)
     s.actions.submit()
     expect(kit.ui.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(kit.http.to(SAVE)).toHaveLength(0)
+    expect(s.state.reveal).toEqual({ field, seq: 1 })
   })
 
   it('an empty form names the first failure; "0" is a delivery-note number', async () => {

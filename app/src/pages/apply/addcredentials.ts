@@ -3,6 +3,7 @@
 // department and operator added and the two sides swapped: the core enterprise issues, the
 // applicant receives.
 import { computed, reactive, toRefs } from 'vue'
+import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import type { OptionItem } from '../../components/option-field'
 import { storedAddresses, type UpImgItem } from '../../components/pelvo-upimg'
@@ -47,15 +48,23 @@ export function swappedSides(application: ApplicationRecord) {
   }
 }
 
-/** The checks of a submission, in order: the first failure's message, or "" when all pass. */
-export function firstFailure(form: IssueForm, uploaded: readonly string[]): string {
-  const rules: [boolean, string][] = [
-    [form.orderNo === '' || form.orderNo === undefined || form.orderNo === null, '关联发货单不能为空'],
-    [uploaded.length === 0, '发货单不能为空'],
-    [form.department === '' || form.department === undefined || form.department === null, '经办单位不能为空'],
-    [form.operator === '' || form.operator === undefined || form.operator === null, '经办人不能为空'],
+const missing = (value: unknown) => value === '' || value === undefined || value === null
+
+/** The checks of a submission, in order: the first that fails (its field and message), or null. */
+export function firstProblem(form: IssueForm, uploaded: readonly string[]): { field: string; message: string } | null {
+  const rules: [boolean, string, string][] = [
+    [missing(form.orderNo), 'orderNo', '关联发货单不能为空'],
+    [uploaded.length === 0, 'orderImg', '发货单不能为空'],
+    [missing(form.department), 'department', '经办单位不能为空'],
+    [missing(form.operator), 'operator', '经办人不能为空'],
   ]
-  return rules.find(([fails]) => fails)?.[1] ?? ''
+  const failed = rules.find(([fails]) => fails)
+  return failed ? { field: failed[1], message: failed[2] } : null
+}
+
+/** The first failing check's message, or "" when all pass. */
+export function firstFailure(form: IssueForm, uploaded: readonly string[]): string {
+  return firstProblem(form, uploaded)?.message ?? ''
 }
 
 function departmentsOf(value: unknown): DepartmentOption[] {
@@ -87,6 +96,8 @@ export const addcredentialsScreen = defineScreen((ctx) => {
     /** An issue is on its way, or done: a second tap sends nothing. */
     submitting: false,
     ready: false,
+    /** The field the last failed check is about. */
+    reveal: noReveal(),
   })
   const state = reactive({
     ...toRefs(data),
@@ -175,9 +186,10 @@ export const addcredentialsScreen = defineScreen((ctx) => {
       submit() {
         const record = state.record
         if (state.submitting || !record || !state.formShown) return
-        const failure = firstFailure(state.form, state.uploadedAddresses)
-        if (failure) {
-          toastNone(ctx.ui, failure, CHECK_MS)
+        const problem = firstProblem(state.form, state.uploadedAddresses)
+        if (problem) {
+          toastNone(ctx.ui, problem.message, CHECK_MS)
+          revealField(state.reveal, problem.field)
           return
         }
         Object.assign(state.form, { vouOrderId: record.id, orderImg: state.uploadedAddresses[0] }, storedSides(record))

@@ -38,7 +38,7 @@ export function decisionView(record: Record<string, unknown>, company: Record<st
       ['利息(元):', interestEstimate(record.payment, record.ratio, record.periods) + '(仅供参考)'],
       ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
       ['发证方:', textOf(record.vouSignName)],
-      ['接收方:', textOf(record.sellerCompanyName)],
+      ['接受发:', textOf(record.sellerCompanyName)],
     ] as [string, string][],
     company: bankLines(company),
     companyEntity: bankLines(companyEntity),

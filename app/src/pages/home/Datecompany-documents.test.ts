@@ -64,7 +64,7 @@ describe('document upload', () => {
     await done
     expect(s.state.form.creditUrl).toBe('abc.pdf')
     expect(s.state).toMatchObject({ error: true, errMsg: UPLOAD_DONE_MESSAGE })
-    expect(s.state.documentNames.creditUrl).toBe('report.pdf')
+    expect(s.state.documentNames.creditUrl).toBe('abc.pdf（report.pdf）')
     expect(s.state.documentNames.bank).toBe('word或pdf，10M以内')
   })
 
@@ -122,10 +122,11 @@ describe('document upload', () => {
     expect(kit.http.to('/upload/savePhoto')).toEqual([])
   })
 
-  it('beside an uploader a stored file shows as uploaded, never by its stored name', async () => {
+  it('beside an uploader a stored file shows its value without the first stored-file address', async () => {
     const { s } = await open(2)
     s.actions.reedit()
-    expect(s.state.documentNames.bank).toBe('已上传')
+    expect(s.state.form.bank).toBe(`${IMG}/old.pdf`)
+    expect(s.state.documentNames.bank).toBe('/old.pdf')
   })
 })
 
@@ -149,7 +150,7 @@ describe("the platform's own document picker", () => {
       await kit.http.last('/upload/savePhoto').respond(stored('flow-1.pdf'))
       await new Promise((r) => setTimeout(r))
       expect(s.state.form.bank).toBe('flow-1.pdf')
-      expect(s.state.documentNames.bank).toBe('flow.pdf')
+      expect(s.state.documentNames.bank).toBe('flow-1.pdf（flow.pdf）')
     }
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })

@@ -158,6 +158,21 @@ describe('checks, in order', () => {
     expect(checkForm({ ...valid(), ...change })).toBe(message)
   })
 
+  it('a failed check names its field, the one that comes into view', async () => {
+    const { s } = await open(-1)
+    const named: string[] = []
+    for (const [, change] of cases) {
+      s.state.form = { ...valid(), ...change }
+      s.actions.submit()
+      named.push(s.state.reveal.field)
+    }
+    expect(named).toEqual([
+      'cardToImg', 'cardImg', 'cardNum', 'cardNum', 'cardNum', 'mobile', 'mobile', 'mobile', 'card2Num', 'card2Num',
+      'card2Mobile', 'card2Mobile', 'householdImg', 'bank', 'creditUrl', 'enterprisesUrl', 'lease', 'policies', 'proposal', 'salesUrl',
+    ])
+    expect(s.state.reveal.seq).toBe(cases.length)
+  })
+
   it.each([
     ['fifteen digits', { cardNum: '110101900101123' }],
     ['seventeen digits and x', { cardNum: '11010119900101123x' }],

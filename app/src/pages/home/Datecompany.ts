@@ -2,12 +2,12 @@
 // Shows the review progress, and either the editable form (nothing submitted yet, or correcting a
 // rejected submission) or the submitted data read-only with its documents to download.
 import { computed, reactive, type ComputedRef } from 'vue'
+import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
 import {
-  checkForm,
   DOCUMENT_FIELDS,
   emptyForm,
   DOCUMENT_LABELS,
@@ -15,8 +15,10 @@ import {
   farStatusOf,
   FarStatus,
   formOf,
+  formProblem,
   PICTURE_FIELDS,
   statusView,
+  stripPrefix,
   submissionOf,
   type AlertType,
   type DocumentField,
@@ -60,7 +62,6 @@ export const UPLOAD_DONE_MESSAGE = '文件上传成功！'
 export const MESSAGE_TICK_MS = 3000
 /** Beside a document uploader: what it takes, until a file is there. */
 export const DOCUMENT_RULE = 'word或pdf，10M以内'
-export const STORED_DOCUMENT = '已上传'
 const DOCUMENT_MAX_MB = 10
 
 export default defineScreen((ctx) => {
@@ -100,16 +101,24 @@ export default defineScreen((ctx) => {
     /** The names of the files the user uploaded here, by field. */
     pickedNames: {} as Partial<Record<DocumentField, string>>,
     /**
-     * Beside each uploader: the name of the file just uploaded, "已上传" for a stored one (its stored
-     * name is the platform's, not the user's), or the rule for the file before any upload.
+     * Beside each uploader: the field's value without the stored-file address (the stored name),
+     * followed by the user's own name of a file just uploaded; the rule for the file before any.
      */
     documentNames: computed((): Record<DocumentField, string> =>
-      Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, state.pickedNames[k] || (state.form[k] !== '' ? STORED_DOCUMENT : DOCUMENT_RULE)])) as Record<DocumentField, string>,
+      Object.fromEntries(DOCUMENT_FIELDS.map((k) => [k, documentLine(state.form[k], state.pickedNames[k])])) as Record<DocumentField, string>,
     ),
+    /** The field the last failed check is about. */
+    reveal: noReveal(),
     /** In the read-only view: whether each document has a stored file to download. */
     /** The submitted data as the read-only view draws it, pictures and documents only from stored files. */
     record: computed((): FarCards => farCards(state.form, UPLOAD_IMG_URL, READ_ONLY)),
   })
+
+  function documentLine(value: string, picked: string | undefined): string {
+    if (value === '') return DOCUMENT_RULE
+    const stored = stripPrefix(value, UPLOAD_IMG_URL)
+    return picked ? `${stored}（${picked}）` : stored
+  }
 
   /** What the form held when it opened or loaded: back asks before it discards anything else. */
   let saved = snapshotOf(state.form)
@@ -218,9 +227,10 @@ export default defineScreen((ctx) => {
 
   function submit() {
     if (state.submitting || state.isAuth) return
-    const problem = checkForm(state.form)
+    const problem = formProblem(state.form)
     if (problem) {
-      showMessage(problem)
+      showMessage(problem.message)
+      revealField(state.reveal, problem.field)
       return
     }
     // The form keeps the loaded addresses (its widgets show them); only the body goes without the prefix.
@@ -268,7 +278,8 @@ export default defineScreen((ctx) => {
     showMessage(UPLOAD_DONE_MESSAGE)
     const field = result.childId as DocumentField
     state.form[field] = storedDocumentName(result.responseText)
-    state.pickedNames[field] = typeof file.name === 'string' && file.name !== '' ? file.name : STORED_DOCUMENT
+    if (typeof file.name === 'string' && file.name !== '') state.pickedNames[field] = file.name
+    else delete state.pickedNames[field]
   }
 
   /** A document picked with the platform's own picker, where it has one; false: the view's input picks. */

@@ -39,31 +39,33 @@ function fill(s: S) {
 }
 
 describe('certification: checks in order', () => {
-  const cases: [string, (s: S) => void, string][] = [
-    ['companyName', (s) => (s.state.form.companyName = ' '), '公司名称不能为空！'],
-    ['companyTypename', (s) => (s.state.form.companyTypename = ''), '公司类别不能为空！'],
-    ['licensesNo', (s) => (s.state.form.licensesNo = ''), '统一社会信用代码不能为空！'],
-    ['password', (s) => (s.state.form.password = ''), '交易密码不能为空!'],
-    ['password of five digits', (s) => (s.state.form.password = s.state.confirmPassword = '12345'), '交易密码须为6位数字!'],
-    ['confirmPassword', (s) => (s.state.confirmPassword = ''), '请重复输入交易密码!'],
-    ['passwords differ', (s) => (s.state.confirmPassword = '654321'), '两次密码输入不一致！'],
-    ['owner', (s) => (s.state.form.owner = ''), '企业法人代表不能为空！'],
-    ['regCapital', (s) => (s.state.form.regCapital = ''), '注册资金不能为空！'],
-    ['bankNo', (s) => (s.state.form.bankNo = ''), '请输入银行账号!'],
-    ['card invalid', (s) => (s.state.validatedBankNo = false), '银行账号有误!'],
-    ['bankUser', (s) => (s.state.form.bankUser = ''), '银行账号账号不能为空!'],
-    ['bank', (s) => (s.state.form.bank = ''), '银行账号开户支行不能为空!'],
-    ['licence', (s) => s.actions.licenceDeleted([]), '您还未上传企业执照或上传失败!'],
-    ['authorization', (s) => s.actions.authorizationDeleted([]), '您还未上传授权书或上传失败!'],
+  const cases: [string, (s: S) => void, string, string][] = [
+    ['companyName', (s) => (s.state.form.companyName = ' '), '公司名称不能为空！', 'companyName'],
+    ['companyTypename', (s) => (s.state.form.companyTypename = ''), '公司类别不能为空！', 'companyTypename'],
+    ['licensesNo', (s) => (s.state.form.licensesNo = ''), '统一社会信用代码不能为空！', 'licensesNo'],
+    ['password', (s) => (s.state.form.password = ''), '交易密码不能为空!', 'password'],
+    ['password of five digits', (s) => (s.state.form.password = s.state.confirmPassword = '12345'), '交易密码须为6位数字!', 'password'],
+    ['confirmPassword', (s) => (s.state.confirmPassword = ''), '请重复输入交易密码!', 'confirmPassword'],
+    ['passwords differ', (s) => (s.state.confirmPassword = '654321'), '两次密码输入不一致！', 'confirmPassword'],
+    ['owner', (s) => (s.state.form.owner = ''), '企业法人代表不能为空！', 'owner'],
+    ['regCapital', (s) => (s.state.form.regCapital = ''), '注册资金不能为空！', 'regCapital'],
+    ['regCapital without a digit', (s) => (s.state.form.regCapital = '.'), '注册资金不能为空！', 'regCapital'],
+    ['bankNo', (s) => (s.state.form.bankNo = ''), '请输入银行账号!', 'bankNo'],
+    ['card invalid', (s) => (s.state.validatedBankNo = false), '银行账号有误!', 'bankNo'],
+    ['bankUser', (s) => (s.state.form.bankUser = ''), '银行账号账号不能为空!', 'bankUser'],
+    ['bank', (s) => (s.state.form.bank = ''), '银行账号开户支行不能为空!', 'bank'],
+    ['licence', (s) => s.actions.licenceDeleted([]), '您还未上传企业执照或上传失败!', 'licensesPhoto'],
+    ['authorization', (s) => s.actions.authorizationDeleted([]), '您还未上传授权书或上传失败!', 'authorization'],
   ]
 
-  it.each(cases.map((c, i) => [i + 1, ...c] as const))('check %i (%s): "%s"', (_n, _name, breakIt, message) => {
+  it.each(cases.map(([name, breakIt, message, field], i) => [i + 1, name, message, field, breakIt] as const))('check %i (%s): "%s", its field %s shown', (_n, _name, message, field, breakIt) => {
     const { kit, s } = open()
     fill(s)
     breakIt(s)
     s.actions.submit()
     expect(s.state.error).toBe(true)
     expect(s.state.errMsg).toBe(message)
+    expect(s.state.reveal).toEqual({ field, seq: 1 })
     expect(kit.http.requests).toHaveLength(0)
   })
 
@@ -95,7 +97,7 @@ describe('certification: checks in order', () => {
       seen.push(s.state.errMsg)
       fix()
     }
-    expect(seen).toEqual(cases.map((c) => c[2]))
+    expect(seen).toEqual([...new Set(cases.map((c) => c[2]))])
     expect(kit.http.requests).toHaveLength(0)
     s.actions.submit()
     expect(kit.http.to(SUBMIT)).toHaveLength(1)

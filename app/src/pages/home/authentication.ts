@@ -1,6 +1,7 @@
 // Enterprise certification: the form with which a signed-in user certifies the enterprise. After a
 // rejection it opens with the stored data, so that the user corrects it instead of typing it again.
 import { computed, reactive, shallowRef, toRefs, watch } from 'vue'
+import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
@@ -42,7 +43,7 @@ export function storedNameOf(address: string, uploadImgUrl: string): string {
   return address.startsWith(prefix) ? address.slice(prefix.length) : address
 }
 
-type Check = [fails: () => boolean, message: string]
+type Check = [fails: () => boolean, message: string, field: string]
 
 const TRADE_PASSWORD = new RegExp(`^\\d{${TRADE_PASSWORD_LENGTH}}$`)
 export const TRADE_PASSWORD_MSG = '交易密码须为6位数字!'
@@ -82,6 +83,8 @@ export const authenticationScreen = defineScreen((ctx) => {
     pickerShown: false,
     /** A submission is on its way: a second tap sends nothing. */
     submitting: false,
+    /** The field the last failed check is about. */
+    reveal: noReveal(),
   })
   const state = reactive({
     ...toRefs(data),
@@ -143,24 +146,26 @@ export const authenticationScreen = defineScreen((ctx) => {
     })
   }
 
-  // The checks of the form, in order; each one's message shows in the error line while it fails.
+  // The checks of the form, in order, each with the field it is about; each one's message shows in
+  // the error line while it fails.
   const checks: Check[] = [
-    [() => blank(state.form.companyName), '公司名称不能为空！'],
-    [() => blank(state.form.companyTypename), '公司类别不能为空！'],
-    [() => blank(state.form.licensesNo), '统一社会信用代码不能为空！'],
-    [() => state.form.password === '', '交易密码不能为空!'],
+    [() => blank(state.form.companyName), '公司名称不能为空！', 'companyName'],
+    [() => blank(state.form.companyTypename), '公司类别不能为空！', 'companyTypename'],
+    [() => blank(state.form.licensesNo), '统一社会信用代码不能为空！', 'licensesNo'],
+    [() => state.form.password === '', '交易密码不能为空!', 'password'],
     // The keypad takes six digits: a shorter trade password could never be entered there.
-    [() => !TRADE_PASSWORD.test(state.form.password), TRADE_PASSWORD_MSG],
-    [() => state.confirmPassword === '', '请重复输入交易密码!'],
-    [() => state.confirmPassword !== state.form.password, '两次密码输入不一致！'],
-    [() => blank(state.form.owner), '企业法人代表不能为空！'],
-    [() => blank(state.form.regCapital), '注册资金不能为空！'],
-    [() => blank(state.form.bankNo), '请输入银行账号!'],
-    [() => !state.validatedBankNo, '银行账号有误!'],
-    [() => blank(state.form.bankUser), '银行账号账号不能为空!'],
-    [() => blank(state.form.bank), '银行账号开户支行不能为空!'],
-    [() => state.licensesPhoto.length === 0 || !state.licensesPhoto[0], '您还未上传企业执照或上传失败!'],
-    [() => state.authorization.length === 0 || !state.authorization[0], '您还未上传授权书或上传失败!'],
+    [() => !TRADE_PASSWORD.test(state.form.password), TRADE_PASSWORD_MSG, 'password'],
+    [() => state.confirmPassword === '', '请重复输入交易密码!', 'confirmPassword'],
+    [() => state.confirmPassword !== state.form.password, '两次密码输入不一致！', 'confirmPassword'],
+    [() => blank(state.form.owner), '企业法人代表不能为空！', 'owner'],
+    // A text without a digit ("." alone) holds no amount.
+    [() => !/\d/.test(state.form.regCapital), '注册资金不能为空！', 'regCapital'],
+    [() => blank(state.form.bankNo), '请输入银行账号!', 'bankNo'],
+    [() => !state.validatedBankNo, '银行账号有误!', 'bankNo'],
+    [() => blank(state.form.bankUser), '银行账号账号不能为空!', 'bankUser'],
+    [() => blank(state.form.bank), '银行账号开户支行不能为空!', 'bank'],
+    [() => state.licensesPhoto.length === 0 || !state.licensesPhoto[0], '您还未上传企业执照或上传失败!', 'licensesPhoto'],
+    [() => state.authorization.length === 0 || !state.authorization[0], '您还未上传授权书或上传失败!', 'authorization'],
   ]
   /** The check whose message the error line shows. */
   const shownCheck = shallowRef<Check | null>(null)
@@ -169,6 +174,8 @@ export const authenticationScreen = defineScreen((ctx) => {
     shownCheck.value = check
     state.errMsg = check[1]
     state.error = true
+    // The error line sits under the form: the field it is about comes into view.
+    revealField(state.reveal, check[2])
   }
 
   // Once the entry that failed is put right, its message goes; the next submit finds the next one.

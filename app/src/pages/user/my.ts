@@ -47,6 +47,13 @@ export default defineScreen((ctx) => {
     roleId: '' as RoleValue,
     /** An answer for the user record has come (the greeting waits for it). */
     loaded: false,
+    /**
+     * The greeting, once an answer (or none) has come: "您好，" + the name + "！", with nothing
+     * between them when no name is known (the record refused or unanswered).
+     */
+    get greeting(): string {
+      return this.loaded ? `您好，${this.username}！` : ''
+    },
     get mobile(): string {
       const m = this.userinfo.mobile
       return typeof m === 'string' || typeof m === 'number' ? String(m) : ''

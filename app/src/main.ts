@@ -17,7 +17,7 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
+import { ACCOUNT_ROUTES, ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
 import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
@@ -94,8 +94,8 @@ async function start() {
     session,
     baseUrl: settings.WEBSITE_URL,
     log,
-    toLogin: () => navigator?.replace('/' + LOGIN_ROUTE),
-    onLogin: () => navigator?.top()?.route === LOGIN_ROUTE,
+    toLogin: () => navigator?.interrupt('/' + LOGIN_ROUTE),
+    onLogin: () => ACCOUNT_ROUTES.has(navigator?.top()?.route ?? ''),
     ui,
     offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
   })

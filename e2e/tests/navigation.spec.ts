@@ -134,3 +134,31 @@ test('the about page opens at its address without a session; a screen that needs
   await page.goto('/pages/user/set')
   await expect(page).toHaveURL(/\/pages\/user\/login$/)
 })
+
+test('a cold home moves nothing when its late parts arrive: layout shift 0', async ({ page }) => {
+  await signInViaApi(page, 'bank_op')
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] }
+    w.shifts = []
+    new PerformanceObserver((list) => {
+      // every shift counts: the test's driving of the page marks some as following input, which a
+      // cold start without a tap has none of
+      for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the notices' answer is held until the menu is on show, as on a slow network
+  let release = () => {}
+  const menuShown = new Promise<void>((r) => (release = r))
+  await page.route('**/api/voucherRecords/findBankVou**', async (route) => {
+    await menuShown
+    await route.continue()
+  })
+  await page.goto('/pages/home/home')
+  // the menu comes with the user record, the notices with an answer of their own
+  await expect(page.getByRole('navigation', { name: '功能菜单' })).toBeVisible()
+  release()
+  await expect(page.getByText('笔业务款项已逾期！')).toBeVisible()
+  // a frame after the last arrival, so that its shift (if any) is reported
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([])
+})

@@ -7,9 +7,10 @@
 // src/platform/pwa.ts), so old page and new chunks never mix.
 //
 // The install takes what the page that registered the worker has just downloaded instead of asking
-// for it again: the hashed files come from the browser's cache (their names carry no revision, so
-// they are fetched as the page fetched them: immutable, they are answered there), and the page
-// itself from the copy the page leaves in PAGE_COPY_CACHE, checked against its digest.
+// for it again: the hashed files carry no revision, so they are fetched as the page fetched them
+// and the browser's cache answers; the page leaves its own copy of itself in PAGE_COPY_CACHE, taken
+// when it is this build's page (checked against its digest). What the page did not download the
+// install fetches.
 import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching'
@@ -23,6 +24,10 @@ const PAGE_COPY_CACHE = 'page-copy'
 const PAGE = new URL('/index.html', self.location.href).href
 
 const manifest = self.__WB_MANIFEST
+/** The precached files whose names carry their content's hash (the build gives them no revision). */
+const hashed = new Set(manifest.flatMap((e) => (typeof e !== 'string' && !e.revision ? [new URL(e.url, self.location.href).href] : [])))
+const pageDigest = manifest.find((e): e is PrecacheEntry => typeof e !== 'string' && new URL(e.url, self.location.href).href === PAGE)?.revision
+
 const precache = new PrecacheController()
 precache.addToCacheList(manifest)
 
@@ -31,20 +36,23 @@ async function sha256(response: Response): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Puts the page's own copy of index.html into the precache when it is this build's page. */
-async function takePagesCopy(): Promise<void> {
-  const copy = await (await caches.open(PAGE_COPY_CACHE)).match(PAGE)
+/** Moves the page's copies of this build's precached files into the precache. */
+async function takePagesCopies(): Promise<void> {
+  const copies = await caches.open(PAGE_COPY_CACHE)
+  const target = await caches.open(precache.strategy.cacheName)
+  for (const request of await copies.keys()) {
+    const copy = await copies.match(request)
+    const key = precache.getCacheKeyForURL(request.url)
+    if (!copy?.ok || !key) continue
+    // a page of another build (one the browser kept from an earlier visit) is fetched anew
+    if (request.url === PAGE ? pageDigest && (await sha256(copy)) === pageDigest : hashed.has(request.url)) await target.put(key, copy)
+  }
   await caches.delete(PAGE_COPY_CACHE)
-  const entry = manifest.find((e): e is PrecacheEntry => typeof e !== 'string' && new URL(e.url, self.location.href).href === PAGE)
-  const key = precache.getCacheKeyForURL(PAGE)
-  // a page of another build (one the browser kept from an earlier visit) is fetched anew
-  if (!copy?.ok || !entry?.revision || !key || (await sha256(copy)) !== entry.revision) return
-  await (await caches.open(precache.strategy.cacheName)).put(key, copy)
 }
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    takePagesCopy()
+    takePagesCopies()
       .catch(() => undefined)
       .then(() => precache.install(event)),
   )

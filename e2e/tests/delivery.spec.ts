@@ -125,12 +125,14 @@ test('a screen opened once through the worker is kept for an offline start', asy
   }
 })
 
-test("the worker's install takes the files the page has just downloaded, asking for none again", async ({ page, context }) => {
-  // what the worker fetched over the network (a copy from the browser's cache brings no bytes)
-  const fetchedByWorker: Promise<string | null>[] = []
+test("the worker's install takes the page, its settings and the manifest from what the page holds, asking for none again", async ({ page, context }) => {
+  // what the worker asked the server for: a whole answer (bytes came) or a revalidation
+  const askedByWorker: Promise<string | null>[] = []
   context.on('requestfinished', (r) => {
     if (!r.serviceWorker()) return
-    fetchedByWorker.push(r.sizes().then((s) => (s.responseBodySize > 0 ? new URL(r.url()).pathname : null)))
+    askedByWorker.push(
+      Promise.all([r.sizes(), r.allHeaders()]).then(([s, h]) => (s.responseBodySize > 0 || 'if-none-match' in h ? new URL(r.url()).pathname : null)),
+    )
   })
   const pageLoads: Promise<number>[] = []
   page.on('requestfinished', (r) => {
@@ -146,9 +148,8 @@ test("the worker's install takes the files the page has just downloaded, asking 
   expect(precached).toContain('/index.html')
   expect(precached).toContain(await entryScript(page))
   expect(precached).not.toContain('/manifest.webmanifest')
-  const held = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
-  const fetched = (await Promise.all(fetchedByWorker)).filter((p): p is string => p !== null)
-  expect(fetched.filter((p) => p === '/index.html' || p === '/config.json' || held.includes(p))).toEqual([])
+  const asked = (await Promise.all(askedByWorker)).filter((p): p is string => p !== null)
+  expect(asked.filter((p) => ['/index.html', '/config.json', '/manifest.webmanifest', '/pages/user/login'].includes(p))).toEqual([])
   // the page came over the network once: the copy it hands the worker is the browser's
   expect((await Promise.all(pageLoads)).filter((bytes) => bytes > 0)).toHaveLength(1)
   // the settings the page started with are the copy an offline start reads

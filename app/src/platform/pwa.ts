@@ -31,12 +31,15 @@ export function registerServiceWorker(log: Logger, settings: object): void {
     .catch((err: unknown) => log.warn('service worker not registered', String(err)))
 }
 
-/** The page as the browser received it (from its cache: no request), beside the worker's caches. */
+/**
+ * The page as the browser received it (read from its cache only: no request), beside the worker's
+ * caches, as index.html. (The hashed files the install takes from the browser's cache itself.)
+ */
 async function leavePageCopy(): Promise<void> {
   if (typeof caches === 'undefined') return
-  const [entry] = performance.getEntriesByType('navigation')
-  if (!entry) return
-  const copy = await fetch(entry.name, { cache: 'force-cache', credentials: 'same-origin' })
+  const [page] = performance.getEntriesByType('navigation')
+  if (!page) return
+  const copy = await fetch(page.name, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' })
   if (!copy.ok) return
   await (await caches.open(PAGE_COPY_CACHE)).put(new URL(`${import.meta.env.BASE_URL}index.html`, location.href).toString(), copy)
 }

@@ -1,17 +1,19 @@
 // The screen stack above the two-tab frame, synced with the browser history so that the back
 // button closes the top screen. Screens below the top stay alive with their state; a closed
-// screen is dropped, and opening it again starts it afresh.
+// screen is dropped, and opening it again starts it afresh. Something that breaks into the user's
+// work (a session end) opens its screen over the stack, which stays; afterwards the navigator
+// returns to the screen it found on show (resume) or starts afresh at the entry tab (restart).
 import { markRaw, reactive, type Component } from 'vue'
 import type { Logger } from '../log'
 import type { HistoryAdapter, HistoryState } from './history'
 import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'
+import type { ScreenRow } from './routeTypes'
 
 /**
  * Values handed to the screen being opened beside its query: they live only in memory, so they never
  * reach the address bar or the browser history (an account name after registration, say).
  */
 export type RouteValues = Readonly<Record<string, string>>
-import type { ScreenRow } from './routeTypes'
 
 /** A registered screen: its registry row and how to load its view. */
 export interface RouteDef extends ScreenRow {

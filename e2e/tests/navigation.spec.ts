@@ -146,12 +146,14 @@ test('a cold home moves nothing when its late parts arrive: layout shift 0', asy
       for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts.push(e.value)
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  // the notices' answer is held until the menu is on show, as on a slow network
+  // the notices' answer comes once the menu is on show, as on a slow network; it holds one overdue
+  // loan whatever the demo data hold by now
   let release = () => {}
   const menuShown = new Promise<void>((r) => (release = r))
   await page.route('**/api/voucherRecords/findBankVou**', async (route) => {
     await menuShown
-    await route.continue()
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>
+    await route.fulfill({ json: { ...answer, code: 0, overdue: [{ id: 1 }] } })
   })
   await page.goto('/pages/home/home')
   // the menu comes with the user record, the notices with an answer of their own

@@ -12,14 +12,17 @@ export const PAGE_COPY_CACHE = 'page-copy'
 
 /**
  * Registers the worker and hands it what this page holds: the settings it started with, kept as the
- * last copy of config.json (an offline start finds it after a single visit), and, on a page the
- * network served, its own copy of the page, so that the worker's install asks for neither again.
+ * last copy of config.json (an offline start finds it after a single visit), and, before the first
+ * install, its own copy of the page, so that the worker's install asks for neither again.
  */
 export function registerServiceWorker(log: Logger, settings: object): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   void keepSettings(settings).catch((err: unknown) => log.warn('settings not kept for an offline start', String(err)))
-  const servedByNetwork = navigator.serviceWorker.controller === null
-  const handedOver = servedByNetwork ? leavePageCopy().catch(() => undefined) : Promise.resolve()
+  // only a first install takes the copy: with a worker in place there is nothing to hand over
+  const handedOver = navigator.serviceWorker
+    .getRegistration()
+    .then((existing) => (existing?.active ? undefined : leavePageCopy()))
+    .catch(() => undefined)
   handedOver
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) =>
@@ -33,7 +36,8 @@ export function registerServiceWorker(log: Logger, settings: object): void {
 
 /**
  * The page as the browser received it (read from its cache only: no request), beside the worker's
- * caches, as index.html. (The hashed files the install takes from the browser's cache itself.)
+ * caches, as index.html. (The install asks for the hashed files as the page did: the browser's cache
+ * answers them.)
  */
 async function leavePageCopy(): Promise<void> {
   if (typeof caches === 'undefined') return

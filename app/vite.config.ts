@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -182,13 +183,15 @@ function firstStartShared() {
 }
 const firstShared = firstStartShared()
 
-// The installable web edition: a manifest and a Workbox service worker that precaches the page and
-// the files of a first start; every other hashed file is kept when first used (its name changes with
-// its content, so a kept copy never goes stale). The API, uploads and config.json never come from a
-// cache of files; config.json is fetched first and its last copy used only when the network fails.
-// A new deployment's worker takes over at once and the page reloads into it (see platform/pwa.ts),
-// so old page and new chunks never mix.
+// The installable web edition: a manifest and the Workbox service worker of sw/sw.ts,
+// which precaches the page and the files of a first start (the manifest is fetched by the browser
+// when it needs it). A file whose name carries its content's hash needs no revision; the page's
+// revision is its SHA-256, which the worker's install checks the page's own copy against.
+let outDir = resolve(projectRoot, 'dist')
 const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'sw',
+  filename: 'sw.ts',
   registerType: 'autoUpdate',
   injectRegister: false,
   manifestFilename: 'manifest.webmanifest',
@@ -212,31 +215,42 @@ const pwa = VitePWA({
       { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
-    // the manifest is added by the plugin; its icons are fetched by the browser when it needs them
+  // the manifest stays out of the precache: the browser asks for it when it needs it, online
+  integration: {
+    beforeBuildServiceWorker: (options) => {
+      options.injectManifest.additionalManifestEntries = (options.injectManifest.additionalManifestEntries ?? []).filter(
+        (e) => (typeof e === 'string' ? e : e.url) !== 'manifest.webmanifest',
+      )
+    },
+  },
+  injectManifest: {
     globPatterns: ['index.html', 'assets/**/*.{js,css,svg,woff,woff2,png}'],
     globIgnores: ['config.json', '**/*.br', '**/*.gz'],
-    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || first.has(e.url)), warnings: [] })],
-    // every route address is the same page: answered from the precache, except the platform's own paths
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$|\?)/, /^\/upload\//, /^\/app\//, /^\/config\.json/, /\.[a-z0-9]+$/i],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
-    runtimeCaching: [
-      {
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-        handler: 'CacheFirst',
-        options: { cacheName: 'assets', expiration: { maxEntries: 300 } },
-      },
-      {
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-        handler: 'NetworkFirst',
-        options: { cacheName: 'settings', networkTimeoutSeconds: 10, expiration: { maxEntries: 1 } },
-      },
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries
+          .filter((e) => (e.url.startsWith('assets/') ? first.has(e.url) : e.url === 'index.html'))
+          .map((e) =>
+            e.url.startsWith('assets/')
+              ? { ...e, revision: null }
+              : { ...e, revision: createHash('sha256').update(readFileSync(join(outDir, e.url))).digest('hex') },
+          ),
+        warnings: [],
+      }),
     ],
   },
 })
+
+/** Where the build writes (the worker's revisions are read from there). */
+function outDirOf(): Plugin {
+  return {
+    name: 'out-dir',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+  }
+}
 
 // A build's name in index.html, when the deployment gives one (SCF_BUILD_ID): tells which build a
 // device is running.
@@ -260,7 +274,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), first.plugin, firstShared.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
+  plugins: [replaceVantIconFont(), outDirOf(), first.plugin, firstShared.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -17,7 +17,7 @@ import { createWebSystem } from './platform/system'
 import { webClock } from './platform/timers'
 import { createVantUi } from './platform/ui'
 import { webUpdater } from './platform/updater'
-import { ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
+import { ACCOUNT_ROUTES, ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
 import { routeDefs } from './views'
 import { parseRouteUrl } from './platform/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
@@ -89,15 +89,17 @@ async function start() {
   const session = native?.session ?? createWebSession()
   let navigator: Navigator | null = null
   const ui = createVantUi(overlays)
+  const isOffline = () => window.navigator.onLine === false
+  const tellOffline = offlineNotice(ui, () => Date.now())
   const gateway = createGateway({
     http,
     session,
     baseUrl: settings.WEBSITE_URL,
     log,
-    toLogin: () => navigator?.replace('/' + LOGIN_ROUTE),
-    onLogin: () => navigator?.top()?.route === LOGIN_ROUTE,
+    toLogin: () => navigator?.interrupt('/' + LOGIN_ROUTE),
+    onLogin: () => ACCOUNT_ROUTES.has(navigator?.top()?.route ?? ''),
     ui,
-    offline: { isOffline: () => window.navigator.onLine === false, tell: offlineNotice(ui, () => Date.now()) },
+    offline: { isOffline, tell: tellOffline },
   })
   const webFiles = lazyWebFiles({ allowedBase: settings.UPLOAD_IMG_URL })
   warmOnFirstInput(() => {
@@ -134,7 +136,11 @@ async function start() {
     },
   })
   const app = createApp(App, { nav: navigator, tabIcons, services })
-  app.config.errorHandler = (err, _instance, info) => log.error(`view error (${info})`, err)
+  app.config.errorHandler = (err, _instance, info) => {
+    log.error(`view error (${info})`, err)
+    // a screen the worker has not kept cannot load its view offline: say why it stays empty
+    if (isOffline()) tellOffline()
+  }
   const displayFilters = await filters
   displayFilters?.installFilters(app)
   navigator.start()
@@ -144,7 +150,7 @@ async function start() {
   if (native) return
   // the worker's registration loads after the page: nothing of it is needed before (offline, the
   // worker that served the page is registered already)
-  const register = () => void import('./platform/pwa').then((m) => m.registerServiceWorker(log), () => undefined)
+  const register = () => void import('./platform/pwa').then((m) => m.registerServiceWorker(log, settings), () => undefined)
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }

@@ -46,7 +46,7 @@ export const ROUTES: readonly ScreenRow[] = [
   screen('pages/user/companyinfo', '认证信息'),
   screen('pages/user/companydetail', '企业详情'),
   screen('pages/user/myinfo', '个人信息'),
-  screen('pages/user/about', '关于我们'),
+  screen('pages/user/about', '关于我们', { open: true }),
   screen('pages/user/passwordreset', '处置交易密码'),
   screen('pages/home/authentication', '企业实名认证'),
   screen('pages/home/Datecompany', '详细资料'),
@@ -85,6 +85,12 @@ export const ROUTES: readonly ScreenRow[] = [
 export const ENTRY_ROUTE = 'pages/home/home'
 /** Where a user without a session, or whose session ended, signs in. */
 export const LOGIN_ROUTE = 'pages/user/login'
+
+/**
+ * The screens on the way to a session: while one of them is on show, a further 401 opens nothing
+ * more (the user is signing in already).
+ */
+export const ACCOUNT_ROUTES: ReadonlySet<string> = new Set([LOGIN_ROUTE, 'pages/user/register', 'pages/user/agreement', 'pages/user/findpassword'])
 
 const byPath = new Map(ROUTES.map((s) => [s.path, s]))
 

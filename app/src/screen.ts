@@ -7,7 +7,7 @@ import type { FileServices } from './platform/files'
 import type { HttpClient } from './platform/http'
 import type { Logger } from './platform/log'
 import type { MediaServices } from './platform/media'
-import type { Navigator, ScreenEntry, ScreenHooks } from './platform/navigator/navigator'
+import type { Navigator, RouteValues, ScreenEntry, ScreenHooks } from './platform/navigator/navigator'
 import { resolveRoute, routeUrl } from './platform/navigator/routeUrl'
 import { ENTRY_KEY, NAVIGATOR_KEY } from './platform/navigator/types'
 import type { SessionStore } from './platform/session'
@@ -19,13 +19,19 @@ import type { Settings } from './settings'
 import { LOGIN_ROUTE } from './routes'
 
 export type { RouteQuery } from './platform/navigator/routeUrl'
+export type { RouteValues } from './platform/navigator/navigator'
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
 /** Navigation as one screen sees it: routes are resolved against the screen's own route. */
 export interface ScreenNav {
-  push(url: string, query?: QueryInput): void
-  replace(url: string, query?: QueryInput): void
+  /** `values` reach the opened screen's onLoad beside the query, never through the address. */
+  push(url: string, query?: QueryInput, values?: RouteValues): void
+  replace(url: string, query?: QueryInput, values?: RouteValues): void
   switchTab(url: string): void
+  /** Back to the screen a session end interrupted, as it was left (else as restart). */
+  resume(): void
+  /** Afresh at the home tab, every screen made anew; then the address asked for without a session. */
+  restart(): void
   /** `force`: close this screen without asking it (after it has asked the user itself). */
   back(force?: boolean): void
   stopPullDownRefresh(): void
@@ -107,9 +113,11 @@ function whileOpen(alive: { value: boolean }, ui: UiServices, nav: ScreenNav): {
       trackOverlay: (close) => ui.trackOverlay(close),
     },
     nav: {
-      push: guard((url, query) => nav.push(url, query)),
-      replace: guard((url, query) => nav.replace(url, query)),
+      push: guard((url, query, values) => nav.push(url, query, values)),
+      replace: guard((url, query, values) => nav.replace(url, query, values)),
       switchTab: guard((url) => nav.switchTab(url)),
+      resume: guard(() => nav.resume()),
+      restart: guard(() => nav.restart()),
       back: guard((force) => nav.back(force)),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(),
       setTabBadge: guard((count) => nav.setTabBadge(count)),
@@ -154,9 +162,11 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
 export function contextFactory(services: AppServices) {
   return (entry: ScreenEntry, nav: Navigator): ScreenContext =>
     makeScreenContext(services, entry.route, {
-      push: (url, query) => void nav.push(withQuery(url, query), entry.route),
-      replace: (url, query) => void nav.replace(withQuery(url, query), entry.route),
+      push: (url, query, values) => void nav.push(withQuery(url, query), entry.route, values),
+      replace: (url, query, values) => void nav.replace(withQuery(url, query), entry.route, values),
       switchTab: (url) => void nav.switchTab(url, entry.route),
+      resume: () => nav.resume(),
+      restart: () => nav.restart(),
       back: (force) => nav.back(force),
       stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
       setTabBadge: (count) => nav.setTabBadge(entry.route, count),

@@ -14,8 +14,8 @@ import type { SystemServices } from '../src/platform/system'
 import type { Clock } from '../src/platform/timers'
 import type { ModalOptions, ToastOptions, UiServices } from '../src/platform/ui'
 import type { DownloadState, Updater } from '../src/platform/updater'
-import { findRoute } from '../src/routes'
-import { disposeContext, makeScreenContext, type AppServices, type QueryInput, type Screen, type ScreenContext } from '../src/screen'
+import { ACCOUNT_ROUTES, findRoute } from '../src/routes'
+import { disposeContext, makeScreenContext, type AppServices, type QueryInput, type RouteValues, type Screen, type ScreenContext } from '../src/screen'
 import type { Settings } from '../src/settings'
 
 export const testSettings: Settings = {
@@ -265,10 +265,12 @@ export class FakeUi implements UiServices {
 }
 
 export interface NavRecord {
-  op: 'push' | 'replace' | 'switchTab' | 'back' | 'stopPullDownRefresh'
-  /** The absolute route the operation named ("" for back), and its decoded query. */
+  op: 'push' | 'replace' | 'switchTab' | 'back' | 'stopPullDownRefresh' | 'resume' | 'restart'
+  /** The absolute route the operation named ("" for back, resume and restart), and its decoded query. */
   route: string
   query: RouteQuery
+  /** The route values handed over beside the query (push and replace). */
+  values?: RouteValues
   /** Whether the route names a registered screen that the operation may open. */
   opens: boolean
 }
@@ -401,14 +403,14 @@ export interface TestScreen<S extends Screen<object, object>> {
   actions: S['actions']
   ctx: ScreenContext
   /** Hooks, as the navigator would call them. */
-  load(query?: RouteQuery): Promise<void>
+  load(query?: RouteQuery, values?: RouteValues): Promise<void>
   show(): Promise<void>
   ready(): Promise<void>
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
   unload(): Promise<void>
   /** load + show + ready, as a fresh opening of the screen. */
-  open(query?: RouteQuery): Promise<void>
+  open(query?: RouteQuery, values?: RouteValues): Promise<void>
 }
 
 export class Kit {
@@ -427,7 +429,7 @@ export class Kit {
   /** The badges the screens put on their tabs, by route. */
   readonly tabBadges: Record<string, number> = {}
   readonly gateway: Gateway
-  /** The route of the screen on show: the one that the gateway's 401 handling replaces. */
+  /** The route of the screen on show: the one that the gateway's 401 handling opens the login screen over. */
   currentRoute = ''
   /** Closes the screen on show, as the navigator does when it leaves the stack. */
   private closeCurrent: () => void = () => undefined
@@ -444,12 +446,9 @@ export class Kit {
       session: this.session,
       baseUrl: this.settings.WEBSITE_URL,
       log: this.log,
-      toLogin: () => {
-        const from = this.currentRoute
-        this.closeCurrent()
-        this.record('replace', from, '../../pages/user/login')
-      },
-      onLogin: () => this.currentRoute === 'pages/user/login',
+      // the screen on show stays open beneath the login screen
+      toLogin: () => this.record('push', this.currentRoute, '../../pages/user/login'),
+      onLogin: () => ACCOUNT_ROUTES.has(this.currentRoute),
       ui: this.ui,
       offline: { isOffline: () => !this.online, tell: offlineNotice(this.ui, () => this.clock.now()) },
     })
@@ -487,10 +486,18 @@ export class Kit {
     }
     this.closeCurrent = close
     const ctx = makeScreenContext(this.services, route, {
-      push: (url, query) => this.record('push', route, url, query),
-      replace: (url, query) => {
+      push: (url, query, values) => this.record('push', route, url, query, values),
+      replace: (url, query, values) => {
         close()
-        this.record('replace', route, url, query)
+        this.record('replace', route, url, query, values)
+      },
+      resume: () => {
+        close()
+        this.nav.push({ op: 'resume', route: '', query: {}, opens: true })
+      },
+      restart: () => {
+        close()
+        this.nav.push({ op: 'restart', route: '', query: {}, opens: true })
       },
       switchTab: (url) => {
         close()
@@ -517,7 +524,7 @@ export class Kit {
       state: screen.state as S['state'],
       actions: screen.actions as S['actions'],
       ctx,
-      load: (query = {}) => hook('onLoad' as keyof S & string, query)(),
+      load: (query = {}, values = {}) => hook('onLoad' as keyof S & string, query, values)(),
       show: hook('onShow' as keyof S & string),
       ready: hook('onReady' as keyof S & string),
       reachBottom: hook('onReachBottom' as keyof S & string),
@@ -526,8 +533,8 @@ export class Kit {
         await hook('onUnload' as keyof S & string)()
         disposeContext(ctx)
       },
-      open: async (query = {}) => {
-        await hook('onLoad' as keyof S & string, query)()
+      open: async (query = {}, values = {}) => {
+        await hook('onLoad' as keyof S & string, query, values)()
         await hook('onShow' as keyof S & string)()
         await hook('onReady' as keyof S & string)()
       },
@@ -542,20 +549,20 @@ export class Kit {
 
   /** The navigation operations so far, as "push pages/user/login?x=1". */
   navLog(): string[] {
-    return this.nav.map((n) => (n.op === 'back' || n.op === 'stopPullDownRefresh' ? n.op : `${n.op} ${routeUrl(n.route, n.query)}`))
+    return this.nav.map((n) => (['push', 'replace', 'switchTab'].includes(n.op) ? `${n.op} ${routeUrl(n.route, n.query)}` : n.op))
   }
 
   lastNav(): NavRecord | undefined {
     return this.nav[this.nav.length - 1]
   }
 
-  private record(op: NavRecord['op'], from: string, url: string, query?: QueryInput) {
+  private record(op: NavRecord['op'], from: string, url: string, query?: QueryInput, values?: RouteValues) {
     const full = query ? routeUrl(url, query) : url
     const parsed = parseRouteUrl(full)
     const route = resolveRoute(from, parsed.route)
     const def = findRoute(route)
     const opens = !!def && (op === 'switchTab' ? !!def.tab : !def.tab)
-    this.nav.push({ op, route, query: parsed.query, opens })
+    this.nav.push({ op, route, query: parsed.query, opens, ...(values ? { values } : {}) })
     if (opens) {
       // the screen opened is the one on show now (the kit makes no screen for it)
       this.currentRoute = route

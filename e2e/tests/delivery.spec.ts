@@ -84,32 +84,77 @@ test('the page is installable: manifest and service worker', async ({ page }) =>
   expect(precached.filter((p) => p.startsWith('/icons/') || /\/(authentication|Datecompany|bankaudit)-[\w-]+\.js$/.test(p))).toEqual([])
 })
 
-test('a second start without the network shows the app and says the network is down', async ({ page, context }) => {
+test('after one visit, a start without the network shows the screens it has and says the network is down', async ({ page, context }) => {
+  await signInViaApi(page, 'dist_op')
+  await page.goto('/pages/home/home')
+  await expect(page.getByRole('navigation').getByText('主页')).toBeVisible()
+  await controlled(page)
+  await context.setOffline(true)
+  try {
+    for (const start of ['first', 'second']) {
+      await page.reload()
+      await expect(page.getByText('应用配置有误'), start).toHaveCount(0)
+      await expect(page.getByText(OFFLINE), start).toBeVisible()
+      await expect(page.getByRole('navigation').getByText('主页'), start).toBeVisible()
+      await expect(page.getByRole('navigation').getByText('我的'), start).toBeVisible()
+    }
+    // a screen never opened is not kept: it says the network is down, never a blank page
+    await page.goto('/pages/user/about')
+    await expect(page.getByText(OFFLINE)).toBeVisible()
+  } finally {
+    await context.setOffline(false)
+  }
+})
+
+test('a screen opened once through the worker is kept for an offline start', async ({ page, context }) => {
   await signInViaApi(page, 'dist_op')
   await page.goto('/pages/home/home')
   await controlled(page)
-  // the settings' last copy is kept for an offline start
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).some((k) => k === 'settings')), { timeout: 10_000 })
-    .toBe(true)
-  // a screen opened once through the worker is kept for the next start
   await page.goto('/pages/apply/applyorder')
   await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('assets')).keys()).some((r) => /\/applyorder-[\w-]+\.js$/.test(r.url))))
     .toBe(true)
-  await page.goto('/pages/home/home')
   await context.setOffline(true)
   try {
     await page.reload()
-    await expect(page.getByText(OFFLINE)).toBeVisible()
-    await expect(page.getByRole('navigation').getByText('主页')).toBeVisible()
-    await expect(page.getByText('应用配置有误')).toHaveCount(0)
-    await page.goto('/pages/apply/applyorder')
     await expect(page.getByRole('tab', { name: '待审核' })).toBeVisible()
+    await expect(page.getByText(OFFLINE)).toBeVisible()
   } finally {
     await context.setOffline(false)
   }
+})
+
+test("the worker's install takes the page, its settings and the manifest from what the page holds, asking for none again", async ({ page, context }) => {
+  // what the worker asked the server for: a whole answer (bytes came) or a revalidation
+  const askedByWorker: Promise<string | null>[] = []
+  context.on('requestfinished', (r) => {
+    if (!r.serviceWorker()) return
+    askedByWorker.push(
+      Promise.all([r.sizes(), r.allHeaders()]).then(([s, h]) => (s.responseBodySize > 0 || 'if-none-match' in h ? new URL(r.url()).pathname : null)),
+    )
+  })
+  const pageLoads: Promise<number>[] = []
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === '/pages/user/login') pageLoads.push(r.sizes().then((s) => s.responseBodySize))
+  })
+  await skipConsent(page)
+  await page.goto('/pages/user/login')
+  await controlled(page)
+  const precached = await page.evaluate(async () => {
+    const precache = (await caches.keys()).find((n) => n.startsWith('workbox-precache'))
+    return precache ? (await (await caches.open(precache)).keys()).map((r) => new URL(r.url).pathname) : []
+  })
+  expect(precached).toContain('/index.html')
+  expect(precached).toContain(await entryScript(page))
+  expect(precached).not.toContain('/manifest.webmanifest')
+  const asked = (await Promise.all(askedByWorker)).filter((p): p is string => p !== null)
+  expect(asked.filter((p) => ['/index.html', '/config.json', '/manifest.webmanifest', '/pages/user/login'].includes(p))).toEqual([])
+  // the page came over the network once: the copy it hands the worker is the browser's
+  expect((await Promise.all(pageLoads)).filter((bytes) => bytes > 0)).toHaveLength(1)
+  // the settings the page started with are the copy an offline start reads
+  const kept = await page.evaluate(async () => (await (await caches.open('settings')).match('/config.json'))?.json())
+  expect(kept).toMatchObject({ WEBSITE_URL: `${baseURL()}/api` })
 })
 
 function freePort(): Promise<number> {

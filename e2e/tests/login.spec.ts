@@ -105,7 +105,9 @@ test('a new user registers, lands on the login screen, and signs in', async ({ p
 
   await form.getByRole('button', { name: '注册', exact: true }).tap()
   await expect(page.getByText('注册成功！')).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/user\/login\b/, { timeout: 10_000 })
+  // the account name is handed over in memory: neither the address nor the history holds it
+  await expect(page).toHaveURL(/\/pages\/user\/login$/, { timeout: 10_000 })
+  expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(username)
 
   // The login screen holds the new account name; the keyboard's Enter signs in as the button does.
   const login = screenOf(page, 'pages/user/login')

@@ -46,7 +46,7 @@ const cases: Case[] = [
 ]
 
 describe('an answer with code 401, on every way a request leaves', () => {
-  it.each(cases)('%s: the login screen takes the place of the screen, the platform\'s message shows once', async (_, url, factory, ask) => {
+  it.each(cases)('%s: the login screen opens over the screen, which stays, and the platform\'s message shows once', async (_, url, factory, ask) => {
     const [route, query] = url.split('?')
     const kit = new Kit({ session })
     const s = kit.make(factory, route!)
@@ -54,7 +54,7 @@ describe('an answer with code 401, on every way a request leaves', () => {
     const req = await ask(kit, { actions: s.actions as Record<string, unknown>, state: s.state, ctx: s.ctx })
     await req.respond(refused('登录已过期，请重新登录', 401))
     await kit.advance(5000)
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已过期，请重新登录'])
     // the session stays as it was until the next sign-in
     expect(kit.session.get('token')).toBe('old')
@@ -66,7 +66,7 @@ describe('an answer with code 401, on every way a request leaves', () => {
     await s.open()
     s.actions.add()
     await kit.http.last('/company/userList').respond(refused('登录已过期，请重新登录', 401))
-    expect(kit.navLog()).toEqual(['push pages/corecmp/addemployees', 'replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/corecmp/addemployees', 'push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已过期，请重新登录'])
     await s.ready()
     await kit.http.last('/company/userList').respond(refused('查询失败'))
@@ -79,7 +79,7 @@ describe('an answer with code 401, on every way a request leaves', () => {
     await s.open({ id: '3' })
     expect(kit.http.requests).toHaveLength(2)
     for (const r of kit.http.requests) await r.respond({ code: 401 })
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已失效，请重新登录'])
   })
 

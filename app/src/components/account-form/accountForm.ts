@@ -38,11 +38,11 @@ export const TO_LOGIN_DELAY = 2500
 
 /**
  * The end of an accepted registration or recovery: its message, then the login screen in its place,
- * with the account name already in its field.
+ * with the account name already in its field (a route value: not in the address or the history).
  */
 export function giveWayToLogin(ctx: Pick<ScreenContext, 'ui' | 'timers' | 'nav'>, title: string, duration: number, username: string): void {
   toastNone(ctx.ui, title, duration)
-  ctx.timers.setTimeout(() => ctx.nav.replace('login', username ? { username } : undefined), TO_LOGIN_DELAY)
+  ctx.timers.setTimeout(() => ctx.nav.replace('login', undefined, username ? { username } : {}), TO_LOGIN_DELAY)
 }
 
 export interface AccountSubmitOptions {

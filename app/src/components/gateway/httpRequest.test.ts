@@ -107,7 +107,7 @@ describe('request gateway', () => {
     expect(kit.http.requests).toHaveLength(0)
   })
 
-  it('puts the login screen in place on the number 401, then calls success; not on the text "401"', async () => {
+  it('opens the login screen over the screen on the number 401, then calls success; not on the text "401"', async () => {
     const kit = new Kit({ session: { token: 'old' } })
     kit.currentRoute = 'pages/apply/applyorder'
     const seen: unknown[] = []
@@ -115,7 +115,7 @@ describe('request gateway', () => {
     kit.gateway.httpPost({ url: api('/b'), success: (res) => seen.push(res.data) })
     await kit.http.requests[0].respond({ code: 401, msg: '登录已过期' })
     await kit.http.requests[1].respond({ code: '401', msg: 'x' })
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(seen).toHaveLength(2)
     expect(kit.session.get('token')).toBe('old')
   })
@@ -166,14 +166,14 @@ describe('request gateway', () => {
     ['the gateway', (kit) => kit.gateway.httpPost({ url: api('/a'), success: () => {} })],
     ['a direct request', (kit) => kit.gateway.direct({ url: api('/a'), method: 'POST', withToken: true, success: () => {} })],
     ['an upload', (kit) => void kit.gateway.upload({ url: api('/upload/savePhoto'), fieldName: 'files', file: new Blob(['x']) })],
-  ])('a 401 through %s puts the login screen in place with the message; on the login screen it does nothing', async (_, send) => {
+  ])('a 401 through %s opens the login screen over the screen with the message; on the login screen it does nothing', async (_, send) => {
     const kit = new Kit({ session: { token: 'old' } })
     kit.currentRoute = 'pages/apply/applyorder'
     send(kit)
     send(kit)
     await kit.http.requests[0].respond({ code: 401, msg: '登录已过期' })
     await kit.http.requests[1].respond(JSON.stringify({ code: 401, msg: '登录已过期' }))
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已过期'])
   })
 })

@@ -4,9 +4,10 @@
 // (the keypad's `payTicket`), sent like the token only to the platform's own addresses.
 //
 // The 401 rule is the same on every way a request leaves (the gateway, direct requests, uploads):
-// the login screen takes the place of the current screen and the platform's message shows over it,
-// once. The screen that asked still gets the answer, but says nothing more about it: the login
-// screen already told the user why.
+// the login screen opens over the current screen, which stays as it is (a long form keeps what was
+// typed, for the same account to go on with after signing in again), and the platform's message
+// shows over it, once. The screen that asked still gets the answer, but says nothing more about it:
+// the login screen already told the user why.
 import { parseBody, type HttpClient, type HttpMethod, type RawResponse, type UploadOptions } from '../../platform/http'
 import type { Logger } from '../../platform/log'
 import type { SessionStore } from '../../platform/session'
@@ -52,9 +53,9 @@ export interface GatewayDeps {
   session: SessionStore
   /** WEBSITE_URL, read once at start-up. */
   baseUrl: string
-  /** Puts the login screen in place of the current screen. */
+  /** Opens the login screen over the current screen, which stays open beneath it. */
   toLogin: () => void
-  /** The login screen is the one on show: a further 401 changes nothing and says nothing. */
+  /** The user is on the way to a session (login, registration, recovery): a further 401 changes nothing and says nothing. */
   onLogin: () => boolean
   /** Where the platform's message of a 401 shows, over the login screen. */
   ui: UiServices

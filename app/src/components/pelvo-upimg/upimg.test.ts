@@ -135,12 +135,12 @@ describe('pelvo-upimg: failed uploads', () => {
     expect(kit.http.to(UPLOAD)).toHaveLength(2)
   })
 
-  it('401: the login screen in place of the form, the message once, no event', async () => {
+  it('401: the login screen over the form, the message once, no event', async () => {
     const { kit, events, choose } = setup()
     await choose('a')
     await kit.http.last(UPLOAD).respond({ code: 401, msg: '登录已过期，请重新登录' })
     expect(kit.ui.toasts).toEqual([{ title: '登录已过期，请重新登录', icon: 'none', duration: 3000 }])
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(events).toEqual([])
   })
 

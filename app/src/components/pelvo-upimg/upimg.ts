@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isUnderBase } from '../../platform/url'
 import { asRecord } from '../../platform/json'
 import { toastNone } from '../../domain/feedback'
-import { codeOf, msgOf } from '../../domain/envelope'
+import { codeOf, isUnauthorized, msgOf } from '../../domain/envelope'
 import { parseBody, type RawResponse } from '../../platform/http'
 import type { ScreenContext } from '../../screen'
 import type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps } from './types'
@@ -159,6 +159,12 @@ export function createUpImg(ctx: ScreenContext, props: () => UpImgProps, emit: U
       (res) => {
         const body = typeof res.data === 'string' ? parseBody(res.data) : res.data
         const file = uploadedFileOf(body)
+        if (!file && isUnauthorized(body)) {
+          // the login screen, opened over this form by the gateway, has said why
+          item.uploading = false
+          item.failed = true
+          return
+        }
         if (!file) {
           ctx.log.warn('upload refused', `status ${res.statusCode}`)
           // A refusal that says why (a wrong type, the hour's budget spent) is shown as it is.

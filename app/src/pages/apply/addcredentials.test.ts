@@ -120,12 +120,12 @@ describe('voucher issue: departments and operators', () => {
     expect(kit.navLog()).toEqual([])
   })
 
-  it('a 401 changes nothing on the form; the login screen takes its place with the message', async () => {
+  it('a 401 changes nothing on the form; the login screen opens over it with the message', async () => {
     const { kit, s } = await open()
     await kit.http.last(DEPTS).respond(refused('登录已过期', 401))
     expect(s.state.departments).toEqual([])
     expect(kit.ui.toastTexts()).toEqual(['登录已过期'])
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
   })
 
   it('a department asks for its operators the same way; each answer replaces the operators', async () => {

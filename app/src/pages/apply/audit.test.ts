@@ -110,7 +110,7 @@ describe('application review', () => {
     s.state.remarks = '同意'
     s.actions.submit()
     await kit.http.last(REVIEW).respond(refused('登录已过期', 401))
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.session.get('applydata')).toEqual(pending)
   })
 })

@@ -102,7 +102,7 @@ describe('document upload', () => {
     await kit.http.last('/upload/savePhoto').respond(JSON.stringify({ code: 401, msg: '请先登录' }), 200)
     await done
     expect(kit.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 3000 }])
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(s.state.form.lease).toBe('')
   })
 

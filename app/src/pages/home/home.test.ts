@@ -352,7 +352,7 @@ describe('home: to-do badges', () => {
     const { kit, s } = await showWithTodo(1, refused('请先登录', 401))
     expect(badges(s)).toEqual({})
     expect(kit.tabBadges['pages/home/home']).toBe(0)
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['请先登录'])
   })
 

@@ -58,7 +58,9 @@ describe('password recovery screen', () => {
     await kit.advance(2499)
     expect(kit.nav).toEqual([])
     await kit.advance(1)
-    expect(kit.navLog()).toEqual(['replace pages/user/login?username=dist_op'])
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    // the account name reaches the login field as a route value, not through the address
+    expect(kit.nav[0].values).toEqual({ username: 'dist_op' })
   })
 
   it.each([

@@ -4,10 +4,16 @@ import { Kit, ok, refused } from '../../../test/kit'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]).buffer
 
-async function openLogin(kit = new Kit(), query: Record<string, string> = {}) {
+async function openLogin(kit = new Kit(), values: Record<string, string> = {}, query: Record<string, string> = {}) {
   const s = kit.make(login, 'pages/user/login')
-  await s.open(query)
+  await s.open(query, values)
   return { kit, s }
+}
+
+async function signIn(kit: Kit, s: Awaited<ReturnType<typeof openLogin>>['s'], answer: Record<string, unknown>) {
+  Object.assign(s.state.form, { username: 'dist_op', password: 'Demo1234', captcha: 'abcd' })
+  s.actions.login()
+  await kit.http.last('/sys/useLogin').respond(ok(answer))
 }
 
 describe('login screen', () => {
@@ -22,9 +28,12 @@ describe('login screen', () => {
     expect(s.state.imgUrl).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
   })
 
-  it('opened after a registration, shows the new account name and nothing else', async () => {
+  it('opened after a registration, shows the account name handed over as a route value and nothing else', async () => {
     const { s } = await openLogin(new Kit(), { username: 'newuser' })
     expect(s.state.form).toMatchObject({ username: 'newuser', password: '', captcha: '' })
+    // an address that names one fills nothing: the name never travels through the address bar
+    const byAddress = await openLogin(new Kit(), {}, { username: 'someone' })
+    expect(byAddress.s.state.form.username).toBe('')
   })
 
   it('loads a new captcha with a new id on every tap of the picture', async () => {
@@ -61,16 +70,25 @@ describe('login screen', () => {
     })
   })
 
-  it('stores userId and token, switches to the home tab and keeps nothing else', async () => {
+  it('stores userId and token, starts afresh at home and keeps nothing else', async () => {
     const { kit, s } = await openLogin()
-    Object.assign(s.state.form, { username: 'dist_op', password: 'Demo1234', captcha: 'abcd' })
-    s.actions.login()
-    await kit.http.last('/sys/useLogin').respond(ok({ token: 'tok-1', userId: 12, expire: 604800 }))
+    await signIn(kit, s, { token: 'tok-1', userId: 12, expire: 604800 })
     expect(kit.store.dump()).toEqual({ token: 'tok-1', userId: 12 })
-    expect(kit.navLog()).toEqual(['switchTab pages/home/home'])
-    expect(kit.nav[0].opens).toBe(true)
+    expect(kit.navLog()).toEqual(['restart'])
     expect(kit.ui.toasts).toEqual([])
     expect(kit.log.lines.join('\n')).not.toContain('Demo1234')
+  })
+
+  it.each([
+    ['the account whose session ended', { token: 'ended', userId: 12, role: 7, companyId: 4 }, 'resume', { token: 'tok-2', userId: 12, role: 7, companyId: 4 }],
+    ['the same id as a text', { token: 'ended', userId: '12', role: 7 }, 'resume', { token: 'tok-2', userId: 12, role: 7 }],
+    ['another account', { token: 'ended', userId: 30, role: 1, companyId: 8, applydata: { id: 1 } }, 'restart', { token: 'tok-2', userId: 12 }],
+    ['the same id after a sign-out (no token kept)', { userId: 12 }, 'restart', { token: 'tok-2', userId: 12 }],
+  ])('signed in as %s: %s', async (_name, before, expected, after) => {
+    const { kit, s } = await openLogin(new Kit({ session: before }))
+    await signIn(kit, s, { token: 'tok-2', userId: 12 })
+    expect(kit.navLog()).toEqual([expected])
+    expect(kit.store.dump()).toEqual(after)
   })
 
   it.each([

@@ -82,12 +82,12 @@ describe('trade-password reset screen', () => {
     expect(kit.ui.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
-  it('a 401 puts the login screen in place and shows the message', async () => {
+  it('a 401 opens the login screen over the screen and shows the message', async () => {
     const { kit, s } = await openScreen()
     Object.assign(s.state, filled)
     s.actions.submit()
     await kit.http.last('/sys/user/updatePayPwd').respond(refused('登录已失效', 401))
-    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    expect(kit.navLog()).toEqual(['push pages/user/login'])
     expect(kit.ui.toastTexts()).toEqual(['登录已失效'])
   })
 })

@@ -132,7 +132,9 @@ describe('registration screen', () => {
     await kit.advance(2499)
     expect(kit.nav).toEqual([])
     await kit.advance(1)
-    expect(kit.navLog()).toEqual(['replace pages/user/login?username=newuser'])
+    expect(kit.navLog()).toEqual(['replace pages/user/login'])
+    // the account name reaches the login field as a route value, not through the address
+    expect(kit.nav[0].values).toEqual({ username: 'newuser' })
     expect(kit.nav[0].opens).toBe(true)
   })
 

@@ -61,6 +61,7 @@ describe('registry', () => {
       'pages/user/register',
       'pages/user/agreement',
       'pages/user/findpassword',
+      'pages/user/about',
       'pages/download/download',
       'pages/loanlog/privacy',
       'pages/loanlog/service',
@@ -262,5 +263,114 @@ describe('the back action', () => {
     const redirect = (route: string) => (route === 'pages/user/set' ? 'pages/user/login' : null)
     expect(setup('pages/user/set', { redirect }).stack()).toEqual(['pages/user/login'])
     expect(setup('pages/user/register', { redirect }).stack()).toEqual(['pages/user/register'])
+  })
+})
+
+describe('a session end and the sign-in after it', () => {
+  /** A form above a list above home, with something typed, then a 401 there. */
+  function interrupted() {
+    const t = setup()
+    t.nav.push('../apply/applyorder')
+    t.mountAll()
+    t.nav.push('add')
+    t.mountAll()
+    const form = t.nav.top() as ScreenEntry
+    ;(form.controller as Record<string, unknown>).typed = '80000'
+    expect(t.nav.interrupt('/pages/user/login')).toBe(true)
+    t.mountAll()
+    t.events.length = 0
+    return { ...t, form }
+  }
+
+  it('the interrupted screens stay beneath the login screen; resume closes what is above them and shows the form as it was', () => {
+    const t = interrupted()
+    expect(t.stack()).toEqual(['pages/apply/applyorder', 'pages/apply/add', 'pages/user/login'])
+    // registration or recovery on the way: the form is still where resume returns
+    t.nav.push('../user/findpassword')
+    t.mountAll()
+    t.nav.replace('login')
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/apply/applyorder', 'pages/apply/add', 'pages/user/login', 'pages/user/login'])
+    t.events.length = 0
+    t.nav.resume()
+    expect(t.stack()).toEqual(['pages/apply/applyorder', 'pages/apply/add'])
+    expect(t.nav.top()).toBe(t.form)
+    expect((t.form.controller as Record<string, unknown>).typed).toBe('80000')
+    // shown again, not loaded again
+    expect(t.events.filter((e) => !e.includes('user/login'))).toEqual(['show apply/add'])
+    expect(t.history.entries[t.history.index]).toEqual({ depth: 2, url: 'pages/apply/add' })
+    t.history.back()
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+  })
+
+  it('restart closes every screen and makes the tabs anew, badges gone, the history at home', () => {
+    const t = interrupted()
+    t.nav.setTabBadge('pages/home/home', 2)
+    const home = t.nav.state.tabs[0]
+    t.nav.restart()
+    t.mountAll()
+    expect(t.stack()).toEqual([])
+    expect(t.nav.state.tabs.map((e) => e.route)).toEqual(['pages/home/home'])
+    expect(t.nav.state.tabs[0].id).not.toBe(home.id)
+    expect(t.nav.state.tabBadges).toEqual({})
+    expect(t.events).toContain('unload apply/add')
+    expect(t.events).toContain('unload home/home')
+    expect(t.events.slice(-3)).toEqual(['load home/home', 'show home/home', 'ready home/home'])
+    expect(t.history.index).toBe(0)
+    expect(t.history.entries[0]).toEqual({ depth: 0, url: 'pages/home/home' })
+  })
+
+  it('resume starts afresh when the interrupted screen has been closed since, or there was none', () => {
+    const t = interrupted()
+    t.history.back()
+    t.history.back()
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/apply/applyorder'])
+    t.nav.push('../user/login')
+    t.mountAll()
+    t.nav.resume()
+    t.mountAll()
+    expect(t.stack()).toEqual([])
+    expect(t.events).toContain('unload home/home')
+  })
+
+  it('a 401 on a tab returns to that tab', () => {
+    const t = setup()
+    t.nav.selectTab('pages/user/my')
+    t.mountAll()
+    t.nav.interrupt('/pages/user/login')
+    t.mountAll()
+    t.nav.resume()
+    expect(t.stack()).toEqual([])
+    expect(t.top()).toBe('pages/user/my')
+    expect(t.nav.state.tabs).toHaveLength(2)
+  })
+
+  it('an address that gave way to the login screen opens after the sign-in, with its query', () => {
+    const redirect = (route: string) => (route === 'pages/apply/detail' ? 'pages/user/login' : null)
+    const t = setup('pages/apply/detail?id=7', { redirect })
+    expect(t.stack()).toEqual(['pages/user/login'])
+    t.nav.restart()
+    t.mountAll()
+    expect(t.stack()).toEqual(['pages/apply/detail'])
+    expect(t.events).toContain('load apply/detail {"id":"7"}')
+    expect(t.history.entries.slice(0, t.history.index + 1)).toEqual([
+      { depth: 0, url: 'pages/home/home' },
+      { depth: 1, url: 'pages/apply/detail?id=7' },
+    ])
+    // asked for once: a later restart opens home only
+    t.nav.restart()
+    t.mountAll()
+    expect(t.stack()).toEqual([])
+  })
+
+  it('route values reach the opened screen beside its query, never its address', () => {
+    const t = setup()
+    const loads: [unknown, unknown][] = []
+    t.nav.push('../user/login?x=1', '', { username: 'newuser' })
+    const entry = t.nav.top() as ScreenEntry
+    t.nav.bind(entry, { onLoad: (q, v) => loads.push([q, v]) })
+    expect(loads).toEqual([[{ x: '1' }, { username: 'newuser' }]])
+    expect(t.history.entries.map((e) => e.url)).toEqual(['pages/home/home', 'pages/user/login?x=1'])
   })
 })

@@ -1,11 +1,19 @@
 // The screen stack above the two-tab frame, synced with the browser history so that the back
 // button closes the top screen. Screens below the top stay alive with their state; a closed
-// screen is dropped, and opening it again starts it afresh.
+// screen is dropped, and opening it again starts it afresh. Something that breaks into the user's
+// work (a session end) opens its screen over the stack, which stays; afterwards the navigator
+// returns to the screen it found on show (resume) or starts afresh at the entry tab (restart).
 import { markRaw, reactive, type Component } from 'vue'
 import type { Logger } from '../log'
 import type { HistoryAdapter, HistoryState } from './history'
 import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'
 import type { ScreenRow } from './routeTypes'
+
+/**
+ * Values handed to the screen being opened beside its query: they live only in memory, so they never
+ * reach the address bar or the browser history (an account name after registration, say).
+ */
+export type RouteValues = Readonly<Record<string, string>>
 
 /** A registered screen: its registry row and how to load its view. */
 export interface RouteDef extends ScreenRow {
@@ -13,7 +21,7 @@ export interface RouteDef extends ScreenRow {
 }
 
 export interface ScreenHooks {
-  onLoad?(query: RouteQuery): void
+  onLoad?(query: RouteQuery, values: RouteValues): void
   onShow?(): void
   onReady?(): void
   onReachBottom?(): void
@@ -27,6 +35,8 @@ export interface ScreenEntry {
   id: number
   route: string
   query: RouteQuery
+  /** The route values it was opened with (none when opened by its address). */
+  values: RouteValues
   def: RouteDef
   isTab: boolean
   controller: ScreenHooks | null
@@ -82,6 +92,10 @@ export class Navigator {
   /** A back of ours is on its way through the history: a second one waits for it to land. */
   private backPending = false
   private lastBarBack = -Infinity
+  /** The screen on show when something broke into its work (a session end): where resume() returns. */
+  private returnPoint: ScreenEntry | null = null
+  /** The address asked for by the page, given way to another screen (login): opened by restart(). */
+  private asked: string | null = null
 
   constructor(private readonly options: NavigatorOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
@@ -100,6 +114,7 @@ export class Navigator {
     this.writeHistory('replace', { depth: 0, url: this.options.entryRoute })
     this.state.currentTab = this.options.entryRoute
     const instead = def ? this.options.redirect?.(def.path) : null
+    if (def && instead) this.asked = this.urlOf(def.path, initial.query)
     if (instead) this.push('/' + instead)
     else if (def) this.push('/' + this.urlOf(def.path, initial.query))
     else this.showTab(this.options.entryRoute)
@@ -125,10 +140,10 @@ export class Navigator {
   }
 
   /** Opens a non-tab screen above the current one. */
-  push(url: string, from = this.top()?.route ?? ''): boolean {
+  push(url: string, from = this.top()?.route ?? '', values: RouteValues = {}): boolean {
     const target = this.target(url, from)
     if (!target || target.def.tab) return this.refuse('push', url)
-    const entry = this.create(target.def, target.query)
+    const entry = this.create(target.def, target.query, values)
     this.state.stack.push(entry)
     this.writeHistory('push', { depth: this.state.stack.length, url: this.urlOf(entry.route, entry.query) })
     this.visibleChanged()
@@ -136,10 +151,10 @@ export class Navigator {
   }
 
   /** Closes the current screen and opens a non-tab screen in its place (above a tab: opens it). */
-  replace(url: string, from = this.top()?.route ?? ''): boolean {
+  replace(url: string, from = this.top()?.route ?? '', values: RouteValues = {}): boolean {
     const target = this.target(url, from)
     if (!target || target.def.tab) return this.refuse('replace', url)
-    const entry = this.create(target.def, target.query)
+    const entry = this.create(target.def, target.query, values)
     const closing = this.state.stack.pop()
     if (closing) this.unload(closing)
     this.state.stack.push(entry)
@@ -166,6 +181,59 @@ export class Navigator {
       this.writeHistory('replace', state)
     }
     return true
+  }
+
+  /**
+   * Opens a screen over the one on show because something outside it broke into its work (the
+   * session ended): the screens stay as they are, and the one on show is where resume() returns.
+   */
+  interrupt(url: string): boolean {
+    const top = this.top()
+    if (!top) return false
+    this.returnPoint = top
+    return this.push(url, top.route)
+  }
+
+  /**
+   * Closes every screen above the one an interruption found on show, which is shown again as it was
+   * left; when there is none, or it has been closed since, starts afresh (restart).
+   */
+  resume(): void {
+    const point = this.returnPoint
+    this.returnPoint = null
+    this.asked = null
+    if (point?.isTab && this.state.tabs.some((t) => t.id === point.id)) {
+      this.switchTab('/' + point.route)
+      return
+    }
+    const at = point ? this.state.stack.findIndex((e) => e.id === point.id) : -1
+    if (at < 0) return this.restart()
+    this.closeTo(at + 1)
+  }
+
+  /**
+   * Starts afresh at the entry tab: every screen closes and the tab screens are made anew (their
+   * badges go); then the address the page asked for, if it gave way to another screen, opens.
+   */
+  restart(): void {
+    const asked = this.asked
+    this.asked = null
+    this.returnPoint = null
+    const depth = this.state.stack.length
+    this.closeAbove(0)
+    for (const tab of this.state.tabs.splice(0)) this.unload(tab)
+    for (const route of Object.keys(this.state.tabBadges)) delete this.state.tabBadges[route]
+    this.showTab(this.options.entryRoute)
+    const state = { depth: 0, url: this.options.entryRoute }
+    if (depth > 0) {
+      this.whenHistoryIdle(() => {
+        this.pendingSwitch = state
+        this.options.history.go(-depth)
+      })
+    } else {
+      this.writeHistory('replace', state)
+    }
+    if (asked) this.push('/' + asked, '')
   }
 
   /**
@@ -200,7 +268,7 @@ export class Navigator {
   /** The view of an entry has created its controller. */
   bind(entry: ScreenEntry, controller: ScreenHooks): void {
     entry.controller = markRaw(controller)
-    this.call(entry, 'onLoad', entry.query)
+    this.call(entry, 'onLoad', entry.query, entry.values)
   }
 
   /** The view of an entry is on the page. */
@@ -245,11 +313,12 @@ export class Navigator {
     return false
   }
 
-  private create(def: RouteDef, query: RouteQuery): ScreenEntry {
+  private create(def: RouteDef, query: RouteQuery, values: RouteValues = {}): ScreenEntry {
     const entry = reactive({
       id: this.nextId++,
       route: def.path,
       query: { ...query },
+      values: { ...values },
       def: markRaw(def),
       isTab: !!def.tab,
       controller: null,
@@ -296,6 +365,20 @@ export class Navigator {
     this.options.disposeContext?.(entry.context)
   }
 
+  /** Closes the screens above `depth` and walks the history back to that screen's entry. */
+  private closeTo(depth: number): void {
+    const above = this.state.stack.length - depth
+    if (above <= 0) return
+    const entry = this.state.stack[depth - 1]
+    this.closeAbove(depth)
+    this.visibleChanged()
+    const state = { depth, url: this.urlOf(entry.route, entry.query) }
+    this.whenHistoryIdle(() => {
+      this.pendingSwitch = state
+      this.options.history.go(-above)
+    })
+  }
+
   private closeAbove(depth: number): void {
     while (this.state.stack.length > depth) {
       const entry = this.state.stack.pop()
@@ -330,6 +413,7 @@ export class Navigator {
       // Forward: the screen was closed when the user went back, so it opens afresh.
       const route = parseRouteUrl(state.url).route
       const instead = this.options.redirect?.(route)
+      if (instead) this.asked = state.url
       const target = this.target('/' + (instead ?? state.url), '')
       if (target && !target.def.tab) {
         this.state.stack.push(this.create(target.def, target.query))

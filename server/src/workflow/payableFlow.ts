@@ -197,6 +197,7 @@ function busyReason(x: PieceView): string {
   if (x.cash_status === 1) return '该凭证已兑付'
   if (x.busy === 1) return '该凭证有待对方签收的转让，请等对方签收或拒绝后再操作'
   if (x.busy === 2) return '该凭证有未结束的融资申请'
+  if (x.finance_status === 2) return '该凭证已融资，债权已转让给融资银行'
   if (x.amount_fen === 0) return '该凭证已全部转让'
   return ''
 }

@@ -278,6 +278,11 @@ describe('test clock', () => {
     setTestClock(s.db, addDays(todayText(), 370))
     try {
       assert.ok((await todo(c.op)).payablesDue > before, 'a year on, every piece is due')
+      // the bank's home notice lists the payable loans its issuer has not paid, as its count says
+      const notices = ok(await call(s, c.bank, 'GET', `/voucherRecords/findBankVou?companyId=${c.bank.companyId}`))
+      const overdue = notices.overdue as { vouType: string; overdueStatus: number }[]
+      assert.ok(overdue.some((l) => l.vouType === '1' && l.overdueStatus === 2))
+      assert.equal((await todo(c.bank)).overdueLoans, overdue.length)
     } finally {
       setTestClock(s.db, null)
     }

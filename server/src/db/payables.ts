@@ -464,6 +464,21 @@ export function pageBankLoans(db: Db, bank: number, w: Window): Page<{ kind: '1'
   return { rows, total }
 }
 
+const BANK_OVERDUE = `FROM payable_financings pf JOIN payable_pieces x ON x.id = pf.piece_id
+  WHERE pf.buyer_company_id = ? AND pf.status = 2 AND pf.repayment_status = 0 AND x.cash_status = 0 AND pf.trans_date < ?`
+
+/** A bank's payable loans whose issuer has not paid by the due date, soonest first. */
+export function overduePayableLoans(db: Db, bank: number, today: string, max: number): PayableFinancingView[] {
+  const ids = stmt(db, `SELECT pf.id ${BANK_OVERDUE} ORDER BY pf.trans_date, pf.id LIMIT ?`).pluck().all(bank, today, max) as number[]
+  return ids.map((id) => payableFinancingById(db, id)!).filter(Boolean)
+}
+
+/** A bank's payable financing applications waiting for its decision, newest first. */
+export function pendingPayableFinancings(db: Db, bank: number, max: number): PayableFinancingView[] {
+  const ids = stmt(db, 'SELECT id FROM payable_financings WHERE buyer_company_id = ? AND status = 0 ORDER BY id DESC LIMIT ?').pluck().all(bank, max) as number[]
+  return ids.map((id) => payableFinancingById(db, id)!).filter(Boolean)
+}
+
 // ---- to-do counts -----------------------------------------------------------------------------
 
 export const payableTodo = {
@@ -480,6 +495,7 @@ export const payableTodo = {
   signatures: (db: Db, holder: number) => count(db, `SELECT COUNT(*) AS n FROM payable_pieces x WHERE ${HOLDER_TABS[1]}`, holder),
   receipts: (db: Db, holder: number) =>
     count(db, 'SELECT COUNT(*) AS n FROM payable_pieces x WHERE x.holder_company_id = ? AND x.status = 2 AND x.cash_status = 1 AND x.receipt_status = 0', holder),
+  bankOverdue: (db: Db, bank: number, today: string) => count(db, `SELECT COUNT(*) AS n ${BANK_OVERDUE}`, bank, today),
   bankReceipts: (db: Db, bank: number) =>
     count(
       db,

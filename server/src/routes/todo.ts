@@ -28,19 +28,20 @@ const todoShape = z.object({
 const RECEIVABLE = '2'
 
 /** What waits for a user of this role in this enterprise; the other kinds are 0. */
-export function todoFor(db: Db, role: number | null, companyId: number | null, today = todayText()): TodoCounts {
+/** `payableDay`: the payable road's today (the test clock when it is on); `today` the rest's. */
+export function todoFor(db: Db, role: number | null, companyId: number | null, today = todayText(), payableDay = today): TodoCounts {
   if (companyId === null) return NO_TODO
   const q = todoQueries
   switch (role) {
     case RoleId.coreAdmin:
-      return { ...NO_TODO, applications: q.applications(db, companyId), overduePayables: payableTodo.overdue(db, companyId, today) }
+      return { ...NO_TODO, applications: q.applications(db, companyId), overduePayables: payableTodo.overdue(db, companyId, payableDay) }
     case RoleId.coreOperator:
       return {
         ...NO_TODO,
         issues: q.issues(db, companyId),
         receipts: q.receipts(db, companyId, RECEIVABLE),
-        payablesDue: payableTodo.due(db, companyId, today),
-        overduePayables: payableTodo.overdue(db, companyId, today),
+        payablesDue: payableTodo.due(db, companyId, payableDay),
+        overduePayables: payableTodo.overdue(db, companyId, payableDay),
       }
     case RoleId.coreReviewer:
       return { ...NO_TODO, rechecks: q.rechecks(db, companyId) }
@@ -58,7 +59,8 @@ export function todoFor(db: Db, role: number | null, companyId: number | null, t
         ...NO_TODO,
         financings: q.financings(db, companyId),
         creditLines: q.creditLines(db, companyId),
-        overdueLoans: q.overdueLoans(db, companyId, today),
+        // both kinds, as the home notice lists them
+        overdueLoans: q.overdueLoans(db, companyId, today) + payableTodo.bankOverdue(db, companyId, payableDay),
         payableReceipts: payableTodo.bankReceipts(db, companyId),
       }
     default:
@@ -75,6 +77,6 @@ export function todoRoutes(route: Route): void {
     reads: true,
     response: z.object({ todo: todoShape }),
     // the payable road's due dates follow the stand-in's clock (the test clock when it is on)
-    handler: ({ caller, deps }) => ({ todo: todoFor(deps.db, caller.user.role_id, caller.user.company_id, todayText(payableNow(deps))) }),
+    handler: ({ caller, deps }) => ({ todo: todoFor(deps.db, caller.user.role_id, caller.user.company_id, todayText(), todayText(payableNow(deps))) }),
   })
 }

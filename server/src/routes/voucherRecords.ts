@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { loanById, loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
-import { financingsOfPiece, pageBankLoans, payableFinancingById, pieceByNo } from '../db/payables.ts'
+import { financingsOfPiece, overduePayableLoans, pageBankLoans, payableFinancingById, pendingPayableFinancings, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
@@ -15,7 +15,7 @@ import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
 import { payableNow } from '../workflow/payableContext.ts'
 import { confirmPayableRepayment } from '../workflow/payableFlow.ts'
-import { payableLoanRecord } from '../workflow/payableRecords.ts'
+import { payableFinancingRecord, payableLoanRecord } from '../workflow/payableRecords.ts'
 
 /** The home notices show counts; a few hundred rows are more than any screen lists. */
 const NOTICE_MAX = 200
@@ -155,8 +155,14 @@ export function voucherRecordsRoutes(route: Route): void {
       const { companyId } = actorOf(caller)
       const today = todayText()
       const overdue = loansDueBetween(deps.db, 'bank', companyId, EARLIEST, addDays(today, -1), NOTICE_MAX)
+      // the payable loans whose issuer has not paid at the due date, on the payable road's clock
+      const payableToday = todayText(payableNow(deps))
+      const overduePayable = overduePayableLoans(deps.db, companyId, payableToday, NOTICE_MAX)
       const pending = pendingFinancings(deps.db, companyId, NOTICE_MAX)
-      return { overdue: overdue.map((l) => loanRecord(l, today)), overdueNo: pending.map(financingRecord) }
+      return {
+        overdue: [...overdue.map((l) => loanRecord(l, today)), ...overduePayable.map((f) => payableLoanRecord(f, payableToday))],
+        overdueNo: [...pending.map(financingRecord), ...pendingPayableFinancings(deps.db, companyId, NOTICE_MAX).map(payableFinancingRecord)],
+      }
     },
   })
 }

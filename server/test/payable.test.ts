@@ -214,6 +214,27 @@ describe('the payable road through the API', () => {
     )
   })
 
+  it('a transfer and a financing of the same piece fired together: one of them is made, never both', async () => {
+    const { vouNo } = await payableAt(s, c, 'signed', { amount: 2000 })
+    const img = await pic(c.supplier)
+    const steps = [
+      ...Array.from({ length: 10 }, () => ['/api/voucher/transferVoucher', { vouNo, transfereeId: c.supplier2.companyId, amount: 2000, transferImg: img }] as const),
+      ...Array.from({ length: 10 }, () => ['/api/voucher/payableFinance', { vouNo, bankId: c.bank.companyId, payment: 2000 }] as const),
+    ]
+    const tickets = await Promise.all(steps.map(() => ticket(s, c.supplier)))
+    const answers = await Promise.all(
+      steps.map(([url, body], i) =>
+        s.app.inject({ method: 'POST', url, headers: { token: c.supplier.token, payTicket: tickets[i], 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+      ),
+    )
+    assert.equal(answers.filter((a) => (a.json() as Json).code === 0).length, 1)
+    const p = piece(s, vouNo)
+    const financings = (s.db.prepare('SELECT COUNT(*) AS n FROM payable_financings WHERE piece_id = ?').get(pieceId(s, vouNo)) as { n: number }).n
+    const children = (s.db.prepare('SELECT COUNT(*) AS n FROM payable_pieces WHERE parent_id = ?').get(pieceId(s, vouNo)) as { n: number }).n
+    assert.equal(financings + children, 1)
+    assert.equal(p.busy, financings === 1 ? 2 : 1)
+  })
+
   it('a holder acts only on what it holds; the issuer pays only its own; others read nothing', async () => {
     const { vouNo, id } = await payableAt(s, c, 'signed')
     refused(await call(s, c.supplier2, 'POST', '/voucher/payableInfo', { body: { vouNo } }), 403, '您无权查看该凭证')

@@ -137,6 +137,40 @@ describe('the payable road through the API', () => {
     assert.deepEqual(times, [...times].sort())
   })
 
+  it('a supplier’s application becomes a payable voucher at its approving re-check, under the voucher’s own number', async () => {
+    ok(
+      await call(s, c.supplier, 'POST', '/vouOrder/applyVoucher', {
+        body: {
+          signCompanyId: c.supplier.companyId,
+          receiveCompanyId: c.admin.companyId,
+          vouAmount: '5000',
+          endDatetime: todayText(),
+          periods: 2,
+          orderImg: await pic(c.supplier),
+          notes: '原料供货',
+        },
+      }),
+    )
+    const apps = ok(await call(s, c.supplier, 'POST', '/vouOrder/pageOrder', { body: { limit: 10, page: 1, companyId: c.supplier.companyId, companyType: 2, orderStatus: 0 } }))
+    const app = (apps.data as { list: Record<string, unknown>[] }).list[0]
+    assert.equal(app.vouType, '1')
+    ok(await call(s, c.admin, 'POST', '/vouOrder/reviewVoucher', { body: { id: app.id, orderStatus: 1, remarks: '同意' } }))
+    const issued = ok(
+      await call(s, c.op, 'POST', '/voucher/Save', {
+        body: { vouOrderId: app.id, orderNo: 'GH-1', orderImg: await pic(c.op), department: '销售部', operator: '刘晓燕' },
+      }),
+    )
+    const vouNo = issued.vouNo as string
+    assert.ok((await list(c.op, '/voucher/payableList', 0)).some((r) => r.vouNo === vouNo), 'awaiting the re-check on 应付凭证')
+    ok(await guarded(s, c.rev, '/voucher/checkVoucher', { vouNo, notes: '复核无误', sendStatus: 1, verifyAuthId: vouNo }))
+    assert.deepEqual([piece(s, vouNo).holder_company_id, piece(s, vouNo).amount_fen, piece(s, vouNo).status], [c.supplier.companyId, 500_000, 1])
+    assert.ok((await list(c.supplier, '/voucher/payableHoldings', 1)).some((r) => r.vouNo === vouNo))
+    const old = ok(await call(s, c.supplier, 'POST', '/voucher/unacceptedBlockChain', { body: { limit: 100, page: 1, status: 1 } }))
+    assert.ok(!(old.page as { list: { vouId: string }[] }).list.some((r) => r.vouId === vouNo), 'not on the receivable road')
+    const detail = ok(await call(s, c.supplier, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as Record<string, unknown>
+    assert.deepEqual([detail.vouType, (detail.piece as Record<string, unknown>).status, detail.vouOrderId], ['1', 1, app.id])
+  })
+
   it('a refused transfer gives exactly its amount back, and the transferor may transfer again', async () => {
     const { vouNo } = await payableAt(s, c, 'signed', { amount: '1234.56' })
     const child = ok(

@@ -216,6 +216,14 @@ describe('client, settings and side services', () => {
         const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw
         assert.equal(text.toString(), body)
       }
+      // The client's files are this origin's own: a module script (sent with Origin) and the service
+      // worker's fetch (without) share one cached copy, so neither CORS headers nor Vary: Origin.
+      const fromShell = await built.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { origin: 'https://localhost' } })
+      assert.equal(fromShell.statusCode, 200)
+      assert.doesNotMatch(String(fromShell.headers.vary ?? ''), /origin/i)
+      assert.equal(fromShell.headers['access-control-allow-origin'], undefined)
+      const api = await built.app.inject({ method: 'GET', url: '/api/todo/counts', headers: { origin: 'https://localhost' } })
+      assert.equal(api.headers['access-control-allow-origin'], 'https://localhost')
       const page = await get('/pages/user/login', 'br')
       assert.equal(page.headers['cache-control'], 'no-cache')
       assert.equal(zlib.brotliDecompressSync(page.rawPayload).toString(), '<!doctype html><title>app</title>')

@@ -50,6 +50,13 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
         : reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
   }
   const root = path.resolve(settings.clientDir)
+  // The built client is only ever loaded by pages of this server's own origin (the phone shells carry
+  // their own copy), so its files answer without CORS headers and without `Vary: Origin`: the same
+  // cached copy then serves a module script (sent with Origin) and the service worker's fetch (without).
+  let servingFiles = true
+  app.addHook('onRoute', (route) => {
+    if (servingFiles) route.config = { ...route.config, cors: false }
+  })
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -64,6 +71,7 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
       reply.header('Cache-Control', cacheControlFor(root, filePath))
     },
   })
+  servingFiles = false
   return (reply) =>
     isFileAddress(reply.request.url)
       ? notFound(reply)

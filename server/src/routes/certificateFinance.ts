@@ -11,7 +11,7 @@ import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, text } from '../http/validation.ts'
 import { RoleId } from '../roles.ts'
-import { bankAccount, bankAccountShape, financingList, financingRecord, financingShape } from '../workflow/records.ts'
+import { bankAccount, bankAccountShape, financingRecord, financingShape } from '../workflow/records.ts'
 import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
 
@@ -20,8 +20,8 @@ export function certificateFinanceRoutes(route: Route): void {
     access: rule([RoleId.bank], own('body.buyer_company_id', true)),
     place: 'page',
     filters: { buyer_company_id: optionalId(), status: choice([0, 2, 3] as const, '融资状态不正确').default(0) },
-    rows: (q) => pageFinancings(q.db, q.companyId, q.body.status, q.window, q.writing),
-    record: financingList,
+    rows: (q) => pageFinancings(q.db, q.companyId, q.body.status, q.window),
+    record: [financingShape, financingRecord],
   })
 
   // One financing of a voucher addressed to the caller's institution: the pending one if any, else the latest.

@@ -9,7 +9,7 @@ import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text } from '../http/validation.ts'
 import { RoleId, HOLDER_ROLES } from '../roles.ts'
-import { financingRecord, financingShape, loanList, loanRecord, loanShape } from '../workflow/records.ts'
+import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
 
@@ -60,8 +60,8 @@ export function voucherRecordsRoutes(route: Route): void {
       access,
       place: 'page',
       filters: { [company]: optionalId(), status: text(4).optional() },
-      rows: (q) => pageLoans(q.db, side, q.companyId, q.window, q.writing),
-      record: loanList,
+      rows: (q) => pageLoans(q.db, side, q.companyId, q.window),
+      record: [loanShape, (l) => loanRecord(l)],
     })
   }
 

@@ -58,7 +58,7 @@ function search(q: ListQuery): string {
 /** Each list reads its page's ids from its own index alone and joins only the page's rows, by their ids; its count is one lookup. */
 function assertPlans(): void {
   for (const [name, q] of lists) {
-    const { page, count } = listSql(q)
+    const { page, count } = listSql(q, 10)
     const steps = plan(page)
     const what = `${name}: ${steps.join(' / ')}`
     assert.ok(steps.includes(search(q)), what)

@@ -44,7 +44,11 @@ after(() => db.close())
 /** The plan of a statement, one line per step. */
 const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(sql.split('?').length - 1).fill(1)) as { detail: string }[]).map((r) => r.detail)
 
-const lists: [string, ListQuery][] = Object.entries({ ...voucherLists, ...vouOrderLists, ...financingLists })
+const lists: [string, ListQuery][] = [
+  ...Object.entries({ ...voucherLists, ...vouOrderLists, ...financingLists }),
+  // a list whose count is a COUNT(*) over its index
+  ['PLAIN_COUNT', { ...voucherLists.BY_CHECK, counted: undefined }],
+]
 
 /**
  * The step that reads a list's index, seeking on the columns of its WHERE (an index on the generated column
@@ -65,7 +69,8 @@ function assertPlans(): void {
     assert.equal(steps[0], `SEARCH ${q.alias} USING INTEGER PRIMARY KEY (rowid=?)`, what)
     // small tables (the enterprises' credit lines) may be scanned; the list's own table and the vouchers never
     assert.ok(!steps.some((d) => new RegExp(`^SCAN (${q.alias}|v)\\b`).test(d)), what)
-    assert.deepEqual(plan(count), ['SEARCH list_counts USING PRIMARY KEY (list=? AND company_id=? AND a=? AND b=?)'], `${name} count`)
+    const counted = q.counted ? 'SEARCH list_counts USING PRIMARY KEY (list=? AND company_id=? AND a=? AND b=?)' : search(q)
+    assert.deepEqual(plan(count), [counted], `${name} count`)
   }
 }
 

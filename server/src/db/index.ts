@@ -50,7 +50,8 @@ export interface PageWindow {
 /**
  * A list over one table: the SELECT of what its rows show (the table named `alias`, with its joins, without
  * WHERE), the WHERE that picks its rows, the index that WHERE and the order by id read, and the WHERE of its
- * row count in list_counts (kept by triggers, migration 106), taking the same values.
+ * row count in list_counts (kept by triggers, migration 106), taking the same values; without it the count
+ * is a COUNT(*) over the index (cheap for a tab of a few hundred rows).
  */
 export interface ListQuery {
   select: string
@@ -58,7 +59,7 @@ export interface ListQuery {
   table: string
   where: string
   index: string
-  counted: string
+  counted?: string
 }
 
 /**
@@ -81,7 +82,9 @@ export function listSql(q: ListQuery, limit: number): { page: string; count: str
   return {
     page: `${q.select} WHERE ${q.alias}.id IN (SELECT id FROM ${q.table} INDEXED BY ${q.index} WHERE ${q.where} ORDER BY id DESC LIMIT ${limit} OFFSET ?)
       ORDER BY ${q.alias}.id DESC`,
-    count: `SELECT COALESCE(SUM(n), 0) FROM list_counts WHERE ${q.counted}`,
+    count: q.counted
+      ? `SELECT COALESCE(SUM(n), 0) FROM list_counts WHERE ${q.counted}`
+      : `SELECT COUNT(*) FROM ${q.table} INDEXED BY ${q.index} WHERE ${q.where}`,
   }
 }
 

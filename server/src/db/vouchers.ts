@@ -124,7 +124,14 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
   return stmt(db, `${VOUCHER_VIEW} WHERE v.id = ?`).get(id) as VoucherView | undefined
 }
 
-const vouchersWhere = (where: string, index: string, counted: string): ListQuery => ({ select: VOUCHER_VIEW, alias: 'v', table: 'vouchers', where, index, counted })
+// A list reads only the members its record shows: a voucher row has twice as many, and reading them costs
+// more than the rest of the page's query.
+const VOUCHER_LIST = `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, s.company_name AS sign_company, v.sign_datetime,
+    r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
+    v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
+  FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
+  LEFT JOIN users u ON u.id = v.verify_by`
+const vouchersWhere = (where: string, index: string, counted: string): ListQuery => ({ select: VOUCHER_LIST, alias: 'v', table: 'vouchers', where, index, counted })
 const BY_CHECK = vouchersWhere('sign_company_id = ? AND checked = ?', 'vouchers_check_tab', "list = 'check' AND company_id = ? AND a = ? AND b = 0")
 const BY_SEND = vouchersWhere(
   'sign_company_id = ? AND vou_type = ? AND send_status = ?',
@@ -139,13 +146,13 @@ const PAST_CHECK = vouchersWhere(
 
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
 export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow) {
-  return listPage<VoucherView>(db, BY_CHECK, [issuer, checked], w)
+  return listPage<VoucherListRow>(db, BY_CHECK, [issuer, checked], w)
 }
 
 /** The receivable list: one type, one redemption state (or, null, every state past the re-check). */
 export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow) {
-  if (sendStatus === null) return listPage<VoucherView>(db, PAST_CHECK, [issuer, vouType], w)
-  return listPage<VoucherView>(db, BY_SEND, [issuer, vouType, sendStatus], w)
+  if (sendStatus === null) return listPage<VoucherListRow>(db, PAST_CHECK, [issuer, vouType], w)
+  return listPage<VoucherListRow>(db, BY_SEND, [issuer, vouType, sendStatus], w)
 }
 
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {

@@ -174,7 +174,15 @@ const HOLDING_VIEW = `SELECT h.*, v.vou_no, v.sign_company_id, s.company_name AS
   LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
   LEFT JOIN companies b ON b.id = l.bank_company_id`
 
-const HOLDINGS: ListQuery = { select: HOLDING_VIEW, alias: 'h', table: 'holdings', where: 'holder_company_id = ? AND status = ?', index: 'holdings_holder', counted: "list = 'holding' AND company_id = ? AND a = ? AND b = 0" }
+// what a holding list shows of each row (see holdingRecord)
+const HOLDING_LIST = `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time, c.company_name AS holder_company,
+    h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, l.quota_fen, l.used_fen, h.status, h.cash_status, v.cash_date,
+    b.company_name AS bank_name, l.ratio_bp
+  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies c ON c.id = h.holder_company_id
+  LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
+  LEFT JOIN companies b ON b.id = l.bank_company_id`
+const HOLDINGS: ListQuery = { select: HOLDING_LIST, alias: 'h', table: 'holdings', where: 'holder_company_id = ? AND status = ?', index: 'holdings_holder', counted: "list = 'holding' AND company_id = ? AND a = ? AND b = 0" }
 
 export function holdingById(db: Db, id: number): HoldingView | undefined {
   return stmt(db, `${HOLDING_VIEW} WHERE h.id = ?`).get(id) as HoldingView | undefined
@@ -185,7 +193,7 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
 }
 
 export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow) {
-  return listPage<HoldingView>(db, HOLDINGS, [holder, status], w)
+  return listPage<HoldingListRow>(db, HOLDINGS, [holder, status], w)
 }
 
 /** Every list of this module, for the tests of their plans. */

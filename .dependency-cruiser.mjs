@@ -53,7 +53,7 @@ const client = {
   'app/src/styles/': ['app/src/styles/', 'app/src/static/'],
 }
 
-/** The stand-in, server/src: routes -> http -> auth -> db, workflow beside http on db, extras beside auth. */
+/** The stand-in, server/src: routes -> http and workflow (side by side) -> auth -> extras -> db. */
 const server = {
   'server/src/errors.ts': [],
   'server/src/roles.ts': [],

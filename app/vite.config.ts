@@ -11,6 +11,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { VitePWA } from 'vite-plugin-pwa'
+import { loadSettings } from '../server/src/settings'
 
 // Vant's icon font weighs about 27 KB gzipped; the few icons its controls draw come from a small
 // stylesheet of masked SVGs instead.
@@ -265,6 +266,36 @@ function buildId(): Plugin {
   }
 }
 
+// The development server (`npm run dev`) stands in front of the stand-in (`npm start`, at the address
+// its own settings give): every path the stand-in serves beside the client is passed on to it, so the
+// page's requests stay on the development server's origin and no cross-origin rule applies; config.json
+// is the stand-in's own, with its addresses moved to this origin.
+const standIn = loadSettings(process.env).publicUrl
+const STAND_IN_PATHS = '^/(api|upload|app|download)/|^/validateAndCacheCardInfo\\.json'
+function standInSettings(): Plugin {
+  return {
+    name: 'stand-in-settings',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/config.json', (req, res) => {
+        const here = `http://${req.headers.host}`
+        fetch(`${standIn}/config.json`)
+          .then((answer) => answer.json() as Promise<Record<string, unknown>>)
+          .then((config) => {
+            const moved = Object.entries(config).map(([key, value]) => [key, typeof value === 'string' && value.startsWith(standIn) ? here + value.slice(standIn.length) : value])
+            res.setHeader('content-type', 'application/json; charset=utf-8')
+            res.setHeader('cache-control', 'no-store')
+            res.end(JSON.stringify(Object.fromEntries(moved)))
+          })
+          .catch(() => {
+            res.statusCode = 502
+            res.end(`no stand-in answers at ${standIn}: start it first (npm start)`)
+          })
+      })
+    },
+  }
+}
+
 // One build serves every deployment: settings come from config.json at start-up, never from here.
 export default defineConfig({
   base: '/',
@@ -274,7 +305,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [replaceVantIconFont(), outDirOf(), first.plugin, firstShared.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
+  plugins: [standInSettings(), replaceVantIconFont(), outDirOf(), first.plugin, firstShared.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId(), pwa, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -302,5 +333,5 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (/(^|\/)ConsentDialog-[\w-]{8}\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
     },
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: { [STAND_IN_PATHS]: { target: standIn } } },
 })

@@ -56,8 +56,9 @@ async function start() {
   const firstDef = routeDefs.find((r) => r.path === first)
   void firstDef?.view().catch(() => undefined)
   if (firstDef?.pullDown) void loadPullRefresh().catch(() => undefined)
-  // The display filters come in their own chunk, beside the settings and the first view; the app is
-  // mounted once they are registered.
+  // The display filters come in their own chunk, beside the settings and the first view. The app does
+  // not wait for them: they are registered when they arrive (a view reads them when it renders, and no
+  // view of the first screens calls one).
   const filters = import('./filters').catch((err: unknown) => {
     // no view of this build calls a filter: the app runs on without them
     consoleLogger.error('display filters not loaded', err)
@@ -141,8 +142,7 @@ async function start() {
     // a screen the worker has not kept cannot load its view offline: say why it stays empty
     if (isOffline()) tellOffline()
   }
-  const displayFilters = await filters
-  displayFilters?.installFilters(app)
+  void filters.then((m) => m?.installFilters(app))
   navigator.start()
   const nav = navigator
   native?.attach({ canGoBack: () => overlays.count() > 0 || nav.state.stack.length > 0, back: () => nav.back() })

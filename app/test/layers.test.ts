@@ -1,33 +1,107 @@
 // @vitest-environment node
-// The lint rules that keep the client's imports pointing one way, run on small sources placed in
-// each layer.
-import { ESLint } from 'eslint'
+// What each folder may import (.dependency-cruiser.mjs), tried on planted imports: one forbidden import
+// per rule, a circle, and a few allowed ones beside them so that a check refusing everything fails too.
+// The rules go by path alone, so the plants live in a scratch copy of the folders (empty files at the
+// paths the imports name), never in the sources.
+import { execFile } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const eslint = new ESLint({ cwd: root })
 
-async function refusedImport(file: string, from: string): Promise<boolean> {
-  const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: `${root}app/src/${file}` })
-  return result!.messages.some((m) => m.ruleId === 'no-restricted-imports')
+/** [the importing file, what it imports (as written in it), refused] */
+const plants: [string, string, boolean][] = [
+  // the client
+  ['app/src/utils/planted.ts', '../pages/user/login.ts', true],
+  ['app/src/launch/planted.ts', '../pages/user/login.ts', true],
+  ['app/src/screen.ts', './pages/user/login.ts', true],
+  ['app/src/settings.ts', './screen.ts', true],
+  ['app/src/components/gateway/planted.ts', '../../screen.ts', true],
+  ['app/src/components/list-card/planted.ts', '../../pages/user/login.ts', true],
+  ['app/src/pages/user/planted.ts', '../corecmp/department.ts', true],
+  ['app/src/domain/planted.ts', '../../../server/src/errors.ts', true],
+  ['app/src/domain/planted.ts', '../components/paged-list/pagedList.ts', true],
+  ['app/src/domain/planted.ts', '../utils/tolka-filter.ts', true],
+  ['app/src/platform/planted.ts', '../domain/envelope.ts', true],
+  ['app/src/platform/planted.ts', '../routes.ts', true],
+  ['app/src/routes.ts', './pages/user/login.ts', true],
+  // the stand-in
+  ['server/src/db/planted.ts', '../workflow/records.ts', true],
+  ['server/src/db/planted.ts', '../extras/captcha.ts', true],
+  ['server/src/db/planted.ts', '../http/paged.ts', true],
+  ['server/src/db/planted.ts', '../../../app/src/domain/roles.ts', true],
+  ['server/src/auth/planted.ts', '../http/validation.ts', true],
+  ['server/src/extras/planted.ts', '../http/registrar.ts', true],
+  ['server/src/workflow/planted.ts', '../http/envelope.ts', true],
+  ['server/src/routes/planted.ts', './sys.ts', true],
+  ['server/src/http/planted.ts', '../routes/sys.ts', true],
+  ['server/src/settings.ts', './extras/update.ts', true],
+  // the browser tests
+  ['e2e/tests/planted.spec.ts', '../../server/src/db/index.ts', true],
+  ['e2e/support/planted.ts', '../../app/src/platform/http.ts', true],
+  // allowed
+  ['app/src/pages/user/planted.ts', './login.ts', false],
+  ['app/src/pages/user/planted.ts', '../../components/paged-list/pagedList.ts', false],
+  ['app/src/components/list-card/planted.ts', '../../screen.ts', false],
+  ['app/src/screen.ts', './components/gateway/index.ts', false],
+  ['app/src/domain/planted.test.ts', '../components/list-card/ListCard.ts', false],
+  ['server/src/routes/index.ts', './sys.ts', false],
+  ['server/src/http/planted.ts', '../auth/access.ts', false],
+  ['e2e/tests/planted.spec.ts', '../../app/src/routes.ts', false],
+]
+
+/** A circle of two files, each allowed to import the other by the folder rules. */
+const circle: [string, string][] = [
+  ['app/src/domain/circleA.ts', './circleB.ts'],
+  ['app/src/domain/circleB.ts', './circleA.ts'],
+]
+
+interface Violation {
+  from: string
+  to: string
+  rule: { name: string }
 }
 
-describe('imports point one way: pages -> components -> domain -> platform', () => {
-  it.each([
-    ['domain/x.ts', '../utils/tolka-filter', true],
-    ['domain/x.ts', '../static/images/nodata.svg', true],
-    ['domain/x.ts', '../components/paged-list/pagedList', true],
-    ['domain/x.ts', '../pages/user/login', true],
-    ['platform/x.ts', '../routes', true],
-    ['platform/x.ts', '../domain/envelope', true],
-    ['components/x/x.ts', '../../pages/user/login', true],
-    ['pages/user/x.ts', '../corecmp/department', true],
-    ['domain/x.ts', '../platform/json', false],
-    ['components/x/x.ts', '../../domain/envelope', false],
-    ['pages/user/x.ts', './login', false],
-    ['pages/user/x.ts', '../../components/paged-list/pagedList', false],
-  ])('%s importing %s is refused: %s', async (file, from, refused) => {
-    expect(await refusedImport(file, from)).toBe(refused)
+let scratch = ''
+let violations: Violation[] = []
+
+const resolved = (from: string, spec: string) => path.posix.normalize(path.posix.join(path.posix.dirname(from), spec))
+
+beforeAll(async () => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'layers-'))
+  const sources = new Map<string, string[]>()
+  for (const [from, spec] of [...plants, ...circle]) sources.set(from, [...(sources.get(from) ?? []), spec])
+  const put = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true })
+    fs.writeFileSync(path.join(scratch, file), text)
+  }
+  for (const [from, specs] of sources) for (const spec of specs) if (!sources.has(resolved(from, spec))) put(resolved(from, spec), 'export {}\n')
+  for (const [from, specs] of sources) put(from, specs.map((spec, i) => `import * as m${i} from '${spec}'\nexport { m${i} }\n`).join(''))
+  fs.copyFileSync(path.join(root, 'tsconfig.base.json'), path.join(scratch, 'tsconfig.base.json'))
+  const bin = path.join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs')
+  const args = [bin, '--config', path.join(root, '.dependency-cruiser.mjs'), '--output-type', 'json', 'app', 'server', 'e2e']
+  const out = await new Promise<string>((resolve, reject) =>
+    // a refusal ends the run with a failure code: the answer is in its output either way
+    execFile(process.execPath, args, { cwd: scratch, maxBuffer: 16 << 20 }, (err, stdout, stderr) => (stdout ? resolve(stdout) : reject(err ?? new Error(stderr)))),
+  )
+  violations = (JSON.parse(out) as { summary: { violations: Violation[] } }).summary.violations
+}, 60_000)
+
+afterAll(() => {
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true })
+})
+
+describe('what each folder may import', () => {
+  it.each(plants)('%s importing %s is refused: %s', (from, spec, refused) => {
+    const found = violations.filter((v) => v.from === from && v.to === resolved(from, spec))
+    expect(found.map((v) => v.rule.name)).toEqual(refused ? ['not-in-allowed'] : [])
+  })
+
+  it('an import circle is refused (once, at one of its imports), though each import alone is allowed', () => {
+    const inCircle = circle.map(([from]) => from)
+    expect(violations.filter((v) => inCircle.includes(v.from)).map((v) => v.rule.name)).toEqual(['no-circular'])
   })
 })

@@ -1,48 +1,49 @@
 /**
- * Throughput of the voucher lists and the voucher detail over 100,000 vouchers with their holdings
- * and loans across 1,000 enterprises, and of a deep page over 1,000,000 vouchers; each list beside a
- * bare Fastify route answering the same page in the same run, and the voucher list's own work without
- * HTTP. Prints figures only; nothing here is an assertion. BENCH_VOUCHERS and BENCH_DEEP_VOUCHERS
- * change the two sizes (0 skips the deep run), BENCH_SECONDS the length of one run, BENCH_ROUNDS how
- * many times each pair runs.
+ * The voucher lists over 100,000 vouchers with their applications, holdings, financings and loans: page 1
+ * and page 100 of every list at 50 connections, then the same after a full ANALYZE (the statistics an
+ * operator's `ANALYZE` writes, STAT4 included). Each caller's tab holds at least a thousand rows, so page
+ * 100 is a full page. Prints figures only; nothing here is an assertion. BENCH_VOUCHERS changes the size,
+ * BENCH_SECONDS the length of one run, BENCH_ROUNDS how many runs each figure is the median of.
  */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { hashPasswordSync } from '../src/auth/passwords.ts'
-import { findSession, startSession } from '../src/auth/sessions.ts'
+import { startSession } from '../src/auth/sessions.ts'
 import type { Db } from '../src/db/index.ts'
-import { pageVouchersBySend } from '../src/db/vouchers.ts'
-import { pageFrame } from '../src/http/paged.ts'
 import { buildServer } from '../src/server.ts'
-import { loadSettings, type Settings } from '../src/settings.ts'
+import { loadSettings } from '../src/settings.ts'
 import { makeUscc } from '../src/uscc.ts'
-import { listParameters, voucherList } from '../src/workflow/records.ts'
-import { headerNames, measure, wireAnswer, type BenchRequest, type Figures, type WireAnswer } from './measure.ts'
+import { measure, type BenchRequest, type Figures } from './measure.ts'
 
 const VOUCHERS = Number(process.env.BENCH_VOUCHERS || 100_000)
-const DEEP_VOUCHERS = Number(process.env.BENCH_DEEP_VOUCHERS ?? 1_000_000)
 const CORES = 10
 const BANKS = 10
-const DISTRIBUTORS = 980
+// few distributors, so that each one's own lists (its applications, holdings and loans) reach page 100
+const DISTRIBUTORS = 20
 const CONNECTIONS = 50
-const DURATION = Number(process.env.BENCH_SECONDS || 5)
-// a shared machine's speed swings by a fifth from one minute to the next: each pair runs several times,
-// the bare route and the endpoint back to back, and the medians are printed
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
+const DURATION = Number(process.env.BENCH_SECONDS || 4)
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 1)
+const PAGES = [1, 100]
 
 const hash = hashPasswordSync('Bench1234')
+
+interface Caller {
+  token: string
+  company: number
+}
 
 interface Dataset {
   app: FastifyInstance
   db: Db
-  settings: Settings
   base: string
   seconds: number
-  coreTokens: { token: string; company: number; index: number }[]
-  adminTokens: { token: string; company: number }[]
-  distTokens: { token: string; company: number }[]
+  coreOps: Caller[]
+  coreReviewers: Caller[]
+  coreAdmins: Caller[]
+  banks: Caller[]
+  dists: Caller[]
   close: () => Promise<void>
 }
 
@@ -60,26 +61,29 @@ async function dataset(vouchers: number): Promise<Dataset> {
   const addUser = db.prepare(
     `INSERT INTO users (username, name, mobile, password_hash, role_id, company_id, create_time) VALUES (?, ?, '13900000000', ?, ?, ?, '2025-01-01 00:00:00')`,
   )
+  const users = { coreOps: [] as [number, number][], coreReviewers: [] as [number, number][], coreAdmins: [] as [number, number][], banks: [] as [number, number][], dists: [] as [number, number][] }
   const cores: number[] = []
   const banks: number[] = []
   const dists: number[] = []
-  const coreOps: number[] = []
-  const coreAdmins: number[] = []
-  const distOps: number[] = []
   let serial = 0
   const licence = () => makeUscc(`91310000MB${String(serial++).padStart(7, '0')}`)
   db.transaction(() => {
     for (let i = 0; i < CORES; i++) {
       const id = Number(addCompany.run(`核心企业${i}`, 1, licence(), `核心企业${i}`, null, null).lastInsertRowid)
       cores.push(id)
-      coreAdmins.push(Number(addUser.run(`core_admin_${i}`, `管理员${i}`, hash, 1, id).lastInsertRowid))
-      coreOps.push(Number(addUser.run(`core_op_${i}`, `操作员${i}`, hash, 2, id).lastInsertRowid))
+      users.coreAdmins.push([Number(addUser.run(`core_admin_${i}`, `管理员${i}`, hash, 1, id).lastInsertRowid), id])
+      users.coreOps.push([Number(addUser.run(`core_op_${i}`, `操作员${i}`, hash, 2, id).lastInsertRowid), id])
+      users.coreReviewers.push([Number(addUser.run(`core_rev_${i}`, `复核员${i}`, hash, 3, id).lastInsertRowid), id])
     }
-    for (let i = 0; i < BANKS; i++) banks.push(Number(addCompany.run(`银行${i}`, 0, licence(), `银行${i}`, null, null).lastInsertRowid))
+    for (let i = 0; i < BANKS; i++) {
+      const id = Number(addCompany.run(`银行${i}`, 0, licence(), `银行${i}`, null, null).lastInsertRowid)
+      banks.push(id)
+      users.banks.push([Number(addUser.run(`bank_${i}`, `银行员${i}`, hash, 6, id).lastInsertRowid), id])
+    }
     for (let i = 0; i < DISTRIBUTORS; i++) {
       const id = Number(addCompany.run(`分销商${i}`, 4, licence(), `分销商${i}`, cores[i % CORES], banks[i % BANKS]).lastInsertRowid)
       dists.push(id)
-      distOps.push(Number(addUser.run(`dist_op_${i}`, `分销员${i}`, hash, 7, id).lastInsertRowid))
+      users.dists.push([Number(addUser.run(`dist_op_${i}`, `分销员${i}`, hash, 7, id).lastInsertRowid), id])
     }
     const line = db.prepare(
       `INSERT INTO credit_lines (company_id, bank_company_id, quota_fen, used_fen, ratio_bp, is_status, create_time) VALUES (?, ?, ?, ?, 650, 1, '2025-01-01 00:00:00')`,
@@ -114,39 +118,39 @@ async function dataset(vouchers: number): Promise<Dataset> {
     for (let k = 0; k < vouchers; k++) {
       const c = k % CORES
       const round = Math.floor(k / CORES)
-      const d = round % DISTRIBUTORS
+      const d = (c + CORES * (round % (DISTRIBUTORS / CORES))) % DISTRIBUTORS
       const amount = 100_000 + (k % 997) * 100
       const cash = `2026-${String((k % 12) + 1).padStart(2, '0')}-15`
       // 60% redeemed (half of them financed), 30% awaiting redemption, 10% awaiting the re-check, for every
-      // core enterprise and every distributor alike: the state turns with the round, not with the core
-      // enterprise (k % 10 alone would give each core enterprise one state, and most of the lists an empty page)
+      // enterprise alike: the state turns with the round, not with the core enterprise
       const r = (c + round) % 10
       const send = r < 6 ? 2 : r < 9 ? 1 : 0
       const financed = r < 3
       const cashStatus = send === 2 ? (financed ? 2 : 1) : 0
-      const orderId = Number(order.run(dists[d], cores[c], amount, cash, distOps[d]).lastInsertRowid)
+      const orderId = Number(order.run(dists[d], cores[c], amount, cash, users.dists[d][0]).lastInsertRowid)
       const vid = Number(
-        voucher.run(`PZB${String(k).padStart(8, '0')}`, orderId, cores[c], dists[d], amount, cash, depts[c], coreOps[c], send, cashStatus).lastInsertRowid,
+        voucher.run(`PZB${String(k).padStart(8, '0')}`, orderId, cores[c], dists[d], amount, cash, depts[c], users.coreOps[c][0], send, cashStatus).lastInsertRowid,
       )
       if (send === 0) continue
       const hid = Number(holding.run(vid, dists[d], amount, amount, financed ? amount : 0, cashStatus).lastInsertRowid)
       if (!financed) continue
-      const fid = Number(financing.run(vid, hid, lines[d], dists[d], banks[d % BANKS], amount, cash, distOps[d]).lastInsertRowid)
+      const fid = Number(financing.run(vid, hid, lines[d], dists[d], banks[d % BANKS], amount, cash, users.dists[d][0]).lastInsertRowid)
       loan.run(fid, vid, dists[d], banks[d % BANKS], amount, cash, k % 2 === 0 ? 2 : 0)
     }
   })()
-  db.pragma('optimize')
   const seconds = (Date.now() - started) / 1000
   await app.listen({ host: '127.0.0.1', port: 0 })
+  const signIn = (list: [number, number][]) => list.map(([user, company]) => ({ token: startSession(db, user), company }))
   return {
     app,
     db,
-    settings,
     base: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
     seconds,
-    coreTokens: coreOps.map((id, i) => ({ token: startSession(db, id), company: cores[i], index: i })),
-    adminTokens: coreAdmins.map((id, i) => ({ token: startSession(db, id), company: cores[i] })),
-    distTokens: distOps.slice(0, 100).map((id, i) => ({ token: startSession(db, id), company: dists[i] })),
+    coreOps: signIn(users.coreOps),
+    coreReviewers: signIn(users.coreReviewers),
+    coreAdmins: signIn(users.coreAdmins),
+    banks: signIn(users.banks),
+    dists: signIn(users.dists),
     close: async () => {
       await app.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
@@ -154,269 +158,122 @@ async function dataset(vouchers: number): Promise<Dataset> {
   }
 }
 
-// Fixed request lists, cycled by the load generator in its own process.
-const LIST_SIZE = 2000
-function posts(pathName: string, pick: (i: number) => { token: string; body: unknown }): BenchRequest[] {
-  return Array.from({ length: LIST_SIZE }, (_, i) => {
-    const { token, body } = pick(i)
-    return { method: 'POST', path: pathName, headers: { token, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }
+/** A list as a screen asks for it: its address, who asks, and the body of one page (beside page and limit). */
+interface ListCase {
+  name: string
+  path: string
+  callers: (d: Dataset) => Caller[]
+  body: (c: Caller) => Record<string, unknown>
+  /** where the page stands in the answer */
+  place: 'page' | 'pag' | 'data'
+}
+
+const lists: ListCase[] = [
+  { name: 'pageOrder, core side', path: '/vouOrder/pageOrder', callers: (d) => d.coreAdmins, place: 'data', body: (c) => ({ companyId: c.company, companyType: 1, orderStatus: 1 }) },
+  { name: 'pageOrder, applicant side', path: '/vouOrder/pageOrder', callers: (d) => d.dists, place: 'data', body: (c) => ({ companyId: c.company, companyType: 4, orderStatus: 1 }) },
+  { name: 'noExamineVoucher, awaiting', path: '/voucher/noExamineVoucher', callers: (d) => d.coreReviewers, place: 'pag', body: (c) => ({ sign_company_id: c.company, send_status: 0 }) },
+  { name: 'noExamineVoucher, past it', path: '/voucher/noExamineVoucher', callers: (d) => d.coreReviewers, place: 'pag', body: (c) => ({ sign_company_id: c.company, send_status: '' }) },
+  { name: 'listVoucher, one state', path: '/voucher/listVoucher', callers: (d) => d.coreOps, place: 'pag', body: (c) => ({ sign_company_id: c.company, voutype: 2, send_status: 2 }) },
+  { name: 'listVoucher, every state', path: '/voucher/listVoucher', callers: (d) => d.coreOps, place: 'pag', body: (c) => ({ sign_company_id: c.company, voutype: 2, send_status: '' }) },
+  { name: 'unacceptedBlockChain', path: '/voucher/unacceptedBlockChain', callers: (d) => d.dists, place: 'page', body: (c) => ({ receive_company_id: c.company, status: 2 }) },
+  { name: 'certificateFinanceList', path: '/certificateFinance/certificateFinanceList', callers: (d) => d.banks, place: 'page', body: (c) => ({ buyer_company_id: c.company, status: 2 }) },
+  { name: 'pageBankRecords', path: '/voucherRecords/pageBankRecords', callers: (d) => d.banks, place: 'page', body: (c) => ({ bankId: c.company }) },
+  { name: 'pageVoucherRecords', path: '/voucherRecords/pageVoucherRecords', callers: (d) => d.dists, place: 'page', body: (c) => ({ sellerCompanyId: c.company }) },
+]
+
+const REQUESTS = 1000
+function requests(d: Dataset, list: ListCase, page: number): BenchRequest[] {
+  const callers = list.callers(d)
+  return Array.from({ length: REQUESTS }, (_, i) => {
+    const c = callers[i % callers.length]
+    return {
+      method: 'POST',
+      path: `/api${list.path}`,
+      headers: { token: c.token, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ ...list.body(c), page, limit: 10 }),
+    }
   })
 }
-const at = <T>(list: T[], i: number) => list[i % list.length]
 
-// The bare route: answers a fixed body given per path, serialized on every request as the lists are.
-const bare = Fastify({ logger: false })
-const bareBodies = new Map<string, unknown>()
-bare.post('/bare/:name', async (req) => bareBodies.get((req.params as { name: string }).name) ?? { code: 0, msg: 'success' })
-await bare.listen({ host: '127.0.0.1', port: 0 })
-const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
-const load = (name: string, url: string, requests: BenchRequest[], encoded = false) => measure(name, url, requests, CONNECTIONS, DURATION, encoded)
-
-/** Figures with the CPU time this process (the servers; the load runs elsewhere) spent per answer. */
+/** Figures with the CPU time the server's process spent per answer (the load runs in its own process). */
 interface Measured extends Figures {
   cpuPerAnswer: number
-}
-
-/**
- * Throughput swings with whatever else the machine runs; the CPU time per answer hardly does, so it is
- * printed beside it (and its share): the work of one answer, here and on the bare route.
- */
-async function withCpu(run: () => Promise<Figures>): Promise<Measured> {
-  const before = process.cpuUsage()
-  const f = await run()
-  const used = process.cpuUsage(before)
-  return { ...f, cpuPerAnswer: (used.user + used.system) / (f.rps * DURATION) }
-}
-
-interface Pair {
-  /** the median round's figures, field by field */
-  endpoint: Measured
-  bare: Measured
-  /** the medians of each round's shares of the bare route: throughput, and CPU time per answer (bare over endpoint) */
-  share: number
-  cpuShare: number
-  /** the fewest rows a sampled request reads: a list case reads full pages, or its figure says little of the list */
+  /** the fewest rows a page of the first callers held: 10 when every page measured was full */
   rows: number
-  kb: number
-  /** the first request's answer on the wire, from the endpoint and from the bare route, uncompressed */
-  wire: { endpoint: WireAnswer; bare: WireAnswer }
-  /** the machine's load average (1 minute) when the pair started */
-  load: number
-}
-
-/** One endpoint right after the bare route answering the endpoint's own first answer (the same page, the same size). */
-async function pair(d: Dataset, name: string, requests: BenchRequest[]): Promise<Pair> {
-  // read here uncompressed, whatever the requests accept
-  const plain = (h: Record<string, string> = {}) => Object.fromEntries(Object.entries(h).filter(([k]) => k !== 'accept-encoding'))
-  const answer = async (r: BenchRequest) =>
-    JSON.parse((await d.app.inject({ method: 'POST', url: r.path, headers: plain(r.headers), payload: r.body })).body) as Record<string, unknown>
-  const encoded = requests[0].headers?.['accept-encoding'] !== undefined
-  const pageOf = (a: Record<string, unknown>) =>
-    Object.values(a).find((v): v is { list: unknown[] } => typeof v === 'object' && v !== null && Array.isArray((v as { list?: unknown }).list))
-  const first = await answer(requests[0])
-  const key = `b${bareBodies.size}`
-  bareBodies.set(key, first)
-  // the fewest rows any of the first hundred requests reads
-  let rows = Infinity
-  for (const r of requests.slice(0, 100)) rows = Math.min(rows, pageOf(await answer(r))?.list.length ?? 1)
-  const bareRequest: BenchRequest = { method: 'POST', path: `/bare/${key}`, headers: { 'content-type': 'application/json' }, body: '{}' }
-  const wire = {
-    endpoint: await wireAnswer(d.base, { ...requests[0], headers: plain(requests[0].headers) }),
-    bare: await wireAnswer(bareUrl, bareRequest),
-  }
-  const loadNow = os.loadavg()[0]
-  const rounds: { bare: Measured; endpoint: Measured }[] = []
-  for (let r = 0; r < ROUNDS; r++) {
-    const bareFigures = await withCpu(() => load('bare, same answer', bareUrl, [bareRequest]))
-    rounds.push({ bare: bareFigures, endpoint: await withCpu(() => load(name, d.base, requests, encoded)) })
-  }
-  return {
-    endpoint: medianFigures(rounds.map((r) => r.endpoint)),
-    bare: medianFigures(rounds.map((r) => r.bare)),
-    share: median(rounds.map((r) => r.endpoint.rps / r.bare.rps)),
-    cpuShare: median(rounds.map((r) => r.bare.cpuPerAnswer / r.endpoint.cpuPerAnswer)),
-    rows,
-    kb: JSON.stringify(first).length / 1024,
-    wire,
-    load: loadNow,
-  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Each figure's median over the rounds (errors and refusals summed). */
-function medianFigures(all: Measured[]): Measured {
+async function run(d: Dataset, list: ListCase, page: number): Promise<Measured> {
+  const all = requests(d, list, page)
+  let rows = Infinity
+  for (const r of all.slice(0, list.callers(d).length)) {
+    const answer = JSON.parse((await d.app.inject({ method: 'POST', url: r.path, headers: r.headers, payload: r.body })).body) as Record<string, { list?: unknown[] }>
+    rows = Math.min(rows, answer[list.place]?.list?.length ?? -1)
+  }
+  const rounds: Measured[] = []
+  for (let k = 0; k < ROUNDS; k++) {
+    const before = process.cpuUsage()
+    const f = await measure(`${list.name} page ${page}`, d.base, all, CONNECTIONS, DURATION)
+    const used = process.cpuUsage(before)
+    rounds.push({ ...f, cpuPerAnswer: (used.user + used.system) / (f.rps * DURATION), rows })
+  }
   return {
-    ...all[0],
-    rps: median(all.map((f) => f.rps)),
-    p50: median(all.map((f) => f.p50)),
-    p99: median(all.map((f) => f.p99)),
-    cpuPerAnswer: median(all.map((f) => f.cpuPerAnswer)),
-    errors: all.reduce((n, f) => n + f.errors, 0),
-    refused: all.reduce((n, f) => n + f.refused, 0),
-    refusal: all.find((f) => f.refusal)?.refusal ?? '',
+    ...rounds[0],
+    rps: median(rounds.map((f) => f.rps)),
+    p50: median(rounds.map((f) => f.p50)),
+    p99: median(rounds.map((f) => f.p99)),
+    cpuPerAnswer: median(rounds.map((f) => f.cpuPerAnswer)),
+    errors: rounds.reduce((n, f) => n + f.errors, 0),
+    refused: rounds.reduce((n, f) => n + f.refused, 0),
   }
 }
 
-function printPairs(title: string, pairs: Pair[]): void {
+async function table(d: Dataset, title: string): Promise<void> {
   console.log(`\n${title}`)
   console.log(
-    'endpoint'.padEnd(36),
-    'min rows'.padStart(8),
-    'KB'.padStart(5),
+    'list'.padEnd(28),
+    'page'.padStart(5),
+    'rows'.padStart(5),
     'req/s'.padStart(8),
     'p50 ms'.padStart(7),
     'p99 ms'.padStart(7),
-    '| bare req/s'.padStart(12),
-    'p99 ms'.padStart(7),
-    '| share'.padStart(8),
     'µs/answer'.padStart(10),
-    'bare µs'.padStart(8),
-    'share'.padStart(6),
+    'vs page 1'.padStart(10),
     'errors'.padStart(7),
     'refused'.padStart(8),
-    'load'.padStart(6),
   )
-  for (const { endpoint: e, bare: b, share, cpuShare, rows, kb, load } of pairs) {
-    console.log(
-      e.name.padEnd(36),
-      String(rows).padStart(8),
-      kb.toFixed(1).padStart(5),
-      e.rps.toFixed(0).padStart(8),
-      String(e.p50).padStart(7),
-      String(e.p99).padStart(7),
-      `| ${b.rps.toFixed(0)}`.padStart(12),
-      String(b.p99).padStart(7),
-      `| ${(share * 100).toFixed(1)}%`.padStart(8),
-      e.cpuPerAnswer.toFixed(0).padStart(10),
-      b.cpuPerAnswer.toFixed(0).padStart(8),
-      `${(cpuShare * 100).toFixed(0)}%`.padStart(6),
-      String(e.errors).padStart(7),
-      String(e.refused).padStart(8),
-      load.toFixed(1).padStart(6),
-    )
+  for (const list of lists) {
+    let first: Measured | undefined
+    for (const page of PAGES) {
+      const f = await run(d, list, page)
+      first ??= f
+      console.log(
+        list.name.padEnd(28),
+        String(page).padStart(5),
+        String(f.rows).padStart(5),
+        f.rps.toFixed(0).padStart(8),
+        String(f.p50).padStart(7),
+        String(f.p99).padStart(7),
+        f.cpuPerAnswer.toFixed(0).padStart(10),
+        `${(f.cpuPerAnswer / first.cpuPerAnswer).toFixed(2)}×`.padStart(10),
+        String(f.errors).padStart(7),
+        String(f.refused).padStart(8),
+      )
+      if (f.refused > 0) console.log(`  ${f.refused} refusals, e.g. ${f.refusal}`)
+    }
   }
-  // the same page on the wire: what the endpoint sends beyond the bare route's bytes
-  console.log('\nthe first answer on the wire (uncompressed), endpoint against the bare route:')
-  for (const { endpoint: e, wire } of pairs) {
-    const names = headerNames(wire.endpoint.head)
-    const bareNames = headerNames(wire.bare.head)
-    const extra = names.filter((n) => !bareNames.includes(n))
-    const missing = bareNames.filter((n) => !names.includes(n))
-    console.log(
-      `${e.name}: header block ${wire.endpoint.head.length + 4} B (bare ${wire.bare.head.length + 4} B), ` +
-        `body ${wire.endpoint.body.length} B (bare ${wire.bare.body.length} B, ${wire.endpoint.body.equals(wire.bare.body) ? 'identical' : 'DIFFERENT'})` +
-        `${extra.length ? `; headers only here: ${extra.join(', ')}` : ''}${missing.length ? `; only on the bare route: ${missing.join(', ')}` : ''}`,
-    )
-  }
-  for (const { endpoint: e } of pairs) if (e.refused > 0) console.log(`${e.name}: ${e.refused} refusals, e.g. ${e.refusal}`)
 }
 
-const listVoucher = (d: Dataset, page: number) =>
-  posts('/api/voucher/listVoucher', (i) => {
-    const t = at(d.coreTokens, i)
-    return { token: t.token, body: { limit: 10, page, sign_company_id: t.company, voutype: 2, send_status: 2 } }
-  })
-
-/**
- * What a voucher list page costs without HTTP: the session lookup and the page in one read transaction,
- * as the route runs them, in µs per call (the median of 5 runs of 20,000). Much steadier than the
- * figures over HTTP, and the part of an answer that is the platform's own work.
- */
-function ownWork(d: Dataset, page: number): number {
-  const writing = { record: voucherList, frame: pageFrame('pag'), parameters: listParameters(d.settings) }
-  const window = { limit: 10, offset: (page - 1) * 10 }
-  const read = d.db.transaction((i: number) => {
-    const t = at(d.coreTokens, i)
-    if (!findSession(d.db, t.token)) throw new Error('bench session missing')
-    return pageVouchersBySend(d.db, t.company, '2', 2, window, writing)
-  })
-  const runs: number[] = []
-  for (let r = 0; r < 6; r++) {
-    const started = process.hrtime.bigint()
-    for (let i = 0; i < 20_000; i++) read(i)
-    // the first run warms up
-    if (r > 0) runs.push(Number(process.hrtime.bigint() - started) / 20_000 / 1000)
-  }
-  return median(runs)
-}
-
-const printOwnWork = (d: Dataset, pages: number[]) =>
-  console.log(`own work, without HTTP (session lookup and page in one read transaction): ${pages.map((p) => `page ${p} ${ownWork(d, p).toFixed(1)} µs`).join(', ')}`)
-
-const environment = `${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s each (medians), load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs`
-
-{
-  const d = await dataset(VOUCHERS)
-  const pairs: Pair[] = []
-  pairs.push(
-    await pair(
-      d,
-      '/voucher/unacceptedBlockChain',
-      posts('/api/voucher/unacceptedBlockChain', (i) => {
-        const t = at(d.distTokens, i)
-        return { token: t.token, body: { limit: 10, page: 1, receive_company_id: t.company, status: 2 } }
-      }),
-    ),
-  )
-  for (const page of [1, 500]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
-  // as the client asks for it: compressed (the bare route answers the same page uncompressed)
-  pairs.push(
-    await pair(
-      d,
-      '/voucher/listVoucher page 1, br',
-      listVoucher(d, 1).map((r) => ({ ...r, headers: { ...r.headers, 'accept-encoding': 'br, gzip' } })),
-    ),
-  )
-  pairs.push(
-    await pair(
-      d,
-      '/vouOrder/pageOrder',
-      posts('/api/vouOrder/pageOrder', (i) => {
-        const t = at(d.adminTokens, i)
-        return { token: t.token, body: { limit: 10, page: 1, companyId: t.company, companyType: 1, orderStatus: 1 } }
-      }),
-    ),
-  )
-  pairs.push(
-    await pair(
-      d,
-      '/voucher/queryVoucher',
-      posts('/api/voucher/queryVoucher', (i) => {
-        const t = at(d.coreTokens, i)
-        const k = (Math.floor(Math.random() * (VOUCHERS / CORES)) * CORES + t.index) % VOUCHERS
-        return { token: t.token, body: { vouNo: `PZB${String(k).padStart(8, '0')}` } }
-      }),
-    ),
-  )
-  printPairs(
-    `${VOUCHERS} vouchers (with holdings, financings, loans) across ${CORES + BANKS + DISTRIBUTORS} enterprises, seeded in ${d.seconds.toFixed(1)} s; ${environment}`,
-    pairs,
-  )
-  printOwnWork(d, [1, 500])
-  await d.close()
-}
-
-if (DEEP_VOUCHERS > 0) {
-  const d = await dataset(DEEP_VOUCHERS)
-  const pairs: Pair[] = []
-  for (const page of [1, 5000]) pairs.push(await pair(d, `/voucher/listVoucher page ${page}`, listVoucher(d, page)))
-  printPairs(`${DEEP_VOUCHERS} vouchers, seeded in ${d.seconds.toFixed(1)} s; ${environment}`, pairs)
-  printOwnWork(d, [1, 5000])
-  const [first, deep] = pairs.map((p) => p.endpoint)
-  console.log(
-    `page 5000 at ${((deep.rps / first.rps) * 100).toFixed(1)}% of page 1 by req/s, ` +
-      `${((first.cpuPerAnswer / deep.cpuPerAnswer) * 100).toFixed(1)}% by CPU time per answer`,
-  )
-  await d.close()
-}
-
+const d = await dataset(VOUCHERS)
+const environment = `${CONNECTIONS} connections, ${ROUNDS} run(s) of ${DURATION} s each (medians), load generated in a separate process, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}`
+await table(d, `${VOUCHERS} vouchers (with applications, holdings, financings, loans), ${CORES} core enterprises, ${BANKS} institutions, ${DISTRIBUTORS} distributors, seeded in ${d.seconds.toFixed(1)} s; ${environment}`)
+const analyzed = Date.now()
+d.db.exec('ANALYZE')
+await table(d, `the same after a full ANALYZE (${((Date.now() - analyzed) / 1000).toFixed(1)} s; sqlite_stat1 and sqlite_stat4 written)`)
 console.log(
-  '\nGoal: each list at least 50% of the bare route answering the same page ("share"), p99 under 20 ms at ' +
-    `${CONNECTIONS} connections, with full pages ("min rows" 10); page 5000 of ${DEEP_VOUCHERS} vouchers at least 90% of page 1.` +
-    '\n"µs/answer": CPU time of this process per answer (the load generator runs in its own); its "share" is the bare' +
-    " route's CPU time per answer over the list's, the same ratio without the swings of a busy machine." +
-    `\nEach figure is the median of ${ROUNDS} rounds; each share the median of the rounds' shares, a round being the bare route and the endpoint back to back.`,
+  `\nGoal: p99 under 20 ms at ${CONNECTIONS} connections for page 1 and page 100 of every list, with full pages ("rows" 10), ` +
+    'before and after a full ANALYZE; page 100 within 1.5× of page 1 by CPU time per answer ("vs page 1").' +
+    "\n\"µs/answer\": CPU time of the server's process per answer (the load generator runs in its own): the cost of one answer, steadier than the latency on a busy machine.",
 )
-
-await bare.close()
+await d.close()

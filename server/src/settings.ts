@@ -2,7 +2,20 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
 import { GLYPHS } from './extras/captcha.ts'
-import type { UpdateSettings } from './extras/update.ts'
+
+/** What the update server publishes (extras/update.ts serves it). */
+export interface UpdateSettings {
+  /** File of the published Android package; empty when none is published. */
+  androidPackage: string
+  /** Version name of the published Android package; empty: nothing published for Android. */
+  androidVersion: string
+  /** Version name in the app store; empty: nothing published for iOS. */
+  iosVersion: string
+  /** The app-store page of the iOS edition. */
+  iosUrl: string
+  /** The change notes shown with a new version. */
+  note: string
+}
 
 export interface Settings {
   host: string

@@ -126,15 +126,3 @@ export async function uploadName(s: TestServer, token: string, content: Buffer =
 export function companyIdOf(s: TestServer, username: string): number {
   return (s.db.prepare('SELECT company_id FROM users WHERE username = ?').get(username) as { company_id: number }).company_id
 }
-
-/** Block counts (list, company, a, b, block, n), sorted, each followed by its tab's running total up to that block. */
-export function withRunningTotals(blocks: [string, number, number, number, number, number][]): unknown[] {
-  let tab = ''
-  let cum = 0
-  return blocks.map((r) => {
-    const key = JSON.stringify(r.slice(0, 4))
-    cum = (key === tab ? cum : 0) + r[5]
-    tab = key
-    return [...r, cum]
-  })
-}

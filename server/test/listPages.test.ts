@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { tabPage } from '../src/db/listPages.ts'
-import { BLOCK_SHIFT } from '../src/db/tabs.ts'
-import { pageVouchersBySend } from '../src/db/vouchers.ts'
-import { voucherList, voucherRecord } from '../src/workflow/records.ts'
-import { startServer, withRunningTotals, type TestServer } from './helpers.ts'
+import { voucherRecord } from '../src/workflow/records.ts'
+import { startServer, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, type Cast } from './workflowHelpers.ts'
 
 let s: TestServer
@@ -14,8 +11,7 @@ const MANY = 3000
 before(async () => {
   s = await startServer()
   c = await demoCast(s)
-  // copies of a demo voucher (each with a copy of its application) spread over several blocks of ids,
-  // in every state and both types
+  // copies of a demo voucher (each with a copy of its application), in every state and both types
   const order = s.db.prepare(
     `INSERT INTO vou_orders (id, sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes,
        order_status, vou_status, vou_type, created_by, order_datetime)
@@ -75,51 +71,32 @@ async function compareTabs(): Promise<void> {
 }
 
 describe('deep pages over many vouchers', () => {
-  it('ids span several blocks of the position index', () => {
-    const blocks = s.db.prepare("SELECT COUNT(DISTINCT block) AS n FROM list_blocks WHERE list = 'check' AND company_id = ?").get(c.op.companyId) as { n: number }
-    assert.ok(blocks.n >= (MANY * 3) >> BLOCK_SHIFT, `${blocks.n} blocks`)
-  })
-
   it('every page of every tab is the page an offset over the table gives', async () => {
     await compareTabs()
   })
 
-  it('after rows move between tabs, pages and the block counts still agree with the table', async () => {
+  it('after rows move between tabs, pages still agree with the table', async () => {
     s.db.prepare('UPDATE vouchers SET send_status = 3 WHERE id >= 5000 AND id % 5 = 0 AND send_status = 1').run()
     s.db.prepare('UPDATE vouchers SET send_status = 1 WHERE id >= 5000 AND id % 11 = 0 AND send_status = 0').run()
     await compareTabs()
-    const kept = s.db.prepare('SELECT list, company_id, a, b, block, n, cum FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5').raw(true).all()
-    const actual = s.db
-      .prepare(
-        `SELECT * FROM (
-           SELECT 'check' AS list, sign_company_id AS company_id, send_status <> 0 AS a, 0 AS b, id >> ${BLOCK_SHIFT} AS block, COUNT(*) AS n FROM vouchers GROUP BY 2, 3, 5
-           UNION ALL SELECT 'financing', buyer_company_id, status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM financings GROUP BY 2, 3, 5
-           UNION ALL SELECT 'holding', holder_company_id, status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM holdings GROUP BY 2, 3, 5
-           UNION ALL SELECT 'loanBank', buyer_company_id, 0, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM loans GROUP BY 2, 5
-           UNION ALL SELECT 'loanSeller', seller_company_id, 0, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM loans GROUP BY 2, 5
-           UNION ALL SELECT 'orderRecv', receive_company_id, order_status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vou_orders GROUP BY 2, 3, 5
-           UNION ALL SELECT 'orderSign', sign_company_id, order_status, 0, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vou_orders GROUP BY 2, 3, 5
-           UNION ALL SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, id >> ${BLOCK_SHIFT}, COUNT(*) FROM vouchers GROUP BY 2, 3, 4, 5
-         ) ORDER BY 1, 2, 3, 4, 5`,
-      )
-      .raw(true)
-      .all() as [string, number, number, number, number, number][]
-    assert.deepEqual(kept, withRunningTotals(actual))
   })
 })
 
 describe('the rows of a page', () => {
-  it('are the record of each row, written byte for byte as the serializer writes it: texts stay texts, a missing reviewer is 0', () => {
+  it('are the record of each row, in the envelope, as the serializer writes them: texts stay texts, a missing reviewer is 0', async () => {
     const company = c.op.companyId
     const newest = s.db.prepare("SELECT id FROM vouchers WHERE sign_company_id = ? AND vou_type = '2' AND send_status = 2 ORDER BY id DESC LIMIT 1").pluck().get(company) as number
     s.db.prepare('UPDATE vouchers SET department = ?, operator = ?, order_no = ?, verify_by = NULL, vou_amount_fen = ? WHERE id = ?').run('销售"部\\\n\u0001😀', '007', '1e3', 123457, newest)
-    const page = pageVouchersBySend(s.db, company, '2', 2, { limit: 10, offset: 0 }, { record: voucherList, frame: { head: '{"at":', tail: '}' } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/voucher/listVoucher',
+      headers: { token: c.op.token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ page: 1, limit: 10, sign_company_id: company, voutype: 2, send_status: 2 }),
+    })
     const total = s.db.prepare("SELECT COUNT(*) FROM vouchers WHERE sign_company_id = ? AND vou_type = '2' AND send_status = 2").pluck().get(company) as number
     const direct = s.db
       .prepare(
-        `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, v.sign_datetime, r.company_name AS receive_company, v.receive_company_id,
-           v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status, v.vou_type, v.cash_date, v.department, v.operator,
-           u.name AS verify_name, v.order_no, s.company_name AS sign_company
+        `SELECT v.*, r.company_name AS receive_company, u.name AS verify_name, s.company_name AS sign_company
          FROM vouchers v JOIN companies r ON r.id = v.receive_company_id JOIN companies s ON s.id = v.sign_company_id
          LEFT JOIN users u ON u.id = v.verify_by
          WHERE v.sign_company_id = ? AND v.vou_type = '2' AND v.send_status = 2 ORDER BY v.id DESC LIMIT 10`,
@@ -127,17 +104,11 @@ describe('the rows of a page', () => {
       .all(company) as Parameters<typeof voucherRecord>[0][]
     assert.equal(direct.length, 10)
     assert.ok(total > 10)
-    assert.equal(page.toString(), JSON.stringify({ at: { list: direct.map(voucherRecord), totalPage: Math.ceil(total / 10), totalCount: total } }))
-    const first = (JSON.parse(page.toString()) as { at: { list: Record<string, unknown>[] } }).at.list[0]
+    assert.equal(res.body, JSON.stringify({ code: 0, msg: 'success', pag: { list: direct.map(voucherRecord), totalPage: Math.ceil(total / 10), totalCount: total } }))
+    const first = (JSON.parse(res.body) as { pag: { list: Record<string, unknown>[] } }).pag.list[0]
     assert.deepEqual(
       [first.department, first.operator, first.orderNo, first.verifyAuthName, first.vouAmount],
       ['销售"部\\\n\u0001😀', '007', '1e3', 0, 1234.57],
     )
-  })
-
-  it('a list query with two columns of one name is refused, not answered with one of them lost', () => {
-    const select = { alias: 'v', sql: 'SELECT v.id, v.vou_no AS id FROM vouchers v' }
-    const writing = { record: voucherList, frame: { head: '', tail: '' } }
-    assert.throws(() => tabPage(s.db, 'send', select, { companyId: c.op.companyId, a: '2', b: 2 }, { limit: 10, offset: 0 }, writing), /two columns named id/)
   })
 })

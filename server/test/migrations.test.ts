@@ -5,10 +5,9 @@ import { describe, it } from 'node:test'
 import Database from 'better-sqlite3'
 import { migrate } from '../src/db/index.ts'
 import { migrations } from '../src/db/migrations.ts'
-import { BLOCK_SHIFT, tabs } from '../src/db/tabs.ts'
 import { seedDemo } from '../src/seed.ts'
 import { loadSettings } from '../src/settings.ts'
-import { tempDir, withRunningTotals } from './helpers.ts'
+import { tempDir } from './helpers.ts'
 
 /** What every shipped migration says, to the byte: databases that ran one never run it again. */
 const shipped: Record<number, string> = {
@@ -21,26 +20,27 @@ const shipped: Record<number, string> = {
   103: 'edd52b8c6b8a37000091d2c042bb26f937325efd5aab49a7cf235c353c57dfe6',
   104: '3d3c71a5f47d1f81d3c7cd1bc0c8493c2a7ec663064ee6a7d0fd2a7d126b2038',
   105: '7a467deee8e64e6899cfccd9c5ba2aacbb79b13f337e34b0dfc67f5433a97496',
+  106: '745d64b46fabbe0a80d25f8f0e8eac7cc28180de0a44b0db92e75d4b937e9c0f',
   110: '6128d21a41ec8cfe0f9e7142bcd6ea1b332663e916ea5d7605a5bec6aa79098e',
 }
 
-/** The counts, blocks and running totals of every tab as the triggers kept them, and as a recount over the tables finds them. */
+/** The row counts of every list tab as the triggers kept them, and as a recount over the tables finds them. */
 function tabFigures(db: Database.Database): { kept: unknown[]; counted: unknown[] } {
   const rows = (sql: string) => db.prepare(sql).raw(true).all()
-  const recount = (block: string) =>
-    tabs
-      .map((t) => {
-        const keys = [t.company, t.a, t.b].map((e) => e.replaceAll('$.', ''))
-        return `SELECT * FROM (SELECT '${t.list}', ${keys.join(', ')}${block}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4${block ? ', 5' : ''})`
-      })
-      .join(' UNION ALL ')
-  const blocks = rows(`${recount(`, id >> ${BLOCK_SHIFT}`)} ORDER BY 1, 2, 3, 4, 5`) as [string, number, number, number, number, number][]
   return {
-    kept: [
-      rows('SELECT list, company_id, a, b, n FROM list_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4'),
-      rows('SELECT list, company_id, a, b, block, n, cum FROM list_blocks WHERE n <> 0 ORDER BY 1, 2, 3, 4, 5'),
-    ],
-    counted: [rows(`${recount('')} ORDER BY 1, 2, 3, 4`), withRunningTotals(blocks)],
+    kept: rows('SELECT list, company_id, a, b, n FROM list_counts WHERE n <> 0 ORDER BY 1, 2, 3, 4'),
+    counted: rows(
+      `SELECT * FROM (
+         SELECT 'check' AS list, sign_company_id AS company_id, send_status <> 0 AS a, 0 AS b, COUNT(*) AS n FROM vouchers GROUP BY 2, 3
+         UNION ALL SELECT 'financing', buyer_company_id, status, 0, COUNT(*) FROM financings GROUP BY 2, 3
+         UNION ALL SELECT 'holding', holder_company_id, status, 0, COUNT(*) FROM holdings GROUP BY 2, 3
+         UNION ALL SELECT 'loanBank', buyer_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2
+         UNION ALL SELECT 'loanSeller', seller_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2
+         UNION ALL SELECT 'orderRecv', receive_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3
+         UNION ALL SELECT 'orderSign', sign_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3
+         UNION ALL SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, COUNT(*) FROM vouchers GROUP BY 2, 3, 4
+       ) ORDER BY 1, 2, 3, 4`,
+    ),
   }
 }
 
@@ -51,40 +51,46 @@ describe('migrations', () => {
     }
   })
 
-  it('a database made before the one trigger per table migrates and keeps counting', () => {
-    const dir = tempDir()
-    const db = new Database(path.join(dir, 'platform.sqlite'))
-    try {
-      migrate(db, migrations.filter((m) => m.version <= 103))
-      seedDemo(db, loadSettings({ DATA_DIR: dir }))
-      migrate(db, migrations)
-      const triggers = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all() as string[])
-      assert.deepEqual(triggers, [
-        'credit_line_on_push',
-        'list_tabs_financings_insert',
-        'list_tabs_financings_update',
-        'list_tabs_holdings_insert',
-        'list_tabs_holdings_update',
-        'list_tabs_loans_insert',
-        'list_tabs_vou_orders_insert',
-        'list_tabs_vou_orders_update',
-        'list_tabs_vouchers_insert',
-        'list_tabs_vouchers_update',
-      ])
-      let f = tabFigures(db)
-      assert.deepEqual(f.kept, f.counted)
-      // rows move between tabs and new ones come in after the migration
-      db.prepare('UPDATE vouchers SET send_status = 3 WHERE send_status = 0').run()
-      db.prepare('UPDATE vou_orders SET order_status = 2 WHERE order_status = 0').run()
-      db.prepare('UPDATE holdings SET status = 3 WHERE status = 1').run()
-      db.prepare(
-        `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime)
-         SELECT sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime FROM vou_orders`,
-      ).run()
-      f = tabFigures(db)
-      assert.deepEqual(f.kept, f.counted)
-    } finally {
-      db.close()
-    }
-  })
+  // databases that stopped at each of the list migrations, with data, come up to date and keep counting
+  for (const last of [103, 105]) {
+    it(`a database made up to migration ${last} migrates and keeps counting`, () => {
+      const dir = tempDir()
+      const db = new Database(path.join(dir, 'platform.sqlite'))
+      try {
+        migrate(db, migrations.filter((m) => m.version <= last))
+        seedDemo(db, loadSettings({ DATA_DIR: dir }))
+        migrate(db, migrations)
+        const names = (type: string) => db.prepare('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name').pluck().all(type) as string[]
+        assert.deepEqual(names('trigger'), [
+          'credit_line_on_push',
+          'list_counts_financings_insert',
+          'list_counts_financings_update',
+          'list_counts_holdings_insert',
+          'list_counts_holdings_update',
+          'list_counts_loans_insert',
+          'list_counts_vou_orders_insert',
+          'list_counts_vou_orders_update',
+          'list_counts_vouchers_insert',
+          'list_counts_vouchers_update',
+        ])
+        assert.ok(!names('table').includes('list_blocks'))
+        let f = tabFigures(db)
+        assert.deepEqual(f.kept, f.counted)
+        // rows move between tabs, on one side only and on both (a state that stays in its tab), and new ones come in
+        db.prepare('UPDATE vouchers SET send_status = 3 WHERE send_status = 0').run()
+        db.prepare('UPDATE vouchers SET send_status = 2 WHERE send_status = 1').run()
+        db.prepare('UPDATE vou_orders SET order_status = 2 WHERE order_status = 0').run()
+        db.prepare('UPDATE holdings SET status = 3 WHERE status = 1').run()
+        db.prepare('UPDATE financings SET status = 3 WHERE status = 0').run()
+        db.prepare(
+          `INSERT INTO vou_orders (sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime)
+           SELECT sign_company_id, receive_company_id, vou_amount_fen, end_date, periods, cash_date, order_img, notes, vou_type, created_by, order_datetime FROM vou_orders`,
+        ).run()
+        f = tabFigures(db)
+        assert.deepEqual(f.kept, f.counted)
+      } finally {
+        db.close()
+      }
+    })
+  }
 })

@@ -3,7 +3,7 @@ import { countSmsAttempt, putCaptcha, putSmsCode, smsCodeFor, spendSmsCode, take
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
 import { captchaPng, randomCaptchaText } from '../extras/captcha.ts'
-import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../http/validation.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../mobile.ts'
 
 const CAPTCHA_MS = 5 * 60 * 1000
 const SMS_MS = 5 * 60 * 1000

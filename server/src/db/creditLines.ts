@@ -1,5 +1,4 @@
-import { nowText, stmt, type Db } from './index.ts'
-import type { PageWindow } from './listPages.ts'
+import { nowText, stmt, type Db, type PageWindow } from './index.ts'
 
 export interface CreditLineRow {
   id: number

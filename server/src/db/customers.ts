@@ -1,6 +1,5 @@
 import type { CompanyRow } from './companies.ts'
-import { nowText, stmt, type Db } from './index.ts'
-import type { PageWindow } from './listPages.ts'
+import { nowText, stmt, type Db, type PageWindow } from './index.ts'
 
 /** Makes two enterprises each other's customers; a link that exists already stays as it is. */
 export function linkCustomers(db: Db, a: number, b: number): void {

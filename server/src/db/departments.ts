@@ -1,6 +1,5 @@
 import { OPERATOR_ROLES } from '../roles.ts'
-import { nowText, stmt, type Db } from './index.ts'
-import type { PageWindow } from './listPages.ts'
+import { nowText, stmt, type Db, type PageWindow } from './index.ts'
 
 /** The operators' roles, as SQL. */
 const OPERATORS = `(${OPERATOR_ROLES.join(', ')})`

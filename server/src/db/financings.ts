@@ -1,5 +1,4 @@
-import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
+import { listPage, stmt, type Db, type ListQuery, type PageWindow } from './index.ts'
 
 export interface FinancingRow {
   id: number
@@ -71,16 +70,7 @@ const FINANCING_VIEW = `SELECT f.*, v.vou_no, v.cash_date, s.company_name AS vou
   JOIN companies sc ON sc.id = f.seller_company_id JOIN companies bc ON bc.id = f.buyer_company_id
   JOIN holdings h ON h.id = f.holding_id`
 
-const FINANCING_LIST: ListSelect = {
-  alias: 'f',
-  sql: `SELECT f.id, v.vou_no, sc.company_name AS seller_company_name, f.seller_company_id,
-    f.buyer_company_id, s.company_name AS vou_sign_name, f.payment_fen, f.periods, f.ratio_bp,
-    f.apply_time, f.trans_date, v.cash_date, f.status, f.notes, f.decide_time
-  FROM financings f JOIN vouchers v ON v.id = f.voucher_id JOIN companies s ON s.id = v.sign_company_id
-  JOIN companies sc ON sc.id = f.seller_company_id`,
-  // the tabs are the institution's
-  sameOnEveryRow: 'SELECT company_name AS buyer_company_name FROM companies WHERE id = ?',
-}
+const FINANCINGS: ListQuery = { select: FINANCING_VIEW, alias: 'f', table: 'financings', where: 'buyer_company_id = ? AND status = ?', index: 'financings_bank', counted: "list = 'financing' AND company_id = ? AND a = ? AND b = 0" }
 
 export function financingById(db: Db, id: number): FinancingView | undefined {
   return stmt(db, `${FINANCING_VIEW} WHERE f.id = ?`).get(id) as FinancingView | undefined
@@ -91,8 +81,8 @@ export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] 
   return stmt(db, `${FINANCING_VIEW} WHERE f.voucher_id = ? ORDER BY f.id DESC`).all(voucherId) as FinancingView[]
 }
 
-export function pageFinancings(db: Db, bank: number, status: number, w: PageWindow, writing: PageWriting) {
-  return tabPage(db, 'financing', FINANCING_LIST, { companyId: bank, a: status }, w, writing)
+export function pageFinancings(db: Db, bank: number, status: number, w: PageWindow) {
+  return listPage<FinancingView>(db, FINANCINGS, [bank, status], w)
 }
 
 export function pendingFinancings(db: Db, bank: number, max: number): FinancingView[] {
@@ -153,20 +143,10 @@ const LOAN_VIEW = `SELECT l.*, v.vou_no, v.cash_date, s.company_name AS vou_sign
   JOIN companies sc ON sc.id = l.seller_company_id JOIN companies bc ON bc.id = l.buyer_company_id
   JOIN financings f ON f.id = l.financing_id`
 
-/** The loans of one side (lender or borrower): the other side's name joined into each row, the own name read once a page. */
-function loanList(own: 'buyer' | 'seller'): ListSelect {
-  const other = own === 'buyer' ? 'seller' : 'buyer'
-  return {
-    alias: 'l',
-    sql: `SELECT l.id, v.vou_no, s.company_name AS vou_sign_name, x.company_name AS ${other}_company_name, l.seller_company_id,
-      l.buyer_company_id, l.amount_fen, l.ratio_bp, l.periods, l.start_time, l.end_date, v.cash_date, l.repayment_status
-    FROM loans l JOIN vouchers v ON v.id = l.voucher_id JOIN companies s ON s.id = v.sign_company_id
-    JOIN companies x ON x.id = l.${other}_company_id`,
-    sameOnEveryRow: `SELECT company_name AS ${own}_company_name FROM companies WHERE id = ?`,
-  }
-}
-const LENT = loanList('buyer')
-const BORROWED = loanList('seller')
+const LENT: ListQuery = { select: LOAN_VIEW, alias: 'l', table: 'loans', where: 'buyer_company_id = ?', index: 'loans_bank', counted: "list = 'loanBank' AND company_id = ? AND a = 0 AND b = 0" }
+const BORROWED: ListQuery = { select: LOAN_VIEW, alias: 'l', table: 'loans', where: 'seller_company_id = ?', index: 'loans_seller', counted: "list = 'loanSeller' AND company_id = ? AND a = 0 AND b = 0" }
+/** Every list of this module, for the tests of their plans. */
+export const financingLists = { FINANCINGS, LENT, BORROWED }
 
 export function loanById(db: Db, id: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.id = ?`).get(id) as LoanView | undefined
@@ -176,8 +156,8 @@ export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }
 
-export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow, writing: PageWriting) {
-  return tabPage(db, side === 'bank' ? 'loanBank' : 'loanSeller', side === 'bank' ? LENT : BORROWED, { companyId }, w, writing)
+export function pageLoans(db: Db, side: 'bank' | 'seller', companyId: number, w: PageWindow) {
+  return listPage<LoanView>(db, side === 'bank' ? LENT : BORROWED, [companyId], w)
 }
 
 /** Unrepaid loans whose end date lies in [from, to] (dates "YYYY-MM-DD"), soonest first. */

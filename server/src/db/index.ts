@@ -41,14 +41,60 @@ export function stmt(db: Db, sql: string): Database.Statement {
   return s
 }
 
+/** The rows of one page: how many to read, after skipping how many. */
+export interface PageWindow {
+  limit: number
+  offset: number
+}
+
 /**
- * A page size written into the SQL text instead of bound: SQLite runs the id-first page queries
- * (`id IN (SELECT id ... LIMIT n OFFSET ?)`) about twice as fast with a literal LIMIT. The value is
- * a validated integer, so nothing from a request reaches the SQL text; at most 100 statements per list.
+ * A list over one table: the SELECT of what its rows show (the table named `alias`, with its joins, without
+ * WHERE), the WHERE that picks its rows, the index that WHERE and the order by id read, and the WHERE of its
+ * row count in list_counts (kept by triggers, migration 106), taking the same values; without it the count
+ * is a COUNT(*) over the index (cheap for a tab of a few hundred rows).
  */
-export function limitLiteral(limit: number): string {
-  if (!Number.isInteger(limit) || limit < 1 || limit > 1000) throw new Error(`bad page size ${limit}`)
-  return String(limit)
+export interface ListQuery {
+  select: string
+  alias: string
+  table: string
+  where: string
+  index: string
+  counted?: string
+}
+
+/**
+ * The two statements of a list: its page of `limit` rows, newest first, and its row count. The page's ids
+ * are read from the list's index alone (its enterprise, its state, then id), so a page deep in the list
+ * skips index entries, not joined rows; only the page's rows are joined. The count is one lookup: counting
+ * a tab of ten thousand rows in its index costs several times the page.
+ *
+ * The page names its index (INDEXED BY): the planner keeps to it whatever statistics an operator's ANALYZE
+ * writes. Without it, the statistics of a table whose rows are all one enterprise's make a full scan look
+ * cheaper than the index of `checked` (a generated column, so the planner never counts that index as
+ * covering). A dropped index fails the statement instead of slowing it.
+ *
+ * The page size is written into the SQL, not bound: SQLite runs these pages in about half the time with a
+ * literal LIMIT. It is a whole number from 1 to 100 (the paging fields refuse any other), so nothing of a
+ * request reaches the text, and a list has at most a hundred page statements.
+ */
+export function listSql(q: ListQuery, limit: number): { page: string; count: string } {
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw new Error(`bad page size ${limit}`)
+  return {
+    page: `${q.select} WHERE ${q.alias}.id IN (SELECT id FROM ${q.table} INDEXED BY ${q.index} WHERE ${q.where} ORDER BY id DESC LIMIT ${limit} OFFSET ?)
+      ORDER BY ${q.alias}.id DESC`,
+    count: q.counted
+      ? `SELECT COALESCE(SUM(n), 0) FROM list_counts WHERE ${q.counted}`
+      : `SELECT COUNT(*) FROM ${q.table} INDEXED BY ${q.index} WHERE ${q.where}`,
+  }
+}
+
+/** One page of a list and how many rows it has; `params` are the values of the list's WHERE. */
+export function listPage<Row>(db: Db, q: ListQuery, params: readonly unknown[], { limit, offset }: PageWindow): { rows: Row[]; total: number } {
+  const sql = listSql(q, limit)
+  return {
+    rows: stmt(db, sql.page).all(...params, offset) as Row[],
+    total: stmt(db, sql.count).pluck().get(...params) as number,
+  }
 }
 
 export function migrate(db: Db, list: Migration[]): void {

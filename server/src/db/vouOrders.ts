@@ -1,5 +1,4 @@
-import { nowText, stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
+import { listPage, nowText, stmt, type Db, type ListQuery, type PageWindow } from './index.ts'
 
 export interface VouOrderRow {
   id: number
@@ -58,29 +57,15 @@ export function vouOrderById(db: Db, id: number): VouOrderRow | undefined {
   return stmt(db, 'SELECT * FROM vou_orders WHERE id = ?').get(id) as VouOrderRow | undefined
 }
 
-/** The applications of one side: the other side's name joined into each row, the own name read once a page. */
-function orderList(own: 'sign' | 'receive'): ListSelect {
-  const other = own === 'sign' ? 'receive' : 'sign'
-  return {
-    alias: 'o',
-    sql: `SELECT o.id, o.sign_company_id, o.receive_company_id, x.company_name AS ${other}_company,
-      o.vou_amount_fen, o.end_date, o.order_datetime, o.periods, o.cash_date, o.order_img, o.notes, o.remarks, o.order_status,
-      o.vou_status, o.vou_type
-    FROM vou_orders o JOIN companies x ON x.id = o.${other}_company_id`,
-    sameOnEveryRow: `SELECT company_name AS ${own}_company FROM companies WHERE id = ?`,
-  }
-}
-const RECEIVED = orderList('receive')
-const FILED = orderList('sign')
+const VOU_ORDER_VIEW = `SELECT o.*, s.company_name AS sign_company, r.company_name AS receive_company
+  FROM vou_orders o JOIN companies s ON s.id = o.sign_company_id JOIN companies r ON r.id = o.receive_company_id`
+
+const RECEIVED: ListQuery = { select: VOU_ORDER_VIEW, alias: 'o', table: 'vou_orders', where: 'receive_company_id = ? AND order_status = ?', index: 'vou_orders_receiver', counted: "list = 'orderRecv' AND company_id = ? AND a = ? AND b = 0" }
+const FILED: ListQuery = { select: VOU_ORDER_VIEW, alias: 'o', table: 'vou_orders', where: 'sign_company_id = ? AND order_status = ?', index: 'vou_orders_signer', counted: "list = 'orderSign' AND company_id = ? AND a = ? AND b = 0" }
+/** Every list of this module, for the tests of their plans. */
+export const vouOrderLists = { RECEIVED, FILED }
 
 /** One page of the applications an enterprise received (core side) or filed (applicant side). */
-export function pageVouOrders(
-  db: Db,
-  side: 'receiver' | 'signer',
-  companyId: number,
-  status: number,
-  w: PageWindow,
-  writing: PageWriting,
-) {
-  return tabPage(db, side === 'receiver' ? 'orderRecv' : 'orderSign', side === 'receiver' ? RECEIVED : FILED, { companyId, a: status }, w, writing)
+export function pageVouOrders(db: Db, side: 'receiver' | 'signer', companyId: number, status: number, w: PageWindow) {
+  return listPage<VouOrderView>(db, side === 'receiver' ? RECEIVED : FILED, [companyId, status], w)
 }

@@ -1,5 +1,4 @@
-import { stmt, type Db } from './index.ts'
-import { tabPage, type ListSelect, type PageWindow, type PageWriting } from './listPages.ts'
+import { listPage, stmt, type Db, type ListQuery, type PageWindow } from './index.ts'
 
 export interface VoucherRow {
   id: number
@@ -117,18 +116,6 @@ const VOUCHER_VIEW = `SELECT v.*, s.company_name AS sign_company, r.company_name
   FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
   LEFT JOIN users u ON u.id = v.verify_by`
 
-// A list reads only what its record shows: building the row objects is half of a page query's cost.
-const VOUCHER_LIST: ListSelect = {
-  alias: 'v',
-  sql: `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, v.sign_datetime,
-    r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
-    v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
-  FROM vouchers v JOIN companies r ON r.id = v.receive_company_id
-  LEFT JOIN users u ON u.id = v.verify_by`,
-  // the tabs are the issuer's
-  sameOnEveryRow: 'SELECT s.company_name AS sign_company FROM companies s WHERE s.id = ?',
-}
-
 export function voucherByNo(db: Db, vouNo: string): VoucherView | undefined {
   return stmt(db, `${VOUCHER_VIEW} WHERE v.vou_no = ?`).get(vouNo) as VoucherView | undefined
 }
@@ -137,15 +124,35 @@ export function voucherById(db: Db, id: number): VoucherView | undefined {
   return stmt(db, `${VOUCHER_VIEW} WHERE v.id = ?`).get(id) as VoucherView | undefined
 }
 
+// A list reads only the members its record shows: a voucher row has twice as many, and reading them costs
+// more than the rest of the page's query.
+const VOUCHER_LIST = `SELECT v.id, v.vou_no, v.vou_order_id, v.sign_company_id, s.company_name AS sign_company, v.sign_datetime,
+    r.company_name AS receive_company, v.receive_company_id, v.vou_amount_fen, v.send_status, v.cash_status, v.receipt_status,
+    v.vou_type, v.cash_date, v.department, v.operator, u.name AS verify_name, v.order_no
+  FROM vouchers v JOIN companies s ON s.id = v.sign_company_id JOIN companies r ON r.id = v.receive_company_id
+  LEFT JOIN users u ON u.id = v.verify_by`
+const vouchersWhere = (where: string, index: string, counted: string): ListQuery => ({ select: VOUCHER_LIST, alias: 'v', table: 'vouchers', where, index, counted })
+const BY_CHECK = vouchersWhere('sign_company_id = ? AND checked = ?', 'vouchers_check_tab', "list = 'check' AND company_id = ? AND a = ? AND b = 0")
+const BY_SEND = vouchersWhere(
+  'sign_company_id = ? AND vou_type = ? AND send_status = ?',
+  'vouchers_cash_tab',
+  "list = 'send' AND company_id = ? AND a = ? AND b = ?",
+)
+const PAST_CHECK = vouchersWhere(
+  'sign_company_id = ? AND vou_type = ? AND checked = 1',
+  'vouchers_sent_tab',
+  "list = 'send' AND company_id = ? AND a = ? AND b IN (1, 2, 3)",
+)
+
 /** The re-check list: awaiting the re-check (`checked` 0) or past it (1). */
-export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow, writing: PageWriting) {
-  return tabPage(db, 'check', VOUCHER_LIST, { companyId: issuer, a: checked }, w, writing)
+export function pageVouchersByCheck(db: Db, issuer: number, checked: 0 | 1, w: PageWindow) {
+  return listPage<VoucherListRow>(db, BY_CHECK, [issuer, checked], w)
 }
 
-/** The receivable list: one type, one redemption state (or every state past the re-check). */
-export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow, writing: PageWriting) {
-  const b = sendStatus === null ? [1, 2, 3] : [sendStatus]
-  return tabPage(db, 'send', VOUCHER_LIST, { companyId: issuer, a: vouType, b }, w, writing)
+/** The receivable list: one type, one redemption state (or, null, every state past the re-check). */
+export function pageVouchersBySend(db: Db, issuer: number, vouType: string, sendStatus: number | null, w: PageWindow) {
+  if (sendStatus === null) return listPage<VoucherListRow>(db, PAST_CHECK, [issuer, vouType], w)
+  return listPage<VoucherListRow>(db, BY_SEND, [issuer, vouType, sendStatus], w)
 }
 
 export function insertHolding(db: Db, voucherId: number, holderCompanyId: number, amountFen: number, at: string): number {
@@ -167,18 +174,15 @@ const HOLDING_VIEW = `SELECT h.*, v.vou_no, v.sign_company_id, s.company_name AS
   LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
   LEFT JOIN companies b ON b.id = l.bank_company_id`
 
-const HOLDING_LIST: ListSelect = {
-  alias: 'h',
-  sql: `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time,
-    h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, h.status, h.cash_status, v.cash_date
-  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id`,
-  // the tabs are the holder's: its name, and the line of the institution it is bound to
-  sameOnEveryRow: `SELECT c.company_name AS holder_company, l.quota_fen, l.used_fen, b.company_name AS bank_name, l.ratio_bp
-    FROM companies c
-    LEFT JOIN credit_lines l ON l.company_id = c.id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
-    LEFT JOIN companies b ON b.id = l.bank_company_id
-    WHERE c.id = ?`,
-}
+// what a holding list shows of each row (see holdingRecord)
+const HOLDING_LIST = `SELECT h.id, v.vou_no, s.company_name AS sign_company_name, v.sign_company_id, h.holder_time, c.company_name AS holder_company,
+    h.holder_company_id, h.payment_fen, h.amount_fen, h.freeze_fen, l.quota_fen, l.used_fen, h.status, h.cash_status, v.cash_date,
+    b.company_name AS bank_name, l.ratio_bp
+  FROM holdings h JOIN vouchers v ON v.id = h.voucher_id JOIN companies s ON s.id = v.sign_company_id
+  JOIN companies c ON c.id = h.holder_company_id
+  LEFT JOIN credit_lines l ON l.company_id = h.holder_company_id AND l.bank_company_id = c.bank_company_id AND l.is_status = 1
+  LEFT JOIN companies b ON b.id = l.bank_company_id`
+const HOLDINGS: ListQuery = { select: HOLDING_LIST, alias: 'h', table: 'holdings', where: 'holder_company_id = ? AND status = ?', index: 'holdings_holder', counted: "list = 'holding' AND company_id = ? AND a = ? AND b = 0" }
 
 export function holdingById(db: Db, id: number): HoldingView | undefined {
   return stmt(db, `${HOLDING_VIEW} WHERE h.id = ?`).get(id) as HoldingView | undefined
@@ -188,9 +192,12 @@ export function holdingByVoucher(db: Db, voucherId: number): HoldingView | undef
   return stmt(db, `${HOLDING_VIEW} WHERE h.voucher_id = ?`).get(voucherId) as HoldingView | undefined
 }
 
-export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow, writing: PageWriting) {
-  return tabPage(db, 'holding', HOLDING_LIST, { companyId: holder, a: status }, w, writing)
+export function pageHoldings(db: Db, holder: number, status: number, w: PageWindow) {
+  return listPage<HoldingListRow>(db, HOLDINGS, [holder, status], w)
 }
+
+/** Every list of this module, for the tests of their plans. */
+export const voucherLists = { BY_CHECK, BY_SEND, PAST_CHECK, HOLDINGS }
 
 export function changeFreeze(db: Db, holdingId: number, deltaFen: number): void {
   stmt(db, 'UPDATE holdings SET freeze_fen = freeze_fen + ? WHERE id = ?').run(deltaFen, holdingId)

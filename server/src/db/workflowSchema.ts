@@ -1,20 +1,14 @@
 import type { Migration } from './migration.ts'
-import { BLOCK_SHIFT, tabs, type Tab } from './tabs.ts'
 
 /**
  * Tables of the voucher workflow, departments, customers and credit lines.
  * Numbered from 101 so they never collide with the account tables' migrations.
  * Amounts are integer fen, rates integer hundredths of a percent (6.5% = 650).
+ *
+ * Each migration is the SQL it ran, written out: a shipped one never changes (a test pins each), and none
+ * is made from the code of the day. 102 to 105 keep per-tab row counts and running totals per block of ids
+ * by triggers; 106 keeps the counts only (the lists' pages are plain queries over their indexes).
  */
-/** A tab's keys over one row: `r` is '' for the table's own columns, or 'NEW.' / 'OLD.' in a trigger. */
-const keys = (t: Tab, r: string) => [t.company, t.a, t.b].map((e) => e.replaceAll('$.', r))
-const countUpsert = (t: Tab, r: 'NEW' | 'OLD', n: 1 | -1) =>
-  `INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('${t.list}', ${keys(t, `${r}.`).join(', ')}, ${n}) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (${n});`
-const blockKeys = (t: Tab, r: string) => [...keys(t, r), `${r}id >> ${BLOCK_SHIFT}`]
-const blockUpsert = (t: Tab, r: 'NEW' | 'OLD', n: 1 | -1) =>
-  `INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('${t.list}', ${blockKeys(t, `${r}.`).join(', ')}, ${n})
-          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (${n});`
-
 export const workflowMigrations: Migration[] = [
   {
     version: 101,
@@ -206,29 +200,7 @@ export const workflowMigrations: Migration[] = [
   {
     version: 102,
     name: 'list tab counts',
-    sql: countMigration(),
-  },
-  {
-    version: 103,
-    name: 'list tab positions',
-    sql: blockMigration(),
-  },
-  {
-    version: 104,
-    name: 'list tab triggers, one per table and event',
-    sql: tabTriggers(),
-  },
-  {
-    version: 105,
-    name: 'list tab running totals per block',
-    sql: runningTotals(),
-  },
-]
-
-/** Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan. */
-function countMigration(): string {
-  const parts = [
-    `
+    sql: `
       -- Row counts of every list tab, kept by triggers: a page's totalPage is one lookup, not a count scan.
       CREATE TABLE list_counts (
         list TEXT NOT NULL,
@@ -237,35 +209,85 @@ function countMigration(): string {
         b INTEGER NOT NULL,
         n INTEGER NOT NULL,
         PRIMARY KEY (list, company_id, a, b)
-      ) WITHOUT ROWID;`,
-  ]
-  for (const t of tabs) {
-    let set = `
-      INSERT INTO list_counts (list, company_id, a, b, n)
-        SELECT '${t.list}', ${keys(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4;
-      CREATE TRIGGER count_${t.list}_insert AFTER INSERT ON ${t.table} BEGIN
-        ${countUpsert(t, 'NEW', 1)}
-      END;`
-    if (t.moves) {
-      set += `
-      CREATE TRIGGER count_${t.list}_update AFTER UPDATE OF ${t.moves} ON ${t.table} WHEN OLD.${t.moves} IS NOT NEW.${t.moves} BEGIN
-        ${countUpsert(t, 'OLD', -1)}
-        ${countUpsert(t, 'NEW', 1)}
-      END;`
-    }
-    parts.push(set)
-  }
-  return parts.join('\n') + '\n    '
-}
+      ) WITHOUT ROWID;
 
-/**
- * Rows of every list tab per block of ids, kept by triggers in the same statement as the rows (like
- * list_counts): a deep page finds the block its first row lies in by summing these, then reads the
- * tab's index from that block on, instead of walking past every earlier row.
- */
-function blockMigration(): string {
-  const parts = [
-    `CREATE TABLE list_blocks (
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'orderRecv', receive_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_orderRecv_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_orderRecv_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'orderSign', sign_company_id, order_status, 0, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_orderSign_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_orderSign_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'check', sign_company_id, (send_status <> 0), 0, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_check_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_check_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, COUNT(*) FROM vouchers GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_send_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_send_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'holding', holder_company_id, status, 0, COUNT(*) FROM holdings GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_holding_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_holding_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'financing', buyer_company_id, status, 0, COUNT(*) FROM financings GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_financing_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+      CREATE TRIGGER count_financing_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'loanBank', buyer_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_loanBank_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+
+      INSERT INTO list_counts (list, company_id, a, b, n)
+        SELECT 'loanSeller', seller_company_id, 0, 0, COUNT(*) FROM loans GROUP BY 2, 3, 4;
+      CREATE TRIGGER count_loanSeller_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+      END;
+    `,
+  },
+  {
+    version: 103,
+    name: 'list tab positions',
+    sql: `CREATE TABLE list_blocks (
       list TEXT NOT NULL,
       company_id INTEGER NOT NULL,
       a INTEGER NOT NULL,
@@ -273,111 +295,384 @@ function blockMigration(): string {
       block INTEGER NOT NULL,
       n INTEGER NOT NULL,
       PRIMARY KEY (list, company_id, a, b, block)
-    ) WITHOUT ROWID;`,
-  ]
-  for (const t of tabs) {
-    parts.push(
-      `INSERT INTO list_blocks (list, company_id, a, b, block, n)
-        SELECT '${t.list}', ${blockKeys(t, '').join(', ')}, COUNT(*) FROM ${t.table} GROUP BY 2, 3, 4, 5;`,
-      `CREATE TRIGGER block_${t.list}_insert AFTER INSERT ON ${t.table} BEGIN
-        ${blockUpsert(t, 'NEW', 1)}
+    ) WITHOUT ROWID;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'orderRecv', receive_company_id, order_status, 0, id >> 12, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_orderRecv_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_orderRecv_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'orderSign', sign_company_id, order_status, 0, id >> 12, COUNT(*) FROM vou_orders GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_orderSign_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_orderSign_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'check', sign_company_id, (send_status <> 0), 0, id >> 12, COUNT(*) FROM vouchers GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_check_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_check_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'send', sign_company_id, CAST(vou_type AS INTEGER), send_status, id >> 12, COUNT(*) FROM vouchers GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_send_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_send_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'holding', holder_company_id, status, 0, id >> 12, COUNT(*) FROM holdings GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_holding_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_holding_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'financing', buyer_company_id, status, 0, id >> 12, COUNT(*) FROM financings GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_financing_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER block_financing_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'loanBank', buyer_company_id, 0, 0, id >> 12, COUNT(*) FROM loans GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_loanBank_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+INSERT INTO list_blocks (list, company_id, a, b, block, n)
+        SELECT 'loanSeller', seller_company_id, 0, 0, id >> 12, COUNT(*) FROM loans GROUP BY 2, 3, 4, 5;
+CREATE TRIGGER block_loanSeller_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
       END;`,
-    )
-    if (t.moves) {
-      parts.push(
-        `CREATE TRIGGER block_${t.list}_update AFTER UPDATE OF ${t.moves} ON ${t.table} WHEN OLD.${t.moves} IS NOT NEW.${t.moves} BEGIN
-        ${blockUpsert(t, 'OLD', -1)}
-        ${blockUpsert(t, 'NEW', 1)}
+  },
+  {
+    version: 104,
+    name: 'list tab triggers, one per table and event',
+    sql: `DROP TRIGGER IF EXISTS count_orderRecv_insert;
+DROP TRIGGER IF EXISTS count_orderRecv_update;
+DROP TRIGGER IF EXISTS block_orderRecv_insert;
+DROP TRIGGER IF EXISTS block_orderRecv_update;
+DROP TRIGGER IF EXISTS count_orderSign_insert;
+DROP TRIGGER IF EXISTS count_orderSign_update;
+DROP TRIGGER IF EXISTS block_orderSign_insert;
+DROP TRIGGER IF EXISTS block_orderSign_update;
+DROP TRIGGER IF EXISTS count_check_insert;
+DROP TRIGGER IF EXISTS count_check_update;
+DROP TRIGGER IF EXISTS block_check_insert;
+DROP TRIGGER IF EXISTS block_check_update;
+DROP TRIGGER IF EXISTS count_send_insert;
+DROP TRIGGER IF EXISTS count_send_update;
+DROP TRIGGER IF EXISTS block_send_insert;
+DROP TRIGGER IF EXISTS block_send_update;
+DROP TRIGGER IF EXISTS count_holding_insert;
+DROP TRIGGER IF EXISTS count_holding_update;
+DROP TRIGGER IF EXISTS block_holding_insert;
+DROP TRIGGER IF EXISTS block_holding_update;
+DROP TRIGGER IF EXISTS count_financing_insert;
+DROP TRIGGER IF EXISTS count_financing_update;
+DROP TRIGGER IF EXISTS block_financing_insert;
+DROP TRIGGER IF EXISTS block_financing_update;
+DROP TRIGGER IF EXISTS count_loanBank_insert;
+DROP TRIGGER IF EXISTS block_loanBank_insert;
+DROP TRIGGER IF EXISTS count_loanSeller_insert;
+DROP TRIGGER IF EXISTS block_loanSeller_insert;
+CREATE TRIGGER list_tabs_vou_orders_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_vou_orders_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_vouchers_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_vouchers_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_holdings_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_holdings_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_financings_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_financings_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, OLD.id >> 12, -1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (-1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+      END;
+CREATE TRIGGER list_tabs_loans_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, NEW.id >> 12, 1)
+          ON CONFLICT (list, company_id, a, b, block) DO UPDATE SET n = n + (1);
       END;`,
-      )
-    }
-  }
-  return parts.join('\n')
-}
-
-/**
- * The triggers of 102 and 103 (two per tab and event) become one per table and event, keeping the counts
- * and the blocks of every tab of that table. Counts and blocks are already right and stay as they are.
- */
-function tabTriggers(): string {
-  const parts: string[] = []
-  for (const t of tabs) {
-    for (const kind of ['count', 'block']) {
-      parts.push(`DROP TRIGGER IF EXISTS ${kind}_${t.list}_insert;`)
-      if (t.moves) parts.push(`DROP TRIGGER IF EXISTS ${kind}_${t.list}_update;`)
-    }
-  }
-  for (const table of [...new Set(tabs.map((t) => t.table))]) {
-    const own = tabs.filter((t) => t.table === table)
-    const moves = [...new Set(own.map((t) => t.moves))]
-    if (moves.length !== 1) throw new Error(`the tabs of ${table} must move on one column`)
-    const upserts = (r: 'NEW' | 'OLD', n: 1 | -1) => own.flatMap((t) => [countUpsert(t, r, n), blockUpsert(t, r, n)]).join('\n        ')
-    parts.push(`CREATE TRIGGER list_tabs_${table}_insert AFTER INSERT ON ${table} BEGIN
-        ${upserts('NEW', 1)}
-      END;`)
-    const column = moves[0]
-    if (column) {
-      parts.push(`CREATE TRIGGER list_tabs_${table}_update AFTER UPDATE OF ${column} ON ${table} WHEN OLD.${column} IS NOT NEW.${column} BEGIN
-        ${upserts('OLD', -1)}
-        ${upserts('NEW', 1)}
-      END;`)
-    }
-  }
-  return parts.join('\n')
-}
-
-/** The tab's keys and block of one row, as SQL conditions on list_blocks. */
-function blockOf(t: Tab, r: 'NEW' | 'OLD') {
-  const [company, a, b] = keys(t, `${r}.`)
-  return { tab: `list = '${t.list}' AND company_id = ${company} AND a = ${a} AND b = ${b}`, values: `'${t.list}', ${company}, ${a}, ${b}`, block: `(${r}.id >> ${BLOCK_SHIFT})` }
-}
-
-/**
- * A row comes into a tab (d = 1) or leaves it (d = -1): its block counts it, and the running total of its
- * block and of every newer block of the tab moves by d. A new block row starts from the running total of
- * the block below it. New rows land in the newest block, so an insert changes one row of list_blocks.
- */
-function runUpsert(t: Tab, r: 'NEW' | 'OLD', d: 1 | -1): string {
-  const { tab, values, block } = blockOf(t, r)
-  const start =
-    d === 1
-      ? `INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES (${values}, ${block}, 0,
-            COALESCE((SELECT cum FROM list_blocks WHERE ${tab} AND block < ${block} ORDER BY block DESC LIMIT 1), 0))
-          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
-        `
-      : ''
-  return `${start}UPDATE list_blocks SET n = n + (block = ${block}) * (${d}), cum = cum + (${d}) WHERE ${tab} AND block >= ${block};`
-}
-
-/**
- * Running totals per block (cum: the tab's rows in this block and every older one), so that a page at any
- * depth finds the block its first row lies in with one lookup instead of summing the blocks above it. The
- * triggers of 104 are made again with the totals, keeping list_counts as they did.
- */
-function runningTotals(): string {
-  const parts = [
-    `ALTER TABLE list_blocks ADD COLUMN cum INTEGER NOT NULL DEFAULT 0;`,
-    `UPDATE list_blocks SET cum = r.cum
+  },
+  {
+    version: 105,
+    name: 'list tab running totals per block',
+    sql: `ALTER TABLE list_blocks ADD COLUMN cum INTEGER NOT NULL DEFAULT 0;
+UPDATE list_blocks SET cum = r.cum
       FROM (SELECT list, company_id, a, b, block, SUM(n) OVER (PARTITION BY list, company_id, a, b ORDER BY block) AS cum FROM list_blocks) AS r
       WHERE list_blocks.list = r.list AND list_blocks.company_id = r.company_id AND list_blocks.a = r.a AND list_blocks.b = r.b
-        AND list_blocks.block = r.block;`,
-    `CREATE INDEX list_blocks_cum ON list_blocks(list, company_id, a, b, cum, block);`,
-  ]
-  for (const table of [...new Set(tabs.map((t) => t.table))]) {
-    const own = tabs.filter((t) => t.table === table)
-    const upserts = (r: 'NEW' | 'OLD', n: 1 | -1) => own.flatMap((t) => [countUpsert(t, r, n), runUpsert(t, r, n)]).join('\n        ')
-    parts.push(`DROP TRIGGER list_tabs_${table}_insert;
-      CREATE TRIGGER list_tabs_${table}_insert AFTER INSERT ON ${table} BEGIN
-        ${upserts('NEW', 1)}
-      END;`)
-    const column = own[0].moves
-    if (column) {
-      parts.push(`DROP TRIGGER list_tabs_${table}_update;
-      CREATE TRIGGER list_tabs_${table}_update AFTER UPDATE OF ${column} ON ${table} WHEN OLD.${column} IS NOT NEW.${column} BEGIN
-        ${upserts('OLD', -1)}
-        ${upserts('NEW', 1)}
-      END;`)
-    }
-  }
-  return parts.join('\n')
-}
+        AND list_blocks.block = r.block;
+CREATE INDEX list_blocks_cum ON list_blocks(list, company_id, a, b, cum, block);
+DROP TRIGGER list_tabs_vou_orders_insert;
+      CREATE TRIGGER list_tabs_vou_orders_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'orderRecv' AND company_id = NEW.receive_company_id AND a = NEW.order_status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'orderRecv' AND company_id = NEW.receive_company_id AND a = NEW.order_status AND b = 0 AND block >= (NEW.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'orderSign' AND company_id = NEW.sign_company_id AND a = NEW.order_status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'orderSign' AND company_id = NEW.sign_company_id AND a = NEW.order_status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_vou_orders_update;
+      CREATE TRIGGER list_tabs_vou_orders_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'orderRecv' AND company_id = OLD.receive_company_id AND a = OLD.order_status AND b = 0 AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'orderSign' AND company_id = OLD.sign_company_id AND a = OLD.order_status AND b = 0 AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'orderRecv' AND company_id = NEW.receive_company_id AND a = NEW.order_status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'orderRecv' AND company_id = NEW.receive_company_id AND a = NEW.order_status AND b = 0 AND block >= (NEW.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('orderSign', NEW.sign_company_id, NEW.order_status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'orderSign' AND company_id = NEW.sign_company_id AND a = NEW.order_status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'orderSign' AND company_id = NEW.sign_company_id AND a = NEW.order_status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_vouchers_insert;
+      CREATE TRIGGER list_tabs_vouchers_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'check' AND company_id = NEW.sign_company_id AND a = (NEW.send_status <> 0) AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'check' AND company_id = NEW.sign_company_id AND a = (NEW.send_status <> 0) AND b = 0 AND block >= (NEW.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'send' AND company_id = NEW.sign_company_id AND a = CAST(NEW.vou_type AS INTEGER) AND b = NEW.send_status AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'send' AND company_id = NEW.sign_company_id AND a = CAST(NEW.vou_type AS INTEGER) AND b = NEW.send_status AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_vouchers_update;
+      CREATE TRIGGER list_tabs_vouchers_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'check' AND company_id = OLD.sign_company_id AND a = (OLD.send_status <> 0) AND b = 0 AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'send' AND company_id = OLD.sign_company_id AND a = CAST(OLD.vou_type AS INTEGER) AND b = OLD.send_status AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'check' AND company_id = NEW.sign_company_id AND a = (NEW.send_status <> 0) AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'check' AND company_id = NEW.sign_company_id AND a = (NEW.send_status <> 0) AND b = 0 AND block >= (NEW.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'send' AND company_id = NEW.sign_company_id AND a = CAST(NEW.vou_type AS INTEGER) AND b = NEW.send_status AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'send' AND company_id = NEW.sign_company_id AND a = CAST(NEW.vou_type AS INTEGER) AND b = NEW.send_status AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_holdings_insert;
+      CREATE TRIGGER list_tabs_holdings_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'holding' AND company_id = NEW.holder_company_id AND a = NEW.status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'holding' AND company_id = NEW.holder_company_id AND a = NEW.status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_holdings_update;
+      CREATE TRIGGER list_tabs_holdings_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'holding' AND company_id = OLD.holder_company_id AND a = OLD.status AND b = 0 AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'holding' AND company_id = NEW.holder_company_id AND a = NEW.status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'holding' AND company_id = NEW.holder_company_id AND a = NEW.status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_financings_insert;
+      CREATE TRIGGER list_tabs_financings_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'financing' AND company_id = NEW.buyer_company_id AND a = NEW.status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'financing' AND company_id = NEW.buyer_company_id AND a = NEW.status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_financings_update;
+      CREATE TRIGGER list_tabs_financings_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (-1);
+        UPDATE list_blocks SET n = n + (block = (OLD.id >> 12)) * (-1), cum = cum + (-1) WHERE list = 'financing' AND company_id = OLD.buyer_company_id AND a = OLD.status AND b = 0 AND block >= (OLD.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'financing' AND company_id = NEW.buyer_company_id AND a = NEW.status AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'financing' AND company_id = NEW.buyer_company_id AND a = NEW.status AND b = 0 AND block >= (NEW.id >> 12);
+      END;
+DROP TRIGGER list_tabs_loans_insert;
+      CREATE TRIGGER list_tabs_loans_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'loanBank' AND company_id = NEW.buyer_company_id AND a = 0 AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'loanBank' AND company_id = NEW.buyer_company_id AND a = 0 AND b = 0 AND block >= (NEW.id >> 12);
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, 1) ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + (1);
+        INSERT INTO list_blocks (list, company_id, a, b, block, n, cum) VALUES ('loanSeller', NEW.seller_company_id, 0, 0, (NEW.id >> 12), 0,
+            COALESCE((SELECT cum FROM list_blocks WHERE list = 'loanSeller' AND company_id = NEW.seller_company_id AND a = 0 AND b = 0 AND block < (NEW.id >> 12) ORDER BY block DESC LIMIT 1), 0))
+          ON CONFLICT (list, company_id, a, b, block) DO NOTHING;
+        UPDATE list_blocks SET n = n + (block = (NEW.id >> 12)) * (1), cum = cum + (1) WHERE list = 'loanSeller' AND company_id = NEW.seller_company_id AND a = 0 AND b = 0 AND block >= (NEW.id >> 12);
+      END;`,
+  },
+  {
+    version: 106,
+    name: 'lists: row counts kept by triggers, no running totals',
+    sql: `
+      -- A list's page is a plain query over its table's index; its row count stays one lookup in list_counts
+      -- (counting a tab of ten thousand rows costs more than the page itself). The running totals per block
+      -- of ids (list_blocks) go, and the triggers keep the counts only.
+      DROP TRIGGER list_tabs_vou_orders_insert;
+      DROP TRIGGER list_tabs_vou_orders_update;
+      DROP TRIGGER list_tabs_vouchers_insert;
+      DROP TRIGGER list_tabs_vouchers_update;
+      DROP TRIGGER list_tabs_holdings_insert;
+      DROP TRIGGER list_tabs_holdings_update;
+      DROP TRIGGER list_tabs_financings_insert;
+      DROP TRIGGER list_tabs_financings_update;
+      DROP TRIGGER list_tabs_loans_insert;
+      DROP TABLE list_blocks;
+
+      -- list: the list's name; company_id: the enterprise whose list it is; a and b: the values of its tab
+      CREATE TRIGGER list_counts_vou_orders_insert AFTER INSERT ON vou_orders BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1), ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_vou_orders_update AFTER UPDATE OF order_status ON vou_orders WHEN OLD.order_status IS NOT NEW.order_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES
+            ('orderRecv', OLD.receive_company_id, OLD.order_status, 0, -1), ('orderSign', OLD.sign_company_id, OLD.order_status, 0, -1),
+            ('orderRecv', NEW.receive_company_id, NEW.order_status, 0, 1), ('orderSign', NEW.sign_company_id, NEW.order_status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_vouchers_insert AFTER INSERT ON vouchers BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES
+            ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1), ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_vouchers_update AFTER UPDATE OF send_status ON vouchers WHEN OLD.send_status IS NOT NEW.send_status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES
+            ('check', OLD.sign_company_id, (OLD.send_status <> 0), 0, -1), ('send', OLD.sign_company_id, CAST(OLD.vou_type AS INTEGER), OLD.send_status, -1),
+            ('check', NEW.sign_company_id, (NEW.send_status <> 0), 0, 1), ('send', NEW.sign_company_id, CAST(NEW.vou_type AS INTEGER), NEW.send_status, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_holdings_insert AFTER INSERT ON holdings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', NEW.holder_company_id, NEW.status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_holdings_update AFTER UPDATE OF status ON holdings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('holding', OLD.holder_company_id, OLD.status, 0, -1), ('holding', NEW.holder_company_id, NEW.status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_financings_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', NEW.buyer_company_id, NEW.status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_financings_update AFTER UPDATE OF status ON financings WHEN OLD.status IS NOT NEW.status BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('financing', OLD.buyer_company_id, OLD.status, 0, -1), ('financing', NEW.buyer_company_id, NEW.status, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+      CREATE TRIGGER list_counts_loans_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO list_counts (list, company_id, a, b, n) VALUES ('loanBank', NEW.buyer_company_id, 0, 0, 1), ('loanSeller', NEW.seller_company_id, 0, 0, 1)
+          ON CONFLICT (list, company_id, a, b) DO UPDATE SET n = n + excluded.n;
+      END;
+
+      -- the receivable list's tab of every state past the re-check, newest first
+      CREATE INDEX vouchers_sent_tab ON vouchers(sign_company_id, vou_type, checked, id);
+    `,
+  },
+]

@@ -9,18 +9,6 @@ import type { Settings } from '../settings.ts'
  * (UPDATE_IOS_VERSION, at UPDATE_IOS_URL). A caller running another version than the published one
  * is told to update: the client installs the package also when its version is not higher.
  */
-export interface UpdateSettings {
-  /** File of the published Android package; empty when none is published. */
-  androidPackage: string
-  /** Version name of the published Android package; empty: nothing published for Android. */
-  androidVersion: string
-  /** Version name in the app store; empty: nothing published for iOS. */
-  iosVersion: string
-  /** The app-store page of the iOS edition. */
-  iosUrl: string
-  /** The change notes shown with a new version. */
-  note: string
-}
 
 /** Where the published Android package is downloaded from, under the update server's address. */
 export const PACKAGE_PATH = '/app/package.apk'

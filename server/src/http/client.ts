@@ -55,7 +55,8 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
   // cached copy then serves a module script (sent with Origin) and the service worker's fetch (without).
   let servingFiles = true
   app.addHook('onRoute', (route) => {
-    if (servingFiles) route.config = { ...route.config, cors: false }
+    // `cors: false` is @fastify/cors's per-route switch (its types do not declare it on the route config)
+    if (servingFiles) route.config = { ...route.config, cors: false } as typeof route.config
   })
   await app.register(fastifyStatic, {
     root,

@@ -1,12 +1,9 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import type { Rule } from '../auth/rules.ts'
-import type { Db } from '../db/index.ts'
-import type { PageFrame, PageWindow, PageWriting, SqlRecord } from '../db/listPages.ts'
+import type { Db, PageWindow } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
-import { listParameters } from '../workflow/records.ts'
-import { ok } from './envelope.ts'
-import { Written, type Route } from './registrar.ts'
+import type { Route } from './registrar.ts'
 import { decimal } from './validation.ts'
 
 /** Paging fields as lists send them (numbers or numeric texts); the gateway's `random` is ignored. */
@@ -41,11 +38,6 @@ export interface PageQuery<B> {
   body: B
 }
 
-/** What a list whose answer SQLite writes is given: a page query, and how the page is written (the record, the answer around it, the record's parameters). */
-export interface WrittenPageQuery<B> extends PageQuery<B> {
-  writing: PageWriting
-}
-
 export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
   /** Who may list it (auth/rules.ts). */
   access: Rule
@@ -59,38 +51,13 @@ export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
   record: readonly [R, (row: Row, deps: Deps) => z.input<R>]
 }
 
-/** A paged list whose answer SQLite writes whole (db/listPages.ts): the tabbed lists. */
-export interface WrittenPagedSpec<F extends z.ZodRawShape, R extends z.ZodObject> {
-  access: Rule
-  place: 'page' | 'pag' | 'data'
-  filters: F
-  /** The rows' record: their shape, and the SQL that writes them. */
-  record: SqlRecord<R>
-  /** One page of the caller's enterprise's rows, written as `q.writing` says: the answer's bytes. */
-  rows: (q: WrittenPageQuery<z.output<z.ZodObject<F>>>) => Buffer
-}
-
-/** The answer around a page, as the serializer writes the same answer: the envelope, then the page at its place. */
-export function pageFrame(place: PagedSpec<z.ZodRawShape, z.ZodType, unknown>['place']): PageFrame {
-  const envelope = JSON.stringify(ok())
-  return { head: `${envelope.slice(0, -1)},${JSON.stringify(place)}:`, tail: '}' }
-}
-
 /**
  * A paged list of the caller's enterprise (POST `url` under /api, with its access rule like every
  * route): the body with `page` and `limit`, the response shape, and a read-only handler (one read
- * transaction with the session lookup) that fills in one page: from row objects, or, for a list whose
- * answer SQLite writes, as it came from the database.
+ * transaction with the session lookup) that fills in one page.
  */
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodObject>(route: Route, url: string, spec: WrittenPagedSpec<F, R>): void
-export function pagedRoute(
-  route: Route,
-  url: string,
-  spec: PagedSpec<z.ZodRawShape, z.ZodType, unknown> | WrittenPagedSpec<z.ZodRawShape, z.ZodObject>,
-): void {
-  const shape = 'members' in spec.record ? spec.record.shape : spec.record[0]
-  const frame = pageFrame(spec.place)
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void {
+  const [shape, toRecord] = spec.record
   route({
     method: 'POST',
     url,
@@ -101,14 +68,7 @@ export function pagedRoute(
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { page, limit } = body as { page: number; limit: number }
-      const q = { db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body }
-      if ('members' in spec.record) {
-        const record = spec.record
-        const parameters = record.parameters?.length ? listParameters(deps.settings) : undefined
-        return new Written((spec as WrittenPagedSpec<z.ZodRawShape, z.ZodObject>).rows({ ...q, writing: { record, frame, parameters } }))
-      }
-      const [, toRecord] = spec.record
-      const { rows, total } = (spec as PagedSpec<z.ZodRawShape, z.ZodType, unknown>).rows(q)
+      const { rows, total } = spec.rows({ db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body: body as z.output<z.ZodObject<F>> })
       return { [spec.place]: pageOf(rows.map((r) => toRecord(r, deps)), total, limit) }
     },
   })

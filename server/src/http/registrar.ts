@@ -11,14 +11,6 @@ import { answerSchema, ok, type Payload, type PayloadShape } from './envelope.ts
 import { routeLimit, type LimitGroup } from './limits.ts'
 import { parseInput } from './validation.ts'
 
-/**
- * An answer a handler hands over whole: the bytes of its JSON (a list page as SQLite wrote it), sent as
- * they are. What fills them in answers for the shape; the serializer does not see them.
- */
-export class Written {
-  constructor(readonly json: Buffer) {}
-}
-
 export interface Ctx<B, Q, P> {
   body: B
   query: Q
@@ -77,12 +69,10 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
   /**
    * The answer's members beside `code` and `msg`, declared once: the compiled serializer writes exactly
    * these, so no member outside the shape leaves the server (and a missing one is a failure, not a gap).
-   * An answer handed over Written is the exception: what writes it holds it to the shape (a list's SQL
-   * record has one member for each of the shape's, and no other).
    */
   response: RS
-  /** Return the payload to merge into a success envelope (nothing for an empty one), an answer Written whole, or send the reply yourself. */
-  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | Written | void> | z.input<RS> | Written | void
+  /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
+  handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | void> | z.input<RS> | void
 }
 
 function read(ref: FieldRef, input: { body: unknown; query: unknown; params: unknown }): unknown {
@@ -143,11 +133,11 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
     // (better-sqlite3 refuses a transaction function that returns a promise, so an async handler cannot slip in.)
     const readTransaction = spec.reads
       ? deps.db
-          .transaction((req: FastifyRequest, reply: FastifyReply): { payload: Payload | Written | void } | { expired: string } => {
+          .transaction((req: FastifyRequest, reply: FastifyReply): { payload: Payload | void } | { expired: string } => {
             const found = rule.token ? findSession(deps.db, req.headers.token) : null
             if (found && 'expired' in found) return found
             if (rule.token && !found) throw fail.auth()
-            return { payload: answer(req, reply, found) as Payload | Written | void }
+            return { payload: answer(req, reply, found) as Payload | void }
           })
           .deferred
       : null
@@ -169,7 +159,7 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
       schema: { response: { 200: answerSchema(spec.response) } },
       ...limit,
       handler: async (req, reply) => {
-        let payload: Payload | Written | void
+        let payload: Payload | void
         if (readTransaction) {
           // the session first, as below: a missing token answers 401 before any input complaint
           const r = readTransaction(req, reply)
@@ -182,10 +172,9 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           // Resolve the session first: a missing token answers 401 before any input complaint.
           const maybeCaller = rule.token ? resolveSession(deps.db, req.headers.token) : null
           if (rule.token && !maybeCaller) throw fail.auth()
-          payload = (await answer(req, reply, maybeCaller)) as Payload | Written | void
+          payload = (await answer(req, reply, maybeCaller)) as Payload | void
         }
         if (reply.sent) return reply
-        if (payload instanceof Written) return reply.type('application/json; charset=utf-8').send(payload.json)
         return ok(payload ?? {})
       },
     })

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { ApiError, Code } from '../errors.ts'
+import { MOBILE_MESSAGE, MOBILE_PATTERN } from '../mobile.ts'
 
 /** Chinese names of request fields, for messages that tell the user what to fix. */
 const labels: Record<string, string> = {
@@ -160,9 +161,8 @@ export const optionalId = () =>
   z.preprocess((v) => (v === '' || v === null ? undefined : v), id().optional())
 
 export const PASSWORD_PATTERN = /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d)\S{6,16}$/
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const PASSWORD_MESSAGE = '密码格式错误！输入大写字母、小写字母和数字（不允许空格）的组合，6-16个字符'
-export const MOBILE_MESSAGE = '手机格式不对'
+export { MOBILE_MESSAGE, MOBILE_PATTERN }
 
 export const mobile = () =>
   z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string().trim().regex(MOBILE_PATTERN, MOBILE_MESSAGE))

@@ -10,7 +10,7 @@ import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, decimal, id, optionalId, text } from '../http/validation.ts'
 import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
-import { applicationList } from '../workflow/records.ts'
+import { applicationRecord, applicationShape } from '../workflow/records.ts'
 import { amountFen, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
 
@@ -31,9 +31,9 @@ export function vouOrderRoutes(route: Route): void {
     filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
     rows: (q) => {
       const side = companyById(q.db, q.companyId)?.company_type === 1 ? 'receiver' : 'signer'
-      return pageVouOrders(q.db, side, q.companyId, q.body.orderStatus, q.window, q.writing)
+      return pageVouOrders(q.db, side, q.companyId, q.body.orderStatus, q.window)
     },
-    record: applicationList,
+    record: [applicationShape, (o, deps) => applicationRecord(o, deps.settings)],
   })
 
   route({

@@ -13,7 +13,7 @@ import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.t
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
 import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
-import { bankAccount, bankAccountShape, holdingList, voucherList, voucherRecord, voucherShape } from '../workflow/records.ts'
+import { bankAccount, bankAccountShape, holdingRecord, holdingShape, voucherRecord, voucherShape } from '../workflow/records.ts'
 import { fenToYuan } from '../workflow/values.ts'
 import { payableById, payableByNo, pageRecheckList, pieceByNo } from '../db/payables.ts'
 import { voucherById } from '../db/vouchers.ts'
@@ -97,16 +97,16 @@ export function voucherRoutes(route: Route): void {
     access: rule(CORE_ROLES, own('body.sign_company_id', true)),
     place: 'pag',
     filters: { sign_company_id: optionalId(), voutype, send_status: statusFilter([1, 2, 3]) },
-    rows: (q) => pageVouchersBySend(q.db, q.companyId, String(q.body.voutype), q.body.send_status, q.window, q.writing),
-    record: voucherList,
+    rows: (q) => pageVouchersBySend(q.db, q.companyId, String(q.body.voutype), q.body.send_status, q.window),
+    record: [voucherShape, voucherRecord],
   })
 
   pagedRoute(route, '/voucher/unacceptedBlockChain', {
     access: rule(HOLDER_ROLES, own('body.receive_company_id', true)),
     place: 'page',
     filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
-    rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window, q.writing),
-    record: holdingList,
+    rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window),
+    record: [holdingShape, (h) => holdingRecord(h)],
   })
 
   route({

@@ -10,7 +10,7 @@ import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.t
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text } from '../http/validation.ts'
 import { RoleId, HOLDER_ROLES } from '../roles.ts'
-import { financingRecord, financingShape, loanList, loanRecord, loanShape } from '../workflow/records.ts'
+import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
 import { payableNow } from '../workflow/payableContext.ts'
@@ -84,8 +84,8 @@ export function voucherRecordsRoutes(route: Route): void {
     access: rule(HOLDER_ROLES, own('body.sellerCompanyId', true)),
     place: 'page',
     filters: { sellerCompanyId: optionalId(), status: text(4).optional() },
-    rows: (q) => pageLoans(q.db, 'seller', q.companyId, q.window, q.writing),
-    record: loanList,
+    rows: (q) => pageLoans(q.db, 'seller', q.companyId, q.window),
+    record: [loanShape, (l) => loanRecord(l)],
   })
 
   route({

@@ -4,15 +4,13 @@ import type { CreditLineView } from '../db/creditLines.ts'
 import type { FinancingListRow, LoanListRow } from '../db/financings.ts'
 import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
 import type { VouOrderListRow } from '../db/vouOrders.ts'
-import { hundredthsSql, sqlRecord } from '../db/listPages.ts'
-import type { Settings } from '../settings.ts'
+import { fileUrl, type Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
 
 /**
  * The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses.
- * Each has its shape and what fills it in: a function for a single record (the serializer writes it),
- * SQL for the lists (SQLite writes the page, db/listPages.ts). A record that both show has both, and the
- * platform tests hold them to the same answer.
+ * Each has its shape (what the answer's serializer writes) and one function that fills it in from a row,
+ * the same for a list's rows and a single record.
  */
 
 const id = z.int()
@@ -39,36 +37,26 @@ export const applicationShape = z.object({
   vouType: text,
 })
 
-/** A stored file's full address, as fileUrl writes it: the files' address is the parameter `files`. */
-const fileUrlSql = (column: string) => `CASE WHEN COALESCE(${column}, '') = '' THEN '' ELSE @files || '/' || ${column} END`
-
-/** The named parameters of the lists' records (given by the paged route): today's date, and the address stored files are served from. */
-export function listParameters(s: Settings, today = todayText()): { today: string; files: string } {
-  return { today, files: s.uploadImgUrl }
+export function applicationRecord(o: VouOrderListRow, s: Settings): z.infer<typeof applicationShape> {
+  return {
+    id: o.id,
+    signCompany: o.sign_company,
+    signCompanyId: o.sign_company_id,
+    receiveCompany: o.receive_company,
+    receiveCompanyId: o.receive_company_id,
+    vouAmount: fenToYuan(o.vou_amount_fen),
+    endDatetime: o.end_date,
+    orderDatetime: o.order_datetime,
+    periods: o.periods,
+    cashDate: o.cash_date,
+    orderImg: fileUrl(s, o.order_img),
+    notes: o.notes,
+    remarks: o.remarks,
+    orderStatus: o.order_status,
+    vouStatus: o.vou_status,
+    vouType: o.vou_type,
+  }
 }
-
-export const applicationList = sqlRecord<VouOrderListRow>()(
-  applicationShape,
-  (c) => ({
-    id: c('id'),
-    signCompany: c('sign_company'),
-    signCompanyId: c('sign_company_id'),
-    receiveCompany: c('receive_company'),
-    receiveCompanyId: c('receive_company_id'),
-    vouAmount: hundredthsSql(c('vou_amount_fen')),
-    endDatetime: c('end_date'),
-    orderDatetime: c('order_datetime'),
-    periods: c('periods'),
-    cashDate: c('cash_date'),
-    orderImg: fileUrlSql(c('order_img')),
-    notes: c('notes'),
-    remarks: c('remarks'),
-    orderStatus: c('order_status'),
-    vouStatus: c('vou_status'),
-    vouType: c('vou_type'),
-  }),
-  { parameters: ['files'] },
-)
 
 export const voucherShape = z.object({
   id,
@@ -120,30 +108,6 @@ export function voucherRecord(v: VoucherListRow): z.infer<typeof voucherShape> {
   }
 }
 
-/** voucherRecord over a list's row. */
-export const voucherList = sqlRecord<VoucherListRow>()(voucherShape, (c) => ({
-  id: c('id'),
-  vouNo: c('vou_no'),
-  vouId: c('vou_no'),
-  vouOrderId: c('vou_order_id'),
-  signCompany: c('sign_company'),
-  signCompanyId: c('sign_company_id'),
-  signDatetime: c('sign_datetime'),
-  receiveCompany: c('receive_company'),
-  receiveCompanyId: c('receive_company_id'),
-  vouAmount: hundredthsSql(c('vou_amount_fen')),
-  curCertShare: hundredthsSql(c('vou_amount_fen')),
-  sendStatus: c('send_status'),
-  cash_status: c('cash_status'),
-  receiptStatus: c('receipt_status'),
-  vouType: c('vou_type'),
-  cashDate: c('cash_date'),
-  department: c('department'),
-  operator: c('operator'),
-  verifyAuthName: `COALESCE(${c('verify_name')}, 0)`,
-  orderNo: c('order_no'),
-}))
-
 export const holdingShape = z.object({
   id,
   holder_id: id,
@@ -166,36 +130,31 @@ export const holdingShape = z.object({
   periods: z.int(),
 })
 
-/** A holding in the holder's lists, with the terms a financing applied for today would get. */
-export const holdingList = sqlRecord<HoldingListRow>()(
-  holdingShape,
-  (c) => {
-    // the holder's line with its institution, when one is granted
-    const granted = `${c('quota_fen')} IS NOT NULL`
-    return {
-      id: c('id'),
-      holder_id: c('id'),
-      vouId: c('vou_no'),
-      signCompanyName: c('sign_company_name'),
-      signCompanyId: c('sign_company_id'),
-      holderTime: c('holder_time'),
-      holderCompany: c('holder_company'),
-      holderCompanyId: c('holder_company_id'),
-      payment: hundredthsSql(c('payment_fen')),
-      amount: hundredthsSql(c('amount_fen')),
-      freeze: hundredthsSql(c('freeze_fen')),
-      leftQuota: `CASE WHEN ${granted} THEN ${hundredthsSql(`${c('quota_fen')} - COALESCE(${c('used_fen')}, 0)`)} ELSE 0 END`,
-      status: c('status'),
-      cash_status: c('cash_status'),
-      cashDate: c('cash_date'),
-      bank: `COALESCE(${c('bank_name')}, '')`,
-      endDatetime: '@today',
-      ratio: `CASE WHEN ${granted} THEN ${hundredthsSql(`COALESCE(${c('ratio_bp')}, 0)`)} ELSE 0 END`,
-      periods: `CASE WHEN ${c('cash_date')} > @today THEN CAST(months_until(@today, ${c('cash_date')}) AS INTEGER) ELSE 0 END`,
-    }
-  },
-  { functions: { months_until: (from: string, to: string) => monthsUntil(from, to) }, parameters: ['today'] },
-)
+/** A holding in the holder's lists, with the terms a financing applied for today would get (from its line with its institution, when one is granted). */
+export function holdingRecord(h: HoldingListRow, today = todayText()): z.infer<typeof holdingShape> {
+  const granted = h.quota_fen !== null
+  return {
+    id: h.id,
+    holder_id: h.id,
+    vouId: h.vou_no,
+    signCompanyName: h.sign_company_name,
+    signCompanyId: h.sign_company_id,
+    holderTime: h.holder_time,
+    holderCompany: h.holder_company,
+    holderCompanyId: h.holder_company_id,
+    payment: fenToYuan(h.payment_fen),
+    amount: fenToYuan(h.amount_fen),
+    freeze: fenToYuan(h.freeze_fen),
+    leftQuota: granted ? fenToYuan(h.quota_fen! - (h.used_fen ?? 0)) : 0,
+    status: h.status,
+    cash_status: h.cash_status,
+    cashDate: h.cash_date,
+    bank: h.bank_name ?? '',
+    endDatetime: today,
+    ratio: granted ? bpToPercent(h.ratio_bp ?? 0) : 0,
+    periods: h.cash_date > today ? monthsUntil(today, h.cash_date) : 0,
+  }
+}
 
 export const financingShape = z.object({
   id,
@@ -309,31 +268,6 @@ export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof 
     cash_status: 2,
   }
 }
-
-/** loanRecord over a list's row, its overdue state worked out for the parameter `today`. */
-export const loanList = sqlRecord<LoanListRow>()(
-  loanShape,
-  (c) => ({
-    id: c('id'),
-    vouId: c('vou_no'),
-    vouSignName: c('vou_sign_name'),
-    sellerCompanyName: c('seller_company_name'),
-    sellerCompanyId: c('seller_company_id'),
-    buyerCompanyName: c('buyer_company_name'),
-    buyerCompanyId: c('buyer_company_id'),
-    amount: hundredthsSql(c('amount_fen')),
-    ratio: hundredthsSql(c('ratio_bp')),
-    periods: c('periods'),
-    endDatetime: c('start_time'),
-    transDatetime: c('end_date'),
-    cashDate: c('cash_date'),
-    repaymentStatus: c('repayment_status'),
-    overdueStatus: `CAST(overdue_status(${c('repayment_status')}, ${c('end_date')}, @today) AS INTEGER)`,
-    vouType: `'2'`,
-    cash_status: '2',
-  }),
-  { functions: { overdue_status: (repaid: number, end: string, today: string) => overdueStatus(repaid, end, today) }, parameters: ['today'] },
-)
 
 export const creditLineShape = z.object({
   id,

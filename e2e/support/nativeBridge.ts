@@ -8,7 +8,100 @@
 //   - Filesystem keeps downloaded files in memory;
 //   - Camera answers with a picture the server serves; ActionSheet picks a configured button;
 //   - App delivers the back button through its listener (window.__bridge.fire).
-import type { Page } from '@playwright/test'
+// The page itself is served as the shells serve it: at the shell's own origin (https://localhost,
+// the Android shell's), from the built files, with the deployment's config.json; the stand-in runs
+// on another origin, so every request the client sends is cross-origin and passes a real CORS
+// preflight, as on a phone. (Playwright's page.route would answer the preflights itself, so the
+// page comes from a real HTTPS server, which Chromium reaches for localhost:443 by a resolver rule.)
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:https'
+import { extname, join, normalize, sep } from 'node:path'
+import { test as base, type Page } from '@playwright/test'
+import { repoRoot } from './paths.ts'
+import { baseURL } from './server.ts'
+
+/**
+ * The origin the shell's page runs at. The iOS shell's (capacitor://localhost) cannot be served in
+ * Chromium; its page is served here too, which is just as cross-origin to the stand-in.
+ */
+export const SHELL_ORIGIN = 'https://localhost'
+const DIST = join(repoRoot, 'app', 'dist')
+// A key and certificate for localhost, for these tests only, made once with
+//   openssl req -x509 -newkey ec -pkeyopt ec_paramgen_curve:prime256v1 -nodes -keyout key.pem \
+//     -out cert.pem -days 36500 -subj /CN=localhost -addext subjectAltName=DNS:localhost
+const TLS = join(repoRoot, 'e2e', 'support', 'shell-tls')
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+}
+
+/** The built file a shell's local server answers for `pathname`; its start page for a route. */
+function shellFile(pathname: string): string {
+  const file = normalize(join(DIST, decodeURIComponent(pathname)))
+  if (file.startsWith(DIST + sep) && existsSync(file) && statSync(file).isFile()) return file
+  return join(DIST, 'index.html')
+}
+
+/** The shell's local web server: the built client, and the deployment's config.json. */
+function startShellServer(): Promise<{ port: number; server: Server }> {
+  const server = createServer({ key: readFileSync(join(TLS, 'key.pem')), cert: readFileSync(join(TLS, 'cert.pem')) }, (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', SHELL_ORIGIN)
+    if (pathname === '/config.json') {
+      // The deployment's settings: the stand-in's addresses, on its own origin.
+      fetch(`${baseURL()}/config.json`)
+        .then(async (answer) => res.writeHead(answer.status, { 'content-type': 'application/json' }).end(await answer.text()))
+        .catch(() => res.writeHead(502).end())
+      return
+    }
+    const file = shellFile(pathname)
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      resolve({ port: typeof address === 'object' && address ? address.port : 0, server })
+    })
+  })
+}
+
+/**
+ * The tests of the phone editions: their browser reaches the shell's page server at
+ * https://localhost (its certificate is the tests' own, so certificate errors are ignored).
+ */
+export const shellTest = base.extend<object, { shellPort: number }>({
+  shellPort: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { port, server } = await startShellServer()
+      await use(port)
+      await new Promise((r) => server.close(r))
+    },
+    { scope: 'worker' },
+  ],
+  browser: [
+    async ({ playwright, launchOptions, shellPort }, use) => {
+      const browser = await playwright.chromium.launch({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP localhost:443 127.0.0.1:${shellPort}`],
+      })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  ignoreHTTPSErrors: true,
+})
 
 export interface BridgeOptions {
   platform: 'android' | 'ios'
@@ -167,10 +260,16 @@ function playNativeSide(options: BridgeOptions): void {
   }
 }
 
-/** Makes every page of this test run as the given shell runs it. */
+/**
+ * Makes every page of this test run as the given shell runs it (the native side played); open the
+ * page at the shell's origin with page.goto(shellUrl('/')) in a test of shellTest.
+ */
 export async function playShell(page: Page, options: BridgeOptions): Promise<void> {
   await page.addInitScript(playNativeSide, options)
 }
+
+/** An address of the shell's page. */
+export const shellUrl = (path: string): string => `${SHELL_ORIGIN}${path}`
 
 /** The calls the client made to the native side so far, of one plugin. */
 export async function bridgeCalls(page: Page, plugin?: string): Promise<BridgeCall[]> {

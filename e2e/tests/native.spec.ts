@@ -1,14 +1,16 @@
 // The phone editions in Chromium: the built client runs as the Android or iOS shell runs it, its
-// plugins answered by the played native side (support/nativeBridge.ts). The update road against
-// the stand-in's published package, the hardware back button, a picture from the camera, a
-// document downloaded and opened, a session kept by Preferences across a restart, and iOS where
-// it differs.
+// page on the shell's own origin and its plugins answered by the played native side
+// (support/nativeBridge.ts), so every request to the stand-in passes a real CORS preflight. The
+// update road against the stand-in's published package, the hardware back button, a picture from
+// the camera uploaded, a document downloaded and opened, a keypad step with its ticket, a session
+// kept by Preferences across a restart, and iOS where it differs.
 import { copyFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, TEST_CAPTCHA } from '../support/app.ts'
 import { screenOf } from '../support/admin.ts'
-import { bridgeCalls, playShell, pressBack, shownTitles } from '../support/nativeBridge.ts'
+import { action, card, issueVoucher, TRADE_PASSWORD, typeOnKeypad } from '../support/vouchers.ts'
+import { bridgeCalls, playShell, pressBack, shellTest as test, shellUrl, shownTitles } from '../support/nativeBridge.ts'
 import { PUBLISHED_PACKAGE, repoRoot } from '../support/paths.ts'
 import { dataDir } from '../support/server.ts'
 
@@ -45,7 +47,7 @@ test('Android installs its publisher’s package by itself, and nothing signed b
   await playShell(page, { platform: 'android' })
 
   publish('publisher.apk')
-  await page.goto('/')
+  await page.goto(shellUrl('/'))
   await agree(page)
   await expect(page.getByText('升级完成，下次启动生效')).toBeVisible()
   expect(await shownTitles(page)).toEqual([
@@ -86,7 +88,7 @@ test('Android: a session kept across a restart, a document downloaded and opened
   await playShell(page, { platform: 'android' })
   // What the web edition stored in this web view is not the phone edition's session.
   await page.addInitScript(() => localStorage.setItem('scf.session.token', JSON.stringify('a web session')))
-  await page.goto('/')
+  await page.goto(shellUrl('/'))
   await agree(page)
   await expect(page).toHaveURL(/\/pages\/user\/login$/)
   await signIn(page, 'bank_op')
@@ -125,7 +127,7 @@ test('Android: a session kept across a restart, a document downloaded and opened
 
 test('Android: a picture taken with the camera is uploaded to the platform', async ({ page }) => {
   await playShell(page, { platform: 'android', sheetIndex: 0, photoPath: '/icons/icon-192.png' })
-  await page.goto('/')
+  await page.goto(shellUrl('/'))
   await agree(page)
   await signIn(page, 'newcomer')
   await screenOf(page, 'pages/home/home').getByText('马上认证').tap()
@@ -138,9 +140,31 @@ test('Android: a picture taken with the camera is uploaded to the platform', asy
   ])
 })
 
+test('Android: a keypad step sends its ticket across origins', async ({ page }) => {
+  const vouNo = await issueVoucher(page.request, 12_000)
+  const tickets: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/voucher/checkVoucher')) tickets.push(r.headers()['payticket'] ?? '')
+  })
+  await playShell(page, { platform: 'android' })
+  await page.goto(shellUrl('/'))
+  await agree(page)
+  await signIn(page, 'core_rev')
+  await screenOf(page, 'pages/home/home').getByText('凭证管理').tap()
+  const auditlist = screenOf(page, 'pages/credentials/auditlist')
+  await action(card(auditlist, vouNo), '复核').tap()
+  const audit = screenOf(page, 'pages/credentials/audit')
+  await audit.getByPlaceholder('请输入审核备注').fill('复核无误')
+  await audit.getByRole('button', { name: '提交' }).tap()
+  await typeOnKeypad(page, TRADE_PASSWORD)
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/credentials\/auditlist$/)
+  expect(tickets).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/)])
+})
+
 test('iOS asks to update in the app store and cannot end the app', async ({ page }) => {
   await playShell(page, { platform: 'ios' })
-  await page.goto('/')
+  await page.goto(shellUrl('/'))
   await page.getByRole('button', { name: '暂不同意' }).tap()
   await page.getByRole('button', { name: '同意并继续' }).tap()
   const dialog = page.getByRole('dialog').filter({ hasText: '更新' })

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
-import type { UpdateSettings } from './extras/update.ts'
+import { VERSION_PATTERN, type UpdateSettings } from './extras/update.ts'
 
 export interface Settings {
   host: string
@@ -108,6 +108,11 @@ const kinds = {
   folder: { schema: z.string().transform((p) => path.resolve(p)), type: 'folder', expect: 'a folder' },
   file: { schema: z.string().transform((p) => path.resolve(p)), type: 'file', expect: 'a file' },
   logLevel: { schema: z.enum(LOG_LEVELS), type: 'log level', expect: `one of ${LOG_LEVELS.join(', ')}` },
+  version: {
+    schema: z.string().trim().regex(VERSION_PATTERN),
+    type: 'version',
+    expect: 'a version name of numbers and dots, e.g. 2.0.1',
+  },
   origins: {
     schema: z
       .string()
@@ -171,9 +176,14 @@ export const settingsSchema = z.object({
   UPLOAD_MB_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'megabytes a user without a certified enterprise may upload in an hour'),
   SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
   SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
-  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
-  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
-  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_PACKAGE_NAME: given(kinds.text, 'com.velorix.scf2', 'the package name of the published editions: a check for another package is told nothing'),
+  UPDATE_ANDROID_PACKAGE: derived(
+    kinds.file,
+    'none',
+    'the published Android package, served at `/app/package.apk` (with Range, so a broken download resumes); see "Publishing an update"',
+  ),
+  UPDATE_ANDROID_VERSION: derived(kinds.version, 'none', 'its version name: Android clients on a lower version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.version, 'none', 'the version in the app store: iOS clients on a lower version are told to update'),
   UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
   UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
   APP_ORIGINS: given(
@@ -241,9 +251,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
     smsPerHour: e.SMS_PER_HOUR,
     update: {
+      packageName: e.UPDATE_PACKAGE_NAME.trim(),
       androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
-      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
-      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION ?? '',
       iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
       note: e.UPDATE_NOTE,
     },

@@ -5,7 +5,11 @@
 // doubles exactly as it reaches the plugins on a device.
 //   - Preferences keeps its groups across a reload of the page (in its own localStorage key);
 //   - FileTransfer downloads for real (fetch) and plays progress events as the bytes arrive;
-//   - Filesystem keeps downloaded files in memory;
+//   - Filesystem keeps downloaded files in memory, and the web view's local file address
+//     (Capacitor.convertFileSrc, /_capacitor_file_/...) answers them as bytes;
+//   - below API 30 FileTransfer needs the storage permission, answered as configured;
+//   - FileOpener plays the system's installer for a package: the user installs it (the app is
+//     replaced: the next launch runs the package's version) or cancels (the app resumes);
 //   - Camera answers with a picture the server serves; ActionSheet picks a configured button;
 //   - App delivers the back button through its listener (window.__bridge.fire).
 // The page itself is served as the shells serve it: at the shell's own origin (https://localhost,
@@ -109,6 +113,15 @@ export interface BridgeOptions {
   sheetIndex?: number
   /** Web path of the picture the camera "takes". */
   photoPath?: string
+  /** The device's Android API level (36 unless given). */
+  apiLevel?: number
+  /** The user's answer when FileTransfer asks for the storage permission (below API 30). */
+  storagePermission?: 'granted' | 'refused'
+  /**
+   * What the user does in the system's installer: installs (the package's version runs from the
+   * next launch of the page) or cancels (the app comes back to the foreground). Default: install.
+   */
+  installer?: { installs: string } | 'cancel'
 }
 
 export interface BridgeCall {
@@ -122,6 +135,8 @@ type Win = Window & Record<string, unknown>
 function playNativeSide(options: BridgeOptions): void {
   const win = window as unknown as Win
   const PREFS_KEY = '__nativeSide.preferences'
+  const VERSION_KEY = '__nativeSide.installedVersion'
+  const FILE_ROUTE = `${location.origin}/_capacitor_file_`
   const calls: BridgeCall[] = []
   const files = new Map<string, Uint8Array>()
   const listeners = new Map<string, Map<string, (data: unknown) => void>>()
@@ -156,19 +171,19 @@ function playNativeSide(options: BridgeOptions): void {
 
   const fail = (message: string, code: string, data?: Record<string, unknown>) =>
     Object.assign(new Error(message), { code, data: { code, message, ...data } })
-  const base64 = (bytes: Uint8Array) => {
-    let s = ''
-    for (const b of bytes) s += String.fromCharCode(b)
-    return btoa(s)
-  }
   const emit = (plugin: string, event: string, data: unknown) => {
     for (const fn of listeners.get(`${plugin}.${event}`)?.values() ?? []) fn(data)
   }
 
+  const pageFetch = window.fetch.bind(window)
   async function download(o: { url: string; path: string; progress?: boolean }) {
+    if ((options.apiLevel ?? 36) < 30 && options.storagePermission === 'refused') {
+      calls.push({ plugin: 'FileTransfer', method: '(permission asked)', options: { publicStorage: 'denied' } })
+      throw fail('Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006')
+    }
     let res: Response
     try {
-      res = await fetch(o.url, { cache: 'no-store' })
+      res = await pageFetch(o.url, { cache: 'no-store' })
     } catch {
       throw fail('Unable to connect', 'OS-PLUG-FLTR-0010')
     }
@@ -194,25 +209,38 @@ function playNativeSide(options: BridgeOptions): void {
     'Preferences.remove': (o) => withGroup((g) => void delete g[String(o.key)]),
     'Preferences.clear': () => withGroup((g) => Object.keys(g).forEach((k) => delete g[k])),
     'Preferences.keys': () => withGroup((g) => ({ keys: Object.keys(g) })),
-    'App.getInfo': () => ({ name: 'Tavrin供应链金融', id: 'com.velorix.scf2', build: '200', version: '2.0.0' }),
+    'App.getInfo': () => ({ name: 'Tavrin供应链金融', id: 'com.velorix.scf2', build: '200', version: localStorage.getItem(VERSION_KEY) ?? '2.0.0' }),
     'ActionSheet.showActions': () => ({ index: options.sheetIndex ?? 0, canceled: false }),
     'Camera.takePhoto': () => ({ type: 0, webPath: options.photoPath ?? '/icons/icon-192.png', saved: false }),
     'Camera.chooseFromGallery': () => ({ results: [{ type: 0, webPath: options.photoPath ?? '/icons/icon-192.png', saved: false }] }),
     'FileTransfer.downloadFile': (o) => download(o as { url: string; path: string; progress?: boolean }),
     'Filesystem.getUri': (o) => ({ uri: `file:///data/user/0/com.velorix.scf2/${String(o.directory).toLowerCase()}/${String(o.path)}` }),
-    'Filesystem.readFile': (o) => {
-      const bytes = files.get(String(o.path))
-      if (!bytes) throw fail('File does not exist', 'OS-PLUG-FILE-0008')
-      return { data: base64(bytes) }
-    },
     'Filesystem.deleteFile': (o) => {
       if (!files.delete(String(o.path))) throw fail('File does not exist', 'OS-PLUG-FILE-0008')
+    },
+    'FileOpener.openFile': (o) => {
+      if (o.mimeType !== 'application/vnd.android.package-archive') return
+      const installer = options.installer ?? { installs: '2.0.1' }
+      // Cancelled: the installer closes and the app is in the foreground again.
+      if (installer === 'cancel') setTimeout(() => emit('App', 'resume', {}), 50)
+      else localStorage.setItem(VERSION_KEY, installer.installs)
     },
     'PrivacyScreen.enable': () => ({ success: true }),
   }
 
+  // The web view's local file address: files of the app's folders, answered as their bytes.
+  const fileUri = (address: string) => (address.startsWith(FILE_ROUTE) ? `file://${decodeURI(address.slice(FILE_ROUTE.length))}` : undefined)
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const uri = fileUri(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+    if (uri === undefined) return pageFetch(input, init)
+    calls.push({ plugin: 'WebView', method: 'localFile', options: { path: uri } })
+    const bytes = files.get(uri)
+    return Promise.resolve(bytes ? new Response(bytes as BlobPart, { status: 200 }) : new Response(null, { status: 404 }))
+  }
+
   win.CapacitorCustomPlatform = { name: options.platform }
   win.Capacitor = {
+    convertFileSrc: (path: string) => (path.startsWith('file://') ? FILE_ROUTE + encodeURI(path.slice('file://'.length)) : path),
     PluginHeaders: Object.entries(headers).map(([name, methods]) => ({
       name,
       methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'removeAllListeners', rtype: 'promise' }],

@@ -42,46 +42,85 @@ async function signIn(page: Page, username: string) {
 
 test.afterEach(unpublish)
 
-test('Android installs its publisher’s package by itself, and nothing signed by another key', async ({ page }) => {
+const PROGRESS = ['下载中...', '已连接到服务器', '下载进度:25%', '下载进度:50%', '下载进度:75%', '下载进度:100%', '下载完成']
+const PACKAGE_TYPE = 'application/vnd.android.package-archive'
+
+test('Android installs its publisher’s package by itself, and says so at the launch that runs it', async ({ page }) => {
   const log = consoleLines(page)
-  await playShell(page, { platform: 'android' })
+  await playShell(page, { platform: 'android', installer: { installs: '2.0.1' } })
 
   publish('publisher.apk')
   await page.goto(shellUrl('/'))
   await agree(page)
-  await expect(page.getByText('升级完成，下次启动生效')).toBeVisible()
-  expect(await shownTitles(page)).toEqual([
-    '下载中...',
-    '已连接到服务器',
-    '下载进度:25%',
-    '下载进度:50%',
-    '下载进度:75%',
-    '下载进度:100%',
-    '下载完成',
-    '升级完成，下次启动生效',
-  ])
-  const [check] = (await bridgeCalls(page, 'FileTransfer')).filter((c) => c.method === 'downloadFile')
-  expect(check.options.url).toMatch(/\/app\/package\.apk$/)
-  expect(await bridgeCalls(page, 'FileOpener')).toEqual([
-    { plugin: 'FileOpener', method: 'openFile', options: { path: check.options.path, mimeType: 'application/vnd.android.package-archive' } },
-  ])
+  await expect.poll(() => bridgeCalls(page, 'FileOpener')).toHaveLength(1)
+  const [download] = (await bridgeCalls(page, 'FileTransfer')).filter((c) => c.method === 'downloadFile')
+  expect(download.options.url).toMatch(/\/app\/package\.apk$/)
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([{ plugin: 'FileOpener', method: 'openFile', options: { path: download.options.path, mimeType: PACKAGE_TYPE } }])
+  // The package was read as bytes through the web view's local file address, not over the bridge.
+  expect(await bridgeCalls(page, 'WebView')).toEqual([{ plugin: 'WebView', method: 'localFile', options: { path: download.options.path } }])
+  expect((await bridgeCalls(page, 'Filesystem')).map((c) => c.method)).not.toContain('readFile')
+  // The installer is open: nothing says the upgrade is done.
+  expect(await shownTitles(page)).toEqual(PROGRESS)
   expect(log.filter((l) => l.includes('update:'))).toEqual([])
   // The launch picture went when the first screen was on the page, once.
   expect((await bridgeCalls(page, 'SplashScreen')).map((c) => c.method)).toEqual(['hide'])
 
-  // The next launch: a package signed by another key is removed with one log line, nothing shown.
+  // The installer replaced the app: its first launch runs 2.0.1 and says so once; nothing is offered.
+  await page.reload()
+  await expect(page.getByText('升级完成，下次启动生效')).toBeVisible()
+  await expect.poll(async () => (await bridgeCalls(page, 'Filesystem')).filter((c) => c.method === 'deleteFile')).toEqual([
+    { plugin: 'Filesystem', method: 'deleteFile', options: { path: download.options.path } },
+  ])
+  await page.reload()
+  await expect(screenOf(page, 'pages/user/login')).toBeVisible()
+  expect(await shownTitles(page)).toEqual([])
+  expect(await bridgeCalls(page, 'FileTransfer')).toEqual([])
+})
+
+test('Android: a cancelled installation and a package of another key leave no file and no toast', async ({ page }) => {
+  const log = consoleLines(page)
+  await playShell(page, { platform: 'android', installer: 'cancel' })
+  publish('publisher.apk')
+  await page.goto(shellUrl('/'))
+  await agree(page)
+  await expect.poll(async () => (await bridgeCalls(page, 'Filesystem')).map((c) => c.method)).toContain('deleteFile')
+  expect(await bridgeCalls(page, 'FileOpener')).toHaveLength(1)
+  expect(await shownTitles(page)).toEqual(PROGRESS)
+  expect(log.filter((l) => l.includes('update:'))).toEqual([expect.stringContaining('installation failed')])
+
+  // The next launch (still 2.0.0): a package signed by another key is removed with one log line.
   publish('other.apk')
   await page.reload()
   await expect.poll(async () => (await bridgeCalls(page, 'Filesystem')).map((c) => c.method)).toContain('deleteFile')
   expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
-  expect(await shownTitles(page)).toEqual(['下载中...', '已连接到服务器', '下载进度:25%', '下载进度:50%', '下载进度:75%', '下载进度:100%', '下载完成'])
-  expect(log.filter((l) => l.includes('update:'))).toEqual([expect.stringContaining('not signed by our publisher identity')])
+  expect(await shownTitles(page)).toEqual(PROGRESS)
+  expect(log.filter((l) => l.includes('update:'))).toEqual([expect.stringContaining('installation failed'), expect.stringContaining('not signed by our publisher identity')])
 
   // Nothing published: the download answers 404.
   unpublish()
   await page.reload()
   await expect(page.getByText('下载失败404')).toBeVisible()
   expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+})
+
+test('Android 10 (API 29) with the storage permission refused: the update and a document say why, nothing is downloaded', async ({ page }) => {
+  await playShell(page, { platform: 'android', apiLevel: 29, storagePermission: 'refused' })
+  publish('publisher.apk')
+  await page.goto(shellUrl('/'))
+  await agree(page)
+  const refused = '没有存储权限，无法下载，请在系统设置中允许本应用使用存储后重试'
+  await expect(page.getByText(refused)).toBeVisible()
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+  expect(await bridgeCalls(page, 'WebView')).toEqual([])
+
+  await signIn(page, 'bank_op')
+  await screenOf(page, 'pages/home/home').getByText('我的客户').tap()
+  await screenOf(page, 'pages/corecmp/mycustomer').locator('.list-card').filter({ hasText: '瑞丰商贸有限公司' }).locator('.list-card__body').tap()
+  const statement = screenOf(page, 'pages/corecmp/detail').locator('.document-row').filter({ hasText: '银行流水:' })
+  await statement.getByRole('button', { name: '文件下载' }).tap()
+  await expect(page.getByText(refused)).toBeVisible()
+  await expect(statement.getByRole('button', { name: '点击打开' })).toHaveCount(0)
+  expect((await bridgeCalls(page, 'FileTransfer')).filter((c) => c.method === '(permission asked)')).toHaveLength(2)
 })
 
 test('Android: a session kept across a restart, a document downloaded and opened, the back button', async ({ page }) => {

@@ -67,7 +67,10 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
     ),
     media: createNativeMedia({ camera: Camera, sheet: ActionSheet }, { preview: options.preview, log }),
     files: createNativeFiles({ ...transfer, picker: FilePicker }, { allowedBase: options.allowedBase, onOpenFailed: (err) => log.error('files: opening failed', err) }),
-    updater: platform === 'android' ? createAndroidUpdater(transfer, (bytes) => signedByPublisher(bytes)) : webUpdater,
+    updater:
+      platform === 'android'
+        ? createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), signedByPublisher: (bytes) => signedByPublisher(bytes) })
+        : webUpdater,
     attach(target) {
       if (platform === 'android') handleBackButton(App, target, log).catch((err: unknown) => log.error('back: listener failed', err))
     },

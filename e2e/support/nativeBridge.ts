@@ -97,7 +97,8 @@ export const shellTest = base.extend<object, { shellPort: number }>({
     async ({ playwright, launchOptions, shellPort }, use) => {
       const browser = await playwright.chromium.launch({
         ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP localhost:443 127.0.0.1:${shellPort}`],
+        // Exact heap figures (performance.memory) for the package-size test.
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP localhost:443 127.0.0.1:${shellPort}`, '--enable-precise-memory-info'],
       })
       await use(browser)
       await browser.close()
@@ -122,6 +123,8 @@ export interface BridgeOptions {
    * next launch of the page) or cancels (the app comes back to the foreground). Default: install.
    */
   installer?: { installs: string } | 'cancel'
+  /** Samples the page's JavaScript heap every few milliseconds (see heapPeak). */
+  sampleHeap?: boolean
 }
 
 export interface BridgeCall {
@@ -280,7 +283,15 @@ function playNativeSide(options: BridgeOptions): void {
   if (document.body) watch()
   else document.addEventListener('DOMContentLoaded', watch)
 
+  const heap = { peak: 0 }
+  if (options.sampleHeap) {
+    // performance.memory is a snapshot: read afresh at each sample.
+    const used = () => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0
+    setInterval(() => (heap.peak = Math.max(heap.peak, used())), 5)
+  }
+
   win.__bridge = {
+    heap,
     calls,
     titles,
     files,
@@ -308,6 +319,11 @@ export async function bridgeCalls(page: Page, plugin?: string): Promise<BridgeCa
 /** The texts that toasts and the waiting indicator showed, in order. */
 export function shownTitles(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __bridge: { titles: string[] } }).__bridge.titles)
+}
+
+/** The largest JavaScript heap seen so far, in bytes (with the sampleHeap option). */
+export function heapPeak(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __bridge: { heap: { peak: number } } }).__bridge.heap.peak)
 }
 
 /** Android's hardware back button. */

@@ -4,13 +4,13 @@
 // update road against the stand-in's published package, the hardware back button, a picture from
 // the camera uploaded, a document downloaded and opened, a keypad step with its ticket, a session
 // kept by Preferences across a restart, and iOS where it differs.
-import { copyFileSync, rmSync } from 'node:fs'
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, TEST_CAPTCHA } from '../support/app.ts'
 import { screenOf } from '../support/admin.ts'
 import { action, card, issueVoucher, TRADE_PASSWORD, typeOnKeypad } from '../support/vouchers.ts'
-import { bridgeCalls, playShell, pressBack, shellTest as test, shellUrl, shownTitles } from '../support/nativeBridge.ts'
+import { bridgeCalls, heapPeak, playShell, pressBack, shellTest as test, shellUrl, shownTitles } from '../support/nativeBridge.ts'
 import { PUBLISHED_PACKAGE, repoRoot } from '../support/paths.ts'
 import { dataDir } from '../support/server.ts'
 
@@ -101,6 +101,26 @@ test('Android: a cancelled installation and a package of another key leave no fi
   await page.reload()
   await expect(page.getByText('下载失败404')).toBeVisible()
   expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+})
+
+test('Android reads a 50 MB package as bytes, not as text over the bridge', async ({ page }) => {
+  const log = consoleLines(page)
+  await playShell(page, { platform: 'android', sampleHeap: true })
+  // 50 MB that are no package: read whole, refused, removed.
+  writeFileSync(published(), Buffer.alloc(50 * 1024 * 1024, 0x5a))
+  await page.goto(shellUrl('/'))
+  await agree(page)
+  await expect.poll(async () => (await bridgeCalls(page, 'Filesystem')).map((c) => c.method), { timeout: 30_000 }).toContain('deleteFile')
+  const [download] = (await bridgeCalls(page, 'FileTransfer')).filter((c) => c.method === 'downloadFile')
+  expect(await bridgeCalls(page, 'WebView')).toEqual([{ plugin: 'WebView', method: 'localFile', options: { path: download.options.path } }])
+  expect((await bridgeCalls(page, 'Filesystem')).map((c) => c.method)).not.toContain('readFile')
+  expect(await bridgeCalls(page, 'FileOpener')).toEqual([])
+  expect(log.filter((l) => l.includes('update:'))).toHaveLength(1)
+  // A figure to read, not a bound: the page's JavaScript heap at its largest during the road
+  // (about 354 MB when the package came as one base64 text over the bridge).
+  const peak = await heapPeak(page)
+  test.info().annotations.push({ type: 'heap peak', description: `${(peak / 1024 / 1024).toFixed(1)} MB` })
+  console.log(`50 MB package: JavaScript heap peak ${(peak / 1024 / 1024).toFixed(1)} MB`)
 })
 
 test('Android 10 (API 29) with the storage permission refused: the update and a document say why, nothing is downloaded', async ({ page }) => {

@@ -23,7 +23,8 @@ import { createSessionStore, type SessionStore } from '../session'
 import type { SystemServices } from '../system'
 import { webUpdater, type Updater } from '../updater'
 import { handleBackButton, type BackTarget } from './back'
-import { dressNativeChrome } from './chrome'
+import type { TitleBar } from '../navigator/routeTypes'
+import { dressNativeChrome, followTitleBars } from './chrome'
 import { createNativeFiles } from './files'
 import { createNativeMedia } from './media'
 import { hideSplashWithShell } from './splash'
@@ -40,6 +41,8 @@ export interface NativeEdition {
   updater: Updater
   /** Hands the system back action to the navigator (Android's back button). */
   attach(target: BackTarget): void
+  /** A screen with this title bar is on show (the status bar follows it). */
+  screenShown(bar: TitleBar): void
 }
 
 export interface NativeEditionOptions {
@@ -71,6 +74,7 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
       platform === 'android'
         ? createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), signedByPublisher: (bytes) => signedByPublisher(bytes) })
         : webUpdater,
+    screenShown: followTitleBars(StatusBar, log),
     attach(target) {
       if (platform === 'android') handleBackButton(App, target, log).catch((err: unknown) => log.error('back: listener failed', err))
     },

@@ -5,6 +5,8 @@
 // make a store build that cannot update itself or that talks to a development platform:
 //   VITE_PUBLISHER_CERT_SHA256  the publisher's certificate digest (never the demo one)
 //   RELEASE_CONFIG              the deployment's config.json: https addresses, no loopback host
+// VITE_DISTRIBUTION=play builds the Google Play edition (the Gradle flavor "play"); unset, the
+// edition distributed outside Google Play ("direct"), which installs its own updates.
 // Development builds (npm run build) are not checked.
 import { spawnSync } from 'node:child_process'
 import { copyFileSync, readFileSync } from 'node:fs'
@@ -35,4 +37,11 @@ const run = (command, args) => {
 run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'])
 copyFileSync(configFile, `${app}dist/config.json`)
 run(process.execPath, [`${app}scripts/cap.mjs`, 'sync'])
-console.log('release: built with the publisher digest given and the deployment config.json; the shells are synced')
+const play = process.env.VITE_DISTRIBUTION?.trim() === 'play'
+console.log(
+  [
+    `release: the ${play ? 'Google Play' : 'direct (outside Google Play)'} edition is built and synced into both shells. Next:`,
+    play ? '  cd android && ./gradlew bundlePlayRelease      # app/build/outputs/bundle/playRelease/' : '  cd android && ./gradlew assembleDirectRelease   # then apksigner sign with the publisher key',
+    '  npm run cap -- open ios                        # Xcode: Product > Archive',
+  ].join('\n'),
+)

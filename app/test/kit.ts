@@ -353,6 +353,9 @@ export class FakeFiles implements FileServices {
 }
 
 export class FakeUpdater implements Updater {
+  /** As the Android edition outside Google Play (a test of another edition sets it). */
+  installsPackages = true
+  storePage?: string
   downloads: { url: string; onState: (s: DownloadState) => void; resolve: (r: { statusCode: number; filePath: string }) => void }[] = []
   signatureOk = true
   installed: { filePath: string; version: string }[] = []

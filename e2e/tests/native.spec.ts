@@ -182,6 +182,8 @@ test('Android: a session kept across a restart, a document downloaded and opened
   await pressBack(page)
   await expect.poll(async () => (await bridgeCalls(page, 'App')).map((c) => c.method)).toContain('minimizeApp')
   await expect(home.getByText('我的客户')).toBeVisible()
+  // Light status-bar icons over the home's blue header, dark ones over the white title bars.
+  expect((await bridgeCalls(page, 'StatusBar')).map((c) => c.options.style)).toEqual(['LIGHT', 'DARK', 'LIGHT', 'DARK'])
 })
 
 test('Android: a picture taken with the camera is uploaded to the platform', async ({ page }) => {

@@ -14,6 +14,7 @@ function launchOn(platform: string, consented = true) {
   const kit = new Kit({ session: { token: 'tok' } })
   kit.system.platform = platform
   kit.system.consented = consented
+  kit.updater.installsPackages = platform === 'android'
   const launch = createLaunch(kit.services)
   return { kit, launch }
 }
@@ -244,6 +245,23 @@ describe('update on Android', () => {
     launch.start('pages/home/home')
     await kit.http.last(UPDATE_URL).respond(newVersion('file:///sdcard/evil.apk'))
     expect(kit.updater.downloads).toHaveLength(0)
+  })
+})
+
+describe('update on Android from Google Play', () => {
+  it('asks in the dialog and opens the store page, downloading nothing', async () => {
+    const { kit, launch } = launchOn('android')
+    kit.updater.installsPackages = false
+    kit.updater.storePage = 'https://play.google.com/store/apps/details?id=com.velorix.scf2'
+    launch.start('pages/home/home')
+    expect(kit.http.last(UPDATE_URL).body).toMatchObject({ os: 'android' })
+    await kit.http.last(UPDATE_URL).respond(newVersion())
+    const modal = kit.ui.lastModal()
+    expect(modal).toMatchObject({ title: '更新', content: '版本：2.1.0\n日志：修复若干问题\n请到app store升级', showCancel: true })
+    await modal.answer(true)
+    expect(kit.system.opened).toEqual(['https://play.google.com/store/apps/details?id=com.velorix.scf2'])
+    expect(kit.updater.downloads).toHaveLength(0)
+    expect(kit.ui.loadingTitles).toEqual([])
   })
 })
 

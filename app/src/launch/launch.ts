@@ -110,8 +110,8 @@ export function createLaunch(services: LaunchServices) {
         const info = readUpdateAnswer(res.data)
         if (!info) return
         state.versionInfo = info
-        if (os === 'android') void updateAndroid(info)
-        else updateIos(info)
+        if (updater.installsPackages) void updateAndroid(info)
+        else updateFromStore(info, updater.storePage ?? info.url)
       },
       fail: (err) => log.error('update check: no answer', err),
     })
@@ -160,13 +160,14 @@ export function createLaunch(services: LaunchServices) {
     await updater.discard?.(result.filePath).catch(() => undefined)
   }
 
-  function updateIos(info: VersionInfo): void {
+  /** iOS, and Android from Google Play: the store installs updates; the dialog points to it. */
+  function updateFromStore(info: VersionInfo, url: string): void {
     void ui
       .modal({ title: '更新', content: `版本：${info.version}\n日志：${info.note}\n请到app store升级`, showCancel: true })
       .then(({ confirm }) => {
         if (!confirm) return
         // Only a web or app-store address leaves the app; anything else in the answer is ignored.
-        if (addressWithScheme(info.url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(info.url)
+        if (addressWithScheme(url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(url)
         else log.warn('update: store address refused', 'unexpected scheme')
       })
   }

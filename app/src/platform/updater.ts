@@ -13,6 +13,13 @@ export interface PendingInstall {
 }
 
 export interface Updater {
+  /**
+   * True where the app downloads and installs new packages itself (Android outside Google Play);
+   * elsewhere an update is offered with a dialog that opens the store.
+   */
+  installsPackages: boolean
+  /** The store page an update opens, where it is always the same (else the answer's address). */
+  storePage?: string
   /** Downloads a package; resolves with the HTTP status and the local file. */
   download(url: string, onState: (state: DownloadState) => void): Promise<{ statusCode: number; filePath: string }>
   /** True when the package is signed by the same publisher identity as the running application. */
@@ -32,6 +39,7 @@ export interface Updater {
 }
 
 export const webUpdater: Updater = {
+  installsPackages: false,
   download: () => Promise.reject(new Error('packages are installed by the native shells only')),
   verifySignature: () => Promise.resolve(false),
   install: () => Promise.reject(new Error('packages are installed by the native shells only')),

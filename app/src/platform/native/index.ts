@@ -30,6 +30,7 @@ import { createNativeMedia } from './media'
 import { hideSplashWithShell } from './splash'
 import { openDeviceStore } from './store'
 import { createNativeSystem } from './system'
+import { DISTRIBUTION, PLAY_STORE_PAGE } from './distribution'
 import { createAndroidUpdater } from './updater'
 
 export interface NativeEdition {
@@ -53,6 +54,12 @@ export interface NativeEditionOptions {
   log: Logger
 }
 
+/** Android outside Google Play installs its own updates; Google Play's edition and iOS open their store. */
+function updaterFor(platform: 'android' | 'ios', android: () => Updater): Updater {
+  if (platform === 'ios') return webUpdater
+  return DISTRIBUTION === 'play' ? { ...webUpdater, storePage: PLAY_STORE_PAGE } : android()
+}
+
 export async function createNativeEdition(options: NativeEditionOptions): Promise<NativeEdition> {
   const { log } = options
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
@@ -60,6 +67,8 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
   void dressNativeChrome({ privacy: PrivacyScreen, statusBar: StatusBar, keyboard: Keyboard }, log)
   hideSplashWithShell(SplashScreen, log)
   const transfer = { transfer: FileTransfer, fs: Filesystem, opener: FileOpener }
+  const updaterOf = (p: 'android' | 'ios') =>
+    updaterFor(p, () => createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), signedByPublisher: (bytes) => signedByPublisher(bytes) }))
   return {
     platform,
     // The web edition's stored session lives in the web view's storage and is never read here.
@@ -70,10 +79,7 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
     ),
     media: createNativeMedia({ camera: Camera, sheet: ActionSheet }, { preview: options.preview, log }),
     files: createNativeFiles({ ...transfer, picker: FilePicker }, { allowedBase: options.allowedBase, onOpenFailed: (err) => log.error('files: opening failed', err) }),
-    updater:
-      platform === 'android'
-        ? createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), signedByPublisher: (bytes) => signedByPublisher(bytes) })
-        : webUpdater,
+    updater: updaterOf(platform),
     screenShown: followTitleBars(StatusBar, log),
     attach(target) {
       if (platform === 'android') handleBackButton(App, target, log).catch((err: unknown) => log.error('back: listener failed', err))

@@ -50,6 +50,7 @@ export function createAndroidUpdater(plugins: NativeUpdaterPlugins, options: Nat
   const { store } = options
   const readBytes = options.readBytes ?? readLocalBytes
   return {
+    installsPackages: true,
     async download(url, onState) {
       let connected = false
       // The first report says the server answered; bytes received are told from the first byte on.

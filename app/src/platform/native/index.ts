@@ -68,7 +68,7 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
   hideSplashWithShell(SplashScreen, log)
   const transfer = { transfer: FileTransfer, fs: Filesystem, opener: FileOpener }
   const updaterOf = (p: 'android' | 'ios') =>
-    updaterFor(p, () => createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), signedByPublisher: (bytes) => signedByPublisher(bytes) }))
+    updaterFor(p, () => createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), flushed: () => store.flushed(), signedByPublisher: (bytes) => signedByPublisher(bytes) }))
   return {
     platform,
     // The web edition's stored session lives in the web view's storage and is never read here.

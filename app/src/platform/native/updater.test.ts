@@ -45,19 +45,31 @@ describe('the Android updater', () => {
     await expect(service.verifySignature(filePath)).resolves.toBe(true)
     expect(checked).toEqual([APK])
     void service.install(filePath, '2.0.1')
-    await Promise.resolve()
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
     expect(opener.opened).toEqual([{ path: filePath, mimeType: PACKAGE_MIME }])
   })
 
   it('remembers the installation until the next launch, which reads it once', async () => {
     const { service, relaunch } = updater()
     void service.install('file:///data/cache/update/package.apk', '2.0.1')
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
     // The installer replaced the app: the next launch finds what was being installed.
     const next = relaunch()
     expect(next.takePendingInstall?.()).toEqual({ version: '2.0.1', filePath: 'file:///data/cache/update/package.apk' })
     expect(next.takePendingInstall?.()).toBeNull()
+  })
+
+  it('has the pending installation on the device before the installer opens', async () => {
+    const t = new FakeTransfer()
+    const order: string[] = []
+    const opener = { openFile: async () => void order.push('installer opened') }
+    const service = createAndroidUpdater(
+      { transfer: t.transfer, fs: t.fs, opener, app: new FakeApp() },
+      { store: createMemoryStore(), flushed: async () => void order.push('store flushed'), signedByPublisher: async () => true, readBytes: t.readBytes },
+    )
+    void service.install('file:///data/cache/update/package.apk', '2.0.1')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(order).toEqual(['store flushed', 'installer opened'])
   })
 
   it('resolves when the app comes back not replaced, and forgets the installation', async () => {

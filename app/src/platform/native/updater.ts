@@ -25,6 +25,8 @@ export interface NativeUpdaterPlugins {
 export interface NativeUpdaterOptions {
   /** The device store's update keys: the pending installation survives the app's end. */
   store: KeyValueStore
+  /** Resolves once the store's changes are on the device (the installer may end the app soon). */
+  flushed?: () => Promise<void>
   signedByPublisher: (bytes: Uint8Array) => Promise<boolean>
   /** The bytes of a downloaded file. */
   readBytes?: (filePath: string) => Promise<Uint8Array>
@@ -73,6 +75,7 @@ export function createAndroidUpdater(plugins: NativeUpdaterPlugins, options: Nat
       const back = new Promise<void>((resolve) => (cameBack = resolve))
       let listener: PluginListenerHandle | undefined
       try {
+        await options.flushed?.()
         listener = await plugins.app.addListener('resume', () => cameBack())
         await plugins.opener.openFile({ path: filePath, mimeType: PACKAGE_MIME })
         await back

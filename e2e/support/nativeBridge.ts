@@ -94,8 +94,9 @@ export const shellTest = base.extend<object, { shellPort: number }>({
     { scope: 'worker' },
   ],
   browser: [
-    async ({ playwright, launchOptions, shellPort }, use) => {
+    async ({ playwright, launchOptions, headless, shellPort }, use) => {
       const browser = await playwright.chromium.launch({
+        headless,
         ...launchOptions,
         // Exact heap figures (performance.memory) for the package-size test.
         args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP localhost:443 127.0.0.1:${shellPort}`, '--enable-precise-memory-info'],

@@ -190,11 +190,13 @@ test('Android: a picture taken with the camera is uploaded to the platform', asy
   await playShell(page, { platform: 'android', sheetIndex: 0, photoPath: '/icons/icon-192.png' })
   await page.goto(shellUrl('/'))
   await agree(page)
-  await signIn(page, 'newcomer')
-  await screenOf(page, 'pages/home/home').getByText('马上认证').tap()
-  const auth = screenOf(page, 'pages/home/authentication')
-  await auth.getByRole('button', { name: '选择图片' }).first().tap()
-  await expect(auth.locator('.upimg').nth(0).locator('img[src^="http"]')).toHaveCount(1)
+  // A distributor's new application (the demo data's own account: other tests certify the newcomer).
+  await signIn(page, 'dist_op')
+  await screenOf(page, 'pages/home/home').getByText('凭证申请').tap()
+  await screenOf(page, 'pages/apply/applyorder').getByRole('button', { name: '添加申请' }).tap()
+  const add = screenOf(page, 'pages/apply/add')
+  await add.getByRole('button', { name: '选择图片' }).first().tap()
+  await expect(add.locator('.upimg').nth(0).locator('img[src^="http"]')).toHaveCount(1)
   expect((await bridgeCalls(page)).filter((c) => ['ActionSheet', 'Camera'].includes(c.plugin)).map((c) => `${c.plugin}.${c.method}`)).toEqual([
     'ActionSheet.showActions',
     'Camera.takePhoto',

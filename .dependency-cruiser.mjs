@@ -142,7 +142,8 @@ const e2e = {
 /** Tests and benchmarks: anything of their own side. */
 const tests = {
   'app/src/**.test.ts': ['app/src/', 'app/test/'],
-  'app/test/': ['app/src/', 'app/test/'],
+  // the release guard's tests read its script, and the development config.json the stand-in's settings make
+  'app/test/': ['app/src/', 'app/test/', 'app/scripts/', 'server/src/settings.ts'],
   'server/test/': ['server/src/', 'server/test/'],
   'server/bench/': ['server/src/', 'server/bench/'],
 }

@@ -15,13 +15,15 @@ function pointsAtHttp(file: string): boolean {
 
 // The CLI runs in app/ and loads this file as CommonJS (no import.meta).
 const cleartext = pointsAtHttp('dist/config.json')
+// The Android edition `cap run` builds: the Gradle flavor of the client's VITE_DISTRIBUTION.
+const flavor = process.env.VITE_DISTRIBUTION?.trim() === 'play' ? 'play' : 'direct'
 
 const config: CapacitorConfig = {
   appId: 'com.velorix.scf2',
   appName: 'Tavrin供应链金融',
   webDir: 'dist',
   server: { cleartext },
-  android: { allowMixedContent: cleartext },
+  android: { allowMixedContent: cleartext, flavor },
   ios: { contentInset: 'never' },
   plugins: {
     // Edge to edge on Android as on iOS: the page keeps clear of the bars by env(safe-area-inset-*).

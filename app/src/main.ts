@@ -134,6 +134,7 @@ async function start() {
     redirect: (route) => (!findRoute(route)?.needsSession || session.get('token') ? null : LOGIN_ROUTE),
     onVisibleChange: (entry) => {
       document.title = entry.def.title
+      native?.screenShown(entry.def.bar)
     },
   })
   const app = createApp(App, { nav: navigator, tabIcons, services })

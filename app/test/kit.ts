@@ -13,7 +13,7 @@ import { createMemoryStore } from '../src/platform/storage'
 import type { SystemServices } from '../src/platform/system'
 import type { Clock } from '../src/platform/timers'
 import type { ModalOptions, ToastOptions, UiServices } from '../src/platform/ui'
-import type { DownloadState, Updater } from '../src/platform/updater'
+import type { DownloadState, PendingInstall, Updater } from '../src/platform/updater'
 import { ACCOUNT_ROUTES, findRoute } from '../src/routes'
 import { disposeContext, makeScreenContext, type AppServices, type QueryInput, type RouteValues, type Screen, type ScreenContext } from '../src/screen'
 import type { Settings } from '../src/settings'
@@ -335,13 +335,15 @@ export function fakeImage(name: string): ChosenImage {
 export class FakeFiles implements FileServices {
   readonly downloads: string[] = []
   readonly openedFiles: string[] = []
-  failNext = false
+  /** The next download fails (with this error, if one is given). */
+  failNext: boolean | Error = false
   async download({ url, onProgress }: { url: string; onProgress?: (percent: number) => void }) {
     this.downloads.push(url)
     onProgress?.(50)
     if (this.failNext) {
+      const err = this.failNext instanceof Error ? this.failNext : new Error('download failed')
       this.failNext = false
-      throw new Error('download failed')
+      throw err
     }
     return { localPath: `file:///down/${this.downloads.length}` }
   }
@@ -353,14 +355,22 @@ export class FakeFiles implements FileServices {
 }
 
 export class FakeUpdater implements Updater {
+  /** As the Android edition outside Google Play (a test of another edition sets it). */
+  installsPackages = true
+  storePage?: string
   downloads: { url: string; onState: (s: DownloadState) => void; resolve: (r: { statusCode: number; filePath: string }) => void }[] = []
   signatureOk = true
-  installed: string[] = []
+  installed: { filePath: string; version: string }[] = []
   installFails = false
+  /** The system's installer: replaces the app (install never settles), or the app comes back. */
+  installEnds: 'replaced' | 'cameBack' = 'replaced'
   verifyFails = false
+  downloadRefused?: Error
   discarded: string[] = []
-  restarted = 0
+  /** The installation an earlier launch handed to the installer. */
+  pending: PendingInstall | null = null
   download(url: string, onState: (s: DownloadState) => void) {
+    if (this.downloadRefused) return Promise.reject(this.downloadRefused)
     return new Promise<{ statusCode: number; filePath: string }>((resolve) => this.downloads.push({ url, onState, resolve }))
   }
   async verifySignature() {
@@ -370,12 +380,15 @@ export class FakeUpdater implements Updater {
   async discard(filePath: string) {
     this.discarded.push(filePath)
   }
-  async install(filePath: string) {
-    if (this.installFails) throw new Error('install failed')
-    this.installed.push(filePath)
+  install(filePath: string, version: string) {
+    if (this.installFails) return Promise.reject(new Error('install failed'))
+    this.installed.push({ filePath, version })
+    return this.installEnds === 'replaced' ? new Promise<void>(() => undefined) : Promise.resolve()
   }
-  restart() {
-    this.restarted++
+  takePendingInstall() {
+    const p = this.pending
+    this.pending = null
+    return p
   }
 }
 

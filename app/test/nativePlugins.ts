@@ -36,6 +36,12 @@ type Outcome = { bytes: Uint8Array; progress?: number[] } | { httpStatus: number
 
 /** FileTransfer and Filesystem together: downloads land in an in-memory cache folder. */
 export class FakeTransfer {
+  /**
+   * The device's Android API level and the user's answer to the storage permission, which the
+   * plugin asks for at a download below API 30 (the manifest declares it up to API 29).
+   */
+  apiLevel = 36
+  storagePermission: 'granted' | 'refused' = 'granted'
   readonly files = new Map<string, Uint8Array>()
   readonly downloads: { url: string; path: string; progress?: boolean }[] = []
   readonly deleted: string[] = []
@@ -45,11 +51,6 @@ export class FakeTransfer {
 
   readonly fs = {
     getUri: async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///data/${String(directory).toLowerCase()}/${path}` }),
-    readFile: async ({ path }: { path: string }) => {
-      const bytes = this.files.get(path)
-      if (!bytes) throw new Error('File does not exist.')
-      return { data: btoa(String.fromCharCode(...bytes)) }
-    },
     deleteFile: async ({ path }: { path: string }) => {
       this.deleted.push(path)
       if (!this.files.delete(path)) throw new Error('File does not exist.')
@@ -63,6 +64,9 @@ export class FakeTransfer {
     },
     downloadFile: async (options: { url: string; path: string; progress?: boolean }) => {
       this.downloads.push(options)
+      if (this.apiLevel < 30 && this.storagePermission === 'refused') {
+        throw Object.assign(new Error('Unable to perform operation, user denied permission request.'), { code: 'OS-PLUG-FLTR-0006' })
+      }
       const outcome = this.server.get(options.url) ?? { httpStatus: 404 }
       if ('noAnswer' in outcome) throw Object.assign(new Error('Unable to connect'), { code: 'OS-PLUG-FLTR-0010' })
       if ('httpStatus' in outcome) {
@@ -81,6 +85,28 @@ export class FakeTransfer {
     },
   }
 
+  listenerCount() {
+    return this.listeners.size
+  }
+
+  /** The web view's local file address, read as bytes. */
+  readonly readBytes = async (path: string): Promise<Uint8Array> => {
+    const bytes = this.files.get(path)
+    if (!bytes) throw new Error('package unreadable: HTTP 404')
+    return bytes
+  }
+}
+
+/** App: the resume event, delivered to its listeners when the app comes back to the foreground. */
+export class FakeApp {
+  private listeners = new Set<() => void>()
+  readonly addListener = async (_event: 'resume', fn: () => void): Promise<PluginListenerHandle> => {
+    this.listeners.add(fn)
+    return { remove: async () => void this.listeners.delete(fn) }
+  }
+  resume() {
+    for (const fn of [...this.listeners]) fn()
+  }
   listenerCount() {
     return this.listeners.size
   }

@@ -5,6 +5,8 @@ import { GLYPHS } from './extras/captcha.ts'
 
 /** What the update server publishes (extras/update.ts serves it). */
 export interface UpdateSettings {
+  /** The package name the published editions carry. */
+  packageName: string
   /** File of the published Android package; empty when none is published. */
   androidPackage: string
   /** Version name of the published Android package; empty: nothing published for Android. */
@@ -16,6 +18,9 @@ export interface UpdateSettings {
   /** The change notes shown with a new version. */
   note: string
 }
+
+/** A published version name: numbers and dots (compared as numbers per dot-part). */
+export const VERSION_PATTERN = /^\d{1,9}(\.\d{1,9})*$/
 
 export interface Settings {
   host: string
@@ -137,6 +142,11 @@ const kinds = {
     type: 'captcha letters',
     expect: `1 to 6 of the letters the captcha draws (${Object.keys(GLYPHS).sort().join('')}, either case)`,
   },
+  version: {
+    schema: z.string().trim().regex(VERSION_PATTERN),
+    type: 'version',
+    expect: 'a version name of numbers and dots, e.g. 2.0.1',
+  },
   origins: {
     schema: z
       .string()
@@ -219,9 +229,14 @@ export const settingsSchema = z.object({
   UPLOAD_MB_PER_HOUR_UNCERTIFIED: given(kinds.count, '20', 'megabytes a user without a certified enterprise may upload in an hour'),
   SMS_PER_NUMBER_PER_HOUR: given(kinds.count, '10', 'SMS codes one mobile number receives in an hour, whoever asks'),
   SMS_PER_HOUR: given(kinds.count, '1000', 'SMS codes the platform sends in an hour, to all numbers together'),
-  UPDATE_ANDROID_PACKAGE: derived(kinds.file, 'none', 'the published Android package, served at `/app/package.apk`; see "Publishing an update"'),
-  UPDATE_ANDROID_VERSION: derived(kinds.text, 'none', 'its version name: Android clients on another version are told to update'),
-  UPDATE_IOS_VERSION: derived(kinds.text, 'none', 'the version in the app store: iOS clients on another version are told to update'),
+  UPDATE_PACKAGE_NAME: given(kinds.text, 'com.velorix.scf2', 'the package name of the published editions: a check for another package is told nothing'),
+  UPDATE_ANDROID_PACKAGE: derived(
+    kinds.file,
+    'none',
+    'the published Android package, served at `/app/package.apk` (with Range, so a broken download resumes); see "Publishing an update"',
+  ),
+  UPDATE_ANDROID_VERSION: derived(kinds.version, 'none', 'its version name: Android clients on a lower version are told to update'),
+  UPDATE_IOS_VERSION: derived(kinds.version, 'none', 'the version in the app store: iOS clients on a lower version are told to update'),
   UPDATE_IOS_URL: derived(kinds.address, '`IOS_DOWNLOAD_URL`', 'the app-store page an iOS update opens'),
   UPDATE_NOTE: given(kinds.text, '修复已知问题，提升稳定性', 'the change notes shown with a new version'),
   APP_ORIGINS: given(
@@ -309,9 +324,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsPerNumberPerHour: e.SMS_PER_NUMBER_PER_HOUR,
     smsPerHour: e.SMS_PER_HOUR,
     update: {
+      packageName: e.UPDATE_PACKAGE_NAME.trim(),
       androidPackage: e.UPDATE_ANDROID_PACKAGE ?? '',
-      androidVersion: e.UPDATE_ANDROID_VERSION?.trim() ?? '',
-      iosVersion: e.UPDATE_IOS_VERSION?.trim() ?? '',
+      androidVersion: e.UPDATE_ANDROID_VERSION ?? '',
+      iosVersion: e.UPDATE_IOS_VERSION ?? '',
       iosUrl: e.UPDATE_IOS_URL ?? e.IOS_DOWNLOAD_URL,
       note: e.UPDATE_NOTE,
     },

@@ -13,7 +13,7 @@ const preflight = (origin: string, url = '/api/sys/useLogin') =>
   s.app.inject({
     method: 'OPTIONS',
     url,
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token' },
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,payticket' },
   })
 
 describe('calls across origins', () => {
@@ -22,7 +22,8 @@ describe('calls across origins', () => {
       for (const url of ['/api/sys/useLogin', '/app/update', '/upload/savePhoto']) {
         const answer = await preflight(origin, url)
         assert.equal(answer.headers['access-control-allow-origin'], origin, url)
-        assert.match(String(answer.headers['access-control-allow-headers']), /token/)
+        const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)
+        for (const header of ['content-type', 'token', 'payticket']) assert.ok(allowed.includes(header), `${url} allows ${header}`)
         assert.equal(answer.headers['access-control-allow-credentials'], undefined)
       }
       const get = await s.app.inject({ method: 'GET', url: '/config.json', headers: { origin } })

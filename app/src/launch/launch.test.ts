@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CONSENT_DIALOG, REMINDER_DIALOG } from './consentText'
 import { createLaunch } from './launch'
+import { StoragePermissionRefused } from '../platform/files'
 import { Kit, settle } from '../../test/kit'
 
 const UPDATE_URL = 'https://update.test/app/update'
@@ -13,6 +14,7 @@ function launchOn(platform: string, consented = true) {
   const kit = new Kit({ session: { token: 'tok' } })
   kit.system.platform = platform
   kit.system.consented = consented
+  kit.updater.installsPackages = platform === 'android'
   const launch = createLaunch(kit.services)
   return { kit, launch }
 }
@@ -166,52 +168,67 @@ describe('update on Android', () => {
     expect(kit.ui.modals).toHaveLength(0)
   })
 
-  it('installs a package of the same signing identity, also of the same version, then restarts', async () => {
+  it('hands a package of the same signing identity to the installer, also of the same version, and says nothing yet', async () => {
     const { kit, dl } = await downloading()
     dl.resolve({ statusCode: 200, filePath: '/tmp/scf-2.0.0.apk' })
     await settle()
     expect(kit.ui.loading).toBeNull()
-    expect(kit.updater.installed).toEqual(['/tmp/scf-2.0.0.apk'])
+    expect(kit.updater.installed).toEqual([{ filePath: '/tmp/scf-2.0.0.apk', version: '2.1.0' }])
     expect(kit.updater.discarded).toEqual([])
-    expect(kit.updater.restarted).toBe(1)
-    expect(kit.ui.toasts).toEqual([{ title: '升级完成，下次启动生效', icon: 'none', duration: 1500 }])
-  })
-
-  it('does not install a package signed by another identity; only a log line', async () => {
-    const { kit, dl } = await downloading()
-    kit.updater.signatureOk = false
-    dl.resolve({ statusCode: 200, filePath: '/tmp/other.apk' })
-    await settle()
-    expect(kit.updater.installed).toEqual([])
-    expect(kit.updater.restarted).toBe(0)
+    // Only the next launch, running the new version, knows that the installation succeeded.
     expect(kit.ui.toasts).toEqual([])
-    expect(kit.log.lines.some((l) => l.includes('not installed'))).toBe(true)
-  })
-
-  it('logs a failed installation and keeps running', async () => {
-    const { kit, dl } = await downloading()
-    kit.updater.installFails = true
-    dl.resolve({ statusCode: 200, filePath: '/tmp/scf.apk' })
-    await settle()
-    expect(kit.updater.restarted).toBe(0)
-    expect(kit.ui.toasts).toEqual([])
-    expect(kit.log.lines.some((l) => l.includes('installation failed'))).toBe(true)
+    expect(kit.log.lines).toEqual([])
   })
 
   it.each([
     ['signed by another identity', { signatureOk: false }, 'not installed'],
     ['without a signature that can be read', { verifyFails: true }, 'installation failed'],
     ['that the installer refuses', { installFails: true }, 'installation failed'],
-  ])('a package %s leaves one log line and no file behind', async (_, fault, logged) => {
+    ['whose installation the user cancelled (the app came back not replaced)', { installEnds: 'cameBack' }, 'installation failed'],
+  ])('a package %s leaves one log line, no toast and no file behind', async (_, fault, logged) => {
     const { kit, dl } = await downloading()
     Object.assign(kit.updater, fault)
     dl.resolve({ statusCode: 200, filePath: '/tmp/scf.apk' })
     await settle()
-    expect(kit.updater.installed).toEqual([])
-    expect(kit.updater.restarted).toBe(0)
     expect(kit.updater.discarded).toEqual(['/tmp/scf.apk'])
     expect(kit.ui.toasts).toEqual([])
     expect(kit.log.lines).toEqual([expect.stringContaining(logged)])
+  })
+
+  it('says "升级完成，下次启动生效" once, at the first launch that runs the installed version', async () => {
+    const first = launchOn('android')
+    first.kit.system.version = '2.1.0'
+    first.kit.updater.pending = { version: '2.1.0', filePath: '/tmp/scf.apk' }
+    first.launch.start('pages/home/home')
+    await settle()
+    expect(first.kit.ui.toasts).toEqual([{ title: '升级完成，下次启动生效', icon: 'none', duration: 1500 }])
+    expect(first.kit.updater.discarded).toEqual(['/tmp/scf.apk'])
+    expect(first.kit.updater.pending).toBeNull()
+    expect(first.kit.log.lines).toEqual([])
+  })
+
+  it('a launch that still runs the old version after an installation logs it as failed and removes the package', async () => {
+    const { kit, launch } = launchOn('android')
+    kit.system.version = '2.0.0'
+    kit.updater.pending = { version: '2.1.0', filePath: '/tmp/scf.apk' }
+    launch.start('pages/home/home')
+    await settle()
+    expect(kit.ui.toasts).toEqual([])
+    expect(kit.updater.discarded).toEqual(['/tmp/scf.apk'])
+    expect(kit.log.lines).toEqual([expect.stringContaining('installation of 2.1.0 did not complete')])
+    // and the check runs as at every launch
+    expect(kit.http.to(UPDATE_URL)).toHaveLength(1)
+  })
+
+  it('a refused storage permission shows why and installs nothing', async () => {
+    const { kit, launch } = launchOn('android')
+    kit.updater.downloadRefused = new StoragePermissionRefused()
+    launch.start('pages/home/home')
+    await kit.http.last(UPDATE_URL).respond(newVersion())
+    await settle()
+    expect(kit.ui.loading).toBeNull()
+    expect(kit.ui.toasts).toEqual([{ title: '没有存储权限，无法下载，请在系统设置中允许本应用使用存储后重试', icon: 'none', duration: 3000 }])
+    expect(kit.updater.installed).toEqual([])
   })
 
   it.each([404, 500])('a download answered %i shows "下载失败" and the status', async (status) => {
@@ -228,6 +245,23 @@ describe('update on Android', () => {
     launch.start('pages/home/home')
     await kit.http.last(UPDATE_URL).respond(newVersion('file:///sdcard/evil.apk'))
     expect(kit.updater.downloads).toHaveLength(0)
+  })
+})
+
+describe('update on Android from Google Play', () => {
+  it('asks in the dialog and opens the store page, downloading nothing', async () => {
+    const { kit, launch } = launchOn('android')
+    kit.updater.installsPackages = false
+    kit.updater.storePage = 'https://play.google.com/store/apps/details?id=com.velorix.scf2'
+    launch.start('pages/home/home')
+    expect(kit.http.last(UPDATE_URL).body).toMatchObject({ os: 'android' })
+    await kit.http.last(UPDATE_URL).respond(newVersion())
+    const modal = kit.ui.lastModal()
+    expect(modal).toMatchObject({ title: '更新', content: '版本：2.1.0\n日志：修复若干问题\n请到app store升级', showCancel: true })
+    await modal.answer(true)
+    expect(kit.system.opened).toEqual(['https://play.google.com/store/apps/details?id=com.velorix.scf2'])
+    expect(kit.updater.downloads).toHaveLength(0)
+    expect(kit.ui.loadingTitles).toEqual([])
   })
 })
 

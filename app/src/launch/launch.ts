@@ -1,10 +1,13 @@
 // What the application does at launch beside its first screen: the consent prompt (until the
 // user has agreed once on this device), the portrait lock, and the once-per-launch update check,
-// which installs a new package by itself on Android and points to the app store on iOS.
+// which installs a new package by itself on Android and points to the app store on iOS. An
+// installation's success is known only at the next launch, which runs the new version: the toast
+// that says so waits for it.
 import { reactive } from 'vue'
 import { appIdentity } from '../appIdentity'
 import { toastNone } from '../domain/feedback'
 import { asRecord } from '../platform/json'
+import { StoragePermissionRefused } from '../platform/files'
 import type { DownloadState } from '../platform/updater'
 import type { AppServices } from '../screen'
 import type { ConsentLink } from './consentText'
@@ -79,7 +82,20 @@ export function createLaunch(services: LaunchServices) {
     if (running) return
     running = true
     system.lockPortrait()
+    seeEarlierInstall()
     checkForUpdate()
+  }
+
+  /**
+   * A package handed to the installer before this launch: running its version, the installation
+   * succeeded (said once); still on another, it did not. Its file is no longer needed either way.
+   */
+  function seeEarlierInstall(): void {
+    const pending = updater.takePendingInstall?.()
+    if (!pending) return
+    void updater.discard?.(pending.filePath).catch(() => undefined)
+    if (pending.version === system.appVersion()) toastNone(ui, '升级完成，下次启动生效', 1500)
+    else log.error(`update: the installation of ${pending.version} did not complete`)
   }
 
   function checkForUpdate(): void {
@@ -94,8 +110,8 @@ export function createLaunch(services: LaunchServices) {
         const info = readUpdateAnswer(res.data)
         if (!info) return
         state.versionInfo = info
-        if (os === 'android') void updateAndroid(info)
-        else updateIos(info)
+        if (updater.installsPackages) void updateAndroid(info)
+        else updateFromStore(info, updater.storePage ?? info.url)
       },
       fail: (err) => log.error('update check: no answer', err),
     })
@@ -115,7 +131,8 @@ export function createLaunch(services: LaunchServices) {
       })
     } catch (err) {
       ui.hideLoading()
-      log.error('update: package download got no answer', err)
+      if (err instanceof StoragePermissionRefused) toastNone(ui, err.message, 3000)
+      else log.error('update: package download got no answer', err)
       return
     }
     ui.hideLoading()
@@ -123,33 +140,34 @@ export function createLaunch(services: LaunchServices) {
       toastNone(ui, `下载失败${result.statusCode}`, 1500)
       return
     }
-    let installed = false
+    let verified = false
     try {
-      if (await updater.verifySignature(result.filePath)) {
-        await updater.install(result.filePath)
-        installed = true
-      } else {
-        log.error('update: package not signed by our publisher identity; not installed')
-      }
+      verified = await updater.verifySignature(result.filePath)
+      if (!verified) log.error('update: package not signed by our publisher identity; not installed')
     } catch (err) {
       log.error('update: installation failed', err)
     }
-    if (!installed) {
-      // A package that is not installed leaves nothing behind (the next launch downloads afresh).
-      await updater.discard?.(result.filePath).catch(() => undefined)
-      return
+    if (verified) {
+      try {
+        // Resolves only when the app is back still running: the installation did not happen.
+        await updater.install(result.filePath, info.version)
+        log.error('update: installation failed', 'the app came back without being replaced')
+      } catch (err) {
+        log.error('update: installation failed', err)
+      }
     }
-    updater.restart()
-    toastNone(ui, '升级完成，下次启动生效', 1500)
+    // A package that is not installed leaves nothing behind (the next launch downloads afresh).
+    await updater.discard?.(result.filePath).catch(() => undefined)
   }
 
-  function updateIos(info: VersionInfo): void {
+  /** iOS, and Android from Google Play: the store installs updates; the dialog points to it. */
+  function updateFromStore(info: VersionInfo, url: string): void {
     void ui
       .modal({ title: '更新', content: `版本：${info.version}\n日志：${info.note}\n请到app store升级`, showCancel: true })
       .then(({ confirm }) => {
         if (!confirm) return
         // Only a web or app-store address leaves the app; anything else in the answer is ignored.
-        if (addressWithScheme(info.url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(info.url)
+        if (addressWithScheme(url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(url)
         else log.warn('update: store address refused', 'unexpected scheme')
       })
   }

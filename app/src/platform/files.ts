@@ -29,6 +29,17 @@ export interface FileServices {
 
 export class DownloadRefused extends Error {}
 
+/**
+ * Android 7 to 10 let an app download only with the storage permission, also into its own cache:
+ * the shell asks for it at the first download, and this is thrown when the user refused. Its
+ * message is the one to show.
+ */
+export class StoragePermissionRefused extends Error {
+  constructor() {
+    super('没有存储权限，无法下载，请在系统设置中允许本应用使用存储后重试')
+  }
+}
+
 export interface WebFilesOptions {
   /** Base address that downloads must lie under (the stored-file address of the settings). */
   allowedBase: string

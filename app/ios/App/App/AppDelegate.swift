@@ -43,8 +43,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 }
 
-/// The app's web view controller: the swipe from the left edge goes back a screen, as the title
-/// bar's back arrow and Android's back button do (the screens follow the web view's history).
+/// The app's web view controller, made the window's root by SceneDelegate: the swipe from the left
+/// edge goes back a screen, as the title bar's back arrow and Android's back button do (the screens
+/// follow the web view's history).
 class MainViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()

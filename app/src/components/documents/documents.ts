@@ -2,7 +2,7 @@
 // their pictures, and documents saved on the device into the screen's `localPath` slots and opened
 // from there.
 import { toastNone } from '../../domain/feedback'
-import { isStoredFile } from '../../platform/files'
+import { isStoredFile, StoragePermissionRefused } from '../../platform/files'
 import type { ScreenContext } from '../../screen'
 
 /** The full-screen preview of a shown picture; nothing for an empty one. */
@@ -51,6 +51,10 @@ export function createRecordFiles(
         toastNone(ctx.ui, '下载完成', 1500)
       } catch (err) {
         ctx.ui.hideLoading()
+        if (err instanceof StoragePermissionRefused) {
+          toastNone(ctx.ui, err.message, 3000)
+          return
+        }
         ctx.log.error('document download', err)
         toastNone(ctx.ui, '下载失败', 2000)
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { StoragePermissionRefused } from '../../platform/files'
 import companydetail, { DOCUMENTS } from './companydetail'
 import { Kit, ok, testSettings } from '../../../test/kit'
 
@@ -73,11 +74,14 @@ describe('pages/user/companydetail', () => {
     expect(s.state.localPath[index]).toBe(1)
   })
 
-  it('a failed download keeps the slot and says so', async () => {
+  it.each([
+    ['a failed download', true, { title: '下载失败', icon: 'none', duration: 2000 }],
+    ['a refused storage permission (Android 7 to 10)', new StoragePermissionRefused(), { title: '没有存储权限，无法下载，请在系统设置中允许本应用使用存储后重试', icon: 'none', duration: 3000 }],
+  ])('%s keeps the slot and says why', async (_, failure, toast) => {
     const { kit, s } = await open()
-    kit.files.failNext = true
+    kit.files.failNext = failure
     await s.actions.download(0)
     expect(s.state.localPath[0]).toBe(1)
-    expect(kit.ui.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 2000 }])
+    expect(kit.ui.toasts).toEqual([toast])
   })
 })

@@ -1,8 +1,11 @@
 // Who signed an Android package: reads its APK Signing Block (signature schemes v3 and v2),
 // checks each signer's signature over its signed data and the signed digest of the package's
 // contents, and gives the SHA-256 digests of the signers' certificates. The update road installs
-// a package only when that signer is our publisher; the system's installer checks the signature
-// again and refuses an update signed by another key.
+// a package only when that signer is our publisher, or a key the publisher rotated to (a v3
+// signer's proof-of-rotation lineage, each step signed by the key before it, that holds the
+// publisher's certificate); the system's installer checks the signature again and refuses an
+// update signed by another key. As Android 9+ does, a package whose v3 block was stripped is
+// refused: its v2 signer's signed data says that it was signed with v3 as well.
 
 import { PUBLISHER_CERT_SHA256 } from './publisher'
 
@@ -11,6 +14,12 @@ const EOCD_MIN_SIZE = 22
 const BLOCK_MAGIC = 'APK Sig Block 42'
 const V2_BLOCK_ID = 0x7109871a
 const V3_BLOCK_ID = 0xf05368c0
+/** Signed-data attributes: the v3 signer's lineage; the v2 signer's "also signed with scheme N". */
+const LINEAGE_ATTRIBUTE = 0x3ba06f8c
+const STRIPPING_PROTECTION_ATTRIBUTE = 0xbeeff00d
+const SCHEME_V3 = 3
+/** The lineage flag that lets packages signed by a later key update the apps this key installed. */
+const INSTALLED_DATA = 1
 const CHUNK_SIZE = 1024 * 1024
 
 export class ApkSignatureError extends Error {
@@ -242,8 +251,70 @@ async function contentsDigest(bytes: Uint8Array, layout: Layout, hash: Hash): Pr
   return new Uint8Array(await crypto.digest(hash, top))
 }
 
-/** Checks one signer and gives its certificate's SHA-256 digest. */
-async function signerDigest(signer: Uint8Array, v3: boolean, bytes: Uint8Array, layout: Layout): Promise<string> {
+/** One step of a key's history: a certificate, and what its successors may do for it. */
+export interface LineageNode {
+  /** SHA-256 of the certificate, lower-case hex. */
+  digest: string
+  /** Capability flags (INSTALLED_DATA: packages of its successors update its installed apps). */
+  flags: number
+  certificate: Uint8Array
+}
+
+export interface Signer {
+  /** SHA-256 of the signer's certificate, lower-case hex. */
+  digest: string
+  /** The v3 signer's proof of rotation, oldest key first, ending with its own certificate. */
+  lineage?: LineageNode[]
+}
+
+const certificateDigest = async (certificate: Uint8Array) => hex(new Uint8Array(await subtle().digest('SHA-256', buf(certificate))))
+
+/**
+ * Reads and checks a proof-of-rotation lineage: each node's certificate and the algorithm its key
+ * signs the next node with, signed by the key of the node before it. Throws when a step does not
+ * hold, so a lineage is only ever used once it is verified.
+ */
+export async function readLineage(value: Uint8Array): Promise<LineageNode[]> {
+  const reader = new Reader(value)
+  if (reader.u32() !== 1) fail('不支持的密钥轮换证明版本')
+  const nodes: LineageNode[] = []
+  let previous: { publicKey: Uint8Array; algorithmId: number } | undefined
+  // After the version, the nodes follow one another to the end, each length-prefixed.
+  while (reader.remaining > 0) {
+    const node = new Reader(reader.prefixed())
+    const signedData = node.prefixed()
+    const flags = node.u32()
+    const algorithmId = node.u32()
+    const signature = node.prefixed()
+    const signed = new Reader(signedData)
+    const certificate = signed.prefixed()
+    const signedWith = signed.u32()
+    if (previous) {
+      const algorithm = ALGORITHMS[previous.algorithmId] ?? fail('不支持的签名算法')
+      if (signedWith !== previous.algorithmId) fail('密钥轮换证明的签名算法不一致')
+      if (!(await signatureHolds(algorithm, previous.publicKey, signature, signedData))) fail('密钥轮换证明校验失败')
+    }
+    const digest = await certificateDigest(certificate)
+    if (nodes.some((n) => n.digest === digest)) fail('密钥轮换证明中证书重复')
+    nodes.push({ digest, flags, certificate })
+    previous = { publicKey: certificatePublicKey(certificate), algorithmId }
+  }
+  if (nodes.length === 0) fail('密钥轮换证明为空')
+  return nodes
+}
+
+/** The id-value attributes of a signer's signed data. */
+function attributesOf(reader: Reader): Map<number, Uint8Array> {
+  const out = new Map<number, Uint8Array>()
+  for (const entry of reader.sequence()) {
+    const r = new Reader(entry)
+    out.set(r.u32(), r.take(r.remaining))
+  }
+  return out
+}
+
+/** Checks one signer and gives its certificate's SHA-256 digest and, for v3, its lineage. */
+async function readSigner(signer: Uint8Array, v3: boolean, bytes: Uint8Array, layout: Layout): Promise<Signer> {
   const reader = new Reader(signer)
   const signedData = reader.prefixed()
   if (v3) reader.take(8) // the signer's SDK range
@@ -266,42 +337,64 @@ async function signerDigest(signer: Uint8Array, v3: boolean, bytes: Uint8Array, 
     return { id: r.u32(), digest: r.prefixed() }
   })
   const certificates = data.sequence()
+  if (v3) data.take(8) // the SDK range again, signed
+  const attributes = data.remaining > 0 ? attributesOf(data) : new Map<number, Uint8Array>()
   const signedIds = digests.map((d) => d.id)
   if (signedIds.join() !== signatures.map((s) => s.id).join()) fail('签名算法列表不一致')
   const certificate = certificates[0] ?? fail('签名没有证书')
   if (!sameBytes(certificatePublicKey(certificate), publicKey)) fail('证书与签名公钥不一致')
 
+  // Read only when there is no v3 block: the v2 signer says whether there should have been one.
+  const stripping = attributes.get(STRIPPING_PROTECTION_ATTRIBUTE)
+  if (!v3 && stripping && stripping.length >= 4 && new Reader(stripping).u32() === SCHEME_V3) fail('安装包的 v3 签名已被移除')
+
   const expected = digests.find((d) => d.id === chosen.id)?.digest ?? fail('缺少内容摘要')
   if (!sameBytes(await contentsDigest(bytes, layout, algorithm.hash), expected)) fail('安装包内容已被修改')
-  return hex(new Uint8Array(await subtle().digest('SHA-256', buf(certificate))))
+
+  const lineageValue = v3 ? attributes.get(LINEAGE_ATTRIBUTE) : undefined
+  const lineage = lineageValue ? await readLineage(lineageValue) : undefined
+  if (lineage && !sameBytes(lineage[lineage.length - 1].certificate, certificate)) fail('密钥轮换证明与签名证书不一致')
+  return { digest: await certificateDigest(certificate), lineage }
 }
 
 /**
- * The SHA-256 digests (lower-case hex) of the certificates that signed the package, after checking
- * every signer's signature and the contents digest. Scheme v3 is read when present, else v2.
- * Throws ApkSignatureError for a package without a v2/v3 block or whose signature does not hold.
+ * The signers of the package, after checking every signer's signature, the contents digest and
+ * any lineage. Scheme v3 is read when present, else v2. Throws ApkSignatureError for a package
+ * without a v2/v3 block, whose v3 block was stripped, or whose signature does not hold.
  */
-export async function signerDigests(bytes: Uint8Array): Promise<string[]> {
+export async function packageSigners(bytes: Uint8Array): Promise<Signer[]> {
   const layout = layoutOf(bytes)
   const v3 = layout.pairs.get(V3_BLOCK_ID)
   const block = v3 ?? layout.pairs.get(V2_BLOCK_ID) ?? fail('安装包没有 v2/v3 签名')
   const signers = new Reader(block).sequence()
   if (signers.length === 0) fail('签名块没有签名者')
-  const out: string[] = []
-  for (const signer of signers) out.push(await signerDigest(signer, v3 !== undefined, bytes, layout))
+  const out: Signer[] = []
+  for (const signer of signers) out.push(await readSigner(signer, v3 !== undefined, bytes, layout))
   return out
+}
+
+/** The SHA-256 digests (lower-case hex) of the certificates that signed the package. */
+export async function signerDigests(bytes: Uint8Array): Promise<string[]> {
+  return (await packageSigners(bytes)).map((s) => s.digest)
+}
+
+/** The publisher's own key, or a key it rotated to that may update the apps it installed. */
+export function speaksForPublisher(signer: Signer, wanted: string): boolean {
+  if (signer.digest === wanted) return true
+  return signer.lineage?.some((node) => node.digest === wanted && (node.flags & INSTALLED_DATA) !== 0) ?? false
 }
 
 /**
  * True only when every signer of the package is the publisher whose certificate digest is given
- * (by default the one this build carries); false for anything that cannot be read or checked.
+ * (by default the one this build carries), or a key the publisher rotated to; false for anything
+ * that cannot be read or checked.
  */
 export async function signedByPublisher(bytes: Uint8Array, publisherDigest = PUBLISHER_CERT_SHA256): Promise<boolean> {
   const wanted = publisherDigest.replace(/[^0-9a-f]/gi, '').toLowerCase()
   if (wanted.length !== 64) return false
   try {
-    const digests = await signerDigests(bytes)
-    return digests.every((d) => d === wanted)
+    const signers = await packageSigners(bytes)
+    return signers.every((s) => speaksForPublisher(s, wanted))
   } catch {
     return false
   }

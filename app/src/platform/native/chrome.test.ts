@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RecordingLogger } from '../../../test/kit'
-import { dressNativeChrome } from './chrome'
+import type { TitleBar } from '../navigator/routeTypes'
+import { dressNativeChrome, followTitleBars } from './chrome'
 
 async function dress(fail = false) {
   const calls: string[] = []
@@ -50,6 +51,15 @@ describe('the shells around the screens', () => {
     const { keyboardShown } = await dress()
     keyboardShown()
     expect(el.scrollIntoView).toHaveBeenCalledTimes(scrolls)
+  })
+
+  it('gives the status bar light icons over the blue title bars and dark ones over the white bar', () => {
+    const styles: string[] = []
+    const show = followTitleBars({ setStyle: async ({ style }) => void styles.push(style) }, new RecordingLogger())
+    const walk: TitleBar[] = ['none', 'none', 'blue', 'default', 'default', 'blue']
+    for (const bar of walk) show(bar)
+    // home or login (their own blue header), my (blue bar), a white-barred screen, back to my
+    expect(styles).toEqual(['DARK', 'LIGHT', 'DARK'])
   })
 
   it('a plugin that refuses is logged and the app starts all the same', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeOpener, FakePicker, FakeTransfer } from '../../../test/nativePlugins'
 import { REFUSED_DOWNLOADS, STORED_BASE } from '../../../test/tables'
 import { DOCUMENT_TYPES } from '../documents'
+import { StoragePermissionRefused } from '../files'
 import { createNativeFiles } from './files'
 
 const PDF = new TextEncoder().encode('%PDF-1.4')
@@ -31,6 +32,16 @@ describe('file downloads of the phone editions', () => {
     service.open(localPath)
     await Promise.resolve()
     expect(opener.opened).toEqual([{ path: localPath }])
+  })
+
+  it('on Android 7 to 10 with the storage permission refused, downloads nothing and says why', async () => {
+    const { t, service } = files()
+    t.apiLevel = 29
+    t.storagePermission = 'refused'
+    t.server.set(`${STORED_BASE}/a.pdf`, { bytes: PDF })
+    await expect(service.download({ url: `${STORED_BASE}/a.pdf` })).rejects.toBeInstanceOf(StoragePermissionRefused)
+    expect(t.files.size).toBe(0)
+    expect(t.listenerCount()).toBe(0)
   })
 
   it('keeps two documents of the same name apart', async () => {

@@ -23,12 +23,14 @@ import { createSessionStore, type SessionStore } from '../session'
 import type { SystemServices } from '../system'
 import { webUpdater, type Updater } from '../updater'
 import { handleBackButton, type BackTarget } from './back'
-import { dressNativeChrome } from './chrome'
+import type { TitleBar } from '../navigator/routeTypes'
+import { dressNativeChrome, followTitleBars } from './chrome'
 import { createNativeFiles } from './files'
 import { createNativeMedia } from './media'
 import { hideSplashWithShell } from './splash'
 import { openDeviceStore } from './store'
 import { createNativeSystem } from './system'
+import { DISTRIBUTION, PLAY_STORE_PAGE } from './distribution'
 import { createAndroidUpdater } from './updater'
 
 export interface NativeEdition {
@@ -40,6 +42,8 @@ export interface NativeEdition {
   updater: Updater
   /** Hands the system back action to the navigator (Android's back button). */
   attach(target: BackTarget): void
+  /** A screen with this title bar is on show (the status bar follows it). */
+  screenShown(bar: TitleBar): void
 }
 
 export interface NativeEditionOptions {
@@ -50,6 +54,12 @@ export interface NativeEditionOptions {
   log: Logger
 }
 
+/** Android outside Google Play installs its own updates; Google Play's edition and iOS open their store. */
+function updaterFor(platform: 'android' | 'ios', android: () => Updater): Updater {
+  if (platform === 'ios') return webUpdater
+  return DISTRIBUTION === 'play' ? { ...webUpdater, storePage: PLAY_STORE_PAGE } : android()
+}
+
 export async function createNativeEdition(options: NativeEditionOptions): Promise<NativeEdition> {
   const { log } = options
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
@@ -57,6 +67,8 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
   void dressNativeChrome({ privacy: PrivacyScreen, statusBar: StatusBar, keyboard: Keyboard }, log)
   hideSplashWithShell(SplashScreen, log)
   const transfer = { transfer: FileTransfer, fs: Filesystem, opener: FileOpener }
+  const updaterOf = (p: 'android' | 'ios') =>
+    updaterFor(p, () => createAndroidUpdater({ ...transfer, app: App }, { store: store.scope('update.'), flushed: () => store.flushed(), signedByPublisher: (bytes) => signedByPublisher(bytes) }))
   return {
     platform,
     // The web edition's stored session lives in the web view's storage and is never read here.
@@ -67,7 +79,8 @@ export async function createNativeEdition(options: NativeEditionOptions): Promis
     ),
     media: createNativeMedia({ camera: Camera, sheet: ActionSheet }, { preview: options.preview, log }),
     files: createNativeFiles({ ...transfer, picker: FilePicker }, { allowedBase: options.allowedBase, onOpenFailed: (err) => log.error('files: opening failed', err) }),
-    updater: platform === 'android' ? createAndroidUpdater(transfer, (bytes) => signedByPublisher(bytes)) : webUpdater,
+    updater: updaterOf(platform),
+    screenShown: followTitleBars(StatusBar, log),
     attach(target) {
       if (platform === 'android') handleBackButton(App, target, log).catch((err: unknown) => log.error('back: listener failed', err))
     },

@@ -1,10 +1,21 @@
 // Downloads to the app's cache folder with FileTransfer, reporting progress of this download only.
+// Below Android 11 the plugin downloads only with the storage permission (the manifest declares it
+// up to API 29): it asks the user at the first download and answers its own error code when refused.
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
+import { StoragePermissionRefused } from '../files'
 import { REQUEST_TIMEOUT_MS } from '../http'
 
 export type TransferFace = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
-export type FilesystemFace = Pick<FilesystemPlugin, 'getUri' | 'readFile' | 'deleteFile'>
+export type FilesystemFace = Pick<FilesystemPlugin, 'getUri' | 'deleteFile'>
+
+/** FileTransfer's answer when the user refused the storage permission (Android API 24 to 29). */
+export const PERMISSION_DENIED_CODE = 'OS-PLUG-FLTR-0006'
+
+function codeOf(err: unknown): unknown {
+  const e = err as { code?: unknown; data?: { code?: unknown } } | null
+  return e?.code ?? e?.data?.code
+}
 
 export interface Transferred {
   /** 200 for a download that completed, else the status the server answered. */
@@ -27,7 +38,8 @@ function statusOf(err: unknown): number | undefined {
 
 /**
  * Downloads `url` to `cachePath`. Resolves with the status when the server answered (non-200
- * answers included); rejects when no answer came.
+ * answers included); rejects when no answer came, with StoragePermissionRefused when the user
+ * refused the storage permission (nothing was downloaded then).
  */
 export async function downloadToCache(
   plugins: { transfer: TransferFace; fs: FilesystemFace },
@@ -43,6 +55,7 @@ export async function downloadToCache(
     const result = await plugins.transfer.downloadFile({ url, path: uri, progress: true, connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS })
     return { statusCode: 200, path: result.path ?? uri }
   } catch (err) {
+    if (codeOf(err) === PERMISSION_DENIED_CODE) throw new StoragePermissionRefused()
     const status = statusOf(err)
     if (status === undefined) throw err
     await plugins.fs.deleteFile({ path: uri }).catch(() => undefined)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeOpener, FakeTransfer } from '../../../test/nativePlugins'
+import { FakeApp, FakeOpener, FakeTransfer } from '../../../test/nativePlugins'
+import { createMemoryStore } from '../storage'
+import { StoragePermissionRefused } from '../files'
 import type { DownloadState } from '../updater'
 import { createAndroidUpdater, PACKAGE_MIME } from './updater'
 
@@ -9,12 +11,21 @@ const APK = new Uint8Array([0x50, 0x4b, 3, 4, 9, 9, 9, 9])
 function updater(verdict: (bytes: Uint8Array) => Promise<boolean> = async () => true) {
   const t = new FakeTransfer()
   const opener = new FakeOpener()
+  const app = new FakeApp()
+  const store = createMemoryStore()
   const checked: Uint8Array[] = []
-  const service = createAndroidUpdater({ transfer: t.transfer, fs: t.fs, opener }, async (bytes) => {
-    checked.push(bytes)
-    return verdict(bytes)
-  })
-  return { t, opener, service, checked }
+  const options = {
+    store,
+    readBytes: t.readBytes,
+    signedByPublisher: async (bytes: Uint8Array) => {
+      checked.push(bytes)
+      return verdict(bytes)
+    },
+  }
+  const service = createAndroidUpdater({ transfer: t.transfer, fs: t.fs, opener, app }, options)
+  /** The same device at its next launch. */
+  const relaunch = () => createAndroidUpdater({ transfer: t.transfer, fs: t.fs, opener, app: new FakeApp() }, options)
+  return { t, opener, app, store, service, checked, relaunch }
 }
 
 describe('the Android updater', () => {
@@ -33,8 +44,52 @@ describe('the Android updater', () => {
     expect(t.downloads[0]).toMatchObject({ url: URL_APK, path: filePath, progress: true })
     await expect(service.verifySignature(filePath)).resolves.toBe(true)
     expect(checked).toEqual([APK])
-    await service.install(filePath)
+    void service.install(filePath, '2.0.1')
+    await new Promise((r) => setTimeout(r, 0))
     expect(opener.opened).toEqual([{ path: filePath, mimeType: PACKAGE_MIME }])
+  })
+
+  it('remembers the installation until the next launch, which reads it once', async () => {
+    const { service, relaunch } = updater()
+    void service.install('file:///data/cache/update/package.apk', '2.0.1')
+    await new Promise((r) => setTimeout(r, 0))
+    // The installer replaced the app: the next launch finds what was being installed.
+    const next = relaunch()
+    expect(next.takePendingInstall?.()).toEqual({ version: '2.0.1', filePath: 'file:///data/cache/update/package.apk' })
+    expect(next.takePendingInstall?.()).toBeNull()
+  })
+
+  it('has the pending installation on the device before the installer opens', async () => {
+    const t = new FakeTransfer()
+    const order: string[] = []
+    const opener = { openFile: async () => void order.push('installer opened') }
+    const service = createAndroidUpdater(
+      { transfer: t.transfer, fs: t.fs, opener, app: new FakeApp() },
+      { store: createMemoryStore(), flushed: async () => void order.push('store flushed'), signedByPublisher: async () => true, readBytes: t.readBytes },
+    )
+    void service.install('file:///data/cache/update/package.apk', '2.0.1')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(order).toEqual(['store flushed', 'installer opened'])
+  })
+
+  it('resolves when the app comes back not replaced, and forgets the installation', async () => {
+    const { app, service, relaunch } = updater()
+    let settled = false
+    const installing = service.install('file:///data/cache/update/package.apk', '2.0.1').then(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(settled).toBe(false)
+    app.resume()
+    await installing
+    expect(app.listenerCount()).toBe(0)
+    expect(relaunch().takePendingInstall?.()).toBeNull()
+  })
+
+  it('rejects when the installer cannot be opened, and remembers nothing', async () => {
+    const { opener, app, service, relaunch } = updater()
+    opener.fails = true
+    await expect(service.install('file:///data/cache/update/package.apk', '2.0.1')).rejects.toThrow()
+    expect(app.listenerCount()).toBe(0)
+    expect(relaunch().takePendingInstall?.()).toBeNull()
   })
 
   it('answers the status of a refused download and leaves no partial file', async () => {
@@ -44,6 +99,24 @@ describe('the Android updater', () => {
     await expect(service.download(URL_APK, (s) => states.push(s))).resolves.toMatchObject({ statusCode: 404 })
     expect(states).toEqual([])
     expect(t.files.size).toBe(0)
+  })
+
+  it.each([
+    [29, 'refused', 'refuses with the permission message'],
+    [29, 'granted', 'downloads'],
+    [30, 'refused', 'downloads (no permission needed from API 30)'],
+  ] as const)('on API %i with the storage permission %s it %s', async (api, answer, _) => {
+    const { t, service } = updater()
+    t.apiLevel = api
+    t.storagePermission = answer
+    t.server.set(URL_APK, { bytes: APK })
+    const download = service.download(URL_APK, () => undefined)
+    if (api < 30 && answer === 'refused') {
+      await expect(download).rejects.toBeInstanceOf(StoragePermissionRefused)
+      expect(t.files.size).toBe(0)
+    } else {
+      await expect(download).resolves.toMatchObject({ statusCode: 200 })
+    }
   })
 
   it('tells the bytes received only when the length is known', async () => {

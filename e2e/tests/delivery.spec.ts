@@ -135,8 +135,11 @@ test("the worker's install takes the page, its settings and the manifest from wh
     )
   })
   const pageLoads: Promise<number>[] = []
+  const pageFiles = new Set<string>()
   page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname === '/pages/user/login') pageLoads.push(r.sizes().then((s) => s.responseBodySize))
+    const path = new URL(r.url()).pathname
+    if (path === '/pages/user/login') pageLoads.push(r.sizes().then((s) => s.responseBodySize))
+    if (path.startsWith('/assets/') && !r.serviceWorker()) pageFiles.add(path)
   })
   await skipConsent(page)
   await page.goto('/pages/user/login')
@@ -150,6 +153,10 @@ test("the worker's install takes the page, its settings and the manifest from wh
   expect(precached).not.toContain('/manifest.webmanifest')
   const asked = (await Promise.all(askedByWorker)).filter((p): p is string => p !== null)
   expect(asked.filter((p) => ['/index.html', '/config.json', '/manifest.webmanifest', '/pages/user/login'].includes(p))).toEqual([])
+  // nor the hashed files the page has just downloaded: the browser's cache answers them (one copy for
+  // the page's module scripts and the worker's fetches, as the server names no Origin in their Vary)
+  expect(pageFiles.size).toBeGreaterThan(0)
+  expect(asked.filter((p) => pageFiles.has(p))).toEqual([])
   // the page came over the network once: the copy it hands the worker is the browser's
   expect((await Promise.all(pageLoads)).filter((bytes) => bytes > 0)).toHaveLength(1)
   // the settings the page started with are the copy an offline start reads

@@ -38,6 +38,10 @@ const term = (start: unknown, end: unknown) => {
 }
 
 /** The summary with its empty lines left out; null when no line has a value. */
+export function summaryOf(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
+  return summary(title, lines)
+}
+
 function summary(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
   const shown = lines.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }))
   return shown.length > 0 ? { title, lines: shown } : null
@@ -62,11 +66,27 @@ export type VoucherDecisionMode = 'fhy' | 'qianshou'
 
 const VOUCHER_DECISION: Record<VoucherDecisionMode, string> = { fhy: '复核凭证', qianshou: '签收凭证' }
 
-/** The re-check and the signing: the screen has only the voucher's number from its route. */
-export function voucherDecisionSummary(mode: string, vouNo: unknown): DecisionSummary | null {
+/**
+ * The re-check and the signing: the voucher's number from the route, and once the voucher's record
+ * is there (the detail read for that number) its issuer, receiver, amount, due date and delivery
+ * note, or for a payable voucher its contract or invoice number.
+ */
+export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: unknown): DecisionSummary | null {
   const title = VOUCHER_DECISION[mode as VoucherDecisionMode]
   if (!title) return null
-  return summary(title, [['凭证编号', textOf(vouNo)]])
+  const no = textOf(vouNo)
+  const v = recordOf(record)
+  if (!v || no === '' || textOf(v.vouNo) !== no) return summary(title, [['凭证编号', no]])
+  const payable = textOf(v.vouType) === '1'
+  const piece = recordOf(v.piece) ?? {}
+  return summary(title, [
+    ['凭证编号', no],
+    ['签发单位', textOf(v.signCompany)],
+    [payable ? '供应商' : '接收单位', textOf(piece.holderCompany) || textOf(v.receiveCompany)],
+    ['凭证金额', money(v.vouAmount)],
+    ['兑付日期', dateFormat(v.cashDate)],
+    [payable ? '合同/发票号' : '关联发货单', textOf(v.orderNo)],
+  ])
 }
 
 /** The payment (the holder pays the issuer) and the receipt (the issuer confirms it), from the payment record. */

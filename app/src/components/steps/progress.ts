@@ -1,5 +1,6 @@
 // A voucher's progress (`map` of its detail) as the steps panel draws it. Each step keeps its fixed
-// number, so a missing step leaves a gap ("1", "5"); `four` is a list of financing entries with one
+// number, so a missing step leaves a gap ("1", "5"); a payable piece's transfers follow the signing
+// as "3.1", "3.2"…; `four` is a list of financing entries with one
 // title and one block per entry. Pictures are shown only from the platform's stored-file address.
 import { storedPicture } from '../../platform/files'
 import { asRecord, recordsOf, textOf } from '../../platform/json'
@@ -70,6 +71,23 @@ export function progressSteps(map: unknown, uploadBase: string): ProgressStep[] 
       })
     }
   }
+  // A payable piece's chain, from the issued voucher to this piece, oldest first: who transferred
+  // how much to whom, and whether the transferee signed.
+  recordsOf(progress.transfers).forEach((t, i) => {
+    const status = textOf(t.status)
+    steps.push({
+      number: `3.${i + 1}`,
+      name: `${textOf(t.name) || '凭证转让'}${status ? `（${status}）` : ''}`,
+      time: timeIfPresent(t),
+      lines: [
+        { label: '凭证编号：', value: textOf(t.vouNo) },
+        { label: '转让方：', value: textOf(t.fromCompany) },
+        { label: '受让方：', value: textOf(t.toCompany) },
+        { label: '转让金额：', value: textOf(t.amount) === '' ? '' : `${textOf(t.amount)}元` },
+      ],
+      blocks: [],
+    })
+  })
   const entries = recordsOf(progress.four)
   if (entries.length > 0) {
     const head = entries[0]

@@ -4,6 +4,8 @@ import { computed, reactive, toRefs } from 'vue'
 import { previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
+import { amountText, isPayableVoucher, payableStateLine } from '../../domain/payable'
+import { dateText, todayOf } from '../../domain/application'
 import { asRecord, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -26,7 +28,27 @@ export function detailLines(record: Record<string, unknown>): [string, string][]
     ['经办人:', textOf(record.operator)],
     ['审核人:', reviewerName(record.verifyAuthName)],
     ['订单编号:', textOf(record.orderNo)],
+    ...payableLines(record),
   ]
+}
+
+/** A payable piece also says who holds it now and where it comes from in its voucher's chain. */
+function payableLines(record: Record<string, unknown>): [string, string][] {
+  const piece = asRecord(record.piece)
+  if (!isPayableVoucher(record) || !piece) return []
+  const lines: [string, string][] = [['持有单位:', textOf(piece.holderCompany)]]
+  const root = textOf(piece.rootNo)
+  if (root !== '' && root !== textOf(piece.vouNo)) {
+    lines.push(['原始凭证:', root], ['上级凭证:', textOf(piece.parentNo)], ['原始金额:', amountText(piece.vouAmount) + '元'])
+  }
+  return lines
+}
+
+/** The state line of either kind; a payable piece's own record tells its state. */
+export function stateLineOf(record: Record<string, unknown>, today: string): string {
+  if (!isPayableVoucher(record)) return voucherStateLine(record, today)
+  const piece = asRecord(record.piece)
+  return piece ? payableStateLine({ ...piece, sendStatus: piece.sendStatus ?? record.sendStatus }, today) : ''
 }
 
 export default defineScreen((ctx) => {
@@ -42,7 +64,10 @@ export default defineScreen((ctx) => {
     lines: computed(() => detailLines(data.datalist)),
     map: computed(() => data.datalist.map),
     /** Where the voucher stands and who acts next; "" until the record is there. */
-    stateLine: computed(() => voucherStateLine(data.datalist)),
+    stateLine: computed(() => {
+      const t = todayOf(ctx.timers.now())
+      return stateLineOf(data.datalist, dateText(t.year, t.month, t.day))
+    }),
   })
 
   function load() {

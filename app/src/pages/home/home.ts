@@ -28,7 +28,7 @@ export interface HomeUser {
 
 export type { Panel, PanelButton }
 
-export type MenuKey = 'apply' | 'banklist' | 'manage' | 'getlist' | 'customers' | 'department' | 'employees' | 'funds' | 'loans'
+export type MenuKey = 'apply' | 'banklist' | 'manage' | 'getlist' | 'paylist' | 'customers' | 'department' | 'employees' | 'funds' | 'loans'
 
 export interface MenuEntry {
   key: MenuKey
@@ -39,7 +39,10 @@ export interface MenuEntry {
 /** What waits for the user, by kind, as the platform's to-do counts give it. */
 export const TODO_KINDS = ['applications', 'issues', 'receipts', 'rechecks', 'signatures', 'financings', 'creditLines', 'overdueLoans'] as const
 export type TodoKind = (typeof TODO_KINDS)[number]
-export type TodoCounts = Record<TodoKind, number>
+/** Kinds of the payable road: a platform that does not count them yet leaves them out (0). */
+export const OPTIONAL_TODO_KINDS = ['payablesDue', 'payableSignatures', 'payableReceipts', 'overduePayables'] as const
+export type OptionalTodoKind = (typeof OPTIONAL_TODO_KINDS)[number]
+export type TodoCounts = Record<TodoKind | OptionalTodoKind, number>
 
 /**
  * The to-do counts of an answer, or null for anything but a success with a count (a whole number
@@ -50,8 +53,8 @@ export function todoOf(answer: unknown): TodoCounts | null {
   const todo = asRecord(asRecord(answer)?.todo)
   if (!todo) return null
   const counts = {} as TodoCounts
-  for (const kind of TODO_KINDS) {
-    const n = todo[kind]
+  for (const kind of [...TODO_KINDS, ...OPTIONAL_TODO_KINDS]) {
+    const n = kind in todo || !(OPTIONAL_TODO_KINDS as readonly string[]).includes(kind) ? todo[kind] : 0
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return null
     counts[kind] = n
   }
@@ -59,10 +62,11 @@ export function todoOf(answer: unknown): TodoCounts | null {
 }
 
 /** The kinds each entry's badge counts; the platform counts only the user's own role's kinds. */
-const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly TodoKind[]>> = {
+const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly (TodoKind | OptionalTodoKind)[]>> = {
   apply: ['applications', 'issues'],
   getlist: ['receipts'],
-  manage: ['rechecks', 'signatures'],
+  paylist: ['payablesDue'],
+  manage: ['rechecks', 'signatures', 'payableSignatures', 'payableReceipts'],
   banklist: ['financings'],
   customers: ['creditLines'],
   funds: ['overdueLoans'],
@@ -158,7 +162,6 @@ interface MenuRow extends MenuEntry {
 
 const { coreAdmin, coreOperator, coreReviewer, supplier, institution, distributor } = Role
 
-// The payable-voucher list (pages/credentials/paylist) has no entry here on purpose.
 const MENU: readonly MenuRow[] = [
   { key: 'apply', title: '凭证申请', icon: glyph.apply, roles: { except: [supplier, institution] }, target: { url: '../apply/applyorder' } },
   { key: 'banklist', title: '融资列表', icon: glyph.voucher, roles: [institution], target: { url: '../credentials/banklist', query: { from: 'list' } } },
@@ -167,14 +170,15 @@ const MENU: readonly MenuRow[] = [
     title: '凭证管理',
     icon: glyph.voucher,
     roles: [coreReviewer, supplier, distributor],
-    // A supplier holds received vouchers as a distributor does.
+    // A supplier holds the payable vouchers issued to it (or transferred to it), piece by piece.
     target: {
       [coreReviewer]: { url: '../credentials/auditlist' },
-      [supplier]: { url: '../credentials/saleslist' },
+      [supplier]: { url: '../credentials/payholdings' },
       [distributor]: { url: '../credentials/saleslist' },
     },
   },
   { key: 'getlist', title: '应收凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/getlist' } },
+  { key: 'paylist', title: '应付凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/paylist' } },
   { key: 'customers', title: '我的客户', icon: glyph.customers, roles: [coreAdmin, institution], target: { url: '../corecmp/mycustomer' } },
   { key: 'department', title: '部门管理', icon: glyph.department, roles: [coreAdmin], target: { url: '../corecmp/department' } },
   { key: 'employees', title: '操作员管理', icon: glyph.operator, roles: [coreAdmin], target: { url: '../corecmp/employees' } },
@@ -201,16 +205,22 @@ export function menuTarget(key: MenuKey, role: number): MenuTarget | null {
 
 /** A loan notice: a text with its count in red, and what a tap opens (institution operators only). */
 export interface Notice {
-  key: 'overdue' | 'overdueNo'
+  key: 'overdue' | 'overdueNo' | 'overduePayables'
   lead: string
   red: string
   tail: string
-  action: 'openOverdue' | 'openOverdueNo' | null
+  action: 'openOverdue' | 'openOverdueNo' | 'openPayables' | null
 }
 
-/** The notices of a role for the two counts; none for a count of 0 or another role. */
-export function noticesFor(role: number | '', overdue: number, overdueNo: number): Notice[] {
+/**
+ * The notices of a role for the counts; none for a count of 0 or another role. The core enterprise
+ * (roles 1 and 2) is told of its overdue payable vouchers as a borrower is of its overdue loans.
+ */
+export function noticesFor(role: number | '', overdue: number, overdueNo: number, overduePayables = 0): Notice[] {
   const notices: Notice[] = []
+  if ((role === coreAdmin || role === coreOperator) && overduePayables > 0) {
+    notices.push({ key: 'overduePayables', lead: '您有', red: `${overduePayables}笔应付凭证已逾期`, tail: '，请尽快兑付！', action: 'openPayables' })
+  }
   const tail = '，请尽快处理，否则将会影响您的信用！'
   if (role === distributor) {
     if (overdue > 0) notices.push({ key: 'overdue', lead: '您有', red: `${overdue}条借款已逾期`, tail, action: null })
@@ -233,6 +243,8 @@ export const homeScreen = defineScreen((ctx) => {
     role: '' as number | '',
     overdue: '' as JsonRecord[] | '',
     overdueNo: '' as JsonRecord[] | '',
+    /** What waits for the user, from the last answer of the to-do request; null: no badges. */
+    todo: null as TodoCounts | null,
   })
   const loaded = (): boolean => Object.keys(data.dataList).length > 0
   /** Whose counts `todo` holds: the counts of one user never show to the next one signed in. */
@@ -244,17 +256,15 @@ export const homeScreen = defineScreen((ctx) => {
     /** What the view shows, from the fields above. */
     certPanel: cert,
     detailPanel: detail,
-    /** What waits for the user, from the last answer of the to-do request; null: no badges. */
-    todo: null as TodoCounts | null,
     menu: computed<MenuButton[]>(() =>
       menuFor(data.role === '' ? NaN : data.role).map((entry) => {
-        const badge = badgeOf(entry.key, state.todo)
+        const badge = badgeOf(entry.key, data.todo)
         return { ...entry, badge, label: badge > 0 ? `${entry.title}，${badge}项待处理` : entry.title }
       }),
     ),
     overdueCount: computed(() => countOf(data.overdue)),
     overdueNoCount: computed(() => countOf(data.overdueNo)),
-    notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo))),
+    notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo), data.todo?.overduePayables ?? 0)),
     /** The status section shows while onboarding is incomplete and one of its panels has a message. */
     statusShown: computed(() => data.havereg && (cert.value.message !== '' || (data.havedetail && detail.value.message !== ''))),
   })
@@ -379,6 +389,10 @@ export const homeScreen = defineScreen((ctx) => {
       /** Role 6: the financing applications waiting. */
       openOverdueNo() {
         quick('../credentials/banklist')
+      },
+      /** Roles 1 and 2: the payable vouchers owed. */
+      openPayables() {
+        ctx.nav.push('../credentials/paylist')
       },
     },
   }

@@ -119,6 +119,17 @@ export function financingApplicationSummary(rzdata: unknown): DecisionSummary | 
 export function financingDecisionSummary(record: unknown): DecisionSummary | null {
   const f = recordOf(record)
   if (!f) return null
+  if (textOf(f.vouType) === '1') {
+    // a payable voucher: the holder is paid now, the issuer pays the bank at maturity
+    return summary('审批应付凭证融资', [
+      ['凭证编号', textOf(f.vouId)],
+      ['融资收款方', textOf(f.sellerCompanyName)],
+      ['到期付款方', textOf(f.vouSignName)],
+      ['金额', money(f.amount)],
+      ['实际放款', money(f.payout)],
+      ['到期日', dateFormat(f.transDatetime)],
+    ])
+  }
   return summary('审批融资申请', [
     ['凭证编号', textOf(f.vouId)],
     ['申请单位', textOf(f.sellerCompanyName)],

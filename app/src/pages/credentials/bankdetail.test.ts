@@ -183,3 +183,26 @@ describe('pages/credentials/bankdetail', () => {
     expect(kit.http.to('/certificateFinance/checkAudit')).toHaveLength(0)
   })
 })
+
+describe('pages/credentials/bankdetail: a payable voucher', () => {
+  it('shows the payable lines: what the holder receives now and who pays the bank at maturity', async () => {
+    const payable = { ...record, vouId: 'PZ1-2', vouType: '1', amount: 70000, payment: 70000, interest: 700, payout: 69300, vouSignName: '华辰集团', sellerCompanyName: '嘉禾供应' }
+    const { s } = await opened(ok({ vouRecordVOS: { ...payable, company: account('嘉禾'), companyEntity: account('银行方') } }))
+    expect(s.state.view.lines).toEqual([
+      ['凭证编号:', 'PZ1-2'],
+      ['金额:', '70000.00(元)'],
+      ['利率(%):', '6'],
+      ['利息(元):', '700.00'],
+      ['实际放款(元):', '69300.00'],
+      ['贷款期:', '2026-03-01 至 2026-07-01'],
+      ['发证方:', '华辰集团'],
+      ['到期付款方:', '华辰集团'],
+      ['接收方:', '嘉禾供应'],
+    ])
+    expect(s.state.summary?.title).toBe('审批应付凭证融资')
+    expect(s.state.summary?.lines).toContainEqual({ label: '实际放款', value: '69300元' })
+    s.actions.onUpImg(uploaded('pay.png'))
+    s.actions.submit()
+    expect(s.state.keypadPurpose).toBe('同意融资并放款 PZ1-2 69300.00元')
+  })
+})

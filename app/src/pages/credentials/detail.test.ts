@@ -113,4 +113,17 @@ describe('pages/credentials/detail', () => {
     s.actions.preview(`${IMG}/dn.png`)
     expect(kit.media.previews).toEqual([{ urls: [`${IMG}/dn.png`], current: `${IMG}/dn.png` }])
   })
+
+  it('a payable piece: its holder and chain, and the state line of the payable road', async () => {
+    const piece = { vouNo: 'PZ1-1', rootNo: 'PZ1', parentNo: 'PZ1', vouAmount: 100000, holderCompany: '瑞丰供应', signCompany: '华辰', amount: 30000, sendStatus: 1, status: 1, cashDate: '2099-03-01' }
+    const record = { vouNo: 'PZ1-1', vouType: '1', signCompany: '华辰', receiveCompany: '瑞丰供应', sendStatus: 1, cash_status: 0, vouAmount: 30000, piece, map: { first: {}, two: {} } }
+    const { s } = await opened(ok({ success: record }), { vouNo: 'PZ1-1' })
+    expect(s.state.stateLine).toBe('当前状态：待签收，等待 瑞丰供应 签收')
+    expect(s.state.lines.slice(-4)).toEqual([
+      ['持有单位:', '瑞丰供应'],
+      ['原始凭证:', 'PZ1'],
+      ['上级凭证:', 'PZ1'],
+      ['原始金额:', '100000.00元'],
+    ])
+  })
 })

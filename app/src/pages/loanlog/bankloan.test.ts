@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import bankloan, { canConfirm, confirmText, loanLines, loanStampIn } from './bankloan'
+import bankloan, { canConfirm, confirmText, loanLines, loanNote, loanStampIn } from './bankloan'
 import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
@@ -245,4 +245,18 @@ describe('pages/loanlog/bankloan: another mode', () => {
   function stored() {
     return [loan('V1')]
   }
+})
+
+describe('a loan on a payable voucher', () => {
+  const payable = { vouId: 'PZ1-2', vouType: '1', vouSignName: '华辰集团', sellerCompanyName: '嘉禾供应', amount: 70000, repaymentStatus: 0, cash_status: 0 }
+  it('names the issuer as the one that pays, and offers "确认收款" only once the issuer has paid', () => {
+    expect(loanLines(payable, 'list').slice(1, 3)).toEqual([
+      { label: '付款企业:', value: '华辰集团' },
+      { label: '融资企业:', value: '嘉禾供应' },
+    ])
+    expect([canConfirm(payable, 'list'), canConfirm(payable, 'quk'), loanNote(payable)]).toEqual([false, false, '待核心企业兑付'])
+    const paid = { ...payable, cash_status: 1 }
+    expect([canConfirm(paid, 'list'), canConfirm(paid, 'quk'), loanNote(paid)]).toEqual([true, true, ''])
+    expect(loanNote({ ...paid, repaymentStatus: 2, cash_status: 0 })).toBe('')
+  })
 })

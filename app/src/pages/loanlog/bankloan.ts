@@ -8,7 +8,7 @@ import type { CardLine } from '../../components/list-card'
 import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { codeOf, isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
 import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
@@ -16,16 +16,24 @@ import { hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import { PAYABLE_VOUTYPE } from '../../domain/payable'
 
 export const SUCCESS_TOAST_MS = 2000
 
 export type LoanMode = 'list' | 'quk' | ''
 
+/**
+ * A loan on a payable voucher (reverse factoring): the bank paid the supplier, and the core
+ * enterprise that issued the voucher pays the bank at maturity.
+ */
+const isPayableLoan = (loan: Row) => textOf(loan.vouType) === PAYABLE_VOUTYPE
+
 export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
+  const payable = isPayableLoan(loan)
   const lines: CardLine[] = [
     { label: '关联凭证:', value: textOf(loan.vouId) },
-    { label: '核心企业:', value: textOf(loan.vouSignName) },
-    { label: '贷款企业:', value: textOf(loan.sellerCompanyName) },
+    { label: payable ? '付款企业:' : '核心企业:', value: textOf(loan.vouSignName) },
+    { label: payable ? '融资企业:' : '贷款企业:', value: textOf(loan.sellerCompanyName) },
     { label: '金额:', value: withUnit(loan.amount, '元') },
   ]
   if (mode === 'quk') lines.push({ label: '兑付日期:', value: dateFormat(loan.cashDate) })
@@ -38,9 +46,18 @@ export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
   return mode === 'quk' ? OVERDUE_STAMP : loanStamp(loan.repaymentStatus, loan.overdueStatus)
 }
 
-/** "确认收款" is offered on every overdue row and on the unrepaid rows of the full list. */
+/**
+ * "确认收款" is offered on every overdue row and on the unrepaid rows of the full list; on a payable
+ * voucher's loan only once the issuer has paid it (before that the confirmation is refused).
+ */
 export function canConfirm(loan: Row, mode: LoanMode): boolean {
+  if (isPayableLoan(loan) && codeOf(loan.cash_status) !== 1) return false
   return mode === 'quk' || (mode === 'list' && isUnrepaid(loan))
+}
+
+/** What an unrepaid payable loan waits for, where "确认收款" is not offered yet. */
+export function loanNote(loan: Row): string {
+  return isPayableLoan(loan) && isUnrepaid(loan) && codeOf(loan.cash_status) !== 1 ? '待核心企业兑付' : ''
 }
 
 /** The confirm dialog's text for a loan. */
@@ -151,6 +168,7 @@ export default defineScreen((ctx) => {
       lines: (loan: Row) => loanLines(loan, state.from),
       stamp: (loan: Row) => loanStampIn(loan, state.from),
       canConfirm: (loan: Row) => canConfirm(loan, state.from),
+      note: loanNote,
       confirmText: () => confirmText(state.czdata),
       openDetail(loan: Row) {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })

@@ -50,7 +50,7 @@ describe('pages/credentials/payholdings', () => {
     ['paid, receipt to confirm', piece({ cash_status: 1, receivable: 1 }), { receipt: true }, 'push pages/credentials/payreceipt?vouNo=PZ1'],
     // a piece transferred away, not yet signed by its transferee, is not the transferor's to sign
     ['transferred away', piece({ status: 1, holderCompanyId: 33, holderCompany: '瑞丰供应', fromCompany: '嘉禾供应' }), {}, null],
-  ])('a piece %s offers %j', async (_, row, offered, nav) => {
+  ])('a piece %s offers what it can', async (_, row, offered, nav) => {
     const { kit, s } = await open()
     const want = { sign: false, transfer: false, finance: false, receipt: false, pay: false, ...offered }
     expect(s.actions.card(row).actions).toEqual(want)

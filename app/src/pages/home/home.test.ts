@@ -298,7 +298,8 @@ describe('home: to-do badges', () => {
     [1, { applications: 3 }, { 凭证申请: 3 }, 3],
     [2, { issues: 1, receipts: 2 }, { 凭证申请: 1, 应收凭证: 2 }, 3],
     [3, { rechecks: 2 }, { 凭证管理: 2 }, 2],
-    [5, { signatures: 1 }, { 凭证管理: 1 }, 1],
+    // a supplier's 凭证管理 is its payable holdings: the old list's count is not its own
+    [5, { signatures: 1 }, {}, 0],
     [7, { signatures: 2 }, { 凭证管理: 2 }, 2],
     [6, { financings: 1, creditLines: 2, overdueLoans: 3 }, { 融资列表: 1, 我的客户: 2, 资金管理: 3 }, 6],
     // only the entries the role has carry a badge, whatever else the answer holds
@@ -307,6 +308,7 @@ describe('home: to-do badges', () => {
     // the payable road's kinds, where the stand-in counts them
     [2, { payablesDue: 2, receipts: 1 }, { 应收凭证: 1, 应付凭证: 2 }, 3],
     [5, { payableSignatures: 1, payableReceipts: 2 }, { 凭证管理: 3 }, 3],
+    [6, { overdueLoans: 1, payableReceipts: 2 }, { 资金管理: 3 }, 3],
   ])('role %s with %o: badges %o, tab total %s', async (role, counts, want, total) => {
     const { kit, s } = await showWithTodo(role, todo(counts))
     expect(badges(s)).toEqual(want)

@@ -66,16 +66,21 @@ const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly (TodoKind | OptionalTodoKi
   apply: ['applications', 'issues'],
   getlist: ['receipts'],
   paylist: ['payablesDue'],
-  manage: ['rechecks', 'signatures', 'payableSignatures', 'payableReceipts'],
+  manage: ['rechecks', 'signatures'],
   banklist: ['financings'],
   customers: ['creditLines'],
-  funds: ['overdueLoans'],
+  // the bank's payable loans the issuer has paid wait for its confirmation there
+  funds: ['overdueLoans', 'payableReceipts'],
 }
 
+/** A supplier's 凭证管理 is its payable holdings: pieces to sign and payments to confirm. */
+const SUPPLIER_MANAGE: readonly OptionalTodoKind[] = ['payableSignatures', 'payableReceipts']
+
 /** The badge of an entry: what waits behind it, 0 for none. */
-export function badgeOf(key: MenuKey, todo: TodoCounts | null): number {
+export function badgeOf(key: MenuKey, todo: TodoCounts | null, role?: number): number {
   if (!todo) return 0
-  return (TODO_OF_ENTRY[key] ?? []).reduce((sum, kind) => sum + todo[kind], 0)
+  const kinds = key === 'manage' && role === Role.supplier ? SUPPLIER_MANAGE : (TODO_OF_ENTRY[key] ?? [])
+  return kinds.reduce((sum, kind) => sum + todo[kind], 0)
 }
 
 /** A menu entry as the view draws it, with its badge and the name a screen reader says. */
@@ -258,7 +263,7 @@ export const homeScreen = defineScreen((ctx) => {
     detailPanel: detail,
     menu: computed<MenuButton[]>(() =>
       menuFor(data.role === '' ? NaN : data.role).map((entry) => {
-        const badge = badgeOf(entry.key, data.todo)
+        const badge = badgeOf(entry.key, data.todo, data.role === '' ? undefined : data.role)
         return { ...entry, badge, label: badge > 0 ? `${entry.title}，${badge}项待处理` : entry.title }
       }),
     ),

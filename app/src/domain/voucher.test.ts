@@ -27,6 +27,9 @@ describe('held voucher actions and guards', () => {
     [{ status: 2, cash_status: 2, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
     [{ status: 3, cash_status: 0, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
     [{ status: 2, cash_status: 0, amount: 'x', freeze: 0 }, { sign: false, pay: true, finance: false }],
+    // a payable voucher offers no receivable action
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 0, leftQuota: 500, vouType: '1' }, { sign: false, pay: false, finance: false }],
+    [{ status: 1, vouType: '1' }, { sign: false, pay: false, finance: false }],
     [{ status: 2, cash_status: 0, amount: 100 }, { sign: false, pay: true, finance: false }],
     [{}, { sign: false, pay: false, finance: false }],
   ])('%j shows %j', (row, shown) => {
@@ -74,6 +77,7 @@ describe('list actions by row and role', () => {
     [{ cash_status: 1, receiptStatus: 1 }, 2, false],
     [{ cash_status: 1 }, 2, false],
     [{ cash_status: 1, receiptStatus: 0 }, '', false],
+    [{ cash_status: 1, receiptStatus: 0, vouType: '1' }, 2, false],
   ])('确认收款 for %j and role %j: %s', (row, role, shown) => {
     expect(canConfirmReceipt(row, role)).toBe(shown)
   })

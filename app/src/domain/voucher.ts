@@ -44,6 +44,9 @@ export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
 /** How long a refused row action's message stays. */
 export const GUARD_TOAST_MS = 1000
 
+/** A voucher is payable only when its type is exactly the text "1". */
+const isPayable = (vouType: unknown) => vouType === '1'
+
 /** A re-check list row offers "复核" while it awaits the re-check. */
 export function canRecheck(row: Record<string, unknown>): boolean {
   return codeOf(row.sendStatus) === 0
@@ -63,6 +66,8 @@ export interface HoldingActions {
  * (the payment would be refused), and finance while part is not frozen.
  */
 export function holdingActions(row: Record<string, unknown>): HoldingActions {
+  // a payable voucher has its own road (transfer, reverse factoring, the issuer's payment)
+  if (isPayable(row.vouType)) return { sign: false, pay: false, finance: false }
   const status = codeOf(row.status)
   const unpaid = status === 2 && codeOf(row.cash_status) === 0
   return {
@@ -84,6 +89,7 @@ export function financeGuard(row: Record<string, unknown>): string {
 
 /** A receivable row offers "确认收款" to the core enterprise's operator once paid and not yet confirmed. */
 export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
+  if (isPayable(row.vouType)) return false
   const cash = codeOf(row.cash_status)
   return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === Role.coreOperator
 }
@@ -92,9 +98,6 @@ export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): 
 export function canDecideFinancing(row: Record<string, unknown>, quick: boolean): boolean {
   return quick || codeOf(row.status) === 0
 }
-
-/** A voucher is payable only when its type is exactly the text "1". */
-const isPayable = (vouType: unknown) => vouType === '1'
 
 export function voucherTypeText(vouType: unknown): string {
   return isPayable(vouType) ? '应付款凭证' : '应收款凭证'

@@ -186,7 +186,7 @@ export function payableStateLine(piece: Record<string, unknown>, today: string):
   if (finance === PayableFinance.financed) return line('已融资', `${issuer} 于 ${due.slice(0, 10)} 向 ${holder} 兑付`)
   const can = [numberOf(piece.transferable) > 0 ? '转让' : '', codeOf(piece.financeable) === 1 ? '申请融资' : ''].filter(Boolean)
   const state = `持有中，${due.slice(0, 10)} 到期`
-  return can.length > 0 ? line(state, `${holder} ${can.join('或')}，或到期由 ${issuer} 兑付`) : line(state, `${issuer} 到期兑付`)
+  return can.length > 0 ? line(state, `${holder} ${can.join('或')}`) : line(state, `${issuer} 到期兑付`)
 }
 
 /** The keypad line of a transfer: "转让凭证 PZ… 30000.00元 给 XX有限公司". */

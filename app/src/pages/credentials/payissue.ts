@@ -39,7 +39,7 @@ export function issueFailure(form: PayableIssueForm, pictures: readonly string[]
     [fen === null, '金额格式不对，最多两位小数'],
     [fen !== null && fen <= 0, '金额须大于0'],
     [form.cashDate === '', '兑付日期不能为空'],
-    [form.orderNo.trim() === '', '合同/发票编号不能为空'],
+    [form.orderNo.trim() === '', '合同/发票号不能为空'],
     [pictures.length === 0, '合同/发票不能为空'],
     [form.department === '', '经办单位不能为空'],
     [form.operator === '', '经办人不能为空'],

@@ -143,6 +143,16 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
 export function repaymentSummary(loan: unknown): DecisionSummary | null {
   const l = recordOf(loan)
   if (!l) return null
+  if (textOf(l.vouType) === '1') {
+    // a payable voucher's loan is paid back by the issuer at maturity
+    return summary('确认核心企业已兑付', [
+      ['凭证编号', textOf(l.vouId)],
+      ['付款企业', textOf(l.vouSignName)],
+      ['融资企业', textOf(l.sellerCompanyName)],
+      ['金额', money(l.amount)],
+      ['到期日', dateFormat(l.cashDate || l.transDatetime)],
+    ])
+  }
   return summary('确认贷款已还清', [
     ['凭证编号', textOf(l.vouId)],
     ['贷款企业', textOf(l.sellerCompanyName)],

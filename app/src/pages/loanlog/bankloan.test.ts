@@ -259,4 +259,22 @@ describe('a loan on a payable voucher', () => {
     expect([canConfirm(paid, 'list'), canConfirm(paid, 'quk'), loanNote(paid)]).toEqual([true, true, ''])
     expect(loanNote({ ...paid, repaymentStatus: 2, cash_status: 0 })).toBe('')
   })
+
+  it('the confirmation\'s summary says the issuer has paid', async () => {
+    const kit = new Kit({ session: { token: 't', companyId: 3 } })
+    kit.http.on('/voucherRecords/pageBankRecords', ok({ page: { list: [{ ...payable, cash_status: 1, cashDate: '2027-03-01' }], totalPage: 1 } }))
+    const s = kit.make(bankloan, 'pages/loanlog/bankloan')
+    await s.open({ from: 'list' })
+    s.actions.askConfirm(s.state.list.dataList[0]!)
+    expect(s.state.summary).toEqual({
+      title: '确认核心企业已兑付',
+      lines: [
+        { label: '凭证编号', value: 'PZ1-2' },
+        { label: '付款企业', value: '华辰集团' },
+        { label: '融资企业', value: '嘉禾供应' },
+        { label: '金额', value: '70000元' },
+        { label: '到期日', value: '2027-03-01' },
+      ],
+    })
+  })
 })

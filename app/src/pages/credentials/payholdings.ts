@@ -7,6 +7,7 @@ import { apiUrl } from '../../domain/api'
 import { amountText, HOLDINGS_TABS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
+import { codeOf } from '../../domain/envelope'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
@@ -15,6 +16,10 @@ export interface HoldingCard {
   actions: PieceActions
   /** Why an action is not offered, as the platform says it ("到期前1天内不能转让"). */
   note: string
+  /** Past its due date and unpaid: the card says so in red. */
+  overdue: boolean
+  /** Some action is offered. */
+  acts: boolean
 }
 
 /** A held piece as its card shows it; a piece transferred away (held by another) names its transferee. */
@@ -27,7 +32,8 @@ export function holdingCard(row: Row, role: unknown, companyId: unknown): Holdin
   if (away) lines.push(['受让方:', textOf(row.holderCompany)])
   else if (textOf(row.fromCompany)) lines.push(['转让方:', textOf(row.fromCompany)])
   lines.push(['凭证金额:', amountText(row.amount) + '元'], ['到期日:', dateFormat(row.cashDate)], ['状态:', pieceStateText(row)])
-  return { lines, actions: away ? pieceActions({}, 'issuer', 0) : pieceActions(row, 'holder', role), note: textOf(row.note) }
+  const actions = away ? pieceActions({}, 'issuer', 0) : pieceActions(row, 'holder', role)
+  return { lines, actions, note: textOf(row.note), overdue: codeOf(row.overdue) === 1, acts: Object.values(actions).some(Boolean) }
 }
 
 export const payholdingsScreen = defineScreen((ctx) => {

@@ -1,8 +1,8 @@
 // The payable road's step screens: transfer, financing, the issuer's payment and the holder's receipt.
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg'
-import { Kit, ok, refused, testSettings } from '../../../test/kit'
-import type { Screen, ScreenContext } from '../../screen'
+import { Kit, ok, refused, testSettings, type RecordedRequest } from '../../../test/kit'
+import type { Screen, ScreenContext, ScreenFactory } from '../../screen'
 import paytransfer from './paytransfer'
 import payfinance from './payfinance'
 import paypay from './paypay'
@@ -223,5 +223,23 @@ describe.each([
     s.actions.pay()
     expect(kit.ui.lastToast()?.title).toBe('未获取到凭证信息，请返回重试')
     expect(s.state.showKeyBoard).toBe(false)
+  })
+})
+
+describe('the payable step screens wait for their record', () => {
+  it.each([
+    ['pages/credentials/paytransfer', paytransfer, '/voucher/payableInfo'],
+    ['pages/credentials/payfinance', payfinance, '/voucher/payableFinanceInfo'],
+    ['pages/credentials/paypay', paypay, '/voucher/payableInfo'],
+    ['pages/credentials/payreceipt', payreceipt, '/voucher/payableInfo'],
+  ] as const)('%s: the waiting indicator until an answer, a refusal or none', async (route, factory, path) => {
+    for (const answer of [(r: RecordedRequest) => r.respond(ok({ data: piece })), (r: RecordedRequest) => r.respond(refused('您无权查看该凭证', 403)), (r: RecordedRequest) => r.fail()]) {
+      const kit = new Kit({ session: { token: 't' } })
+      const s = kit.make(factory as ScreenFactory, route)
+      await s.open({ vouNo: 'PZ1' })
+      expect((s.state as { loading: boolean }).loading).toBe(true)
+      await answer(kit.http.last(path))
+      expect((s.state as { loading: boolean }).loading).toBe(false)
+    }
   })
 })

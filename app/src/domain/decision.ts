@@ -123,8 +123,8 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
     // a payable voucher: the holder is paid now, the issuer pays the bank at maturity
     return summary('审批应付凭证融资', [
       ['凭证编号', textOf(f.vouId)],
-      ['融资收款方', textOf(f.sellerCompanyName)],
-      ['到期付款方', textOf(f.vouSignName)],
+      ['融资收款方', textOf(f.payeeCompany) || textOf(f.sellerCompanyName)],
+      ['到期付款方', textOf(f.payerCompany) || textOf(f.vouSignName)],
       ['金额', money(f.amount)],
       ['实际放款', money(f.payout)],
       ['到期日', dateFormat(f.transDatetime)],
@@ -136,6 +136,8 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
     ['发证方', textOf(f.vouSignName)],
     ['金额', money(f.amount)],
     ['贷款期', term(f.endDatetime, f.transDatetime)],
+    // entrusted payment: the loan is paid to the voucher's issuer on the borrower's behalf
+    ['融资收款方', textOf(f.payeeCompany)],
   ])
 }
 
@@ -147,10 +149,9 @@ export function repaymentSummary(loan: unknown): DecisionSummary | null {
     // a payable voucher's loan is paid back by the issuer at maturity
     return summary('确认核心企业已兑付', [
       ['凭证编号', textOf(l.vouId)],
-      ['付款企业', textOf(l.vouSignName)],
-      ['融资企业', textOf(l.sellerCompanyName)],
+      ['付款企业', textOf(l.sellerCompanyName) || textOf(l.vouSignName)],
       ['金额', money(l.amount)],
-      ['到期日', dateFormat(l.cashDate || l.transDatetime)],
+      ['到期日', dateFormat(l.transDatetime || l.cashDate)],
     ])
   }
   return summary('确认贷款已还清', [

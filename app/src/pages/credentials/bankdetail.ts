@@ -41,15 +41,26 @@ function payableLines(record: Record<string, unknown>): [string, string][] {
     ['利息(元):', interest],
     ['实际放款(元):', hasValue(record.payout) ? amountText(record.payout) : ''],
     ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
+    ['融资天数:', hasValue(record.days) ? `${textOf(record.days)}天` : ''],
     ['发证方:', textOf(record.vouSignName)],
-    ['到期付款方:', textOf(record.vouSignName)],
+    ['到期付款方:', textOf(record.payerCompany) || textOf(record.vouSignName)],
     ['接收方:', textOf(record.sellerCompanyName)],
   ]
 }
 
-/** The financing record as the screen shows it. */
+/** Entrusted payment of a receivable voucher's loan: paid to the issuer on the borrower's behalf. */
+export const ENTRUSTED_PAYMENT = '受托支付（放款至核心企业）'
+
+
+/**
+ * The financing record as the screen shows it. `company` is the payee's account: for a payable
+ * voucher the holder's, for a receivable one the issuer's (entrusted payment), named by
+ * `payeeCompany` where the platform gives it.
+ */
 export function decisionView(record: Record<string, unknown>, company: Record<string, unknown>, companyEntity: Record<string, unknown>) {
-  if (isPayableVoucher(record)) return { lines: payableLines(record), company: bankLines(company), companyEntity: bankLines(companyEntity) }
+  const payee: [string, string][] = hasValue(record.payeeCompany) ? [['收款单位:', textOf(record.payeeCompany)]] : []
+  if (isPayableVoucher(record)) return { lines: payableLines(record), company: [...payee, ...bankLines(company)], companyEntity: bankLines(companyEntity) }
+  const entrusted: [string, string][] = hasValue(record.payeeCompany) ? [['放款方式:', ENTRUSTED_PAYMENT]] : []
   return {
     lines: [
       ['凭证编号:', textOf(record.vouId)],
@@ -60,8 +71,9 @@ export function decisionView(record: Record<string, unknown>, company: Record<st
       ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
       ['发证方:', textOf(record.vouSignName)],
       ['接收方:', textOf(record.sellerCompanyName)],
+      ...entrusted,
     ] as [string, string][],
-    company: bankLines(company),
+    company: [...payee, ...bankLines(company)],
     companyEntity: bankLines(companyEntity),
   }
 }

@@ -248,11 +248,14 @@ describe('pages/loanlog/bankloan: another mode', () => {
 })
 
 describe('a loan on a payable voucher', () => {
-  const payable = { vouId: 'PZ1-2', vouType: '1', vouSignName: '华辰集团', sellerCompanyName: '嘉禾供应', amount: 70000, repaymentStatus: 0, cash_status: 0 }
+  // the issuer is the obligor: it pays the bank the whole amount on the due date
+  const payable = { vouId: 'PZ1-2', vouType: '1', vouSignName: '华辰集团', sellerCompanyName: '华辰集团', amount: 70000, transDatetime: '2027-03-01', repaymentStatus: 0, cash_status: 0 }
   it('names the issuer as the one that pays, and offers "确认收款" only once the issuer has paid', () => {
-    expect(loanLines(payable, 'list').slice(1, 3)).toEqual([
+    expect(loanLines(payable, 'list')).toEqual([
+      { label: '关联凭证:', value: 'PZ1-2' },
       { label: '付款企业:', value: '华辰集团' },
-      { label: '融资企业:', value: '嘉禾供应' },
+      { label: '金额:', value: '70000元' },
+      { label: '到期日:', value: '2027-03-01' },
     ])
     expect([canConfirm(payable, 'list'), canConfirm(payable, 'quk'), loanNote(payable)]).toEqual([false, false, '待核心企业兑付'])
     const paid = { ...payable, cash_status: 1 }
@@ -262,7 +265,7 @@ describe('a loan on a payable voucher', () => {
 
   it('the confirmation\'s summary says the issuer has paid', async () => {
     const kit = new Kit({ session: { token: 't', companyId: 3 } })
-    kit.http.on('/voucherRecords/pageBankRecords', ok({ page: { list: [{ ...payable, cash_status: 1, cashDate: '2027-03-01' }], totalPage: 1 } }))
+    kit.http.on('/voucherRecords/pageBankRecords', ok({ page: { list: [{ ...payable, cash_status: 1 }], totalPage: 1 } }))
     const s = kit.make(bankloan, 'pages/loanlog/bankloan')
     await s.open({ from: 'list' })
     s.actions.askConfirm(s.state.list.dataList[0]!)
@@ -271,7 +274,6 @@ describe('a loan on a payable voucher', () => {
       lines: [
         { label: '凭证编号', value: 'PZ1-2' },
         { label: '付款企业', value: '华辰集团' },
-        { label: '融资企业', value: '嘉禾供应' },
         { label: '金额', value: '70000元' },
         { label: '到期日', value: '2027-03-01' },
       ],

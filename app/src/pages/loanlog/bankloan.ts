@@ -29,11 +29,19 @@ export type LoanMode = 'list' | 'quk' | ''
 const isPayableLoan = (loan: Row) => textOf(loan.vouType) === PAYABLE_VOUTYPE
 
 export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
-  const payable = isPayableLoan(loan)
+  if (isPayableLoan(loan)) {
+    // the obligor is the issuer, which pays the whole amount on the due date
+    return [
+      { label: '关联凭证:', value: textOf(loan.vouId) },
+      { label: '付款企业:', value: textOf(loan.sellerCompanyName) || textOf(loan.vouSignName) },
+      { label: '金额:', value: withUnit(loan.amount, '元') },
+      { label: '到期日:', value: dateFormat(loan.transDatetime || loan.cashDate) },
+    ]
+  }
   const lines: CardLine[] = [
     { label: '关联凭证:', value: textOf(loan.vouId) },
-    { label: payable ? '付款企业:' : '核心企业:', value: textOf(loan.vouSignName) },
-    { label: payable ? '融资企业:' : '贷款企业:', value: textOf(loan.sellerCompanyName) },
+    { label: '核心企业:', value: textOf(loan.vouSignName) },
+    { label: '贷款企业:', value: textOf(loan.sellerCompanyName) },
     { label: '金额:', value: withUnit(loan.amount, '元') },
   ]
   if (mode === 'quk') lines.push({ label: '兑付日期:', value: dateFormat(loan.cashDate) })

@@ -3,7 +3,7 @@
 // supplier (who signs) and finances the rest at the bank, which grants it; at maturity the core
 // enterprise pays the second supplier and the bank, each confirms the receipt, and every piece's
 // history reads forward.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pick } from '../support/applications.ts'
 import { firstNumber, pickDueDate, pieceCard, setClock } from '../support/payables.ts'
 import { actAs, action, attachPicture, card, platformAs, screen, TRADE_PASSWORD, typeOnKeypad } from '../support/vouchers.ts'
@@ -14,6 +14,9 @@ async function authorise(page: Page, backTo: RegExp) {
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(page).toHaveURL(backTo)
 }
+
+/** A menu entry of home by its title (a notice may name it too). */
+const menu = (home: Locator, title: string) => home.locator('.home__entry', { has: home.page().getByText(title, { exact: true }) })
 
 async function fillRemark(page: Page, route: string, remark: string) {
   const step = screen(page, route)
@@ -32,7 +35,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The core enterprise's operator issues a payable voucher to its supplier.
   let home = await actAs(page, 'core_op')
-  await home.getByText('应付凭证').tap()
+  await menu(home, '应付凭证').tap()
   let paylist = screen(page, 'pages/credentials/paylist')
   await paylist.getByRole('button', { name: '开立应付凭证' }).tap()
   const issue = screen(page, 'pages/credentials/payissue')
@@ -54,7 +57,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // Its reviewer re-checks it; the summary names what is decided.
   home = await actAs(page, 'core_rev')
-  await home.getByText('凭证管理').tap()
+  await menu(home, '凭证管理').tap()
   await action(card(screen(page, 'pages/credentials/auditlist'), vouNo), '复核').tap()
   const recheck = screen(page, 'pages/credentials/audit')
   await expect(recheck.locator('.decision-summary')).toContainText('100000')
@@ -64,7 +67,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The supplier signs it on its own holdings.
   home = await actAs(page, 'supplier_op')
-  await home.getByText('凭证管理').tap()
+  await menu(home, '凭证管理').tap()
   let holdings = screen(page, 'pages/credentials/payholdings')
   await action(pieceCard(holdings, vouNo), '签收').tap()
   await expect(screen(page, 'pages/credentials/audit').locator('.decision-summary')).toContainText(supplierName)
@@ -89,7 +92,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The second supplier signs the part.
   home = await actAs(page, 'supplier2_op')
-  await home.getByText('凭证管理').tap()
+  await menu(home, '凭证管理').tap()
   holdings = screen(page, 'pages/credentials/payholdings')
   await action(pieceCard(holdings, part), '签收').tap()
   await fillRemark(page, 'pages/credentials/audit', '确认签收')
@@ -97,7 +100,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The first supplier finances the rest at the bank: the interest and the payout before the keypad.
   home = await actAs(page, 'supplier_op')
-  await home.getByText('凭证管理').tap()
+  await menu(home, '凭证管理').tap()
   holdings = screen(page, 'pages/credentials/payholdings')
   await holdings.getByRole('tab', { name: '持有中' }).tap()
   await expect(pieceCard(holdings, vouNo)).toContainText('70000.00元')
@@ -113,7 +116,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The bank approves it on the decision screen, with the payable voucher's own lines.
   home = await actAs(page, 'bank_op')
-  await home.getByText('融资列表').tap()
+  await menu(home, '融资列表').tap()
   const banklist = screen(page, 'pages/credentials/banklist')
   await action(pieceCard(banklist, vouNo), '贷款').tap()
   const decision = screen(page, 'pages/credentials/bankdetail')
@@ -127,7 +130,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
   // At maturity the core enterprise pays what it owes: the part to the second supplier, the rest to the bank.
   setClock(dueDate)
   home = await actAs(page, 'core_op')
-  await home.getByText('应付凭证').tap()
+  await menu(home, '应付凭证').tap()
   for (const [no, payee] of [
     [part, supplier2Name],
     [vouNo, bankName],
@@ -145,7 +148,7 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // Each receiver confirms: the second supplier on its holdings, the bank on 资金管理.
   home = await actAs(page, 'supplier2_op')
-  await home.getByText('凭证管理').tap()
+  await menu(home, '凭证管理').tap()
   holdings = screen(page, 'pages/credentials/payholdings')
   await holdings.getByRole('tab', { name: '已兑付' }).tap()
   await action(pieceCard(holdings, part), '确认收款').tap()
@@ -161,13 +164,14 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
   await pieceCard(holdings, part).locator('.voucher-card__body').tap()
   let detail = screen(page, 'pages/credentials/detail')
   await expect(detail.getByRole('status')).toContainText('流程已结束')
-  await expect(detail.locator('.my-steps__name')).toContainText(['凭证签发', '凭证复核', '凭证转让（已签收）'])
+  await expect(detail.locator('.my-steps__no')).toHaveText(['1', '2', '2.1', '3', '5'])
+  await expect(detail.locator('.my-steps__name')).toContainText(['凭证签发', '凭证复核', '凭证转让（已签收）', '凭证签收', '凭证兑付'])
   await expect(detail.getByText(`转让方：${supplierName}`)).toBeVisible()
   await expect(detail.getByText(`受让方：${supplier2Name}`)).toBeVisible()
   await expect(detail.getByText('转让金额：30000')).toBeVisible()
 
   home = await actAs(page, 'bank_op')
-  await home.getByText('资金管理').tap()
+  await menu(home, '资金管理').tap()
   const funds = screen(page, 'pages/loanlog/bankloan')
   const loan = funds.locator('.list-card').filter({ hasText: vouNo }).first()
   await loan.getByRole('button', { name: '确认收款' }).tap()
@@ -177,11 +181,16 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
 
   // The core enterprise's view of the financed piece: the whole road, ended.
   home = await actAs(page, 'core_op')
-  await home.getByText('应付凭证').tap()
+  await menu(home, '应付凭证').tap()
   paylist = screen(page, 'pages/credentials/paylist')
   await paylist.getByRole('tab', { name: '已兑付' }).tap()
   await pieceCard(paylist, vouNo).locator('.voucher-card__body').tap()
   detail = screen(page, 'pages/credentials/detail')
   await expect(detail.getByText('应付款凭证')).toBeVisible()
-  await expect(detail.getByRole('status')).toContainText('已兑付')
+  await expect(detail.getByRole('status')).toContainText('流程已结束')
+  // issue, re-check, its signing, the part it gave on, the financing, the payment: in that order
+  await expect(detail.locator('.my-steps__no')).toHaveText(['1', '2', '3', '3.1', '4', '5'])
+  await expect(detail.locator('.my-steps__name')).toContainText(['凭证签发', '凭证复核', '凭证签收', '凭证转让（已签收）', '凭证融资', '凭证兑付'])
+  await expect(detail.getByText(`受让方：${supplier2Name}`)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('financed-piece.png'), fullPage: true })
 })

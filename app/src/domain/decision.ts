@@ -137,7 +137,7 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
     ['金额', money(f.amount)],
     ['贷款期', term(f.endDatetime, f.transDatetime)],
     // entrusted payment: the loan is paid to the voucher's issuer on the borrower's behalf
-    ['融资收款方', textOf(f.payeeCompany)],
+    ['收款单位', textOf(f.payeeCompany)],
   ])
 }
 

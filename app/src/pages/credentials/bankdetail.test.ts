@@ -214,7 +214,7 @@ describe('pages/credentials/bankdetail: a receivable voucher\'s loan is paid to 
     const { s } = await opened(ok({ vouRecordVOS: { ...record, vouType: '2', payeeCompany: '华辰实业' }, company: account('华辰'), companyEntity: account('银行方') }))
     expect(s.state.view.lines.at(-1)).toEqual(['放款方式:', '受托支付（放款至核心企业）'])
     expect(s.state.view.company).toEqual([['收款单位:', '华辰实业'], ['银行名称:', '华辰银行'], ['银行卡号:', '华辰-no'], ['账号名称:', '华辰'], ['开户支行:', '华辰支行']])
-    expect(s.state.summary?.lines.at(-1)).toEqual({ label: '融资收款方', value: '华辰实业' })
+    expect(s.state.summary?.lines.at(-1)).toEqual({ label: '收款单位', value: '华辰实业' })
   })
 
   it('a platform that names no payee shows the lines as before', async () => {

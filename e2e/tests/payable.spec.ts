@@ -5,7 +5,7 @@
 // history reads forward.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pick } from '../support/applications.ts'
-import { firstNumber, pickDueDate, pieceCard, setClock } from '../support/payables.ts'
+import { firstNumber, fitsWidth, heldPayable, pickDueDate, pieceCard, setClock } from '../support/payables.ts'
 import { actAs, action, attachPicture, card, platformAs, screen, TRADE_PASSWORD, typeOnKeypad } from '../support/vouchers.ts'
 
 /** Passes the keypad and waits for the step's success and the screen it leads to. */
@@ -193,4 +193,42 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
   await expect(detail.locator('.my-steps__name')).toContainText(['凭证签发', '凭证复核', '凭证签收', '凭证转让（已签收）', '凭证融资', '凭证兑付'])
   await expect(detail.getByText(`受让方：${supplier2Name}`)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('financed-piece.png'), fullPage: true })
+})
+
+test('at 320 px the payable screens keep every line on the screen', async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.setViewportSize({ width: 320, height: 640 })
+  const vouNo = await heldPayable(page.request, 12_345.67)
+
+  let home = await actAs(page, 'supplier_op')
+  await menu(home, '凭证管理').tap()
+  const holdings = screen(page, 'pages/credentials/payholdings')
+  await holdings.getByRole('tab', { name: '持有中' }).tap()
+  await expect(pieceCard(holdings, vouNo)).toContainText('12345.67元')
+  expect(await fitsWidth(page)).toBe(true)
+  await action(pieceCard(holdings, vouNo), '转让').tap()
+  const transfer = screen(page, 'pages/credentials/paytransfer')
+  await expect(transfer.getByText('可转让金额:')).toBeVisible()
+  // a name that is no supplier's is refused with the platform's message, and nothing is found
+  await transfer.getByPlaceholder('企业全称或统一社会信用代码').fill('不存在的公司')
+  await transfer.getByRole('button', { name: '查找' }).tap()
+  await expect(page.getByText('未找到该供应商，请输入完整的企业名称或统一社会信用代码')).toBeVisible()
+  await expect(transfer.getByText('受让企业:')).toHaveCount(0)
+  expect(await fitsWidth(page)).toBe(true)
+  await page.goBack()
+  await action(pieceCard(holdings, vouNo), '融资').tap()
+  const finance = screen(page, 'pages/credentials/payfinance')
+  await expect(finance.getByText('实际到账:').first()).toBeVisible()
+  expect(await fitsWidth(page)).toBe(true)
+
+  home = await actAs(page, 'core_op')
+  await menu(home, '应付凭证').tap()
+  const paylist = screen(page, 'pages/credentials/paylist')
+  await paylist.getByRole('tab', { name: '持有中' }).tap()
+  await expect(pieceCard(paylist, vouNo)).toBeVisible()
+  expect(await fitsWidth(page)).toBe(true)
+  await paylist.getByRole('button', { name: '开立应付凭证' }).tap()
+  const issue = screen(page, 'pages/credentials/payissue')
+  await expect(issue.getByText('合同/发票号:')).toBeVisible()
+  expect(await fitsWidth(page)).toBe(true)
 })

@@ -47,7 +47,7 @@ export default async function globalSetup(): Promise<void> {
       PUBLIC_URL: baseURL,
       TEST_CAPTCHA: 'abcd',
       TEST_SMS_CODE: '123456',
-      // The payable road's walk moves the stand-in's today to a due date (`clock` command); off until set.
+      // the payable road's "today" can be moved by cli(['clock', 'YYYY-MM-DD']) (and back with ['clock', 'off'])
       TEST_CLOCK: '1',
       // A release is published for both phone editions; the Android package is whatever file a
       // test puts here (none: the download answers 404). The web edition never asks for updates.

@@ -107,7 +107,8 @@ export interface PieceActions {
   pay: boolean
 }
 
-const NONE: PieceActions = { sign: false, transfer: false, finance: false, receipt: false, pay: false }
+/** A row that offers nothing. */
+export const NO_ACTIONS: Readonly<PieceActions> = { sign: false, transfer: false, finance: false, receipt: false, pay: false }
 
 /**
  * What a row offers its viewer: the platform says per row what the caller may do now (transferable,
@@ -115,8 +116,8 @@ const NONE: PieceActions = { sign: false, transfer: false, finance: false, recei
  * A piece whose financing is pending offers nothing but what the platform says (it freezes the piece).
  */
 export function pieceActions(row: Record<string, unknown>, side: 'holder' | 'issuer', role: unknown): PieceActions {
-  if (!isPayableVoucher(row) && textOf(row.vouType) !== '') return NONE
-  if (side === 'issuer') return { ...NONE, pay: codeOf(role) === 2 && codeOf(row.payable) === 1 }
+  if (!isPayableVoucher(row) && textOf(row.vouType) !== '') return { ...NO_ACTIONS }
+  if (side === 'issuer') return { ...NO_ACTIONS, pay: codeOf(role) === 2 && codeOf(row.payable) === 1 }
   const pending = codeOf(row.financeStatus) === PayableFinance.pending
   return {
     sign: codeOf(row.status) === 1,

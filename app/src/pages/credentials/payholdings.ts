@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
-import { amountText, HOLDINGS_TABS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
+import { amountText, HOLDINGS_TABS, NO_ACTIONS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '../../platform/json'
 import { codeOf } from '../../domain/envelope'
@@ -32,7 +32,7 @@ export function holdingCard(row: Row, role: unknown, companyId: unknown): Holdin
   if (away) lines.push(['受让方:', textOf(row.holderCompany)])
   else if (textOf(row.fromCompany)) lines.push(['转让方:', textOf(row.fromCompany)])
   lines.push(['凭证金额:', amountText(row.amount) + '元'], ['到期日:', dateFormat(row.cashDate)], ['状态:', pieceStateText(row)])
-  const actions = away ? pieceActions({}, 'issuer', 0) : pieceActions(row, 'holder', role)
+  const actions = away ? { ...NO_ACTIONS } : pieceActions(row, 'holder', role)
   return { lines, actions, note: textOf(row.note), overdue: codeOf(row.overdue) === 1, acts: Object.values(actions).some(Boolean) }
 }
 

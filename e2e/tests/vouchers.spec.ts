@@ -99,8 +99,8 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   await action(card(getlist, vouNo), '确认收款').tap()
   const receipt = screen(page, 'pages/credentials/hxgetpay')
   await expect(receipt.locator('.vou-form__group').getByText(vouNo)).toBeVisible()
-  // the loan went to the distributor, which pays the voucher out of it
-  await expect(receipt.getByText('顺通商贸有限公司').first()).toBeVisible()
+  // the institution paid the voucher on the distributor's behalf, out of the loan (entrusted payment)
+  await expect(receipt.getByText('东方商业银行股份有限公司').first()).toBeVisible()
   await expect(receipt.getByRole('img', { name: '支付单据' })).toBeVisible()
   await attachPicture(page, receipt, 'receipt.png')
   await receipt.getByRole('button', { name: '兑付' }).tap()
@@ -110,11 +110,11 @@ test('the financing road: re-check, signing, financing, the grant with its docum
   const detail = screen(page, 'pages/credentials/detail')
   await expect(detail.getByText('凭证流程')).toBeVisible()
   await expect(detail.locator('.my-steps__no')).toHaveText(['1', '2', '3', '4', '5'])
-  // the loan from the institution to the distributor, then the voucher from the distributor to its issuer
+  // the financing the institution granted the distributor, then the voucher paid by the institution to its issuer
   await expect(detail.locator('.my-steps__line:visible')).toContainText([
     '发送方：东方商业银行股份有限公司',
     '接收方：顺通商贸有限公司',
-    '发送方：顺通商贸有限公司',
+    '发送方：东方商业银行股份有限公司',
     '接收方：华辰实业集团有限公司',
   ])
   await expect(detail.getByText('应收款凭证')).toBeVisible()

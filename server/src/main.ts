@@ -7,6 +7,8 @@ import { bindCore, reviewCompany, reviewFar, type FarDecision } from './review.t
 import { seedDemo, seedDemoIfEmpty } from './seed.ts'
 import { buildServer } from './server.ts'
 import { loadSettings } from './settings.ts'
+import { setTestClock } from './workflow/clock.ts'
+import { parseDate } from './workflow/values.ts'
 
 const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data folder> npm run server -- <command>):
   start                                   run the server (HOST, PORT, DATA_DIR, PUBLIC_URL, ...)
@@ -19,6 +21,8 @@ const USAGE = `Usage (from the repository root: DATA_DIR=<the server's data fold
                                           platform-approve needs --bank unless the enterprise has its bank
                                           or exactly one institution exists
   outbox                                  list the SMS texts sent (newest first)
+  clock <YYYY-MM-DD|off>                  test aid: the date the server takes for today when TEST_CLOCK=1
+                                          (works while it runs); off: the real date again
 Every command but start works on the database the server uses: give it the server's DATA_DIR
 (default ./data, that is server/data).`
 
@@ -43,6 +47,7 @@ async function start(): Promise<void> {
   seedDemoIfEmpty(db, settings, app.log)
   if (settings.testCaptcha) app.log.warn('TEST_CAPTCHA is set: every captcha answer is fixed (test aid, never in production)')
   if (settings.testSmsCode) app.log.warn('TEST_SMS_CODE is set: every SMS code is fixed (test aid, never in production)')
+  if (settings.testClock) app.log.warn('TEST_CLOCK is set: today is the date the clock command sets (test aid, never in production)')
   let closing = false
   const stop = (signal: string) => {
     if (closing) return
@@ -117,6 +122,14 @@ function command(words: string[], opts: { reason?: string; core?: string; bank?:
       const sent = outbox(db)
       if (sent.length === 0) console.error('no SMS texts in the outbox of this data folder')
       for (const m of sent) console.log(`${m.sent_at}\t${m.phone}\t${m.text}`)
+    }
+  }
+  if (cmd === 'clock') {
+    if (sub !== 'off' && !(sub !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(sub) && parseDate(sub))) throw new UsageError('use: clock <YYYY-MM-DD|off>')
+    return (db, settings) => {
+      setTestClock(db, sub === 'off' ? null : sub)
+      console.log(sub === 'off' ? 'test clock off: today is the real date' : `test clock set: today is ${sub}`)
+      if (!settings.testClock) console.error('note: the server reads the test clock only when it runs with TEST_CLOCK=1')
     }
   }
   throw new UsageError(`unknown command: ${words.join(' ')}`)

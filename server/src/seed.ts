@@ -19,7 +19,7 @@ interface Log {
 }
 
 
-export const DEMO_ACCOUNTS = ['core_admin', 'core_op', 'core_rev', 'supplier_op', 'bank_op', 'dist_op', 'newcomer'] as const
+export const DEMO_ACCOUNTS = ['core_admin', 'core_op', 'core_rev', 'supplier_op', 'supplier2_op', 'bank_op', 'dist_op', 'newcomer'] as const
 
 /** Seeds the demo data unless users exist already; returns whether it seeded. */
 export function seedDemoIfEmpty(db: Db, settings: Settings, log: Log): boolean {
@@ -67,18 +67,22 @@ export function seedDemo(db: Db, settings: Settings): void {
     const bank = insertCompany(db, company('东方商业银行股份有限公司', 0, '91310000MA1FL0002', '6228480010000000025', '中国农业银行'))
     const supplier = insertCompany(db, company('恒达供应链科技有限公司', 2, '91310000MA1FL0003', '6217000010000000038', '中国建设银行'))
     const dist = insertCompany(db, company('顺通商贸有限公司', 4, '91310000MA1FL0004', '6225880010000000042', '招商银行'))
-    for (const id of [core, bank, supplier, dist]) {
+    // a second supplier, to which the first transfers parts of its payable vouchers
+    const supplier2 = insertCompany(db, company('宏远精密制造有限公司', 2, '91310000MA1FL0006', '6216610010000000067', '中国银行'))
+    for (const id of [core, bank, supplier, dist, supplier2]) {
       setCertificationStatus(db, id, 1, '')
       setFarStatus(db, id, { status: 4, farRemarks: '资料齐全，平台审核通过', bankRemarks: '银行审核通过', farBankId: bank })
     }
     setPartners(db, supplier, { coreCompanyId: core, bankCompanyId: bank })
     setPartners(db, dist, { coreCompanyId: core, bankCompanyId: bank })
+    setPartners(db, supplier2, { coreCompanyId: core, bankCompanyId: bank })
 
     const users: [string, string, string, number | null, number | null][] = [
       ['core_admin', '陈启明', '13800000001', RoleId.coreAdmin, core],
       ['core_op', '刘晓燕', '13800000002', RoleId.coreOperator, core],
       ['core_rev', '周文涛', '13800000003', RoleId.coreReviewer, core],
       ['supplier_op', '李思远', '13800000005', RoleId.supplier, supplier],
+      ['supplier2_op', '孙宏远', '13800000008', RoleId.supplier, supplier2],
       ['bank_op', '赵立行', '13800000006', RoleId.bank, bank],
       ['dist_op', '王建国', '13800000007', RoleId.distributor, dist],
       ['newcomer', '', '13800000009', null, null],
@@ -95,8 +99,14 @@ export function seedDemo(db: Db, settings: Settings): void {
         companyId,
       })
     }
-    const firstUser: Record<number, number> = { [core]: ids.core_admin, [bank]: ids.bank_op, [supplier]: ids.supplier_op, [dist]: ids.dist_op }
-    for (const id of [core, bank, supplier, dist]) {
+    const firstUser: Record<number, number> = {
+      [core]: ids.core_admin,
+      [bank]: ids.bank_op,
+      [supplier]: ids.supplier_op,
+      [dist]: ids.dist_op,
+      [supplier2]: ids.supplier2_op,
+    }
+    for (const id of [core, bank, supplier, dist, supplier2]) {
       upsertFar(db, id, firstUser[id], {
         cardToImg: picture('ID1'),
         cardImg: picture('ID2'),
@@ -119,7 +129,7 @@ export function seedDemo(db: Db, settings: Settings): void {
     }
     // each file is remembered as uploaded by the first user of the enterprise whose record shows it
     const ownerOfFile = new Map<string, number>()
-    for (const id of [core, bank, supplier, dist]) {
+    for (const id of [core, bank, supplier, dist, supplier2]) {
       const texts = [
         ...Object.values(db.prepare('SELECT licenses_photo, authorization FROM companies WHERE id = ?').get(id) as object),
         ...Object.values((db.prepare('SELECT * FROM company_far WHERE company_id = ?').get(id) as object | undefined) ?? {}),

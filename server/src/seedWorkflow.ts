@@ -14,6 +14,7 @@ import { MINIMAL_PDF } from './demoFiles.ts'
 import { sampleKindOf, samplePng } from './extras/samples.ts'
 import type { Settings } from './settings.ts'
 import { makeUscc } from './uscc.ts'
+import { seedPayablesDemo } from './seedPayables.ts'
 import { addDays, addMonths, todayText } from './workflow/values.ts'
 import {
   applyFinancing,
@@ -231,29 +232,9 @@ export function seedWorkflowDemo(db: Db, settings: Settings): void {
     confirmReceipt(db, op, holdingOf(repaid), picture('RCPT', op.userId), tick())
     confirmRepayment(db, bank, repaid, dist.companyId, tick())
 
-    // the supplier's payable vouchers (its applications make vouType "1"): awaiting its signature, signed, refused
-    const payable = (yuan: number) => {
-      n++
-      const id = fileApplication(db, supplier, {
-        receiveCompanyId: core,
-        amountFen: yuan * 100,
-        endDate: addDays(today, n),
-        periods: 3,
-        orderImg: picture('PO', supplier.userId),
-        notes: `第${n}批原料供货`,
-      }, tick())
-      reviewApplication(db, admin, id, 1, '同意', tick())
-      const vouNo = issueVoucher(
-        db,
-        op,
-        { vouOrderId: id, orderNo: `GH${String(1000 + n)}`, orderImg: picture('DN', op.userId), department: '销售部', operator: '刘晓燕' },
-        tick(),
-      )
-      recheckVoucher(db, rev, vouNo, 1, '复核无误', tick())
-      return vouNo
+    // a database of an older schema (made before the payable road's tables) gets the rest of the demo
+    if (stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'payables'").get()) {
+      seedPayablesDemo(db, settings, { picture, linkSupplier: (id) => linkCustomers(db, core, id) })
     }
-    signVoucher(db, supplier, payable(32_000), 3, '供货数量与订单不符，拒绝签收', tick())
-    signVoucher(db, supplier, payable(88_000), 2, '确认签收', tick())
-    payable(45_000)
   })()
 }

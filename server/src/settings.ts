@@ -43,6 +43,11 @@ export interface Settings {
   update: UpdateSettings
   /** Origins of the pages that may call across origins: the phone shells' (http/cors.ts). */
   appOrigins: string[]
+  /** The payable road's transfer rules: the smallest part (fen), and the days before the due date without transfers. */
+  payableMinPartFen: number
+  payableTransferStopDays: number
+  /** Test aid: "today" is read from the test-clock row (`clock` command). Off unless set; refused in production. */
+  testClock: boolean
 }
 
 export interface RateLimits {
@@ -116,6 +121,24 @@ const kinds = {
     type: 'origins',
     expect: 'origins (scheme://host[:port]) separated by commas',
   },
+  yuan: {
+    schema: z
+      .string()
+      .regex(/^\d{1,9}(\.\d{1,2})?$/)
+      .transform((v) => Math.round(Number(v) * 100))
+      .refine((fen) => fen > 0),
+    type: 'yuan',
+    expect: 'an amount in yuan above 0 with at most two decimals',
+  },
+  days: {
+    schema: z
+      .string()
+      .regex(/^\d{1,3}$/)
+      .transform(Number),
+    type: 'whole days ≥ 0',
+    expect: 'a whole number of days (0 to 999)',
+  },
+  flag: { schema: z.enum(['0', '1']).transform((v) => v === '1'), type: '`0` or `1`', expect: '0 or 1' },
 } satisfies Record<string, Kind<z.ZodType>>
 
 const docs = new Map<z.ZodType, SettingDoc & { expect: string }>()
@@ -181,6 +204,13 @@ export const settingsSchema = z.object({
     'https://localhost,capacitor://localhost',
     "the pages allowed to call the platform across origins: the Android and iOS shells' (see \"Android and iOS\")",
   ),
+  PAYABLE_MIN_PART: given(kinds.yuan, '100.00', 'the smallest part of a payable voucher a transfer gives, in yuan; a part that leaves a smaller rest is refused too (a whole transfer is always allowed)'),
+  PAYABLE_TRANSFER_STOP_DAYS: given(kinds.days, '1', 'whole days before a payable voucher\'s due date from which it can no longer be transferred'),
+  TEST_CLOCK: given(
+    kinds.flag,
+    '0',
+    'test aid: `1` reads the stand-in\'s "today" from the date that `npm run server -- clock <YYYY-MM-DD>` sets (`clock off`: the real date again; payable road); refused at start when `NODE_ENV=production`',
+  ),
   PASSWORD_HASH_COST: given(
     kinds.count,
     '17',
@@ -212,6 +242,7 @@ function readEnv(env: NodeJS.ProcessEnv): z.output<typeof settingsSchema> {
 /** Reads the settings from environment variables; every value has a working default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const e = readEnv(env)
+  if (e.TEST_CLOCK && env.NODE_ENV === 'production') throw new Error('TEST_CLOCK is a test aid: it is refused when NODE_ENV=production')
   const publicUrl = e.PUBLIC_URL ?? `http://${e.HOST}:${e.PORT}`
   const base: Settings = {
     host: e.HOST,
@@ -248,6 +279,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       note: e.UPDATE_NOTE,
     },
     appOrigins: e.APP_ORIGINS,
+    payableMinPartFen: e.PAYABLE_MIN_PART,
+    payableTransferStopDays: e.PAYABLE_TRANSFER_STOP_DAYS,
+    testClock: e.TEST_CLOCK,
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       signIn: e.RATE_LIMIT_SIGN_IN,

@@ -20,6 +20,7 @@ const shipped: Record<number, string> = {
   103: 'edd52b8c6b8a37000091d2c042bb26f937325efd5aab49a7cf235c353c57dfe6',
   104: '3d3c71a5f47d1f81d3c7cd1bc0c8493c2a7ec663064ee6a7d0fd2a7d126b2038',
   105: '7a467deee8e64e6899cfccd9c5ba2aacbb79b13f337e34b0dfc67f5433a97496',
+  110: '6128d21a41ec8cfe0f9e7142bcd6ea1b332663e916ea5d7605a5bec6aa79098e',
 }
 
 /** The counts, blocks and running totals of every tab as the triggers kept them, and as a recount over the tables finds them. */

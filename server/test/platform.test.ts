@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
 import type { Rule } from '../src/auth/rules.ts'
 import { authorization } from '../src/routes/index.ts'
+import { DEMO_ACCOUNTS } from '../src/seed.ts'
 import {
   PDF_BYTES,
   PNG_BYTES,
@@ -319,7 +320,7 @@ describe('restart and command line', () => {
       const r = await api(b, 'GET', `/sys/user/userInfo/${userId}`, { token })
       assert.equal(r.code, 0, 'session survives')
       assert.equal((await b.app.inject({ method: 'GET', url: `/upload/img/${name.name}` })).statusCode, 200)
-      assert.equal((b.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 7, 'no second seeding')
+      assert.equal((b.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, DEMO_ACCOUNTS.length, 'no second seeding')
     } finally {
       await b.close()
     }

@@ -21,16 +21,22 @@ describe('to-do counts', () => {
     const cases: { who: keyof Cast; expect: () => Promise<Todo> }[] = [
       {
         who: 'admin',
-        expect: async () => ({ applications: (await rows(c.admin, '/vouOrder/pageOrder', { companyId: c.admin.companyId, companyType: 1, orderStatus: 0 }, 'data')).length }),
+        expect: async () => ({
+          applications: (await rows(c.admin, '/vouOrder/pageOrder', { companyId: c.admin.companyId, companyType: 1, orderStatus: 0 }, 'data')).length,
+          overduePayables: (await rows(c.admin, '/voucher/payableList', { tab: 4 }, 'page')).filter((r) => r.overdue === 1).length,
+        }),
       },
       {
         who: 'op',
         expect: async () => {
           const approved = await rows(c.op, '/vouOrder/pageOrder', { companyId: c.op.companyId, companyType: 1, orderStatus: 1 }, 'data')
           const vouchers = await rows(c.op, '/voucher/listVoucher', { sign_company_id: c.op.companyId, voutype: 2, send_status: '' }, 'pag')
+          const due = await rows(c.op, '/voucher/payableList', { tab: 4 }, 'page')
           return {
             issues: approved.filter((a) => Number(a.vouStatus) === 0).length,
             receipts: vouchers.filter((v) => [1, 2].includes(Number(v.cash_status)) && Number(v.receiptStatus) === 0).length,
+            payablesDue: due.length,
+            overduePayables: due.filter((r) => r.overdue === 1).length,
           }
         },
       },
@@ -38,7 +44,11 @@ describe('to-do counts', () => {
       { who: 'dist', expect: async () => ({ signatures: (await rows(c.dist, '/voucher/unacceptedBlockChain', { receive_company_id: c.dist.companyId, status: 1 }, 'page')).length }) },
       {
         who: 'supplier',
-        expect: async () => ({ signatures: (await rows(c.supplier, '/voucher/unacceptedBlockChain', { receive_company_id: c.supplier.companyId, status: 1 }, 'page')).length }),
+        expect: async () => ({
+          signatures: (await rows(c.supplier, '/voucher/unacceptedBlockChain', { receive_company_id: c.supplier.companyId, status: 1 }, 'page')).length,
+          payableSignatures: (await rows(c.supplier, '/voucher/payableHoldings', { tab: 1 }, 'page')).length,
+          payableReceipts: (await rows(c.supplier, '/voucher/payableHoldings', { tab: 4 }, 'page')).filter((r) => r.receivable === 1).length,
+        }),
       },
       {
         who: 'bank',
@@ -49,6 +59,9 @@ describe('to-do counts', () => {
             financings: (await rows(c.bank, '/certificateFinance/certificateFinanceList', { buyer_company_id: id, status: 0 }, 'page')).length,
             creditLines: (await rows(c.bank, '/distributor/list', { companyId: id }, 'page')).filter((l) => Number(l.isStatus) === 0).length,
             overdueLoans: (notices.overdue as unknown[]).length,
+            payableReceipts: (await rows(c.bank, '/voucherRecords/pageBankRecords', { bankId: id }, 'page')).filter(
+              (l) => l.vouType === '1' && l.cash_status === 1 && l.repaymentStatus === 0,
+            ).length,
           }
         },
       },

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { ticketSteps } from '../src/routes/index.ts'
 import { addDays, addMonths, todayText } from '../src/workflow/values.ts'
 import { startServer, uploadName, type Json, type TestServer } from './helpers.ts'
+import { payableAt } from './payableHelpers.ts'
 import {
   application,
   call,
@@ -109,7 +110,8 @@ describe('voucher workflow, financing through repayment', () => {
 
     const info = ok(await call(s, c.bank, 'GET', `/certificateFinance/certificateVouInfo?vouId=${vouNo}&random=0.1`))
     const f = info.vouRecordVOS as Record<string, unknown> & { company: { bankNo: string }; companyEntity: { bankNo: string } }
-    assert.equal(f.company.bankNo, '6225880010000000042', 'the borrower receives the loan')
+    assert.equal(f.company.bankNo, '6222021001000000011', 'the loan is paid to the voucher’s issuer on the borrower’s behalf')
+    assert.equal(f.payeeCompany, '华辰实业集团有限公司')
     assert.equal(f.companyEntity.bankNo, '6228480010000000025', 'the institution lends')
 
     ok(
@@ -134,21 +136,22 @@ describe('voucher workflow, financing through repayment', () => {
 
     const redemption = ok(await call(s, c.op, 'POST', '/voucher/redemptionList', { body: { limit: 10, page: 1, voucher_id: vouNo } }))
     const paid = (redemption.page as { list: Record<string, unknown>[] }).list[0]
-    assert.deepEqual([paid.holder_company, paid.bankNo], ['顺通商贸有限公司', '6225880010000000042'], 'the holder pays the voucher out of its loan')
+    assert.deepEqual([paid.holder_company, paid.bankNo], ['东方商业银行股份有限公司', '6228480010000000025'], 'the institution paid the voucher for the holder')
     ok(await guarded(s, c.op, '/voucher/receiptVou', { id: holderId, receiptImg: await pic(c.op) }))
     ok(await guarded(s, c.bank, '/voucherRecords/bankMent', { repaymentStatus: 2, vouId: vouNo, sellerCompanyId: c.dist.companyId }))
     assert.equal(lineOf(s, c.dist.companyId).used_fen, before.used_fen, 'repayment gives the line back')
 
     const map = (ok(await call(s, c.bank, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as { map: Record<string, unknown> }).map
     assert.deepEqual(Object.keys(map), ['first', 'two', 'third', 'four', 'five'])
-    // the money's road: the loan to the holder, the voucher from the holder to its issuer, the loan back to the institution
+    // the money's road, told once: the institution pays the issuer for the holder, the holder repays the institution
     const parties = (step: Record<string, unknown>) => [step.name, step.signCompany, step.receiveCompany]
     const [grant, repayment] = map.four as Record<string, string>[]
     const five = map.five as Record<string, string>
     assert.deepEqual(parties(grant), ['凭证融资', '东方商业银行股份有限公司', '顺通商贸有限公司'])
     assert.equal(grant.status, '已放款')
     assert.ok(grant.vouImg.startsWith(s.settings.uploadImgUrl), 'the institution’s payment of the loan')
-    assert.deepEqual(parties(five), ['凭证兑付（已确认收款）', '顺通商贸有限公司', '华辰实业集团有限公司'])
+    assert.deepEqual(parties(five), ['凭证兑付（已确认收款）', '东方商业银行股份有限公司', '华辰实业集团有限公司'])
+    assert.equal(five.vouImg, grant.vouImg, 'the payment is the institution’s payout')
     assert.deepEqual([repayment.type, repayment.status], ['贷款还款', '已确认收款'])
     assert.ok(repayment.updateTime >= grant.updateTime && repayment.updateTime !== '', 'the institution’s confirmation has its time')
   })
@@ -192,6 +195,29 @@ describe('keypad-guarded steps', () => {
       const { vouNo } = await voucherAt(s, c, 'signed')
       const applied = ok(await guarded(s, c.dist, '/voucherRecords/voucherFinancing', { vou_id: vouNo }))
       return { who: c.bank, body: { id: applied.id, status: 2, pay_img: await pic(c.bank) } }
+    },
+    'POST /voucher/transferVoucher': async () => {
+      const { vouNo } = await payableAt(s, c, 'signed')
+      return { who: c.supplier, body: { vouNo, transfereeId: c.supplier2.companyId, amount: 300, transferImg: await pic(c.supplier) } }
+    },
+    'POST /voucher/payableFinance': async () => {
+      const { vouNo } = await payableAt(s, c, 'signed')
+      return { who: c.supplier, body: { vouNo, bankId: c.bank.companyId, payment: 1000 } }
+    },
+    // the demo data hold a piece due and unpaid, and one paid and awaiting the supplier's confirmation
+    'POST /voucher/payPayable': async () => {
+      const id = s.db
+        .prepare('SELECT id FROM payable_pieces WHERE cash_date <= ? AND status = 2 AND busy = 0 AND cash_status = 0 AND amount_fen > 0 ORDER BY id LIMIT 1')
+        .pluck()
+        .get(todayText()) as number
+      return { who: c.op, body: { id, pay_img: await pic(c.op) } }
+    },
+    'POST /voucher/receiptPayable': async () => {
+      const id = s.db
+        .prepare('SELECT id FROM payable_pieces WHERE holder_company_id = ? AND cash_status = 1 AND receipt_status = 0 ORDER BY id LIMIT 1')
+        .pluck()
+        .get(c.supplier.companyId) as number
+      return { who: c.supplier, body: { id, receiptImg: await pic(c.supplier) } }
     },
     'POST /voucherRecords/bankMent': async () => {
       const { vouNo } = await voucherAt(s, c, 'signed')

@@ -73,6 +73,7 @@ export interface Cast {
   rev: Who
   dist: Who
   supplier: Who
+  supplier2: Who
   bank: Who
 }
 
@@ -83,6 +84,7 @@ export async function demoCast(s: TestServer): Promise<Cast> {
     rev: await as(s, 'core_rev'),
     dist: await as(s, 'dist_op'),
     supplier: await as(s, 'supplier_op'),
+    supplier2: await as(s, 'supplier2_op'),
     bank: await as(s, 'bank_op'),
   }
 }

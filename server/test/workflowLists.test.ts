@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { authorization, ticketSteps } from '../src/routes/index.ts'
 import { setFarStatus } from '../src/db/companies.ts'
 import { applicationShape, financingShape, holdingShape, loanShape, voucherShape } from '../src/workflow/records.ts'
+import { payableShape } from '../src/workflow/payableRecords.ts'
 import { monthsUntil, todayText } from '../src/workflow/values.ts'
 import { DEMO_PASSWORD, login, startServer, type Json, type TestServer } from './helpers.ts'
 import { call, demoCast, ok, refused, type Cast } from './workflowHelpers.ts'
@@ -40,7 +41,10 @@ describe('lists on the demo data', () => {
       { who: 'dist', url: '/vouOrder/pageOrder', place: 'data', body: (id) => ({ companyId: id, companyType: 4 }), tabs: [0, 1, 2].map((orderStatus) => ({ orderStatus })) },
       { who: 'rev', url: '/voucher/noExamineVoucher', place: 'pag', body: (id) => ({ sign_company_id: id }), tabs: [{ send_status: 0 }, { send_status: '' }] },
       { who: 'dist', url: '/voucher/unacceptedBlockChain', place: 'page', body: (id) => ({ receive_company_id: id }), tabs: [1, 2, 3].map((status) => ({ status })) },
-      { who: 'supplier', url: '/voucher/unacceptedBlockChain', place: 'page', body: (id) => ({ receive_company_id: id }), tabs: [1, 2, 3].map((status) => ({ status })) },
+      // a supplier's vouchers are payable ones: its holdings are on the payable road's own list
+      { who: 'supplier', url: '/voucher/payableHoldings', place: 'page', body: (id) => ({ holder_company_id: id }), tabs: [1, 2, 3, 4, 5, 6].map((tab) => ({ tab })) },
+      { who: 'supplier2', url: '/voucher/payableHoldings', place: 'page', body: (id) => ({ holder_company_id: id }), tabs: [1, 2, 6].map((tab) => ({ tab })) },
+      { who: 'op', url: '/voucher/payableList', place: 'page', body: (id) => ({ sign_company_id: id }), tabs: [0, 1, 2, 3, 4, 5].map((tab) => ({ tab })) },
       { who: 'op', url: '/voucher/listVoucher', place: 'pag', body: (id) => ({ sign_company_id: id, voutype: 2 }), tabs: [{ send_status: 2 }, { send_status: 1 }] },
       { who: 'bank', url: '/certificateFinance/certificateFinanceList', place: 'page', body: (id) => ({ buyer_company_id: id }), tabs: [0, 2, 3].map((status) => ({ status })) },
       { who: 'bank', url: '/voucherRecords/pageBankRecords', place: 'page', body: (id) => ({ bankId: id, status: '' }), tabs: [{}] },
@@ -65,7 +69,8 @@ describe('lists on the demo data', () => {
       { who: c.rev, url: '/voucher/noExamineVoucher', place: 'pag', shape: voucherShape, tabs: [{ send_status: 0 }, { send_status: '' }] },
       { who: c.op, url: '/voucher/listVoucher', place: 'pag', shape: voucherShape, tabs: [1, 2].flatMap((voutype) => [1, 2, 3].map((send_status) => ({ voutype, send_status }))) },
       { who: c.dist, url: '/voucher/unacceptedBlockChain', place: 'page', shape: holdingShape, tabs: [1, 2, 3].map((status) => ({ status })) },
-      { who: c.supplier, url: '/voucher/unacceptedBlockChain', place: 'page', shape: holdingShape, tabs: [1, 2, 3].map((status) => ({ status })) },
+      { who: c.supplier, url: '/voucher/payableHoldings', place: 'page', shape: payableShape, tabs: [1, 2, 3, 4, 5, 6].map((tab) => ({ tab })) },
+      { who: c.op, url: '/voucher/payableList', place: 'page', shape: payableShape, tabs: [0, 1, 2, 3, 4, 5].map((tab) => ({ tab })) },
       { who: c.bank, url: '/certificateFinance/certificateFinanceList', place: 'page', shape: financingShape, tabs: [0, 2, 3].map((status) => ({ status })) },
       { who: c.bank, url: '/voucherRecords/pageBankRecords', place: 'page', shape: loanShape, tabs: [{}] },
       { who: c.dist, url: '/voucherRecords/pageVoucherRecords', place: 'page', shape: loanShape, tabs: [{}] },
@@ -81,6 +86,12 @@ describe('lists on the demo data', () => {
           if (l.shape === voucherShape) {
             const detail = ok(await call(s, l.who, 'POST', '/voucher/queryVoucher', { body: { vouNo: row.vouNo } })).success as Record<string, unknown>
             delete detail.map
+            const piece = detail.piece as Record<string, unknown> | undefined
+            if (piece) {
+              // a re-checked payable voucher's number is its first piece's: the detail reads that piece, of the same voucher
+              assert.deepEqual([row.vouType, row.signCompany, row.cashDate, row.orderNo, row.vouAmount], ['1', piece.signCompany, piece.cashDate, piece.orderNo, piece.vouAmount], what)
+              continue
+            }
             assert.deepEqual(row, detail, what)
             seen.voucher++
           } else if (l.shape === financingShape) {
@@ -189,7 +200,8 @@ describe('lists on the demo data', () => {
       await call(s, c.dist, 'POST', '/voucherRecords/pageVoucherRecords', { body: { limit: 100, page: 1, sellerCompanyId: c.dist.companyId, status: '' } }),
       'page',
     ).list
-    assert.ok(financings.length > 0 && lent.length > 0 && borrowed.length === lent.length)
+    // the distributor's loans are the bank's receivable ones (a payable loan's obligor is the issuer)
+    assert.ok(financings.length > 0 && lent.length > 0 && borrowed.length === lent.filter((l) => l.vouType === '2').length)
     for (const row of [...financings, ...lent, ...borrowed]) {
       assert.ok(day(row.endDatetime) < day(row.transDatetime), `${String(row.vouId)}: ${String(row.endDatetime)} 至 ${String(row.transDatetime)}`)
     }
@@ -200,9 +212,14 @@ describe('lists on the demo data', () => {
   })
 
   it('every demo voucher’s history reads forward: issue, re-check, signing, financing, payment, receipt, repayment', async () => {
-    const vouNos = s.db.prepare('SELECT vou_no FROM vouchers ORDER BY id').pluck().all() as string[]
+    // the vouchers, and every piece of the payable ones
+    const vouNos = s.db.prepare('SELECT vou_no FROM vouchers UNION SELECT vou_no FROM payable_pieces ORDER BY 1').pluck().all() as string[]
     for (const vouNo of vouNos) {
-      const map = (ok(await call(s, c.admin, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as { map: Record<string, Json> }).map
+      const success = ok(await call(s, c.admin, 'POST', '/voucher/queryVoucher', { body: { vouNo } })).success as { map: Record<string, Json>; vouType: string }
+      const map = success.map
+      const transfers = (map.transfers ?? []) as unknown as Record<string, string>[]
+      const moved = transfers.map((t) => t.signDatetime)
+      assert.deepEqual(moved, [...moved].sort(), `${vouNo}: its transfers in order`)
       const four = (map.four ?? []) as unknown as Record<string, string>[]
       const applications = four.filter((e) => e.type === '融资申请')
       const repayment = four.find((e) => e.type === '贷款还款')
@@ -212,7 +229,8 @@ describe('lists on the demo data', () => {
       chain.push(map.five?.signDatetime, map.five?.receiptTime || undefined)
       const times = chain.filter((t): t is string => typeof t === 'string')
       assert.deepEqual(times, [...times].sort(), `${vouNo}: ${times.join(' → ')}`)
-      if (grant && map.five) assert.equal(map.five.signDatetime, grant.updateTime, `${vouNo} is paid out of its loan`)
+      // a receivable voucher is paid out of its loan; a payable one by its issuer at maturity
+      if (grant && map.five && success.vouType === '2') assert.equal(map.five.signDatetime, grant.updateTime, `${vouNo} is paid out of its loan`)
       if (repayment) assert.ok(grant && repayment.updateTime > grant.updateTime, `${vouNo}: repaid after the loan`)
     }
   })

@@ -168,6 +168,10 @@ function loanList(own: 'buyer' | 'seller'): ListSelect {
 const LENT = loanList('buyer')
 const BORROWED = loanList('seller')
 
+export function loanById(db: Db, id: number): LoanView | undefined {
+  return stmt(db, `${LOAN_VIEW} WHERE l.id = ?`).get(id) as LoanView | undefined
+}
+
 export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {
   return stmt(db, `${LOAN_VIEW} WHERE l.voucher_id = ?`).get(voucherId) as LoanView | undefined
 }

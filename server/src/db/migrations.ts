@@ -3,6 +3,7 @@
  * add a new one with the next number. Each runs in its own transaction.
  */
 import type { Migration } from './migration.ts'
+import { payableMigrations } from './payableSchema.ts'
 import { workflowMigrations } from './workflowSchema.ts'
 
 export const migrations: Migration[] = [
@@ -135,4 +136,5 @@ export const migrations: Migration[] = [
     `,
   },
   ...workflowMigrations,
+  ...payableMigrations,
 ]

@@ -1,4 +1,5 @@
 import { stmt, type Db } from './index.ts'
+import { payableTodo } from './payables.ts'
 
 /** What waits for one enterprise's users, per kind; a kind that is not the role's stays 0. */
 export interface TodoCounts {
@@ -18,6 +19,14 @@ export interface TodoCounts {
   creditLines: number
   /** unrepaid loans past their end date (institution) */
   overdueLoans: number
+  /** pieces of payable vouchers due and unpaid, whoever holds them (core operator) */
+  payablesDue: number
+  /** pieces of payable vouchers offered to the enterprise, awaiting its signature (supplier) */
+  payableSignatures: number
+  /** paid pieces whose receipt is not confirmed (supplier); payable loans the issuer has paid, awaiting the confirmation (institution) */
+  payableReceipts: number
+  /** pieces of payable vouchers past their due date and unpaid (core administrator and operator) */
+  overduePayables: number
 }
 
 export const NO_TODO: TodoCounts = {
@@ -29,6 +38,10 @@ export const NO_TODO: TodoCounts = {
   financings: 0,
   creditLines: 0,
   overdueLoans: 0,
+  payablesDue: 0,
+  payableSignatures: 0,
+  payableReceipts: 0,
+  overduePayables: 0,
 }
 
 const count = (db: Db, sql: string, ...params: (number | string)[]): number => (stmt(db, sql).get(...params) as { n: number }).n
@@ -46,9 +59,14 @@ export const todoQueries = {
       companyId,
       vouType,
     ),
-  rechecks: (db: Db, companyId: number) => count(db, 'SELECT COUNT(*) AS n FROM vouchers WHERE sign_company_id = ? AND checked = 0', companyId),
+  // the re-check list holds both kinds: the vouchers, and the payable vouchers issued on their own road
+  rechecks: (db: Db, companyId: number) =>
+    count(db, 'SELECT COUNT(*) AS n FROM vouchers WHERE sign_company_id = ? AND checked = 0', companyId) + payableTodo.rechecks(db, companyId),
   signatures: (db: Db, companyId: number) => count(db, 'SELECT COUNT(*) AS n FROM holdings WHERE holder_company_id = ? AND status = 1', companyId),
-  financings: (db: Db, companyId: number) => count(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = 0', companyId),
+  // both kinds, as the institution's financing list shows them
+  financings: (db: Db, companyId: number) =>
+    count(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = 0', companyId) +
+    count(db, 'SELECT COUNT(*) AS n FROM payable_financings WHERE buyer_company_id = ? AND status = 0', companyId),
   creditLines: (db: Db, companyId: number) => count(db, 'SELECT COUNT(*) AS n FROM credit_lines WHERE bank_company_id = ? AND is_status = 0', companyId),
   overdueLoans: (db: Db, companyId: number, today: string) =>
     count(db, 'SELECT COUNT(*) AS n FROM loans WHERE buyer_company_id = ? AND repayment_status = 0 AND end_date < ?', companyId, today),

@@ -2,45 +2,84 @@ import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
-import { financingsOfVoucher, pageFinancings } from '../db/financings.ts'
+import { financingById, financingsOfVoucher } from '../db/financings.ts'
+import { financingsOfPiece, pageBankFinancings, payableFinancingById, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { optionalStoredName, ownerOf } from '../http/files.ts'
-import { pagedRoute } from '../http/paged.ts'
+import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, text } from '../http/validation.ts'
 import { RoleId } from '../roles.ts'
-import { bankAccount, bankAccountShape, financingList, financingRecord, financingShape } from '../workflow/records.ts'
+import { payableNow } from '../workflow/payableContext.ts'
+import { decideOnPayableFinancing } from '../workflow/payableFlow.ts'
+import { payableFinancingRecord } from '../workflow/payableRecords.ts'
+import { bankAccount, bankAccountShape, financingRecord, financingShape } from '../workflow/records.ts'
 import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
-  pagedRoute(route, '/certificateFinance/certificateFinanceList', {
+  // The institution's financing applications of both kinds (a payable one's id is above 900000000).
+  route({
+    method: 'POST',
+    url: '/certificateFinance/certificateFinanceList',
     access: rule([RoleId.bank], own('body.buyer_company_id', true)),
-    place: 'page',
-    filters: { buyer_company_id: optionalId(), status: choice([0, 2, 3] as const, '融资状态不正确').default(0) },
-    rows: (q) => pageFinancings(q.db, q.companyId, q.body.status, q.window, q.writing),
-    record: financingList,
+    reads: true,
+    body: z.object({
+      page: paging.page,
+      limit: paging.limit,
+      buyer_company_id: optionalId(),
+      status: choice([0, 2, 3] as const, '融资状态不正确').default(0),
+    }),
+    response: z.object({ page: pageShape(financingShape) }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageBankFinancings(deps.db, companyId, body.status, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
+      const list = rows.flatMap((r) => {
+        if (r.kind === '1') {
+          const f = payableFinancingById(deps.db, r.id)
+          return f ? [payableFinancingRecord(f)] : []
+        }
+        const f = financingById(deps.db, r.id)
+        return f ? [financingRecord(f)] : []
+      })
+      return { page: pageOf(list, total, body.limit) }
+    },
   })
 
-  // One financing of a voucher addressed to the caller's institution: the pending one if any, else the latest.
+  // One financing of a voucher (or of a payable voucher's piece) addressed to the caller's institution: the
+  // pending one if any, else the latest; `company` is the account the institution pays on approval.
   route({
     method: 'GET',
     url: '/certificateFinance/certificateVouInfo',
     access: rule([RoleId.bank]),
-    query: z.object({ vouId: required(40) }),
+    query: z.object({ vouId: required(60) }),
     response: z.object({ vouRecordVOS: financingShape.extend({ company: bankAccountShape, companyEntity: bankAccountShape }) }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
+      const x = pieceByNo(deps.db, query.vouId)
+      if (x) {
+        const mine = financingsOfPiece(deps.db, x.id).filter((f) => f.buyer_company_id === companyId)
+        const f = mine.find((g) => g.status === 0) ?? mine[0]
+        if (!f) throw fail.notFound('没有向贵机构提出的融资申请')
+        return {
+          vouRecordVOS: {
+            ...payableFinancingRecord(f),
+            company: bankAccount(companyById(deps.db, f.seller_company_id)),
+            companyEntity: bankAccount(companyById(deps.db, f.buyer_company_id)),
+          },
+        }
+      }
       const v = voucherByNo(deps.db, query.vouId)
       const mine = v ? financingsOfVoucher(deps.db, v.id).filter((f) => f.buyer_company_id === companyId) : []
-      const f = mine.find((x) => x.status === 0) ?? mine[0]
-      if (!f) throw fail.notFound('没有向贵机构提出的融资申请')
+      const f = mine.find((g) => g.status === 0) ?? mine[0]
+      if (!f || !v) throw fail.notFound('没有向贵机构提出的融资申请')
       return {
         vouRecordVOS: {
           ...financingRecord(f),
-          company: bankAccount(companyById(deps.db, f.seller_company_id)),
+          // entrusted payment: the loan is paid to the voucher's issuer on the borrower's behalf
+          company: bankAccount(companyById(deps.db, v.sign_company_id)),
           companyEntity: bankAccount(companyById(deps.db, f.buyer_company_id)),
         },
       }
@@ -57,7 +96,7 @@ export function certificateFinanceRoutes(route: Route): void {
       notes: text(500).default(''),
       pay_img: text(300).default(''),
       payment: z.unknown().optional(),
-      voucher_id: text(40).optional(),
+      voucher_id: text(60).optional(),
       seller_company_id: optionalId(),
       buyer_company_id: optionalId(),
       buyer_company: text(100).optional(),
@@ -71,11 +110,12 @@ export function certificateFinanceRoutes(route: Route): void {
         if (fen === null) throw fail.bad('融资金额格式不正确，请返回刷新')
         paymentFen = fen
       }
-      decideOnFinancing(deps.db, actorOf(caller), body.id, body.status, body.notes, payImg, {
-        vouNo: body.voucher_id || undefined,
-        sellerCompanyId: body.seller_company_id,
-        paymentFen,
-      })
+      const claims = { vouNo: body.voucher_id || undefined, sellerCompanyId: body.seller_company_id, paymentFen }
+      if (payableFinancingById(deps.db, body.id)) {
+        decideOnPayableFinancing(deps.db, actorOf(caller), body.id, body.status, body.notes, payImg, claims, payableNow(deps))
+      } else {
+        decideOnFinancing(deps.db, actorOf(caller), body.id, body.status, body.notes, payImg, claims)
+      }
     },
   })
 }

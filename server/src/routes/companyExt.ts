@@ -9,9 +9,10 @@ import { RoleId } from '../roles.ts'
 const customerShape = z.object({ companyId: z.int(), companyName: z.string(), owner: z.string(), companyType: z.int() })
 
 export function companyExtRoutes(route: Route): void {
-  // A core enterprise's customers of one type: distributors (4) or suppliers (2).
+  // A core enterprise's customers of one type: distributors (4) or suppliers (2). The operator reads them
+  // too: its payable-voucher form offers the suppliers.
   pagedRoute(route, '/companyExt/getComExtPage', {
-    access: rule([RoleId.coreAdmin], own('body.companyId', true)),
+    access: rule([RoleId.coreAdmin, RoleId.coreOperator], own('body.companyId', true)),
     place: 'data',
     filters: { companyId: optionalId(), companyType: choice([2, 4] as const, '请选择分销商或供应商').default(4) },
     rows: (q) => pageCustomers(q.db, q.companyId, q.body.companyType, q.window),

@@ -8,6 +8,7 @@ import { companyFarRoutes } from './companyFar.ts'
 import { departmentAgentRoutes } from './departmentAgent.ts'
 import { distributorRoutes } from './distributor.ts'
 import { operatorRoutes } from './operators.ts'
+import { payableRoutes } from './payable.ts'
 import { sysRoutes } from './sys.ts'
 import { todoRoutes } from './todo.ts'
 import { uploadRoutes } from './upload.ts'
@@ -29,6 +30,7 @@ export const routeFamilies: Family[] = [
   { routes: uploadRoutes, uploads: true },
   { routes: vouOrderRoutes },
   { routes: voucherRoutes },
+  { routes: payableRoutes },
   { routes: certificateFinanceRoutes },
   { routes: voucherRecordsRoutes },
   { routes: companyDepartmentRoutes },

@@ -3,18 +3,23 @@ import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher } from '../db/financings.ts'
-import { holdingByVoucher, pageHoldings, pageVouchersByCheck, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
+import { holdingByVoucher, pageHoldings, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
 import { storedName, ownerOf } from '../http/files.ts'
 import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
 import { fileUrl } from '../settings.ts'
-import { pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
 import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
 import { bankAccount, bankAccountShape, holdingList, voucherList, voucherRecord, voucherShape } from '../workflow/records.ts'
 import { fenToYuan } from '../workflow/values.ts'
+import { payableById, payableByNo, pageRecheckList, pieceByNo } from '../db/payables.ts'
+import { voucherById } from '../db/vouchers.ts'
+import { payableNow, readablePiece, viewerOf } from '../workflow/payableContext.ts'
+import { recheckPayable, signPiece } from '../workflow/payableFlow.ts'
+import { issuedProgress, issuedVoucherRecord, payableShape, pieceProgress, pieceRecord, pieceVoucherRecord } from '../workflow/payableRecords.ts'
 import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
 
 const vouNo = () => required(40)
@@ -64,13 +69,27 @@ export function voucherRoutes(route: Route): void {
     },
   })
 
-  // The re-check list: its second tab sends an empty send_status, meaning every state past the re-check.
-  pagedRoute(route, '/voucher/noExamineVoucher', {
+  // The re-check list, both kinds: its second tab sends an empty send_status, meaning every state past the re-check.
+  route({
+    method: 'POST',
+    url: '/voucher/noExamineVoucher',
     access: rule(CORE_ROLES, own('body.sign_company_id', true)),
-    place: 'pag',
-    filters: { sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) },
-    rows: (q) => pageVouchersByCheck(q.db, q.companyId, q.body.send_status === 0 ? 0 : 1, q.window, q.writing),
-    record: voucherList,
+    reads: true,
+    body: z.object({ page: paging.page, limit: paging.limit, sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) }),
+    response: z.object({ pag: pageShape(voucherShape) }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const { rows, total } = pageRecheckList(deps.db, companyId, body.send_status === 0 ? 0 : 1, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
+      const list = rows.flatMap((r) => {
+        if (r.kind === 'payable') {
+          const p = payableById(deps.db, r.id)
+          return p ? [issuedVoucherRecord(p)] : []
+        }
+        const v = voucherById(deps.db, r.id)
+        return v ? [voucherRecord(v)] : []
+      })
+      return { pag: pageOf(list, total, body.limit) }
+    },
   })
 
   const voutype = choice([1, 2] as const, '凭证类型不正确').default(2)
@@ -96,8 +115,22 @@ export function voucherRoutes(route: Route): void {
     access: rule([...CORE_ROLES, ...HOLDER_ROLES, RoleId.bank]),
     reads: true,
     body: z.object({ vouNo: vouNo() }),
-    response: z.object({ success: voucherShape.extend({ map: progressShape }) }),
+    response: z.object({ success: voucherShape.extend({ map: progressShape, piece: payableShape.optional() }) }),
     handler: ({ body, caller, deps }) => {
+      // a payable voucher's piece, or a payable voucher issued on that road and not yet re-checked
+      const x = pieceByNo(deps.db, body.vouNo)
+      if (x) {
+        readablePiece(deps.db, caller, body.vouNo)
+        const p = payableById(deps.db, x.payable_id)!
+        return {
+          success: { ...pieceVoucherRecord(x), piece: pieceRecord(x, viewerOf(caller, deps)), map: pieceProgress(deps.db, deps.settings, x, p) },
+        }
+      }
+      const p = payableByNo(deps.db, body.vouNo)
+      if (p && p.voucher_id === null) {
+        if (p.sign_company_id !== caller.user.company_id && p.receive_company_id !== caller.user.company_id) throw fail.forbidden('您无权查看该凭证')
+        return { success: { ...issuedVoucherRecord(p), map: issuedProgress(deps.settings, p) } }
+      }
       const v = voucherByNo(deps.db, body.vouNo)
       if (!v) throw fail.notFound('凭证不存在')
       if (!canReadVoucher(deps.db, caller.user.company_id, v)) throw fail.forbidden('您无权查看该凭证')
@@ -119,7 +152,9 @@ export function voucherRoutes(route: Route): void {
     handler: ({ body, caller, deps }) => {
       // the list hands the voucher number on as verifyAuthId; a different one means a stale screen
       if (body.verifyAuthId && body.verifyAuthId !== body.vouNo) throw fail.bad('凭证编号不一致，请返回刷新')
-      recheckVoucher(deps.db, actorOf(caller), body.vouNo, body.sendStatus, body.notes)
+      const p = payableByNo(deps.db, body.vouNo)
+      if (p && p.voucher_id === null) recheckPayable(deps.db, actorOf(caller), body.vouNo, body.sendStatus, body.notes, payableNow(deps))
+      else recheckVoucher(deps.db, actorOf(caller), body.vouNo, body.sendStatus, body.notes)
     },
   })
 
@@ -135,7 +170,9 @@ export function voucherRoutes(route: Route): void {
     }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      signVoucher(deps.db, actorOf(caller), body.vouId, body.status, body.notes)
+      // a payable voucher's piece, or a receivable voucher
+      if (pieceByNo(deps.db, body.vouId)) signPiece(deps.db, actorOf(caller), body.vouId, body.status, body.notes, payableNow(deps))
+      else signVoucher(deps.db, actorOf(caller), body.vouId, body.status, body.notes)
     },
   })
 
@@ -177,8 +214,8 @@ export function voucherRoutes(route: Route): void {
     },
   })
 
-  // The issuer's redemption record: the holder pays the voucher, out of its own funds (its payment picture) or out
-  // of the loan an institution granted on it (the institution's payment picture of that loan).
+  // The issuer's redemption record: the holder pays the voucher out of its own funds (its payment picture), or the
+  // institution that financed it paid it on the holder's behalf (the institution, with its payment picture).
   route({
     method: 'POST',
     url: '/voucher/redemptionList',
@@ -192,8 +229,9 @@ export function voucherRoutes(route: Route): void {
       const h = holdingByVoucher(deps.db, v.id)
       const rows: z.infer<typeof redemptionShape>[] = []
       if (h && h.cash_status !== 0 && body.page === 1) {
+        // a financed voucher was paid by the institution on the holder's behalf, out of the loan
         const granted = financingsOfVoucher(deps.db, v.id).find((f) => f.status === 2)
-        const payer = companyById(deps.db, h.holder_company_id)
+        const payer = companyById(deps.db, granted ? granted.buyer_company_id : h.holder_company_id)
         rows.push({
           vou_id: v.vou_no,
           amount: fenToYuan(h.amount_fen),

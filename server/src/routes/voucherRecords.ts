@@ -1,17 +1,21 @@
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
-import { loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
+import { loanById, loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
+import { financingsOfPiece, overduePayableLoans, pageBankLoans, payableFinancingById, pendingPayableFinancings, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { noPayload } from '../http/envelope.ts'
-import { pagedRoute } from '../http/paged.ts'
+import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text } from '../http/validation.ts'
 import { RoleId, HOLDER_ROLES } from '../roles.ts'
 import { financingRecord, financingShape, loanList, loanRecord, loanShape } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
+import { payableNow } from '../workflow/payableContext.ts'
+import { confirmPayableRepayment } from '../workflow/payableFlow.ts'
+import { payableFinancingRecord, payableLoanRecord } from '../workflow/payableRecords.ts'
 
 /** The home notices show counts; a few hundred rows are more than any screen lists. */
 const NOTICE_MAX = 200
@@ -52,31 +56,52 @@ export function voucherRecordsRoutes(route: Route): void {
     },
   })
 
-  for (const [url, side, company, access] of [
-    ['/voucherRecords/pageBankRecords', 'bank', 'bankId', rule([RoleId.bank], own('body.bankId', true))],
-    ['/voucherRecords/pageVoucherRecords', 'seller', 'sellerCompanyId', rule(HOLDER_ROLES, own('body.sellerCompanyId', true))],
-  ] as const) {
-    pagedRoute(route, url, {
-      access,
-      place: 'page',
-      filters: { [company]: optionalId(), status: text(4).optional() },
-      rows: (q) => pageLoans(q.db, side, q.companyId, q.window, q.writing),
-      record: loanList,
-    })
-  }
+  // The institution's loans, both kinds: a granted payable financing is a loan to the voucher's issuer.
+  route({
+    method: 'POST',
+    url: '/voucherRecords/pageBankRecords',
+    access: rule([RoleId.bank], own('body.bankId', true)),
+    reads: true,
+    body: z.object({ page: paging.page, limit: paging.limit, bankId: optionalId(), status: text(4).optional() }),
+    response: z.object({ page: pageShape(loanShape) }),
+    handler: ({ body, caller, deps }) => {
+      const { companyId } = actorOf(caller)
+      const today = todayText()
+      const { rows, total } = pageBankLoans(deps.db, companyId, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
+      const list = rows.flatMap((r) => {
+        if (r.kind === '1') {
+          const f = payableFinancingById(deps.db, r.id)
+          return f ? [payableLoanRecord(f, today)] : []
+        }
+        const l = loanById(deps.db, r.id)
+        return l ? [loanRecord(l, today)] : []
+      })
+      return { page: pageOf(list, total, body.limit) }
+    },
+  })
+
+  pagedRoute(route, '/voucherRecords/pageVoucherRecords', {
+    access: rule(HOLDER_ROLES, own('body.sellerCompanyId', true)),
+    place: 'page',
+    filters: { sellerCompanyId: optionalId(), status: text(4).optional() },
+    rows: (q) => pageLoans(q.db, 'seller', q.companyId, q.window, q.writing),
+    record: loanList,
+  })
 
   route({
     method: 'POST',
     url: '/voucherRecords/bankMent',
     access: step([RoleId.bank]),
     body: z.object({
-      vouId: required(40),
+      vouId: required(60),
       sellerCompanyId: optionalId(),
       repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? decimal(v) : v), z.literal(2, '还款状态不正确').optional()),
     }),
     response: noPayload,
     handler: ({ body, caller, deps }) => {
-      confirmRepayment(deps.db, actorOf(caller), body.vouId, body.sellerCompanyId)
+      // a payable voucher's piece: the issuer has paid the bank at maturity
+      if (pieceByNo(deps.db, body.vouId)) confirmPayableRepayment(deps.db, actorOf(caller), body.vouId, payableNow(deps))
+      else confirmRepayment(deps.db, actorOf(caller), body.vouId, body.sellerCompanyId)
     },
   })
 
@@ -84,10 +109,17 @@ export function voucherRecordsRoutes(route: Route): void {
     method: 'GET',
     url: '/voucherRecords/findBankVouInfo',
     access: rule([...HOLDER_ROLES, RoleId.bank]),
-    query: z.object({ vouId: required(40) }),
+    query: z.object({ vouId: required(60) }),
     response: z.object({ vouRecordVO: loanShape }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
+      const x = pieceByNo(deps.db, query.vouId)
+      if (x) {
+        const f = financingsOfPiece(deps.db, x.id).find((g) => g.status === 2)
+        if (!f) throw fail.notFound('该凭证没有贷款记录')
+        if (f.buyer_company_id !== companyId && f.seller_company_id !== companyId) throw fail.forbidden('您无权查看该贷款')
+        return { vouRecordVO: payableLoanRecord(f, todayText()) }
+      }
       const v = voucherByNo(deps.db, query.vouId)
       const loan = v ? loanByVoucher(deps.db, v.id) : undefined
       if (!loan) throw fail.notFound('该凭证没有贷款记录')
@@ -123,8 +155,14 @@ export function voucherRecordsRoutes(route: Route): void {
       const { companyId } = actorOf(caller)
       const today = todayText()
       const overdue = loansDueBetween(deps.db, 'bank', companyId, EARLIEST, addDays(today, -1), NOTICE_MAX)
+      // the payable loans whose issuer has not paid at the due date, on the payable road's clock
+      const payableToday = todayText(payableNow(deps))
+      const overduePayable = overduePayableLoans(deps.db, companyId, payableToday, NOTICE_MAX)
       const pending = pendingFinancings(deps.db, companyId, NOTICE_MAX)
-      return { overdue: overdue.map((l) => loanRecord(l, today)), overdueNo: pending.map(financingRecord) }
+      return {
+        overdue: [...overdue.map((l) => loanRecord(l, today)), ...overduePayable.map((f) => payableLoanRecord(f, payableToday))],
+        overdueNo: [...pending.map(financingRecord), ...pendingPayableFinancings(deps.db, companyId, NOTICE_MAX).map(payableFinancingRecord)],
+      }
     },
   })
 }

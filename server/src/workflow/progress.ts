@@ -16,6 +16,10 @@ export const progressShape = z.object({
   third: stepShape.extend({ notes: text }).optional(),
   four: z.array(stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })).optional(),
   five: stepShape.extend({ vouImg: text, receiptImg: text, receiptTime: text }).optional(),
+  /** A payable piece's transfers: those that made it, then those it made (workflow/payableRecords.ts). */
+  transfers: z
+    .array(z.object({ name: text, vouNo: text, fromCompany: text, toCompany: text, amount: z.number(), signDatetime: text, status: text }))
+    .optional(),
 })
 
 export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<typeof progressShape> {
@@ -47,9 +51,9 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
       notes: h.sign_notes,
     }
   }
-  // The money's road: a granted financing pays the loan to the holder (the account the decision names as
-  // the payee); the voucher is then paid to its issuer by the holder, out of its own funds or out of that
-  // loan; the holder repays the loan to the institution, which confirms it.
+  // The money's road of a financed voucher is one: on approval the institution pays the voucher's issuer
+  // on the holder's behalf (entrusted payment: the decision names the issuer as the payee), which pays the
+  // voucher; the holder owes the institution the loan, repays it, and the institution confirms.
   const financings = financingsOfVoucher(db, v.id).reverse()
   const granted = financings.find((f) => f.status === 2)
   if (financings.length > 0) {
@@ -88,9 +92,9 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
     map.five = {
       name: v.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
       signDatetime: h.paid_time,
-      signCompany: h.holder_company,
+      // the holder paid it out of its own funds, or the institution paid it for the holder out of the loan
+      signCompany: granted ? granted.buyer_company_name : h.holder_company,
       receiveCompany: v.sign_company,
-      // the holder's own payment document; a voucher paid out of its loan has the institution's
       vouImg: fileUrl(s, granted ? granted.pay_img : h.pay_img),
       receiptImg: fileUrl(s, v.receipt_img),
       receiptTime: v.receipt_time,

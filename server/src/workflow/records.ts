@@ -215,6 +215,15 @@ export const financingShape = z.object({
   status,
   notes: text,
   updateTime: text,
+  /** "2" receivable, "1" payable */
+  vouType: text,
+  /** who the bank pays on approval: the issuer for a receivable voucher (paid on the borrower's behalf), the holder for a payable one */
+  payeeCompany: text,
+  // a payable financing's own lines: the issuer who pays the bank at maturity, the interest and the payout
+  payerCompany: text.optional(),
+  interest: yuan.optional(),
+  payout: yuan.optional(),
+  days: z.int().optional(),
 })
 
 export function financingRecord(f: FinancingListRow): z.infer<typeof financingShape> {
@@ -237,29 +246,11 @@ export function financingRecord(f: FinancingListRow): z.infer<typeof financingSh
     status: f.status,
     notes: f.notes,
     updateTime: f.decide_time,
+    vouType: '2',
+    // entrusted payment: the bank pays the core enterprise for the distributor, which owes the bank the loan
+    payeeCompany: f.vou_sign_name,
   }
 }
-
-/** financingRecord over a list's row. */
-export const financingList = sqlRecord<FinancingListRow>()(financingShape, (c) => ({
-  id: c('id'),
-  vouId: c('vou_no'),
-  sellerCompanyName: c('seller_company_name'),
-  sellerCompanyId: c('seller_company_id'),
-  buyerCompanyName: c('buyer_company_name'),
-  buyerCompanyId: c('buyer_company_id'),
-  vouSignName: c('vou_sign_name'),
-  payment: hundredthsSql(c('payment_fen')),
-  amount: hundredthsSql(c('payment_fen')),
-  periods: c('periods'),
-  ratio: hundredthsSql(c('ratio_bp')),
-  endDatetime: `CASE WHEN ${c('status')} = 2 THEN ${c('decide_time')} ELSE ${c('apply_time')} END`,
-  transDatetime: c('trans_date'),
-  cashDate: c('cash_date'),
-  status: c('status'),
-  notes: c('notes'),
-  updateTime: c('decide_time'),
-}))
 
 export const bankAccountShape = z.object({ bankName: text, bankNo: text, bankUser: text, bank: text })
 
@@ -291,6 +282,10 @@ export const loanShape = z.object({
   cashDate: text,
   repaymentStatus: status,
   overdueStatus: status,
+  /** "2" receivable, "1" payable (the issuer repays it at the due date) */
+  vouType: text,
+  /** a payable loan: 1 once the issuer has paid the bank; a receivable loan: 2 (the voucher was paid by the loan) */
+  cash_status: status,
 })
 
 export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof loanShape> {
@@ -310,6 +305,8 @@ export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof 
     cashDate: l.cash_date,
     repaymentStatus: l.repayment_status,
     overdueStatus: overdueStatus(l.repayment_status, l.end_date, today),
+    vouType: '2',
+    cash_status: 2,
   }
 }
 
@@ -332,6 +329,8 @@ export const loanList = sqlRecord<LoanListRow>()(
     cashDate: c('cash_date'),
     repaymentStatus: c('repayment_status'),
     overdueStatus: `CAST(overdue_status(${c('repayment_status')}, ${c('end_date')}, @today) AS INTEGER)`,
+    vouType: `'2'`,
+    cash_status: '2',
   }),
   { functions: { overdue_status: (repaid: number, end: string, today: string) => overdueStatus(repaid, end, today) }, parameters: ['today'] },
 )

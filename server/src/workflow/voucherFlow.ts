@@ -18,6 +18,7 @@ import {
 } from '../db/vouchers.ts'
 import { insertVouOrder, vouOrderById } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
+import { payableFromVoucher } from './payableFlow.ts'
 import { advance, expectState } from './transitions.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
 
@@ -149,7 +150,10 @@ export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 
     expectState('recheckVoucher', v)
     const at = nowText(now)
     advance(db, 'recheckVoucher', v.id, { send_status: decision }, { verify_by: actor.userId, verify_notes: notes, verify_time: at })
-    if (decision === 1) insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
+    if (decision !== 1) return
+    // a supplier's voucher (from its application) goes on along the payable road
+    if (v.vou_type === '1') payableFromVoucher(db, v, actor.userId, notes, at)
+    else insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
   })
 }
 

@@ -1,0 +1,402 @@
+import { z } from 'zod'
+import { companyById } from '../db/companies.ts'
+import type { Db } from '../db/index.ts'
+import { chainOf, financingsOfPiece, pieceById, piecesOf, type PayableFinancingView, type PayableView, type PieceView } from '../db/payables.ts'
+import { RoleId } from '../roles.ts'
+import { fileUrl, type Settings } from '../settings.ts'
+import { transferStopDate, type PayableRules } from './payableFlow.ts'
+import type { VoucherView } from '../db/vouchers.ts'
+import type { progressShape } from './progress.ts'
+import { bankAccount, bankAccountShape, overdueStatus, type loanShape, type voucherShape } from './records.ts'
+import { fenToYuan } from './values.ts'
+
+const id = z.int()
+const text = z.string()
+const flag = z.int()
+
+/** One row of every payable list, and the data of the payable detail. */
+export const payableShape = z.object({
+  id,
+  vouNo: text,
+  rootNo: text,
+  parentNo: text,
+  vouType: text,
+  signCompany: text,
+  signCompanyId: id,
+  holderCompany: text,
+  holderCompanyId: id,
+  fromCompany: text,
+  amount: z.number(),
+  vouAmount: z.number(),
+  cashDate: text,
+  signDatetime: text,
+  orderNo: text,
+  orderImg: text,
+  sendStatus: flag,
+  status: flag,
+  financeStatus: flag,
+  financeBank: text,
+  cash_status: flag,
+  receiptStatus: flag,
+  overdue: flag,
+  transferable: z.number(),
+  financeable: flag,
+  payable: flag,
+  receivable: flag,
+  note: text,
+})
+export type PayableRecord = z.infer<typeof payableShape>
+
+/** Who looks at a record: what it may do with it depends on its enterprise and role, and on the day. */
+export interface Viewer {
+  companyId: number
+  roleId: number | null
+  today: string
+  rules: PayableRules
+  settings: Settings
+}
+
+/** An issued payable voucher before its re-check: no piece yet. */
+export function issuedRecord(p: PayableView, v: Viewer): PayableRecord {
+  return {
+    id: p.id,
+    vouNo: p.vou_no,
+    rootNo: p.vou_no,
+    parentNo: '',
+    vouType: '1',
+    signCompany: p.sign_company,
+    signCompanyId: p.sign_company_id,
+    holderCompany: p.receive_company,
+    holderCompanyId: p.receive_company_id,
+    fromCompany: '',
+    amount: fenToYuan(p.vou_amount_fen),
+    vouAmount: fenToYuan(p.vou_amount_fen),
+    cashDate: p.cash_date,
+    signDatetime: p.sign_datetime,
+    orderNo: p.order_no,
+    orderImg: fileUrl(v.settings, p.order_img),
+    sendStatus: p.send_status,
+    status: 0,
+    financeStatus: -1,
+    financeBank: '',
+    cash_status: 0,
+    receiptStatus: 0,
+    overdue: 0,
+    transferable: 0,
+    financeable: 0,
+    payable: 0,
+    receivable: 0,
+    note: p.send_status === 0 ? '待复核' : p.send_status === 3 ? '复核未通过' : '',
+  }
+}
+
+/** A supplier's application voucher awaiting the re-check: it becomes a payable voucher once approved. */
+export function applicationVoucherRecord(vou: VoucherView, v: Viewer): PayableRecord {
+  return issuedRecord(
+    {
+      ...vou,
+      voucher_id: vou.id,
+      send_status: vou.send_status === 0 ? 0 : vou.send_status === 3 ? 3 : 1,
+    },
+    v,
+  )
+}
+
+export function pieceRecord(x: PieceView, v: Viewer): PayableRecord {
+  const holds = x.holder_company_id === v.companyId
+  const live = x.status === 2 && x.cash_status === 0 && x.amount_fen > 0
+  const free = live && x.busy === 0
+  const supplier = v.roleId === RoleId.supplier && holds
+  const canFinance = supplier && free && x.finance_status !== 2 && v.today < x.cash_date
+  const canTransfer = canFinance && v.today < transferStopDate(x.cash_date, v.rules)
+  const canPay = v.roleId === RoleId.coreOperator && x.sign_company_id === v.companyId && free && x.cash_date <= v.today
+  const canConfirm =
+    holds && x.cash_status === 1 && x.receipt_status === 0 && ((v.roleId === RoleId.supplier && x.finance_status !== 2) || v.roleId === RoleId.bank)
+  const overdue = live && x.cash_date < v.today
+  let note = ''
+  if (x.status === 1) note = x.parent_id === null ? '待供应商签收' : '待受让方签收'
+  else if (x.status === 3) note = '已拒绝签收'
+  else if (x.cash_status === 1) note = x.receipt_status === 1 ? '已确认收款' : '已兑付，待收款方确认'
+  else if (x.busy === 1) note = '转让待对方签收'
+  else if (x.amount_fen === 0) note = '已全部转让'
+  else if (x.busy === 2) note = '融资审核中'
+  else if (overdue) note = '已逾期，待核心企业兑付'
+  else if (x.cash_date <= v.today) note = '已到期，待核心企业兑付'
+  else if (x.finance_status === 2) note = '已融资，到期由核心企业兑付给银行'
+  else if (supplier && !canTransfer) note = `到期前${v.rules.transferStopDays}天内不能转让`
+  return {
+    id: x.id,
+    vouNo: x.vou_no,
+    rootNo: x.root_no,
+    parentNo: x.parent_no ?? '',
+    vouType: '1',
+    signCompany: x.sign_company,
+    signCompanyId: x.sign_company_id,
+    holderCompany: x.holder_company,
+    holderCompanyId: x.holder_company_id,
+    fromCompany: x.from_company ?? '',
+    amount: fenToYuan(x.amount_fen),
+    vouAmount: fenToYuan(x.vou_amount_fen),
+    cashDate: x.cash_date,
+    signDatetime: x.sign_datetime,
+    orderNo: x.order_no,
+    orderImg: fileUrl(v.settings, x.order_img),
+    sendStatus: x.send_status,
+    status: x.status,
+    financeStatus: x.finance_status,
+    financeBank: x.finance_bank ?? '',
+    cash_status: x.cash_status,
+    receiptStatus: x.receipt_status,
+    overdue: overdue ? 1 : 0,
+    transferable: canTransfer ? fenToYuan(x.amount_fen) : 0,
+    financeable: canFinance ? 1 : 0,
+    payable: canPay ? 1 : 0,
+    receivable: canConfirm ? 1 : 0,
+    note,
+  }
+}
+
+/** The piece as the voucher detail reads it: the members of a voucher record, for this piece. */
+export function pieceVoucherRecord(x: PieceView): z.infer<typeof voucherShape> {
+  return {
+    id: x.id,
+    vouNo: x.vou_no,
+    vouId: x.vou_no,
+    vouOrderId: x.vou_order_id,
+    signCompany: x.sign_company,
+    signCompanyId: x.sign_company_id,
+    signDatetime: x.sign_datetime,
+    receiveCompany: x.holder_company,
+    receiveCompanyId: x.holder_company_id,
+    vouAmount: fenToYuan(x.amount_fen),
+    curCertShare: fenToYuan(x.amount_fen),
+    sendStatus: x.cash_status === 1 ? 2 : x.send_status,
+    cash_status: x.cash_status,
+    receiptStatus: x.receipt_status,
+    vouType: '1',
+    cashDate: x.cash_date,
+    department: x.department,
+    operator: x.operator,
+    verifyAuthName: x.verify_name ?? 0,
+    orderNo: x.order_no,
+  }
+}
+
+export function issuedVoucherRecord(p: PayableView): z.infer<typeof voucherShape> {
+  return {
+    id: p.id,
+    vouNo: p.vou_no,
+    vouId: p.vou_no,
+    vouOrderId: 0,
+    signCompany: p.sign_company,
+    signCompanyId: p.sign_company_id,
+    signDatetime: p.sign_datetime,
+    receiveCompany: p.receive_company,
+    receiveCompanyId: p.receive_company_id,
+    vouAmount: fenToYuan(p.vou_amount_fen),
+    curCertShare: fenToYuan(p.vou_amount_fen),
+    sendStatus: p.send_status,
+    cash_status: 0,
+    receiptStatus: 0,
+    vouType: '1',
+    cashDate: p.cash_date,
+    department: p.department,
+    operator: p.operator,
+    verifyAuthName: p.verify_name ?? 0,
+    orderNo: p.order_no,
+  }
+}
+
+const PIECE_STATE: Record<number, string> = { 1: '待签收', 2: '已签收', 3: '已拒绝' }
+const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
+
+export const transferShape = z.object({
+  name: text,
+  vouNo: text,
+  fromCompany: text,
+  toCompany: text,
+  amount: z.number(),
+  signDatetime: text,
+  status: text,
+})
+
+/**
+ * The transfers in a piece's history: those that made it from the voucher's first piece (its chain),
+ * then those it made itself (its own parts given on), in the order they happened. A transferee is the
+ * piece's holder, or, once a bank has taken its claim over, the holder that financed it.
+ */
+export function transfersOf(db: Db, x: PieceView): z.infer<typeof transferShape>[] {
+  const chain = chainOf(db, x.id).filter((c) => c.parent_id !== null)
+  const children = piecesOf(db, x.payable_id)
+    .filter((c) => c.parent_id === x.id)
+    .map((c) => pieceById(db, c.id))
+    .filter((c): c is PieceView => c !== undefined)
+  return [...chain, ...children]
+    .sort((a, b) => (a.holder_time === b.holder_time ? a.id - b.id : a.holder_time < b.holder_time ? -1 : 1))
+    .map((c) => {
+      const financed = c.finance_status === 2 ? financingsOfPiece(db, c.id).find((g) => g.status === 2) : undefined
+      return {
+        name: '凭证转让',
+        vouNo: c.vou_no,
+        fromCompany: c.from_company ?? '',
+        toCompany: financed ? financed.seller_company_name : c.holder_company,
+        amount: fenToYuan(c.given_fen),
+        signDatetime: c.holder_time,
+        status: PIECE_STATE[c.status] ?? '',
+      }
+    })
+}
+
+const stepShape = z.object({ name: text, signDatetime: text, signCompany: text, receiveCompany: text })
+export const pieceFinancingStepShape = stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })
+
+/** The financing entries of a piece's history: each application with the bank's decision, and the bank's receipt at maturity. */
+export function pieceFinancingSteps(db: Db, s: Settings, x: PieceView): z.infer<typeof pieceFinancingStepShape>[] {
+  const all = financingsOfPiece(db, x.id).reverse()
+  const steps: z.infer<typeof pieceFinancingStepShape>[] = all.map((f) => ({
+    name: '凭证融资',
+    signCompany: f.buyer_company_name,
+    receiveCompany: f.seller_company_name,
+    type: '融资申请',
+    signDatetime: f.apply_time,
+    updateTime: f.decide_time,
+    status: FINANCING_STATE[f.status] ?? '',
+    notes: f.notes,
+    // the bank's payout (the amount less the interest) to the holder
+    vouImg: fileUrl(s, f.pay_img),
+  }))
+  const repaid = all.find((f) => f.status === 2 && f.repayment_status === 2)
+  if (repaid) {
+    steps.push({
+      name: '凭证融资',
+      signCompany: repaid.obligor_company_name,
+      receiveCompany: repaid.buyer_company_name,
+      type: '到期兑付',
+      signDatetime: x.paid_time,
+      updateTime: repaid.repaid_time,
+      status: '已确认收款',
+      notes: '',
+      vouImg: fileUrl(s, x.pay_img),
+    })
+  }
+  return steps
+}
+
+/** The payee of a piece at maturity and the issuer who pays it, with their accounts. */
+export function paymentParties(db: Db, x: PieceView) {
+  const payee = companyById(db, x.holder_company_id)
+  const payer = companyById(db, x.sign_company_id)
+  return { payeeCompany: payee?.company_name ?? '', ...bankAccount(payee), payer: bankAccount(payer) }
+}
+
+export const payableInfoShape = payableShape.extend({ payeeCompany: text, payImg: text, payer: bankAccountShape }).extend(bankAccountShape.shape)
+
+/** A payable financing in the bank's lists and decision, in the members of a financing record. */
+export function payableFinancingRecord(f: PayableFinancingView) {
+  return {
+    id: f.id,
+    vouId: f.vou_no,
+    sellerCompanyName: f.seller_company_name,
+    sellerCompanyId: f.seller_company_id,
+    buyerCompanyName: f.buyer_company_name,
+    buyerCompanyId: f.buyer_company_id,
+    vouSignName: f.obligor_company_name,
+    payment: fenToYuan(f.payment_fen),
+    amount: fenToYuan(f.payment_fen),
+    periods: f.periods,
+    ratio: f.ratio_bp / 100,
+    endDatetime: f.status === 2 ? f.decide_time : f.apply_time,
+    transDatetime: f.trans_date,
+    cashDate: f.cash_date,
+    status: f.status,
+    notes: f.notes,
+    updateTime: f.decide_time,
+    vouType: '1',
+    payeeCompany: f.seller_company_name,
+    payerCompany: f.obligor_company_name,
+    interest: fenToYuan(f.interest_fen),
+    payout: fenToYuan(f.payment_fen - f.interest_fen),
+    days: f.days,
+  }
+}
+
+/**
+ * A piece's history, in the steps of a voucher's: the issue to the supplier, the re-check, this piece's
+ * signature, its transfers, its financings, and the issuer's payment at maturity to the piece's holder
+ * (the supplier, or the bank that financed it) with the receiver's confirmation.
+ */
+export function pieceProgress(db: Db, s: Settings, x: PieceView, p: PayableView): z.infer<typeof progressShape> {
+  const financed = x.finance_status === 2 ? financingsOfPiece(db, x.id).find((f) => f.status === 2) : undefined
+  // whom this piece was offered to: its holder, or the holder that has since financed it
+  const offeredTo = financed ? financed.seller_company_name : x.holder_company
+  const map: z.infer<typeof progressShape> = {
+    first: { name: '凭证签发', signDatetime: p.sign_datetime, signCompany: p.sign_company, receiveCompany: p.receive_company, orderImg: fileUrl(s, p.order_img) },
+    two: { name: '凭证复核（通过）', signDatetime: p.verify_time, signCompany: p.sign_company, receiveCompany: p.receive_company, notes: p.verify_notes },
+  }
+  if (x.status !== 1) {
+    map.third = {
+      name: x.status === 3 ? '凭证签收（拒绝）' : '凭证签收（同意）',
+      signDatetime: x.sign_time,
+      signCompany: x.sign_company,
+      receiveCompany: offeredTo,
+      notes: x.sign_notes,
+    }
+  }
+  const transfers = transfersOf(db, x)
+  if (transfers.length > 0) map.transfers = transfers
+  const four = pieceFinancingSteps(db, s, x)
+  if (four.length > 0) map.four = four
+  if (x.cash_status === 1) {
+    map.five = {
+      name: x.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
+      signDatetime: x.paid_time,
+      signCompany: x.sign_company,
+      receiveCompany: x.holder_company,
+      vouImg: fileUrl(s, x.pay_img),
+      receiptImg: fileUrl(s, x.receipt_img),
+      receiptTime: x.receipt_time,
+    }
+  }
+  return map
+}
+
+/** An issued payable voucher's history before it has a piece: the issue and, once made, the re-check. */
+export function issuedProgress(s: Settings, p: PayableView): z.infer<typeof progressShape> {
+  const map: z.infer<typeof progressShape> = {
+    first: { name: '凭证签发', signDatetime: p.sign_datetime, signCompany: p.sign_company, receiveCompany: p.receive_company, orderImg: fileUrl(s, p.order_img) },
+  }
+  if (p.send_status !== 0) {
+    map.two = {
+      name: p.send_status === 3 ? '凭证复核（拒绝）' : '凭证复核（通过）',
+      signDatetime: p.verify_time,
+      signCompany: p.sign_company,
+      receiveCompany: p.receive_company,
+      notes: p.verify_notes,
+    }
+  }
+  return map
+}
+
+/** A granted payable financing as the bank's 资金管理 shows a loan: the issuer owes it until the due date. */
+export function payableLoanRecord(f: PayableFinancingView, today: string): z.infer<typeof loanShape> {
+  return {
+    id: f.id,
+    vouId: f.vou_no,
+    vouSignName: f.obligor_company_name,
+    sellerCompanyName: f.obligor_company_name,
+    sellerCompanyId: f.obligor_company_id,
+    buyerCompanyName: f.buyer_company_name,
+    buyerCompanyId: f.buyer_company_id,
+    amount: fenToYuan(f.payment_fen),
+    ratio: f.ratio_bp / 100,
+    periods: f.periods,
+    endDatetime: f.decide_time,
+    transDatetime: f.trans_date,
+    cashDate: f.cash_date,
+    repaymentStatus: f.repayment_status,
+    // settled for the bank's overdue mark once the issuer has paid, even before the bank confirms
+    overdueStatus: overdueStatus(f.cash_status === 1 ? 2 : f.repayment_status, f.trans_date, today),
+    vouType: '1',
+    cash_status: f.cash_status,
+  }
+}

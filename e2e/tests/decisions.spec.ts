@@ -91,7 +91,8 @@ test('an application from filing to re-check: the badges, the summaries and the 
   // The operator sees the approved application waiting for its voucher, and issues it.
   home = await actAs(page, 'core_op')
   const op = await todo(page.request, 'core_op')
-  await expectBadges(page, home, '凭证申请', op.issues, op.issues + op.receipts)
+  // the home tab counts the operator's payable vouchers due too (应付凭证)
+  await expectBadges(page, home, '凭证申请', op.issues, op.issues + op.receipts + (op.payablesDue ?? 0))
   expect(op.issues).toBeGreaterThan(0)
   const issuer = await platformAs(page.request, 'core_op')
   const issued = await issuer.post('/voucher/Save', {

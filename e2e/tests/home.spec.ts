@@ -17,7 +17,7 @@ async function signIn(page: Page, username: string) {
 }
 
 for (const [username, menu] of [
-  ['core_admin', ['凭证申请', '应收凭证', '我的客户', '部门管理', '操作员管理']],
+  ['core_admin', ['凭证申请', '应收凭证', '应付凭证', '我的客户', '部门管理', '操作员管理']],
   ['bank_op', ['融资列表', '我的客户', '资金管理']],
   ['dist_op', ['凭证申请', '凭证管理', '我的贷款']],
 ] as const) {
@@ -25,7 +25,8 @@ for (const [username, menu] of [
     const home = await signIn(page, username)
     const entries = home.locator('.home__entry .home__title')
     await expect(entries).toHaveText([...menu])
-    await expect(home.getByText('应付凭证')).toHaveCount(0)
+    // the core enterprise's payable vouchers are for roles 1 and 2 only
+    if (!(menu as readonly string[]).includes('应付凭证')) await expect(home.getByText('应付凭证')).toHaveCount(0)
     await expect(home.locator('.home__banner')).toBeVisible()
   })
 }

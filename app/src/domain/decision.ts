@@ -38,6 +38,10 @@ const term = (start: unknown, end: unknown) => {
 }
 
 /** The summary with its empty lines left out; null when no line has a value. */
+export function summaryOf(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
+  return summary(title, lines)
+}
+
 function summary(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
   const shown = lines.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }))
   return shown.length > 0 ? { title, lines: shown } : null
@@ -62,11 +66,27 @@ export type VoucherDecisionMode = 'fhy' | 'qianshou'
 
 const VOUCHER_DECISION: Record<VoucherDecisionMode, string> = { fhy: '复核凭证', qianshou: '签收凭证' }
 
-/** The re-check and the signing: the screen has only the voucher's number from its route. */
-export function voucherDecisionSummary(mode: string, vouNo: unknown): DecisionSummary | null {
+/**
+ * The re-check and the signing: the voucher's number from the route, and once the voucher's record
+ * is there (the detail read for that number) its issuer, receiver, amount, due date and delivery
+ * note, or for a payable voucher its contract or invoice number.
+ */
+export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: unknown): DecisionSummary | null {
   const title = VOUCHER_DECISION[mode as VoucherDecisionMode]
   if (!title) return null
-  return summary(title, [['凭证编号', textOf(vouNo)]])
+  const no = textOf(vouNo)
+  const v = recordOf(record)
+  if (!v || no === '' || textOf(v.vouNo) !== no) return summary(title, [['凭证编号', no]])
+  const payable = textOf(v.vouType) === '1'
+  const piece = recordOf(v.piece) ?? {}
+  return summary(title, [
+    ['凭证编号', no],
+    ['签发单位', textOf(v.signCompany)],
+    [payable ? '供应商' : '接收单位', textOf(piece.holderCompany) || textOf(v.receiveCompany)],
+    ['凭证金额', money(v.vouAmount)],
+    ['兑付日期', dateFormat(v.cashDate)],
+    [payable ? '合同/发票号' : '关联发货单', textOf(v.orderNo)],
+  ])
 }
 
 /** The payment (the holder pays the issuer) and the receipt (the issuer confirms it), from the payment record. */
@@ -99,12 +119,25 @@ export function financingApplicationSummary(rzdata: unknown): DecisionSummary | 
 export function financingDecisionSummary(record: unknown): DecisionSummary | null {
   const f = recordOf(record)
   if (!f) return null
+  if (textOf(f.vouType) === '1') {
+    // a payable voucher: the holder is paid now, the issuer pays the bank at maturity
+    return summary('审批应付凭证融资', [
+      ['凭证编号', textOf(f.vouId)],
+      ['融资收款方', textOf(f.payeeCompany) || textOf(f.sellerCompanyName)],
+      ['到期付款方', textOf(f.payerCompany) || textOf(f.vouSignName)],
+      ['金额', money(f.amount)],
+      ['实际放款', money(f.payout)],
+      ['到期日', dateFormat(f.transDatetime)],
+    ])
+  }
   return summary('审批融资申请', [
     ['凭证编号', textOf(f.vouId)],
     ['申请单位', textOf(f.sellerCompanyName)],
     ['发证方', textOf(f.vouSignName)],
     ['金额', money(f.amount)],
     ['贷款期', term(f.endDatetime, f.transDatetime)],
+    // entrusted payment: the loan is paid to the voucher's issuer on the borrower's behalf
+    ['收款单位', textOf(f.payeeCompany)],
   ])
 }
 
@@ -112,6 +145,15 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
 export function repaymentSummary(loan: unknown): DecisionSummary | null {
   const l = recordOf(loan)
   if (!l) return null
+  if (textOf(l.vouType) === '1') {
+    // a payable voucher's loan is paid back by the issuer at maturity
+    return summary('确认核心企业已兑付', [
+      ['凭证编号', textOf(l.vouId)],
+      ['付款企业', textOf(l.sellerCompanyName) || textOf(l.vouSignName)],
+      ['金额', money(l.amount)],
+      ['到期日', dateFormat(l.transDatetime || l.cashDate)],
+    ])
+  }
   return summary('确认贷款已还清', [
     ['凭证编号', textOf(l.vouId)],
     ['贷款企业', textOf(l.sellerCompanyName)],

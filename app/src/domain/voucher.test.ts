@@ -20,12 +20,16 @@ describe('held voucher actions and guards', () => {
     [{ status: 1, cash_status: 0, amount: 100, freeze: 0 }, { sign: true, pay: false, finance: false }],
     [{ status: '1' }, { sign: true, pay: false, finance: false }],
     [{ status: 2, cash_status: 0, amount: 100, freeze: 0, leftQuota: 500 }, { sign: false, pay: true, finance: true }],
-    [{ status: 2, cash_status: 0, amount: 100, freeze: 100 }, { sign: false, pay: true, finance: false }],
-    [{ status: 2, cash_status: 0, amount: 100, freeze: 40, leftQuota: 80 }, { sign: false, pay: true, finance: true }],
+    // a financing pending on any part: "自付" would be refused, so it is not offered
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 100 }, { sign: false, pay: false, finance: false }],
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 40, leftQuota: 80 }, { sign: false, pay: false, finance: true }],
     [{ status: 2, cash_status: 1, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
     [{ status: 2, cash_status: 2, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
     [{ status: 3, cash_status: 0, amount: 100, freeze: 0 }, { sign: false, pay: false, finance: false }],
     [{ status: 2, cash_status: 0, amount: 'x', freeze: 0 }, { sign: false, pay: true, finance: false }],
+    // a payable voucher offers no receivable action
+    [{ status: 2, cash_status: 0, amount: 100, freeze: 0, leftQuota: 500, vouType: '1' }, { sign: false, pay: false, finance: false }],
+    [{ status: 1, vouType: '1' }, { sign: false, pay: false, finance: false }],
     [{ status: 2, cash_status: 0, amount: 100 }, { sign: false, pay: true, finance: false }],
     [{}, { sign: false, pay: false, finance: false }],
   ])('%j shows %j', (row, shown) => {
@@ -73,6 +77,7 @@ describe('list actions by row and role', () => {
     [{ cash_status: 1, receiptStatus: 1 }, 2, false],
     [{ cash_status: 1 }, 2, false],
     [{ cash_status: 1, receiptStatus: 0 }, '', false],
+    [{ cash_status: 1, receiptStatus: 0, vouType: '1' }, 2, false],
   ])('确认收款 for %j and role %j: %s', (row, role, shown) => {
     expect(canConfirmReceipt(row, role)).toBe(shown)
   })
@@ -125,11 +130,11 @@ describe('the voucher detail’s state line', () => {
     [{ sendStatus: 3 }, '当前状态：复核未通过，流程已结束'],
     [{ sendStatus: 1, cash_status: 0, map: { first: {}, two: {} } }, '当前状态：待签收，等待 恒远分销 签收'],
     [{ sendStatus: 1, cash_status: 0 }, '当前状态：待签收，等待 恒远分销 签收'],
-    [{ sendStatus: 1, cash_status: 0, map: signed }, '当前状态：已签收，待兑付，等待 恒远分销 兑付或申请融资'],
+    [{ sendStatus: 1, cash_status: 0, map: signed }, '当前状态：已签收，待兑付，等待 恒远分销 兑付'],
     [{ sendStatus: 1, cash_status: 0, map: refusedSigning }, '当前状态：已拒绝签收，流程已结束'],
     [{ sendStatus: 1, cash_status: 0, map: financing('') }, '当前状态：已签收，融资审核中，等待 东方银行 审核'],
     [{ sendStatus: 1, cash_status: 0, map: financing('2026-12-22 23:08:32', '') }, '当前状态：已签收，融资审核中，等待 东方银行 审核'],
-    [{ sendStatus: 1, cash_status: 0, map: financing('2026-12-22 23:08:32') }, '当前状态：已签收，待兑付，等待 恒远分销 兑付或申请融资'],
+    [{ sendStatus: 1, cash_status: 0, map: financing('2026-12-22 23:08:32') }, '当前状态：已签收，待兑付，等待 恒远分销 兑付'],
     [{ sendStatus: 2, cash_status: 1, receiptStatus: 0, map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
     [{ sendStatus: 2, cash_status: 2, receiptStatus: '0', map: signed }, '当前状态：已兑付，等待 华信集团 确认收款'],
     [{ sendStatus: 2, cash_status: 1, receiptStatus: 1, map: signed }, '当前状态：已兑付，已确认收款，流程已结束'],
@@ -139,6 +144,25 @@ describe('the voucher detail’s state line', () => {
     [{}, ''],
   ])('%j: %s', (codes, line) => {
     expect(voucherStateLine({ ...parties, ...codes })).toBe(line)
+  })
+
+  it.each([
+    ['a line that covers it, before the redemption date', { leftQuota: 500, curCertShare: 500, cashDate: '2027-03-01' }, '兑付或申请融资'],
+    ['no credit line told', { curCertShare: 500, cashDate: '2027-03-01' }, '兑付'],
+    ['a line too small', { leftQuota: 499.99, curCertShare: 500, cashDate: '2027-03-01' }, '兑付'],
+    ['on the redemption date', { leftQuota: 500, curCertShare: 500, cashDate: '2027-01-01' }, '兑付'],
+  ])('a signed voucher names financing only when the holder can apply: %s', (_, record, next) => {
+    expect(voucherStateLine({ ...parties, sendStatus: 1, cash_status: 0, map: signed, ...record }, '2027-01-01')).toBe(`当前状态：已签收，待兑付，等待 恒远分销 ${next}`)
+  })
+
+  it('a financed voucher whose receipt is confirmed ends only when its loan is repaid', () => {
+    const granted = { name: '凭证融资', type: '融资申请', signCompany: '东方银行', receiveCompany: '恒远分销', updateTime: '2027-01-02', status: '已放款' }
+    const paid = { ...parties, sendStatus: 2, cash_status: 1, receiptStatus: 1 }
+    expect(voucherStateLine({ ...paid, map: { ...signed, four: [granted] } })).toBe('当前状态：已兑付，已确认收款，贷款未还清，等待 恒远分销 向 东方银行 还款')
+    const repaid = { name: '凭证融资', type: '贷款还款', status: '已确认收款', updateTime: '2027-03-01' }
+    expect(voucherStateLine({ ...paid, map: { ...signed, four: [granted, repaid] } })).toBe('当前状态：已兑付，已确认收款，流程已结束')
+    const refusedOnly = { ...granted, status: '已拒绝' }
+    expect(voucherStateLine({ ...paid, map: { ...signed, four: [refusedOnly] } })).toBe('当前状态：已兑付，已确认收款，流程已结束')
   })
 
   it('names the other side when the record names no company', () => {

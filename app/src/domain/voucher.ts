@@ -44,6 +44,9 @@ export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
 /** How long a refused row action's message stays. */
 export const GUARD_TOAST_MS = 1000
 
+/** A voucher is payable only when its type is exactly the text "1". */
+const isPayable = (vouType: unknown) => vouType === '1'
+
 /** A re-check list row offers "复核" while it awaits the re-check. */
 export function canRecheck(row: Record<string, unknown>): boolean {
   return codeOf(row.sendStatus) === 0
@@ -58,13 +61,18 @@ export interface HoldingActions {
   finance: boolean
 }
 
-/** The actions of a held voucher: sign while awaiting; pay, and finance while part is not frozen. */
+/**
+ * The actions of a held voucher: sign while awaiting; pay while no part is frozen by a financing
+ * (the payment would be refused), and finance while part is not frozen.
+ */
 export function holdingActions(row: Record<string, unknown>): HoldingActions {
+  // a payable voucher has its own road (transfer, reverse factoring, the issuer's payment)
+  if (isPayable(row.vouType)) return { sign: false, pay: false, finance: false }
   const status = codeOf(row.status)
   const unpaid = status === 2 && codeOf(row.cash_status) === 0
   return {
     sign: status === 1,
-    pay: unpaid,
+    pay: unpaid && !(numberOf(row.freeze) > 0),
     finance: unpaid && numberOf(row.amount) - numberOf(row.freeze) > 0,
   }
 }
@@ -81,6 +89,7 @@ export function financeGuard(row: Record<string, unknown>): string {
 
 /** A receivable row offers "确认收款" to the core enterprise's operator once paid and not yet confirmed. */
 export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
+  if (isPayable(row.vouType)) return false
   const cash = codeOf(row.cash_status)
   return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === Role.coreOperator
 }
@@ -89,9 +98,6 @@ export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): 
 export function canDecideFinancing(row: Record<string, unknown>, quick: boolean): boolean {
   return quick || codeOf(row.status) === 0
 }
-
-/** A voucher is payable only when its type is exactly the text "1". */
-const isPayable = (vouType: unknown) => vouType === '1'
 
 export function voucherTypeText(vouType: unknown): string {
   return isPayable(vouType) ? '应付款凭证' : '应收款凭证'
@@ -153,11 +159,38 @@ function pendingFinancingOf(map: unknown): string | null {
 const named = (company: unknown) => (typeof company === 'string' && company.trim() !== '' ? company.trim() : '对方')
 
 /**
- * The voucher's current state in words, and who must act next: "当前状态：待签收，等待 恒远分销 签收".
- * Worked out from sendStatus, cash_status and receiptStatus, and for the signing from the progress;
- * "" for a record without a known sendStatus (not loaded yet, or a failed answer).
+ * The financing granted on the voucher and whether its loan is repaid, as the progress tells it: a
+ * financing entry that was paid out ("已放款"), and a later entry of the loan's repayment. null when
+ * no financing was granted.
  */
-export function voucherStateLine(record: Record<string, unknown>): string {
+function grantedLoanOf(map: unknown): { bank: string; borrower: string; repaid: boolean } | null {
+  const steps = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).four : undefined
+  if (!Array.isArray(steps)) return null
+  const entries = steps.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+  const granted = entries.find((e) => e.type !== '贷款还款' && typeof e.status === 'string' && e.status.includes('放款'))
+  if (!granted) return null
+  return { bank: named(granted.signCompany), borrower: named(granted.receiveCompany), repaid: entries.some((e) => e.type === '贷款还款') }
+}
+
+/**
+ * Whether the holder of a signed voucher may still apply for financing, as far as the record tells:
+ * a remaining credit line that covers the held amount, and a redemption date not yet reached. A
+ * record that does not tell (the detail carries no credit line) counts as no.
+ */
+function mayApplyForFinancing(record: Record<string, unknown>, today: string): boolean {
+  const quota = numberOf(record.leftQuota)
+  const held = numberOf(record.curCertShare ?? record.vouAmount)
+  const cash = typeof record.cashDate === 'string' ? record.cashDate.slice(0, 10) : ''
+  return Number.isFinite(quota) && Number.isFinite(held) && quota >= held && cash !== '' && today !== '' && cash > today
+}
+
+/**
+ * The voucher's current state in words, and who must act next: "当前状态：待签收，等待 恒远分销 签收".
+ * Worked out from sendStatus, cash_status and receiptStatus, and for the signing and the financing
+ * from the progress; it names only what can be done. `today` is "YYYY-MM-DD". "" for a record
+ * without a known sendStatus (not loaded yet, or a failed answer).
+ */
+export function voucherStateLine(record: Record<string, unknown>, today = ''): string {
   const send = codeOf(record.sendStatus)
   const cash = codeOf(record.cash_status)
   const issuer = named(record.signCompany)
@@ -167,7 +200,10 @@ export function voucherStateLine(record: Record<string, unknown>): string {
   if (send === 3) return line('复核未通过')
   if (send !== 1 && send !== 2) return ''
   if (cash === 1 || cash === 2 || send === 2) {
-    return codeOf(record.receiptStatus) === 1 ? line('已兑付，已确认收款') : line('已兑付', `${issuer} 确认收款`)
+    if (codeOf(record.receiptStatus) !== 1) return line('已兑付', `${issuer} 确认收款`)
+    // the voucher's road ends with its loan: a financed voucher is done once the loan is repaid
+    const loan = grantedLoanOf(record.map)
+    return loan && !loan.repaid ? line('已兑付，已确认收款，贷款未还清', `${loan.borrower} 向 ${loan.bank} 还款`) : line('已兑付，已确认收款')
   }
   switch (signingOf(record.map)) {
     case null:
@@ -177,7 +213,8 @@ export function voucherStateLine(record: Record<string, unknown>): string {
     default: {
       // While an institution decides on a financing the holder can neither pay nor apply again.
       const bank = pendingFinancingOf(record.map)
-      return bank ? line('已签收，融资审核中', `${bank} 审核`) : line('已签收，待兑付', `${receiver} 兑付或申请融资`)
+      if (bank) return line('已签收，融资审核中', `${bank} 审核`)
+      return line('已签收，待兑付', `${receiver} ${mayApplyForFinancing(record, today) ? '兑付或申请融资' : '兑付'}`)
     }
   }
 }

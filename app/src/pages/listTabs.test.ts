@@ -6,6 +6,7 @@ import type { ScreenFactory } from '../screen'
 import { Kit } from '../../test/kit'
 import { applyorderScreen } from './apply/applyorder'
 import { paylistScreen } from './credentials/paylist'
+import { payholdingsScreen } from './credentials/payholdings'
 import auditlist from './credentials/auditlist'
 import banklist from './credentials/banklist'
 import getlist from './credentials/getlist'
@@ -27,7 +28,8 @@ interface Case {
 
 const cases: [string, Case][] = [
   ['applyorder', { route: 'pages/apply/applyorder', factory: applyorderScreen, role: 2, path: '/vouOrder/pageOrder', field: 'orderStatus', first: 0, other: 1 }],
-  ['paylist', { route: 'pages/credentials/paylist', factory: paylistScreen, role: 2, path: '/vouOrder/pageOrder', field: 'orderStatus', first: 0, other: 2 }],
+  ['paylist', { route: 'pages/credentials/paylist', factory: paylistScreen, role: 2, path: '/voucher/payableList', field: 'tab', first: 0, other: 4 }],
+  ['payholdings', { route: 'pages/credentials/payholdings', factory: payholdingsScreen, role: 5, path: '/voucher/payableHoldings', field: 'tab', first: 1, other: 4 }],
   ['auditlist', { route: 'pages/credentials/auditlist', factory: auditlist, role: 3, path: '/voucher/noExamineVoucher', field: 'send_status', first: 0, other: '' }],
   ['saleslist', { route: 'pages/credentials/saleslist', factory: saleslist, role: 7, path: '/voucher/unacceptedBlockChain', field: 'status', first: 1, other: 3 }],
   ['getlist', { route: 'pages/credentials/getlist', factory: getlist, role: 2, path: '/voucher/listVoucher', field: 'send_status', first: 2, other: 1 }],

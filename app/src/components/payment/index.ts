@@ -2,4 +2,4 @@
 // Its views (PaymentView.vue) are imported from their own files, so that a screen's chunk
 // carries only the views it draws.
 export { paymentView, createPaymentScreen } from './payment'
-export type { PaymentScreenOptions, PaymentLabels, PaymentScreenFactory } from './payment'
+export type { PaymentRecordRead, PaymentScreenOptions, PaymentLabels, PaymentScreenFactory } from './payment'

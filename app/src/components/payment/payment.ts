@@ -19,9 +19,20 @@ import { loadRecord } from '../load-state'
 
 const LOAD_FAILURE_MS = 2000
 
+/**
+ * A record read another way than the first row of a payment page: the request's body for the
+ * screen's voucher number, and the record as a payment record (`vou_id`, `amount`,
+ * `sign_company_name`, `holder_company`, `holder_id`, the bank members, `pay_img`).
+ */
+export interface PaymentRecordRead {
+  body(vouNo: string): Record<string, unknown>
+  pick(answer: Record<string, unknown>): Record<string, unknown>
+}
+
 export interface PaymentScreenOptions {
-  /** The record's request: POST with limit, page and voucher_id. */
+  /** The record's request: POST with limit, page and voucher_id (unless `read` says otherwise). */
   loadPath: string
+  read?: PaymentRecordRead
   /** The step's request. */
   stepPath: string
   /** The step's body for the record's holding and the document's stored name. */
@@ -105,12 +116,12 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     loadRecord(ctx, state, {
       method: 'POST',
       url: apiUrl(ctx.settings, options.loadPath),
-      data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
+      data: options.read ? options.read.body(state.vouNo) : { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
       test: 'strict',
       refusal: { ms: LOAD_FAILURE_MS },
       name: `${options.name} record`,
       use: (body) => {
-        state.datalist = pageOf(body, 'page').list[0] ?? {}
+        state.datalist = options.read ? options.read.pick(body) : (pageOf(body, 'page').list[0] ?? {})
       },
     })
   }

@@ -83,4 +83,25 @@ describe('voucher progress steps', () => {
   ])('a progress that is %s shows no step', (_, map) => {
     expect(progressSteps(map, IMG)).toEqual([])
   })
+
+  it('a payable piece\'s transfers: those that made it before its signing, those it made after', () => {
+    const t = (vouNo: string, from: string, to: string, amount: number, status: string) => ({ name: '凭证转让', vouNo, fromCompany: from, toCompany: to, amount, signDatetime: `t-${vouNo}`, status })
+    const transfers = [t('PZ1-1', '嘉禾供应', '瑞丰供应', 30000, '已签收'), t('PZ1-1-1', '瑞丰供应', '远航供应', 100, '待签收')]
+    const map = { first: { name: '凭证签发' }, third: { name: '凭证签收（同意）' }, transfers, five: { name: '凭证兑付' } }
+    expect(progressSteps(map, IMG, 'PZ1-1').map((s) => [s.number, s.name, s.time])).toEqual([
+      ['1', '凭证签发', ''],
+      ['2.1', '凭证转让（已签收）', 't-PZ1-1'],
+      ['3', '凭证签收（同意）', null],
+      ['3.1', '凭证转让（待签收）', 't-PZ1-1-1'],
+      ['5', '凭证兑付', null],
+    ])
+    // the issued voucher's first piece was made by no transfer: its parts given on follow its signing
+    expect(progressSteps(map, IMG, 'PZ1').map((s) => s.number)).toEqual(['1', '3', '3.1', '3.2', '5'])
+    expect(progressSteps(map, IMG, 'PZ1-1')[1].lines).toEqual([
+      { label: '凭证编号：', value: 'PZ1-1' },
+      { label: '转让方：', value: '嘉禾供应' },
+      { label: '受让方：', value: '瑞丰供应' },
+      { label: '转让金额：', value: '30000元' },
+    ])
+  })
 })

@@ -1,5 +1,6 @@
 // A voucher's progress (`map` of its detail) as the steps panel draws it. Each step keeps its fixed
-// number, so a missing step leaves a gap ("1", "5"); `four` is a list of financing entries with one
+// number, so a missing step leaves a gap ("1", "5"); a payable piece's transfers sit around its
+// signing ("2.1"…, "3.1"…); `four` is a list of financing entries with one
 // title and one block per entry. Pictures are shown only from the platform's stored-file address.
 import { storedPicture } from '../../platform/files'
 import { asRecord, recordsOf, textOf } from '../../platform/json'
@@ -38,8 +39,30 @@ const timeIfPresent = (step: Record<string, unknown>): string | null => {
   return time !== '' ? time : null
 }
 
-/** The steps of a progress record; a list or a missing value has none. */
-export function progressSteps(map: unknown, uploadBase: string): ProgressStep[] {
+/** Transfer entries as steps numbered after `after` ("2.1", "2.2"…). */
+function transferSteps(entries: Record<string, unknown>[], after: string): ProgressStep[] {
+  return entries.map((t, i) => {
+    const status = textOf(t.status)
+    return {
+      number: `${after}.${i + 1}`,
+      name: `${textOf(t.name) || '凭证转让'}${status ? `（${status}）` : ''}`,
+      time: timeIfPresent(t),
+      lines: [
+        { label: '凭证编号：', value: textOf(t.vouNo) },
+        { label: '转让方：', value: textOf(t.fromCompany) },
+        { label: '受让方：', value: textOf(t.toCompany) },
+        { label: '转让金额：', value: textOf(t.amount) === '' ? '' : `${textOf(t.amount)}元` },
+      ],
+      blocks: [],
+    }
+  })
+}
+
+/**
+ * The steps of a progress record; a list or a missing value has none. `vouNo` is the number of the
+ * voucher or piece shown: a payable piece's transfers are placed by it.
+ */
+export function progressSteps(map: unknown, uploadBase: string, vouNo?: string): ProgressStep[] {
   const progress = asRecord(map)
   if (!progress) return []
   const steps: ProgressStep[] = []
@@ -55,10 +78,20 @@ export function progressSteps(map: unknown, uploadBase: string): ProgressStep[] 
       blocks: [],
     })
   }
+  // A payable piece's transfers: those that made it (from the issued voucher down to it) come before
+  // its own signing, numbered "2.1", "2.2"…; those it made itself (its parts given on) after, "3.1"…
+  const transfers = recordsOf(progress.transfers)
+  const madeIt = (t: Record<string, unknown>) => {
+    const no = textOf(t.vouNo)
+    return vouNo !== undefined && no !== '' && (no === vouNo || vouNo.startsWith(`${no}-`))
+  }
+  const made = transfers.filter(madeIt)
+  const given = transfers.filter((t) => !madeIt(t))
   for (const [key, number] of [
     ['two', '2'],
     ['third', '3'],
   ] as const) {
+    if (key === 'third') steps.push(...transferSteps(made, '2'))
     const step = asRecord(progress[key])
     if (step) {
       steps.push({
@@ -70,6 +103,7 @@ export function progressSteps(map: unknown, uploadBase: string): ProgressStep[] 
       })
     }
   }
+  steps.push(...transferSteps(given, '3'))
   const entries = recordsOf(progress.four)
   if (entries.length > 0) {
     const head = entries[0]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Kit, refused } from '../../../test/kit'
+import { Kit, ok, refused } from '../../../test/kit'
 import audit from './audit'
 
 async function opened(query: Record<string, string>) {
@@ -8,6 +8,9 @@ async function opened(query: Record<string, string>) {
   await s.open(query)
   return { kit, s }
 }
+
+/** The requests besides the read of the voucher's lines for the summary. */
+const stepsSent = (kit: Kit) => kit.http.requests.filter((r) => r.path !== '/voucher/queryVoucher')
 
 const recheck = { vouNo: 'V1', verifyAuthId: 'V1', frontype: 'fhy' }
 const signing = { vouNo: 'S1', frontype: 'qianshou' }
@@ -32,7 +35,7 @@ describe('pages/credentials/audit', () => {
     s.state.memo = ' '
     s.actions.submit()
     expect(s.state.showKeyBoard).toBe(true)
-    expect(kit.http.requests).toHaveLength(0)
+    expect(stepsSent(kit)).toHaveLength(0)
   })
 
   it.each([
@@ -96,7 +99,7 @@ describe('pages/credentials/audit', () => {
     s.actions.submit()
     s.actions.onKeypadClose()
     expect(s.state.showKeyBoard).toBe(false)
-    expect(kit.http.requests).toHaveLength(0)
+    expect(stepsSent(kit)).toHaveLength(0)
     expect(s.state.memo).toBe('x')
   })
 
@@ -127,6 +130,48 @@ describe('pages/credentials/audit', () => {
     expect(kit.ui.toasts).toEqual([{ title: '未获取到凭证信息，请返回重试', icon: 'none', duration: 2000 }])
     expect(s.state.showKeyBoard).toBe(false)
     s.actions.onKeypadSuccess('tk')
-    expect(kit.http.requests).toHaveLength(0)
+    expect(stepsSent(kit)).toHaveLength(0)
+  })
+
+  it('the summary shows the voucher\'s lines from its detail, read by the number of the route', async () => {
+    const { kit, s } = await opened(signing)
+    const read = kit.http.last('/voucher/queryVoucher')
+    expect(read.body).toEqual({ vouNo: 'S1' })
+    expect(s.state.summary?.lines).toEqual([{ label: '凭证编号', value: 'S1' }])
+    await read.respond(
+      ok({ success: { vouNo: 'S1', signCompany: '华辰集团', receiveCompany: '顺通分销', vouAmount: 50000, cashDate: '2027-06-30 00:00:00', orderNo: 'FH-7', vouType: '2' } }),
+    )
+    expect(s.state.summary).toEqual({
+      title: '签收凭证',
+      lines: [
+        { label: '凭证编号', value: 'S1' },
+        { label: '签发单位', value: '华辰集团' },
+        { label: '接收单位', value: '顺通分销' },
+        { label: '凭证金额', value: '50000元' },
+        { label: '兑付日期', value: '2027-06-30' },
+        { label: '关联发货单', value: 'FH-7' },
+      ],
+    })
+  })
+
+  it('a payable piece names its holder and its contract; another voucher\'s answer is not shown', async () => {
+    const { kit, s } = await opened({ vouNo: 'PZ9-1', frontype: 'qianshou', vouType: '1' })
+    await kit.http.last('/voucher/queryVoucher').respond(
+      ok({ success: { vouNo: 'PZ9-1', vouType: '1', signCompany: '华辰集团', receiveCompany: '瑞丰', vouAmount: 3000, orderNo: 'HT-1', piece: { holderCompany: '嘉禾供应' } } }),
+    )
+    expect(s.state.summary?.lines.map((l) => `${l.label}=${l.value}`)).toEqual(['凭证编号=PZ9-1', '签发单位=华辰集团', '供应商=嘉禾供应', '凭证金额=3000元', '合同/发票号=HT-1'])
+    const other = await opened(signing)
+    await other.kit.http.last('/voucher/queryVoucher').respond(ok({ success: { vouNo: 'S2', signCompany: 'X' } }))
+    expect(other.s.state.summary?.lines).toEqual([{ label: '凭证编号', value: 'S1' }])
+  })
+
+  it('a payable piece signed from the supplier\'s holdings goes back there', async () => {
+    const { kit, s } = await opened({ vouNo: 'PZ9-1', frontype: 'qianshou', vouType: '1' })
+    s.state.memo = 'ok'
+    s.actions.submit()
+    s.actions.onKeypadSuccess('tk')
+    await kit.http.last('/voucher/signVoucher').respond(ok())
+    await kit.advance(2000)
+    expect(kit.navLog()).toEqual(['replace pages/credentials/payholdings'])
   })
 })

@@ -9,6 +9,9 @@ import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
+import { loadRecord } from '../../components/load-state'
+import { asRecord } from '../../platform/json'
+import { PAYABLE_VOUTYPE } from '../../domain/payable'
 
 export type AuditMode = 'fhy' | 'qianshou'
 
@@ -18,6 +21,8 @@ export const REFUSE = RecheckDecision.refuse
 
 const LABELS: Record<AuditMode, string> = { fhy: '审核', qianshou: '签收' }
 const RETURN_TO: Record<AuditMode, string> = { fhy: 'auditlist', qianshou: 'saleslist' }
+/** A supplier signs a payable piece from its own holdings list, and goes back there. */
+const PAYABLE_SIGNING_RETURN = 'payholdings'
 const ANSWER_TOAST_MS = 1000
 
 const modeOf = (value: unknown): AuditMode | '' => (value === 'fhy' || value === 'qianshou' ? value : '')
@@ -27,12 +32,16 @@ export default defineScreen((ctx) => {
     vouNo: '',
     verifyAuthId: '',
     frontype: '' as AuditMode | '',
+    /** "1" when the list that opened the screen holds payable vouchers. */
+    vouType: '',
+    /** The voucher's detail, read for the summary; empty until it is there (the decision does not wait for it). */
+    record: {} as Record<string, unknown>,
     labeltitle: '',
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
     memo: '',
     ...keypadStepState(),
     /** What is decided: the voucher of the route (the screen holds no other record of it). */
-    summary: computed((): DecisionSummary | null => voucherDecisionSummary(state.frontype, state.vouNo)),
+    summary: computed((): DecisionSummary | null => voucherDecisionSummary(state.frontype, state.vouNo, state.record)),
   })
 
   /** The route named the mode and the voucher (and, for a re-check, its id). */
@@ -64,11 +73,27 @@ export default defineScreen((ctx) => {
         return false
       }
       toastNone(ctx.ui, '操作成功', ANSWER_TOAST_MS)
-      const back = state.frontype === '' ? null : RETURN_TO[state.frontype]
+      const back =
+        state.frontype === '' ? null : state.frontype === 'qianshou' && state.vouType === PAYABLE_VOUTYPE ? PAYABLE_SIGNING_RETURN : RETURN_TO[state.frontype]
       if (back) ctx.timers.setTimeout(() => ctx.nav.replace(back), LEAVE_AFTER_MS.voucherStep)
       return true
     },
   })
+
+  /** What is decided, in the summary: a failed read leaves the number alone and tells nothing (the decision stands on its own). */
+  function loadSummary() {
+    loadRecord(ctx, { loading: false }, {
+      method: 'POST',
+      url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
+      data: { vouNo: state.vouNo },
+      test: 'strict',
+      refusal: 'quiet',
+      name: 'voucher decision record',
+      use: (body) => {
+        state.record = asRecord(body.success) ?? {}
+      },
+    })
+  }
 
   return {
     state,
@@ -77,6 +102,8 @@ export default defineScreen((ctx) => {
       state.verifyAuthId = query.verifyAuthId ?? ''
       state.frontype = modeOf(query.frontype)
       state.labeltitle = state.frontype === '' ? '' : LABELS[state.frontype]
+      state.vouType = query.vouType === PAYABLE_VOUTYPE ? PAYABLE_VOUTYPE : ''
+      if (state.frontype !== '' && state.vouNo !== '') loadSummary()
     },
     actions: {
       choose(value: unknown) {

@@ -183,3 +183,43 @@ describe('pages/credentials/bankdetail', () => {
     expect(kit.http.to('/certificateFinance/checkAudit')).toHaveLength(0)
   })
 })
+
+describe('pages/credentials/bankdetail: a payable voucher', () => {
+  it('shows the payable lines: what the holder receives now and who pays the bank at maturity', async () => {
+    const payable = { ...record, vouId: 'PZ1-2', vouType: '1', amount: 70000, payment: 70000, interest: 700, payout: 69300, days: 60, vouSignName: '华辰集团', sellerCompanyName: '嘉禾供应', payeeCompany: '嘉禾供应', payerCompany: '华辰集团' }
+    const { s } = await opened(ok({ vouRecordVOS: { ...payable, company: account('嘉禾'), companyEntity: account('银行方') } }))
+    expect(s.state.view.lines).toEqual([
+      ['凭证编号:', 'PZ1-2'],
+      ['金额:', '70000.00(元)'],
+      ['利率(%):', '6'],
+      ['利息(元):', '700.00'],
+      ['实际放款(元):', '69300.00'],
+      ['贷款期:', '2026-03-01 至 2026-07-01'],
+      ['融资天数:', '60天'],
+      ['发证方:', '华辰集团'],
+      ['到期付款方:', '华辰集团'],
+      ['接收方:', '嘉禾供应'],
+    ])
+    expect(s.state.view.company[0]).toEqual(['收款单位:', '嘉禾供应'])
+    expect(s.state.summary?.title).toBe('审批应付凭证融资')
+    expect(s.state.summary?.lines).toContainEqual({ label: '实际放款', value: '69300元' })
+    s.actions.onUpImg(uploaded('pay.png'))
+    s.actions.submit()
+    expect(s.state.keypadPurpose).toBe('同意融资并放款 PZ1-2 69300.00元')
+  })
+})
+
+describe('pages/credentials/bankdetail: a receivable voucher\'s loan is paid to its issuer', () => {
+  it('names the payee and says the loan goes to the core enterprise on the borrower\'s behalf', async () => {
+    const { s } = await opened(ok({ vouRecordVOS: { ...record, vouType: '2', payeeCompany: '华辰实业' }, company: account('华辰'), companyEntity: account('银行方') }))
+    expect(s.state.view.lines.at(-1)).toEqual(['放款方式:', '受托支付（放款至核心企业）'])
+    expect(s.state.view.company).toEqual([['收款单位:', '华辰实业'], ['银行名称:', '华辰银行'], ['银行卡号:', '华辰-no'], ['账号名称:', '华辰'], ['开户支行:', '华辰支行']])
+    expect(s.state.summary?.lines.at(-1)).toEqual({ label: '收款单位', value: '华辰实业' })
+  })
+
+  it('a platform that names no payee shows the lines as before', async () => {
+    const { s } = await opened()
+    expect(s.state.view.lines.map(([label]) => label)).not.toContain('放款方式:')
+    expect(s.state.view.company[0]?.[0]).toBe('银行名称:')
+  })
+})

@@ -14,6 +14,7 @@ import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from 
 import { asRecord, hasValue, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import { amountText, isPayableVoucher } from '../../domain/payable'
 import { loadRecord } from '../../components/load-state'
 
 export const AGREE = FinancingDecision.agree
@@ -27,8 +28,39 @@ const bankLines = (account: Record<string, unknown>): [string, string][] => [
   ['开户支行:', textOf(account.bank)],
 ]
 
-/** The financing record as the screen shows it. */
+/**
+ * A payable voucher's financing (reverse factoring): the bank pays the holder the amount less the
+ * interest now, and the issuer pays the bank the whole amount at maturity.
+ */
+function payableLines(record: Record<string, unknown>): [string, string][] {
+  const interest = hasValue(record.interest) ? amountText(record.interest) : `${interestEstimate(record.payment, record.ratio, record.periods)}(仅供参考)`
+  return [
+    ['凭证编号:', textOf(record.vouId)],
+    ['金额:', amountText(record.amount) + '(元)'],
+    ['利率(%):', textOf(record.ratio)],
+    ['利息(元):', interest],
+    ['实际放款(元):', hasValue(record.payout) ? amountText(record.payout) : ''],
+    ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
+    ['融资天数:', hasValue(record.days) ? `${textOf(record.days)}天` : ''],
+    ['发证方:', textOf(record.vouSignName)],
+    ['到期付款方:', textOf(record.payerCompany) || textOf(record.vouSignName)],
+    ['接收方:', textOf(record.sellerCompanyName)],
+  ]
+}
+
+/** Entrusted payment of a receivable voucher's loan: paid to the issuer on the borrower's behalf. */
+export const ENTRUSTED_PAYMENT = '受托支付（放款至核心企业）'
+
+
+/**
+ * The financing record as the screen shows it. `company` is the payee's account: for a payable
+ * voucher the holder's, for a receivable one the issuer's (entrusted payment), named by
+ * `payeeCompany` where the platform gives it.
+ */
 export function decisionView(record: Record<string, unknown>, company: Record<string, unknown>, companyEntity: Record<string, unknown>) {
+  const payee: [string, string][] = hasValue(record.payeeCompany) ? [['收款单位:', textOf(record.payeeCompany)]] : []
+  if (isPayableVoucher(record)) return { lines: payableLines(record), company: [...payee, ...bankLines(company)], companyEntity: bankLines(companyEntity) }
+  const entrusted: [string, string][] = hasValue(record.payeeCompany) ? [['放款方式:', ENTRUSTED_PAYMENT]] : []
   return {
     lines: [
       ['凭证编号:', textOf(record.vouId)],
@@ -39,8 +71,9 @@ export function decisionView(record: Record<string, unknown>, company: Record<st
       ['贷款期:', dateFormat(record.endDatetime) + ' 至 ' + dateFormat(record.transDatetime)],
       ['发证方:', textOf(record.vouSignName)],
       ['接受发:', textOf(record.sellerCompanyName)],
+      ...entrusted,
     ] as [string, string][],
-    company: bankLines(company),
+    company: [...payee, ...bankLines(company)],
     companyEntity: bankLines(companyEntity),
   }
 }
@@ -92,7 +125,7 @@ export default defineScreen((ctx) => {
     name: 'financing decision',
     purpose: () =>
       state.sendStatus === AGREE
-        ? keypadPurpose('同意融资并放款', state.datalist.vouId, state.datalist.amount)
+        ? keypadPurpose('同意融资并放款', state.datalist.vouId, isPayableVoucher(state.datalist) && hasValue(state.datalist.payout) ? amountText(state.datalist.payout) : state.datalist.amount)
         : keypadPurpose('拒绝融资申请', state.datalist.vouId),
     request: () => (hasValue(state.datalist.id) ? { url: apiUrl(ctx.settings, '/certificateFinance/checkAudit'), data: body() } : null),
     answer(res) {

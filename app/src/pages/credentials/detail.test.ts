@@ -113,4 +113,26 @@ describe('pages/credentials/detail', () => {
     s.actions.preview(`${IMG}/dn.png`)
     expect(kit.media.previews).toEqual([{ urls: [`${IMG}/dn.png`], current: `${IMG}/dn.png` }])
   })
+
+  it('a payable piece: its holder and chain, and the state line of the payable road', async () => {
+    const piece = { vouNo: 'PZ1-1', rootNo: 'PZ1', parentNo: 'PZ1', vouAmount: 100000, holderCompany: '瑞丰供应', signCompany: '华辰', amount: 30000, sendStatus: 1, status: 1, cashDate: '2099-03-01' }
+    const record = { vouNo: 'PZ1-1', vouType: '1', signCompany: '华辰', receiveCompany: '瑞丰供应', sendStatus: 1, cash_status: 0, vouAmount: 30000, piece, map: { first: {}, two: {} } }
+    const { s } = await opened(ok({ success: record }), { vouNo: 'PZ1-1' })
+    expect(s.state.stateLine).toBe('当前状态：待签收，等待 瑞丰供应 签收')
+    expect(s.state.lines.slice(-4)).toEqual([
+      ['持有单位:', '瑞丰供应'],
+      ['原始凭证:', 'PZ1'],
+      ['上级凭证:', 'PZ1'],
+      ['原始金额:', '100000.00元'],
+    ])
+  })
+
+  it('a financed payable piece names as its supplier the one that financed it, not the bank that holds it', async () => {
+    const piece = { vouNo: 'PZ1', rootNo: 'PZ1', holderCompany: '东方银行', signCompany: '华辰', amount: 70000, sendStatus: 1, status: 2, financeStatus: 2, cashDate: '2099-03-01' }
+    const map = { first: {}, four: [{ name: '凭证融资', type: '融资申请', signCompany: '东方银行', receiveCompany: '嘉禾供应', status: '已放款' }] }
+    const record = { vouNo: 'PZ1', vouType: '1', signCompany: '华辰', receiveCompany: '东方银行', sendStatus: 1, cash_status: 0, piece, map }
+    const { s } = await opened(ok({ success: record }), { vouNo: 'PZ1' })
+    expect(values(s.state.lines)['供\u00a0应\u00a0商\u00a0:\u00a0']).toBe('嘉禾供应')
+    expect(values(s.state.lines)['持有单位:']).toBe('东方银行')
+  })
 })

@@ -4,7 +4,10 @@ import { computed, reactive, toRefs } from 'vue'
 import { previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
-import { asRecord, textOf } from '../../platform/json'
+import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
+import { codeOf } from '../../domain/envelope'
+import { dateText, todayOf } from '../../domain/application'
+import { asRecord, recordsOf, textOf } from '../../platform/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'
@@ -21,12 +24,45 @@ export function detailLines(record: Record<string, unknown>): [string, string][]
     ['接收单位:', textOf(record.receiveCompany)],
     ['凭证总金额:', textOf(record.vouAmount) + '元'],
     ['兑付日期:', dateFormat(record.cashDate)],
-    [counterpartLabel(record.vouType), textOf(record.receiveCompany)],
+    [counterpartLabel(record.vouType), supplierOf(record) || textOf(record.receiveCompany)],
     ['经办部门:', textOf(record.department)],
     ['经办人:', textOf(record.operator)],
     ['审核人:', reviewerName(record.verifyAuthName)],
     ['订单编号:', textOf(record.orderNo)],
+    ...payableLines(record),
   ]
+}
+
+/**
+ * The supplier of a payable piece: its holder, or once a bank financed it (and holds its claim) the
+ * supplier that applied for the financing. "" where the record does not tell.
+ */
+function supplierOf(record: Record<string, unknown>): string {
+  const piece = asRecord(record.piece)
+  if (!isPayableVoucher(record) || !piece) return ''
+  if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
+  const map = asRecord(record.map)
+  const financing = recordsOf(map?.four).find((e) => e.type !== '贷款还款')
+  return textOf(financing?.receiveCompany)
+}
+
+/** A payable piece also says who holds it now and where it comes from in its voucher's chain. */
+function payableLines(record: Record<string, unknown>): [string, string][] {
+  const piece = asRecord(record.piece)
+  if (!isPayableVoucher(record) || !piece) return []
+  const lines: [string, string][] = [['持有单位:', textOf(piece.holderCompany)]]
+  const root = textOf(piece.rootNo)
+  if (root !== '' && root !== textOf(piece.vouNo)) {
+    lines.push(['原始凭证:', root], ['上级凭证:', textOf(piece.parentNo)], ['原始金额:', amountText(piece.vouAmount) + '元'])
+  }
+  return lines
+}
+
+/** The state line of either kind; a payable piece's own record tells its state. */
+export function stateLineOf(record: Record<string, unknown>, today: string): string {
+  if (!isPayableVoucher(record)) return voucherStateLine(record, today)
+  const piece = asRecord(record.piece)
+  return piece ? payableStateLine({ ...piece, sendStatus: piece.sendStatus ?? record.sendStatus }, today) : ''
 }
 
 export default defineScreen((ctx) => {
@@ -42,7 +78,10 @@ export default defineScreen((ctx) => {
     lines: computed(() => detailLines(data.datalist)),
     map: computed(() => data.datalist.map),
     /** Where the voucher stands and who acts next; "" until the record is there. */
-    stateLine: computed(() => voucherStateLine(data.datalist)),
+    stateLine: computed(() => {
+      const t = todayOf(ctx.timers.now())
+      return stateLineOf(data.datalist, dateText(t.year, t.month, t.day))
+    }),
   })
 
   function load() {

@@ -94,11 +94,13 @@ describe('pages/credentials/saleslist', () => {
 
   it.each([
     ['nothing frozen', signed, [], ['push pages/credentials/fxspay?vouNo=S1']],
-    ['all of it frozen', { ...signed, freeze: 100 }, ['有未结束的融资操作，请联系对方！'], []],
-    ['part frozen', { ...signed, freeze: 40, leftQuota: 80 }, ['有未结束的融资操作，请联系对方！'], []],
+    // a pending financing freezes the voucher: "自付" is not offered, so a tap reaches nothing
+    ['all of it frozen', { ...signed, freeze: 100 }, [], []],
+    ['part frozen', { ...signed, freeze: 40, leftQuota: 80 }, [], []],
     ['already paid', { ...signed, cash_status: 1 }, [], []],
   ])('自付 with %s', async (_, row, toasts, nav) => {
     const { kit, s } = await opened(saleslist, 'pages/credentials/saleslist')
+    expect(s.actions.card(row).actions.pay).toBe(nav.length > 0)
     s.actions.pay(row)
     expect(kit.ui.toastTexts()).toEqual(toasts)
     if (toasts.length) expect(kit.ui.lastToast()).toEqual({ title: toasts[0], icon: 'none', duration: 1000 })

@@ -1,15 +1,85 @@
-// 应付凭证: reached only by its address. It repeats the application list with each card's status
-// stamp; its controls open the application screens, which read what this list writes.
-import { createApplyList } from '../../components/apply-list'
-import { defineScreen } from '../../screen'
+// 应付凭证 of the core enterprise (roles 1 and 2): what it owes on its payable vouchers, by state,
+// piece by piece (a transferred part is a piece of its own, owed to its holder or, once financed,
+// to the bank). Its operator issues new ones ("开立应付凭证") and pays a piece from its due date.
+import { reactive } from 'vue'
+import { createTabbedList, type Row } from '../../components/paged-list'
+import { apiUrl } from '../../domain/api'
+import { codeOf } from '../../domain/envelope'
+import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
+import { Role } from '../../domain/roles'
+import type { ListTab } from '../../domain/voucher'
+import { textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../domain/dateFormat'
 
-export const paylistScreen = defineScreen((ctx) =>
-  createApplyList(ctx, {
-    detail: '../apply/detail',
-    audit: '../apply/audit',
-    issue: '../apply/addcredentials',
-    add: '../apply/add',
-  }),
-)
+export interface PayableCard {
+  lines: [string, string][]
+  actions: PieceActions
+  /** A piece due and unpaid past its date: the card says so in red. */
+  overdue: boolean
+}
+
+/** A piece as the issuer's card shows it: to whom it is owed, how much, when. */
+export function payableCard(row: Row, role: unknown): PayableCard {
+  const awaitingRecheck = codeOf(row.sendStatus) === 0
+  return {
+    lines: [
+      ['凭证编号:', textOf(row.vouNo)],
+      [awaitingRecheck ? '供应商:' : '持有单位:', textOf(row.holderCompany)],
+      ['凭证金额:', amountText(row.amount) + '元'],
+      ['到期日:', dateFormat(row.cashDate)],
+      ['状态:', pieceStateText(row)],
+    ],
+    actions: pieceActions(row, 'issuer', role),
+    overdue: codeOf(row.overdue) === 1,
+  }
+}
+
+export const paylistScreen = defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const role = ctx.session.get('role')
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: PAYLIST_TABS,
+    place: 'page',
+    send: (page, limit, tab, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucher/payableList'),
+        data: { limit, page, sign_company_id: companyId, tab },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('paylist: page', err),
+      }),
+  })
+  const state = reactive({
+    list: list.state,
+    tabs: PAYLIST_TABS,
+    policyStatus: list.policyStatus,
+    companyId,
+    role,
+    /** Only the core enterprise's operator issues. */
+    canIssue: codeOf(role) === Role.coreOperator,
+  })
+
+  return {
+    state,
+    onLoad: (query: RouteQuery) => list.opened(query),
+    onShow: () => list.shown(),
+    onUnload: () => list.closed(),
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      card: (row: Row) => payableCard(row, role),
+      tab: list.selectTab,
+      open(row: Row) {
+        ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
+      },
+      pay(row: Row) {
+        if (pieceActions(row, 'issuer', role).pay) ctx.nav.push('paypay', { vouNo: textOf(row.vouNo) })
+      },
+      issue() {
+        if (state.canIssue) ctx.nav.push('payissue')
+      },
+    },
+  }
+})
 
 export default paylistScreen

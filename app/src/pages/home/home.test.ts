@@ -162,8 +162,8 @@ describe('home: status panel', () => {
 describe('home: role menu', () => {
   const G = glyph
   it.each([
-    [1, ['凭证申请', '应收凭证', '我的客户', '部门管理', '操作员管理'], [G.apply, G.voucher, G.customers, G.department, G.operator]],
-    [2, ['凭证申请', '应收凭证'], [G.apply, G.voucher]],
+    [1, ['凭证申请', '应收凭证', '应付凭证', '我的客户', '部门管理', '操作员管理'], [G.apply, G.voucher, G.voucher, G.customers, G.department, G.operator]],
+    [2, ['凭证申请', '应收凭证', '应付凭证'], [G.apply, G.voucher, G.voucher]],
     [3, ['凭证申请', '凭证管理'], [G.apply, G.voucher]],
     [5, ['凭证管理'], [G.voucher]],
     [6, ['融资列表', '我的客户', '资金管理'], [G.voucher, G.customers, G.funds]],
@@ -175,16 +175,17 @@ describe('home: role menu', () => {
     expect(s.state.havereg).toBe(false)
     expect(s.state.menu.map((m) => m.title)).toEqual(titles)
     expect(s.state.menu.map((m) => m.icon)).toEqual(icons)
-    expect(s.state.menu.map((m) => m.title)).not.toContain('应付凭证')
   })
 
   it.each([
     [1, 'apply', 'push pages/apply/applyorder'],
     [6, 'banklist', 'push pages/credentials/banklist?from=list'],
     [3, 'manage', 'push pages/credentials/auditlist'],
-    [5, 'manage', 'push pages/credentials/saleslist'],
+    [5, 'manage', 'push pages/credentials/payholdings'],
     [7, 'manage', 'push pages/credentials/saleslist'],
     [1, 'getlist', 'push pages/credentials/getlist'],
+    [1, 'paylist', 'push pages/credentials/paylist'],
+    [2, 'paylist', 'push pages/credentials/paylist'],
     [1, 'customers', 'push pages/corecmp/mycustomer'],
     [1, 'department', 'push pages/corecmp/department'],
     [1, 'employees', 'push pages/corecmp/employees'],
@@ -297,12 +298,17 @@ describe('home: to-do badges', () => {
     [1, { applications: 3 }, { 凭证申请: 3 }, 3],
     [2, { issues: 1, receipts: 2 }, { 凭证申请: 1, 应收凭证: 2 }, 3],
     [3, { rechecks: 2 }, { 凭证管理: 2 }, 2],
-    [5, { signatures: 1 }, { 凭证管理: 1 }, 1],
+    // a supplier's 凭证管理 is its payable holdings: the old list's count is not its own
+    [5, { signatures: 1 }, {}, 0],
     [7, { signatures: 2 }, { 凭证管理: 2 }, 2],
     [6, { financings: 1, creditLines: 2, overdueLoans: 3 }, { 融资列表: 1, 我的客户: 2, 资金管理: 3 }, 6],
     // only the entries the role has carry a badge, whatever else the answer holds
     [3, all, { 凭证申请: 3, 凭证管理: 9 }, 12],
     [2, {}, {}, 0],
+    // the payable road's kinds, where the stand-in counts them
+    [2, { payablesDue: 2, receipts: 1 }, { 应收凭证: 1, 应付凭证: 2 }, 3],
+    [5, { payableSignatures: 1, payableReceipts: 2 }, { 凭证管理: 3 }, 3],
+    [6, { overdueLoans: 1, payableReceipts: 2 }, { 资金管理: 3 }, 3],
   ])('role %s with %o: badges %o, tab total %s', async (role, counts, want, total) => {
     const { kit, s } = await showWithTodo(role, todo(counts))
     expect(badges(s)).toEqual(want)
@@ -321,6 +327,11 @@ describe('home: to-do badges', () => {
     // the others wait on their list's first tab, or the list has no tabs
     [6, { financings: 1, overdueLoans: 1, creditLines: 1 }, 'funds', 'push pages/loanlog/bankloan?from=list'],
     [6, { creditLines: 1 }, 'customers', 'push pages/corecmp/mycustomer'],
+    // the payable road: pieces due under 待兑付, a supplier's paid pieces under 已兑付, its pieces to sign first
+    [2, { payablesDue: 1 }, 'paylist', 'push pages/credentials/paylist?policyStatus=4'],
+    [5, { payableReceipts: 1 }, 'manage', 'push pages/credentials/payholdings?policyStatus=4'],
+    [5, { payableSignatures: 1, payableReceipts: 1 }, 'manage', 'push pages/credentials/payholdings'],
+    [6, { payableReceipts: 1 }, 'funds', 'push pages/loanlog/bankloan?from=list'],
   ] as const)('role %s with %o: %s opens %s', async (role, counts, key, nav) => {
     const { kit, s } = await showWithTodo(role, todo(counts))
     s.actions.openMenu(key)
@@ -329,7 +340,7 @@ describe('home: to-do badges', () => {
 
   it('names the count in the entry’s accessible name', async () => {
     const { s } = await showWithTodo(1, todo({ applications: 2 }))
-    expect(s.state.menu.map((m) => m.label)).toEqual(['凭证申请，2项待处理', '应收凭证', '我的客户', '部门管理', '操作员管理'])
+    expect(s.state.menu.map((m) => m.label)).toEqual(['凭证申请，2项待处理', '应收凭证', '应付凭证', '我的客户', '部门管理', '操作员管理'])
   })
 
   it.each([
@@ -400,5 +411,28 @@ describe('home: to-do badges', () => {
     await s.show()
     expect(badges(s)).toEqual({})
     expect(kit.tabBadges['pages/home/home']).toBe(0)
+  })
+})
+
+describe('home: overdue payable vouchers', () => {
+  const NONE = { applications: 0, issues: 0, receipts: 0, rechecks: 0, signatures: 0, financings: 0, creditLines: 0, overdueLoans: 0 }
+  const todo = (counts: Record<string, number>) => ok({ todo: { ...NONE, ...counts } })
+  const certified = (role: number) => user({ roleIdList: [role], companyStatus: 1, companyId: 9, isFarStatus: 4 })
+  it.each([
+    [1, 2, ['您有|2笔应付凭证已逾期|，请尽快兑付！']],
+    [2, 1, ['您有|1笔应付凭证已逾期|，请尽快兑付！']],
+    [2, 0, []],
+    [3, 4, []],
+    [5, 4, []],
+  ])('role %s with %s overdue payables sees %j', async (role, n, lines) => {
+    const { kit, s } = open()
+    await s.show()
+    await kit.http.last(INFO).respond(certified(role))
+    await kit.http.last(TODO).respond(todo({ overduePayables: n }))
+    expect(s.state.notices.map((x) => `${x.lead}|${x.red}|${x.tail}`)).toEqual(lines)
+    if (lines.length) {
+      s.actions.openPayables()
+      expect(kit.navLog()).toEqual(['push pages/credentials/paylist'])
+    }
   })
 })

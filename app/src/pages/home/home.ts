@@ -12,7 +12,7 @@ import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
-import { TAB_QUERY, TODO_KINDS, WAITING_TAB, type TodoKind } from '../../domain/waiting'
+import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/waiting'
 
 /** The members of the user record this screen reads; any may be missing. */
 export interface HomeUser {
@@ -29,7 +29,7 @@ export interface HomeUser {
 
 export type { Panel, PanelButton }
 
-export type MenuKey = 'apply' | 'banklist' | 'manage' | 'getlist' | 'customers' | 'department' | 'employees' | 'funds' | 'loans'
+export type MenuKey = 'apply' | 'banklist' | 'manage' | 'getlist' | 'paylist' | 'customers' | 'department' | 'employees' | 'funds' | 'loans'
 
 export interface MenuEntry {
   key: MenuKey
@@ -37,9 +37,9 @@ export interface MenuEntry {
   icon: string
 }
 
-export { TODO_KINDS, type TodoKind }
+export { OPTIONAL_TODO_KINDS, TODO_KINDS, type OptionalTodoKind, type TodoKind }
 /** What waits for the user, by kind, as the platform's to-do counts give it. */
-export type TodoCounts = Record<TodoKind, number>
+export type TodoCounts = Record<TodoKind | OptionalTodoKind, number>
 
 /**
  * The to-do counts of an answer, or null for anything but a success with a count (a whole number
@@ -50,8 +50,8 @@ export function todoOf(answer: unknown): TodoCounts | null {
   const todo = asRecord(asRecord(answer)?.todo)
   if (!todo) return null
   const counts = {} as TodoCounts
-  for (const kind of TODO_KINDS) {
-    const n = todo[kind]
+  for (const kind of [...TODO_KINDS, ...OPTIONAL_TODO_KINDS]) {
+    const n = kind in todo || !(OPTIONAL_TODO_KINDS as readonly string[]).includes(kind) ? todo[kind] : 0
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return null
     counts[kind] = n
   }
@@ -59,26 +59,41 @@ export function todoOf(answer: unknown): TodoCounts | null {
 }
 
 /** The kinds each entry's badge counts; the platform counts only the user's own role's kinds. */
-const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly TodoKind[]>> = {
+const TODO_OF_ENTRY: Partial<Record<MenuKey, readonly (TodoKind | OptionalTodoKind)[]>> = {
   apply: ['applications', 'issues'],
   getlist: ['receipts'],
+  paylist: ['payablesDue'],
   manage: ['rechecks', 'signatures'],
   banklist: ['financings'],
   customers: ['creditLines'],
-  funds: ['overdueLoans'],
+  // the bank's payable loans the issuer has paid wait for its confirmation there
+  funds: ['overdueLoans', 'payableReceipts'],
+}
+
+/** A supplier's 凭证管理 is its payable holdings: pieces to sign and payments to confirm. */
+const SUPPLIER_MANAGE: readonly OptionalTodoKind[] = ['payableSignatures', 'payableReceipts']
+
+/** The kinds an entry's badge counts for the user's role. */
+function kindsOf(key: MenuKey, role?: number): readonly (TodoKind | OptionalTodoKind)[] {
+  return key === 'manage' && role === Role.supplier ? SUPPLIER_MANAGE : (TODO_OF_ENTRY[key] ?? [])
 }
 
 /** The badge of an entry: what waits behind it, 0 for none. */
-export function badgeOf(key: MenuKey, todo: TodoCounts | null): number {
+export function badgeOf(key: MenuKey, todo: TodoCounts | null, role?: number): number {
   if (!todo) return 0
-  return (TODO_OF_ENTRY[key] ?? []).reduce((sum, kind) => sum + todo[kind], 0)
+  return kindsOf(key, role).reduce((sum, kind) => sum + todo[kind], 0)
 }
 
+/** The entries whose lists have no tabs. */
+const UNTABBED: readonly MenuKey[] = ['funds', 'department', 'employees', 'loans']
+
 /** The route value that opens a badged entry's list on the tab of its waiting rows; none without a badge. */
-export function waitingTabQuery(key: MenuKey, todo: TodoCounts | null): QueryInput {
-  if (!todo) return {}
-  const kind = (TODO_OF_ENTRY[key] ?? []).find((k) => todo[k] > 0 && WAITING_TAB[k] !== undefined)
-  return kind ? { [TAB_QUERY]: WAITING_TAB[kind] } : {}
+export function waitingTabQuery(key: MenuKey, todo: TodoCounts | null, role?: number): QueryInput {
+  if (!todo || UNTABBED.includes(key)) return {}
+  // the first kind that has rows waiting names the tab (none: its list's first tab)
+  const kind = kindsOf(key, role).find((k) => todo[k] > 0)
+  const tab = kind === undefined ? undefined : WAITING_TAB[kind]
+  return tab === undefined ? {} : { [TAB_QUERY]: tab }
 }
 
 /** A menu entry as the view draws it, with its badge and the name a screen reader says. */
@@ -165,7 +180,6 @@ interface MenuRow extends MenuEntry {
 
 const { coreAdmin, coreOperator, coreReviewer, supplier, institution, distributor } = Role
 
-// The payable-voucher list (pages/credentials/paylist) has no entry here on purpose.
 const MENU: readonly MenuRow[] = [
   { key: 'apply', title: '凭证申请', icon: glyph.apply, roles: { except: [supplier, institution] }, target: { url: '../apply/applyorder' } },
   { key: 'banklist', title: '融资列表', icon: glyph.voucher, roles: [institution], target: { url: '../credentials/banklist', query: { from: 'list' } } },
@@ -174,14 +188,15 @@ const MENU: readonly MenuRow[] = [
     title: '凭证管理',
     icon: glyph.voucher,
     roles: [coreReviewer, supplier, distributor],
-    // A supplier holds received vouchers as a distributor does.
+    // A supplier holds the payable vouchers issued to it (or transferred to it), piece by piece.
     target: {
       [coreReviewer]: { url: '../credentials/auditlist' },
-      [supplier]: { url: '../credentials/saleslist' },
+      [supplier]: { url: '../credentials/payholdings' },
       [distributor]: { url: '../credentials/saleslist' },
     },
   },
   { key: 'getlist', title: '应收凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/getlist' } },
+  { key: 'paylist', title: '应付凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/paylist' } },
   { key: 'customers', title: '我的客户', icon: glyph.customers, roles: [coreAdmin, institution], target: { url: '../corecmp/mycustomer' } },
   { key: 'department', title: '部门管理', icon: glyph.department, roles: [coreAdmin], target: { url: '../corecmp/department' } },
   { key: 'employees', title: '操作员管理', icon: glyph.operator, roles: [coreAdmin], target: { url: '../corecmp/employees' } },
@@ -208,16 +223,22 @@ export function menuTarget(key: MenuKey, role: number): MenuTarget | null {
 
 /** A loan notice: a text with its count in red, and what a tap opens (institution operators only). */
 export interface Notice {
-  key: 'overdue' | 'overdueNo'
+  key: 'overdue' | 'overdueNo' | 'overduePayables'
   lead: string
   red: string
   tail: string
-  action: 'openOverdue' | 'openOverdueNo' | null
+  action: 'openOverdue' | 'openOverdueNo' | 'openPayables' | null
 }
 
-/** The notices of a role for the two counts; none for a count of 0 or another role. */
-export function noticesFor(role: number | '', overdue: number, overdueNo: number): Notice[] {
+/**
+ * The notices of a role for the counts; none for a count of 0 or another role. The core enterprise
+ * (roles 1 and 2) is told of its overdue payable vouchers as a borrower is of its overdue loans.
+ */
+export function noticesFor(role: number | '', overdue: number, overdueNo: number, overduePayables = 0): Notice[] {
   const notices: Notice[] = []
+  if ((role === coreAdmin || role === coreOperator) && overduePayables > 0) {
+    notices.push({ key: 'overduePayables', lead: '您有', red: `${overduePayables}笔应付凭证已逾期`, tail: '，请尽快兑付！', action: 'openPayables' })
+  }
   const tail = '，请尽快处理，否则将会影响您的信用！'
   if (role === distributor) {
     if (overdue > 0) notices.push({ key: 'overdue', lead: '您有', red: `${overdue}条借款已逾期`, tail, action: null })
@@ -240,6 +261,8 @@ export const homeScreen = defineScreen((ctx) => {
     role: '' as number | '',
     overdue: '' as JsonRecord[] | '',
     overdueNo: '' as JsonRecord[] | '',
+    /** What waits for the user, from the last answer of the to-do request; null: no badges. */
+    todo: null as TodoCounts | null,
   })
   const loaded = (): boolean => Object.keys(data.dataList).length > 0
   /** Whose counts `todo` holds: the counts of one user never show to the next one signed in. */
@@ -251,17 +274,15 @@ export const homeScreen = defineScreen((ctx) => {
     /** What the view shows, from the fields above. */
     certPanel: cert,
     detailPanel: detail,
-    /** What waits for the user, from the last answer of the to-do request; null: no badges. */
-    todo: null as TodoCounts | null,
     menu: computed<MenuButton[]>(() =>
       menuFor(data.role === '' ? NaN : data.role).map((entry) => {
-        const badge = badgeOf(entry.key, state.todo)
+        const badge = badgeOf(entry.key, data.todo, data.role === '' ? undefined : data.role)
         return { ...entry, badge, label: badge > 0 ? `${entry.title}，${badge}项待处理` : entry.title }
       }),
     ),
     overdueCount: computed(() => countOf(data.overdue)),
     overdueNoCount: computed(() => countOf(data.overdueNo)),
-    notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo))),
+    notices: computed<Notice[]>(() => noticesFor(data.role, countOf(data.overdue), countOf(data.overdueNo), data.todo?.overduePayables ?? 0)),
     /** The status section shows while onboarding is incomplete and one of its panels has a message. */
     statusShown: computed(() => data.havereg && (cert.value.message !== '' || (data.havedetail && detail.value.message !== ''))),
   })
@@ -377,7 +398,7 @@ export const homeScreen = defineScreen((ctx) => {
       },
       openMenu(key: MenuKey) {
         const target = menuTarget(key, state.role === '' ? NaN : state.role)
-        if (target) ctx.nav.push(target.url, { ...target.query, ...waitingTabQuery(key, state.todo) })
+        if (target) ctx.nav.push(target.url, { ...target.query, ...waitingTabQuery(key, state.todo, state.role === '' ? undefined : state.role) })
       },
       /** Role 6: the overdue repayments. */
       openOverdue() {
@@ -386,6 +407,10 @@ export const homeScreen = defineScreen((ctx) => {
       /** Role 6: the financing applications waiting. */
       openOverdueNo() {
         quick('../credentials/banklist')
+      },
+      /** Roles 1 and 2: the payable vouchers owed. */
+      openPayables() {
+        ctx.nav.push('../credentials/paylist')
       },
     },
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import bankloan, { canConfirm, confirmText, isWaiting, loanLines, loanStampIn } from './bankloan'
+import bankloan, { canConfirm, confirmText, isWaiting, loanLines, loanNote, loanStampIn } from './bankloan'
 import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
@@ -81,6 +81,14 @@ describe('loan stamps', () => {
     ['', 0, 2, false],
   ] as const)('in mode "%s" a loan of repayment %s, overdue %s is marked 待处理: %s', (mode, repayment, overdue, waiting) => {
     expect(isWaiting(loan('V1', repayment, overdue), mode)).toBe(waiting)
+  })
+
+  it.each([
+    [1, 0, true],
+    [0, 0, false],
+    [1, 2, false],
+  ] as const)('a payable loan the issuer has paid (cash_status %s), repayment %s, waits for the confirmation: %s', (cash, repayment, waiting) => {
+    expect(isWaiting({ ...loan('V1', repayment, 0), vouType: '1', cash_status: cash }, 'list')).toBe(waiting)
   })
 
   it('rows of each mode', () => {
@@ -258,4 +266,38 @@ describe('pages/loanlog/bankloan: another mode', () => {
   function stored() {
     return [loan('V1')]
   }
+})
+
+describe('a loan on a payable voucher', () => {
+  // the issuer is the obligor: it pays the bank the whole amount on the due date
+  const payable = { vouId: 'PZ1-2', vouType: '1', vouSignName: '华辰集团', sellerCompanyName: '华辰集团', amount: 70000, transDatetime: '2027-03-01', repaymentStatus: 0, cash_status: 0 }
+  it('names the issuer as the one that pays, and offers "确认收款" only once the issuer has paid', () => {
+    expect(loanLines(payable, 'list')).toEqual([
+      { label: '关联凭证:', value: 'PZ1-2' },
+      { label: '付款企业:', value: '华辰集团' },
+      { label: '金额:', value: '70000元' },
+      { label: '到期日:', value: '2027-03-01' },
+    ])
+    expect([canConfirm(payable, 'list'), canConfirm(payable, 'quk'), loanNote(payable)]).toEqual([false, false, '待核心企业兑付'])
+    const paid = { ...payable, cash_status: 1 }
+    expect([canConfirm(paid, 'list'), canConfirm(paid, 'quk'), loanNote(paid)]).toEqual([true, true, ''])
+    expect(loanNote({ ...paid, repaymentStatus: 2, cash_status: 0 })).toBe('')
+  })
+
+  it('the confirmation\'s summary says the issuer has paid', async () => {
+    const kit = new Kit({ session: { token: 't', companyId: 3 } })
+    kit.http.on('/voucherRecords/pageBankRecords', ok({ page: { list: [{ ...payable, cash_status: 1 }], totalPage: 1 } }))
+    const s = kit.make(bankloan, 'pages/loanlog/bankloan')
+    await s.open({ from: 'list' })
+    s.actions.askConfirm(s.state.list.dataList[0]!)
+    expect(s.state.summary).toEqual({
+      title: '确认核心企业已兑付',
+      lines: [
+        { label: '凭证编号', value: 'PZ1-2' },
+        { label: '付款企业', value: '华辰集团' },
+        { label: '金额', value: '70000元' },
+        { label: '到期日', value: '2027-03-01' },
+      ],
+    })
+  })
 })

@@ -8,7 +8,7 @@ import type { CardLine } from '../../components/list-card'
 import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { codeOf, isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isOverdue, isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
 import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
@@ -16,12 +16,28 @@ import { hasValue, recordsOf, textOf } from '../../platform/json'
 import type { JsonRecord } from '../../platform/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import { PAYABLE_VOUTYPE } from '../../domain/payable'
 
 export const SUCCESS_TOAST_MS = 2000
 
 export type LoanMode = 'list' | 'quk' | ''
 
+/**
+ * A loan on a payable voucher (reverse factoring): the bank paid the supplier, and the core
+ * enterprise that issued the voucher pays the bank at maturity.
+ */
+const isPayableLoan = (loan: Row) => textOf(loan.vouType) === PAYABLE_VOUTYPE
+
 export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
+  if (isPayableLoan(loan)) {
+    // the obligor is the issuer, which pays the whole amount on the due date
+    return [
+      { label: '关联凭证:', value: textOf(loan.vouId) },
+      { label: '付款企业:', value: textOf(loan.sellerCompanyName) || textOf(loan.vouSignName) },
+      { label: '金额:', value: withUnit(loan.amount, '元') },
+      { label: '到期日:', value: dateFormat(loan.transDatetime || loan.cashDate) },
+    ]
+  }
   const lines: CardLine[] = [
     { label: '关联凭证:', value: textOf(loan.vouId) },
     { label: '核心企业:', value: textOf(loan.vouSignName) },
@@ -39,16 +55,27 @@ export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
 }
 
 /**
- * Marked "待处理": an unrepaid loan past its end (the red stamp), what the home badge counts; every
- * row of the overdue list is one. Not yet due, an unrepaid loan waits for no one.
+ * Marked "待处理", what the home badge counts: an unrepaid loan past its end (the red stamp), and a payable
+ * voucher's loan the issuer has paid, awaiting the institution's confirmation; every row of the overdue
+ * list is one. Not yet due, an unrepaid loan waits for no one.
  */
 export function isWaiting(loan: Row, mode: LoanMode): boolean {
-  return mode === 'quk' || (mode === 'list' && isOverdue(loan))
+  if (mode === 'quk') return true
+  return mode === 'list' && (isOverdue(loan) || (isPayableLoan(loan) && codeOf(loan.cash_status) === 1 && isUnrepaid(loan)))
 }
 
-/** "确认收款" is offered on every overdue row and on the unrepaid rows of the full list. */
+/**
+ * "确认收款" is offered on every overdue row and on the unrepaid rows of the full list; on a payable
+ * voucher's loan only once the issuer has paid it (before that the confirmation is refused).
+ */
 export function canConfirm(loan: Row, mode: LoanMode): boolean {
+  if (isPayableLoan(loan) && codeOf(loan.cash_status) !== 1) return false
   return mode === 'quk' || (mode === 'list' && isUnrepaid(loan))
+}
+
+/** What an unrepaid payable loan waits for, where "确认收款" is not offered yet. */
+export function loanNote(loan: Row): string {
+  return isPayableLoan(loan) && isUnrepaid(loan) && codeOf(loan.cash_status) !== 1 ? '待核心企业兑付' : ''
 }
 
 /** The confirm dialog's text for a loan. */
@@ -160,6 +187,7 @@ export default defineScreen((ctx) => {
       stamp: (loan: Row) => loanStampIn(loan, state.from),
       canConfirm: (loan: Row) => canConfirm(loan, state.from),
       waiting: (loan: Row) => isWaiting(loan, state.from),
+      note: loanNote,
       confirmText: () => confirmText(state.czdata),
       openDetail(loan: Row) {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })

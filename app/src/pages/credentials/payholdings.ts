@@ -1,0 +1,87 @@
+// 凭证管理 of a supplier (role 5): the payable vouchers its enterprise holds, piece by piece, by state:
+// to sign, held (to transfer in whole or in part, or to finance), financed, paid (to confirm the
+// receipt), transferred away, refused. Each row offers only what the platform says can be done now.
+import { reactive } from 'vue'
+import { createTabbedList, type Row } from '../../components/paged-list'
+import { apiUrl } from '../../domain/api'
+import { amountText, HOLDINGS_TABS, NO_ACTIONS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
+import type { ListTab } from '../../domain/voucher'
+import { textOf } from '../../platform/json'
+import { codeOf } from '../../domain/envelope'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../domain/dateFormat'
+
+export interface HoldingCard {
+  lines: [string, string][]
+  actions: PieceActions
+  /** Why an action is not offered, as the platform says it ("到期前1天内不能转让"). */
+  note: string
+  /** Past its due date and unpaid: the card says so in red. */
+  overdue: boolean
+  /** Some action is offered. */
+  acts: boolean
+}
+
+/** A held piece as its card shows it; a piece transferred away (held by another) names its transferee. */
+export function holdingCard(row: Row, role: unknown, companyId: unknown): HoldingCard {
+  const lines: [string, string][] = [
+    ['凭证编号:', textOf(row.vouNo)],
+    ['签发单位:', textOf(row.signCompany)],
+  ]
+  const away = textOf(row.holderCompanyId) !== '' && textOf(row.holderCompanyId) !== textOf(companyId)
+  if (away) lines.push(['受让方:', textOf(row.holderCompany)])
+  else if (textOf(row.fromCompany)) lines.push(['转让方:', textOf(row.fromCompany)])
+  lines.push(['凭证金额:', amountText(row.amount) + '元'], ['到期日:', dateFormat(row.cashDate)], ['状态:', pieceStateText(row)])
+  const actions = away ? { ...NO_ACTIONS } : pieceActions(row, 'holder', role)
+  return { lines, actions, note: textOf(row.note), overdue: codeOf(row.overdue) === 1, acts: Object.values(actions).some(Boolean) }
+}
+
+export const payholdingsScreen = defineScreen((ctx) => {
+  const companyId = ctx.session.get('companyId')
+  const role = ctx.session.get('role')
+  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+    tabs: HOLDINGS_TABS,
+    place: 'page',
+    send: (page, limit, tab, answer) =>
+      ctx.http.httpPost({
+        url: apiUrl(ctx.settings, '/voucher/payableHoldings'),
+        data: { limit, page, holder_company_id: companyId, tab },
+        success: (res) => answer(res.data),
+        fail: (err) => ctx.log.error('payholdings: page', err),
+      }),
+  })
+  const state = reactive({ list: list.state, tabs: HOLDINGS_TABS, policyStatus: list.policyStatus, companyId, role })
+  const can = (row: Row) => holdingCard(row, role, companyId).actions
+  const no = (row: Row) => textOf(row.vouNo)
+
+  return {
+    state,
+    onLoad: (query: RouteQuery) => list.opened(query),
+    onShow: () => list.shown(),
+    onUnload: () => list.closed(),
+    onReady: () => list.load(),
+    onReachBottom: () => list.reachBottom(),
+    actions: {
+      card: (row: Row) => holdingCard(row, role, companyId),
+      tab: list.selectTab,
+      open(row: Row) {
+        ctx.nav.push('detail', { vouNo: no(row) })
+      },
+      /** The signing screen returns to this list for a payable piece. */
+      sign(row: Row) {
+        if (can(row).sign) ctx.nav.push('audit', { vouNo: no(row), frontype: 'qianshou', vouType: PAYABLE_VOUTYPE })
+      },
+      transfer(row: Row) {
+        if (can(row).transfer) ctx.nav.push('paytransfer', { vouNo: no(row) })
+      },
+      finance(row: Row) {
+        if (can(row).finance) ctx.nav.push('payfinance', { vouNo: no(row) })
+      },
+      receipt(row: Row) {
+        if (can(row).receipt) ctx.nav.push('payreceipt', { vouNo: no(row) })
+      },
+    },
+  }
+})
+
+export default payholdingsScreen

@@ -1,0 +1,172 @@
+// 转让 of a payable piece: its holder transfers the whole piece or a part of it to another certified
+// supplier, found by its exact full name or unified social credit code (the platform's directory is
+// never listed), with the trade document it pays with, after the keypad. A part becomes a piece of
+// its own for the transferee to sign; the rest stays with the holder.
+import { computed, reactive, toRefs } from 'vue'
+import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { loadRecord } from '../../components/load-state'
+import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
+import { apiUrl, uploadUrl } from '../../domain/api'
+import { summaryOf, type DecisionSummary } from '../../domain/decision'
+import { isOkLoose, refusalText } from '../../domain/envelope'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
+import { amountText, fenOf, transferCheck, transferPurpose, yuanText } from '../../domain/payable'
+import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { asRecord, hasValue, textOf } from '../../platform/json'
+import { defineScreen, type RouteQuery } from '../../screen'
+import { dateFormat } from '../../domain/dateFormat'
+
+export interface Transferee {
+  id: unknown
+  companyName: string
+  licensesNo: string
+}
+
+export const NO_KEYWORD = '请输入受让方的企业全称或统一社会信用代码'
+
+export const paytransferScreen = defineScreen((ctx) => {
+  const data = reactive({
+    vouNo: '',
+    /** The piece (payableInfo's `data`); empty until it is there. */
+    piece: {} as Record<string, unknown>,
+    loading: true,
+    keyword: '',
+    transferee: null as Transferee | null,
+    finding: false,
+    amount: '',
+    documents: [] as string[],
+    upimgUrl: uploadUrl(ctx.settings),
+    ...keypadStepState(),
+  })
+  /** The amount the keypad confirms, fixed when it comes up. */
+  let confirmedFen: number | null = null
+  const state = reactive({
+    ...toRefs(data),
+    view: computed(() => ({
+      lines: [
+        ['凭证编号:', textOf(data.piece.vouNo)],
+        ['签发单位:', textOf(data.piece.signCompany)],
+        ['持有金额:', amountText(data.piece.amount) + '元'],
+        ['可转让金额:', amountText(data.piece.transferable) + '元'],
+        ['到期日:', dateFormat(data.piece.cashDate)],
+      ] as [string, string][],
+      note: textOf(data.piece.note),
+    })),
+    summary: computed((): DecisionSummary | null => {
+      if (!hasValue(data.piece.vouNo)) return null
+      const fen = fenOf(data.amount)
+      return summaryOf('转让凭证', [
+        ['凭证编号', textOf(data.piece.vouNo)],
+        ['受让方', data.transferee?.companyName ?? ''],
+        ['转让金额', fen === null || fen <= 0 ? '' : `${yuanText(fen)}元`],
+        ['到期日', dateFormat(data.piece.cashDate)],
+      ])
+    }),
+    amountHint: computed(() => (hasValue(data.piece.transferable) ? `最多${amountText(data.piece.transferable)}` : '请输入转让金额')),
+  })
+
+  const step = createKeypadStep(ctx, state, {
+    name: 'payable transfer',
+    purpose: () => transferPurpose(state.piece.vouNo, confirmedFen, state.transferee?.companyName),
+    request() {
+      if (!state.transferee || confirmedFen === null || !hasValue(state.piece.vouNo) || !state.documents[0]) return null
+      return {
+        url: apiUrl(ctx.settings, '/voucher/transferVoucher'),
+        data: { vouNo: state.piece.vouNo, transfereeId: state.transferee.id, amount: yuanText(confirmedFen), transferImg: state.documents[0] },
+      }
+    },
+    answer(res) {
+      if (!isOkLoose(res.data)) {
+        toastNone(ctx.ui, refusalText(res.data))
+        return false
+      }
+      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
+      state.documents = []
+      ctx.timers.setTimeout(() => ctx.nav.replace('payholdings'), LEAVE_AFTER_MS.voucherStep)
+      return true
+    },
+  })
+
+  function load() {
+    loadRecord(ctx, state, {
+      method: 'POST',
+      url: apiUrl(ctx.settings, '/voucher/payableInfo'),
+      data: { vouNo: state.vouNo },
+      test: 'strict',
+      refusal: { ms: CHECK_TOAST_MS },
+      name: 'payable transfer record',
+      use: (body) => {
+        state.piece = asRecord(body.data) ?? {}
+      },
+    })
+  }
+
+  const pictures = (list: UpImgItem[]) => {
+    state.documents = storedNames(list)
+  }
+
+  return {
+    state,
+    onLoad(query: RouteQuery) {
+      state.vouNo = query.vouNo ?? ''
+      if (state.vouNo !== '') load()
+      else state.loading = false
+    },
+    actions: {
+      /** Another keyword: the enterprise found for the last one no longer stands. */
+      typed(value: string) {
+        state.keyword = value
+        if (state.transferee && value.trim() !== state.transferee.companyName && value.trim() !== state.transferee.licensesNo) state.transferee = null
+      },
+      find() {
+        const keyword = state.keyword.trim()
+        if (keyword === '') {
+          toastNone(ctx.ui, NO_KEYWORD, CHECK_TOAST_MS)
+          return
+        }
+        if (state.finding) return
+        state.finding = true
+        ctx.http.httpPost({
+          url: apiUrl(ctx.settings, '/voucher/findTransferee'),
+          data: { keyword },
+          success: (res) => {
+            state.finding = false
+            // an answer for a keyword since changed is not the one on show
+            if (state.keyword.trim() !== keyword) return
+            const found = isOkLoose(res.data) ? asRecord(asRecord(res.data)?.data) : undefined
+            if (!found || !hasValue(found.id)) {
+              state.transferee = null
+              toastNone(ctx.ui, refusalText(res.data))
+              return
+            }
+            state.transferee = { id: found.id, companyName: textOf(found.companyName), licensesNo: textOf(found.licensesNo) }
+          },
+          fail: (err) => {
+            state.finding = false
+            ctx.log.error('payable transfer: transferee', err)
+            toastNoAnswer(ctx.ui)
+          },
+        })
+      },
+      onUpImg: pictures,
+      onDel: pictures,
+      submit() {
+        if (!hasValue(state.piece.vouNo)) {
+          toastNone(ctx.ui, NO_RECORD_MSG, CHECK_TOAST_MS)
+          return
+        }
+        const check = transferCheck({ transfereeId: state.transferee?.id, amount: state.amount, transferable: state.piece.transferable, documents: state.documents })
+        if (check.message) {
+          toastNone(ctx.ui, check.message, CHECK_TOAST_MS)
+          return
+        }
+        confirmedFen = check.fen
+        step.show()
+      },
+      onKeypadSuccess: step.success,
+      onKeypadClose: step.close,
+    },
+  }
+})
+
+export default paytransferScreen

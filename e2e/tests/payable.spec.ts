@@ -50,6 +50,8 @@ test('the payable road: issue, re-check, sign, transfer 30%, finance the rest, p
   await expect(page.getByText('凭证添加成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/credentials\/paylist$/)
   paylist = screen(page, 'pages/credentials/paylist')
+  // the fresh list is on the tab the step started from (the badge opened 应付凭证 on 待兑付)
+  await paylist.getByRole('tab', { name: '待复核' }).tap()
   const issued = paylist.locator('.voucher-card', { hasText: supplierName }).filter({ hasText: dueDate }).first()
   await expect(issued).toContainText('待复核')
   const vouNo = await firstNumber(issued)

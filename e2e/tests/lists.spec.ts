@@ -37,8 +37,8 @@ async function loadEveryPage(list: Locator, rows: Locator) {
 interface Case {
   user: string
   entry: string
-  /** The kind of the platform's count that the entry's badge shows. */
-  kind: string
+  /** The kinds of the platform's counts that the entry's badge adds up. */
+  kinds: string[]
   route: string
   url: RegExp
   /** The tab that opens selected, where the list has tabs. */
@@ -52,7 +52,7 @@ const cases: Case[] = [
   {
     user: 'core_op',
     entry: '凭证申请',
-    kind: 'issues',
+    kinds: ['issues'],
     route: 'pages/apply/applyorder',
     url: /\/pages\/apply\/applyorder\?policyStatus=1$/,
     tab: '审核通过',
@@ -62,7 +62,8 @@ const cases: Case[] = [
   {
     user: 'bank_op',
     entry: '资金管理',
-    kind: 'overdueLoans',
+    // overdue loans, and payable vouchers' loans the issuer has paid, awaiting the confirmation
+    kinds: ['overdueLoans', 'payableReceipts'],
     route: 'pages/loanlog/bankloan',
     url: /\/pages\/loanlog\/bankloan\?from=list$/,
     card: '.list-card',
@@ -72,7 +73,8 @@ const cases: Case[] = [
 
 for (const c of cases) {
   test(`${c.user}: the badge of ${c.entry} counts the rows its list marks 待处理`, async ({ page }) => {
-    const waiting = (await todo(page.request, c.user))[c.kind]!
+    const counts = await todo(page.request, c.user)
+    const waiting = c.kinds.reduce((sum, kind) => sum + counts[kind]!, 0)
     expect(waiting).toBeGreaterThan(0)
     await actAs(page, c.user)
     const home = screen(page, 'pages/home/home')
@@ -93,7 +95,12 @@ for (const c of cases) {
   })
 }
 
-test('bank_op: of the loans offering 确认收款 only the overdue ones are marked, each with the red stamp', async ({ page }) => {
+test('bank_op: of the loans offering 确认收款 only the overdue ones and those the issuer has paid are marked', async ({ page }) => {
+  // the payable vouchers' loans the issuer has paid the bank, as the platform lists them
+  const bank = await platformAs(page.request, 'bank_op')
+  const loans = (await bank.post('/voucherRecords/pageBankRecords', { page: 1, limit: 100 })).page as { list: Record<string, unknown>[] }
+  const paid = new Set(loans.list.filter((l) => l.vouType === '1' && l.cash_status === 1 && l.repaymentStatus === 0).map((l) => String(l.vouId)))
+  expect(paid.size).toBeGreaterThan(0)
   await actAs(page, 'bank_op')
   await screen(page, 'pages/home/home').locator('.home__entry', { hasText: '资金管理' }).tap()
   const rows = screen(page, 'pages/loanlog/bankloan').locator('.list-card')
@@ -101,9 +108,16 @@ test('bank_op: of the loans offering 确认收款 only the overdue ones are mark
   const offering = rows.filter({ has: page.getByRole('button', { name: '确认收款' }) })
   const marked = rows.filter({ has: page.getByText('待处理', { exact: true }) })
   expect(await offering.count()).toBeGreaterThan(await marked.count())
-  for (const row of await marked.all()) await expect(row.getByRole('img', { name: '已逾期' })).toBeVisible()
+  const voucherOf = async (row: Locator) => (await row.locator('p', { hasText: '关联凭证:' }).innerText()).replace('关联凭证:', '').trim()
+  for (const row of await marked.all()) {
+    if (paid.has(await voucherOf(row))) continue
+    await expect(row.getByRole('img', { name: '已逾期' })).toBeVisible()
+  }
   const unmarked = offering.filter({ hasNot: page.getByText('待处理', { exact: true }) })
-  for (const row of await unmarked.all()) await expect(row.getByRole('img', { name: '已逾期' })).toHaveCount(0)
+  for (const row of await unmarked.all()) {
+    expect(paid.has(await voucherOf(row))).toBe(false)
+    await expect(row.getByRole('img', { name: '已逾期' })).toHaveCount(0)
+  }
 })
 
 test('after a step taken on a later tab the fresh list shows that tab; tapping it loads it again', async ({ page }) => {

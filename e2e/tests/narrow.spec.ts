@@ -106,14 +106,3 @@ test('the new application’s hint breaks after its phrases, never before a lone
   expect(lines.length).toBeGreaterThan(1)
   expect(brokenBetween(lines, ['(最长为12个月，', '自付无效。', '兑付日期为贷款最后还款日)']), lines.join(' / ')).toBe(true)
 })
-
-test('the application list’s cards at 320 px: names break between words, never under a stamp', async ({ page }) => {
-  await actAs(page, 'core_admin')
-  await page.goto('/pages/credentials/paylist')
-  const list = screen(page, 'pages/credentials/paylist')
-  const card = list.locator('.apply-card').first()
-  await expect(card).toBeVisible()
-  expect(await textUnderStamp(card, card.locator('.apply-stamp'))).toBe('')
-  // The payable list's own amount line, without its unit.
-  await expect(card.locator('.apply-card__line', { hasText: '申请金融:' })).toHaveText(/^申请金融:\d+(\.\d+)?$/)
-})

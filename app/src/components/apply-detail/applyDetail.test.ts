@@ -117,20 +117,6 @@ describe('application list card', () => {
   })
 })
 
-describe('the payable-voucher list', () => {
-  it('labels the amount "申请金融:" without its unit; the application list keeps "申请金额:" with it', () => {
-    const amount = (payable: boolean) => cardLines(record, false, payable).find((l) => l.key === 'vouAmount')
-    expect(amount(true)).toMatchObject({ label: '申请金融:', value: '1200.5' })
-    expect(amount(false)).toMatchObject({ label: '申请金额:', value: '1200.5元' })
-  })
-
-  it('draws its own amount line on the cards', () => {
-    const props = { state: reactive({ list: { dataList: [record], page: 1, limit: 10, total: 1, isnodata: true, dataover: true }, policyStatus: 2, tabs: [], role: 1, companyId: 11, canApply: false, applicant: false }) as ApplyListState, controlsOf: () => ({ audit: false, issue: false }), stamps: true, payable: true }
-    const list = mount(ApplyList, { props, global: { components: { VanButton: Button } } })
-    expect(list.findAll('.apply-card__line').map((l) => l.text())[1]).toBe('申请金融:1200.5')
-  })
-})
-
 describe('who applied', () => {
   const item = { ...record, signCompany: '恒远分销' }
   it('is named under the Part’s own lines of the card and of the panel, only when asked', () => {

@@ -20,16 +20,11 @@ export interface DetailLine {
 /** Who applied: shown to the core enterprise, which receives applications from several enterprises. */
 const applicantLine = (item: ApplicationRecord): DetailLine => ({ key: 'signCompany', label: '申请单位:', value: textOf(item.signCompany), name: true })
 
-/**
- * The card body's lines on the application lists; `applicant` adds who applied under them. The
- * payable-voucher list labels the amount "申请金融:", without its unit.
- */
-export function cardLines(item: ApplicationRecord, applicant = false, payable = false): DetailLine[] {
+/** The card body's lines on the application lists; `applicant` adds who applied under them. */
+export function cardLines(item: ApplicationRecord, applicant = false): DetailLine[] {
   const lines: DetailLine[] = [
     { key: 'receiveCompany', label: '接收单位:', value: textOf(item.receiveCompany), name: true },
-    payable
-      ? { key: 'vouAmount', label: '申请金融:', value: textOf(item.vouAmount) }
-      : { key: 'vouAmount', label: '申请金额:', value: withUnit(item.vouAmount, '元') },
+    { key: 'vouAmount', label: '申请金额:', value: withUnit(item.vouAmount, '元') },
     { key: 'endDatetime', label: '提货日期:', value: dateFormat(item.endDatetime) },
     { key: 'orderDatetime', label: '申请日期:', value: textOf(item.orderDatetime) },
   ]

@@ -1,4 +1,4 @@
-// The application list, shared by the list of the applications screens and the hidden payable list:
+// The application list of the applications screens:
 // three status tabs, the enterprise's applications of the selected status page by page, and the
 // controls of each row by the user's role and the row's own status. Every control writes the
 // application to `applydata` (empty for a new application) and then pushes its screen.

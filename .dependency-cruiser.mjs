@@ -9,33 +9,45 @@
 
 const anyOf = (paths) => paths.map((p) => `^${p.replaceAll('.', '\\.')}${p.endsWith('/') ? '' : '$'}`)
 
-/** The client, app/src: pages -> components -> screen model -> domain -> platform. */
+/**
+ * The client, app/src: pages -> components -> screen model -> shell -> domain -> device -> helpers.
+ * device/ is what a phone or a browser gives (HTTP, storage, media, files, system, updater, the
+ * native shells' adapters); shell/ is the screen shell over it (the navigator, the screen host, the
+ * overlays, toasts and dialogs); helpers/ are small readers of addresses and records.
+ */
 const client = {
-  'app/src/platform/': ['app/src/platform/', 'app/src/appIdentity.ts'],
-  'app/src/domain/': ['app/src/domain/', 'app/src/platform/'],
-  'app/src/utils/': ['app/src/utils/', 'app/src/domain/', 'app/src/platform/'],
+  'app/src/helpers/': ['app/src/helpers/'],
+  // a device adapter registers what it opens over the screen (the picture viewer) with the overlays
+  // and the native chrome colours the status bar for a screen's kind of title bar
+  'app/src/device/': ['app/src/device/', 'app/src/helpers/', 'app/src/shell/overlays.ts', 'app/src/shell/navigator/routeTypes.ts', 'app/src/appIdentity.ts'],
+  'app/src/shell/': ['app/src/shell/', 'app/src/device/', 'app/src/helpers/'],
+  // the business facts; the feedback texts are shown through the shell's toasts
+  'app/src/domain/': ['app/src/domain/', 'app/src/device/', 'app/src/helpers/', 'app/src/shell/ui.ts'],
+  'app/src/utils/': ['app/src/utils/', 'app/src/domain/', 'app/src/helpers/'],
   'app/src/appIdentity.ts': [],
-  'app/src/settings.ts': ['app/src/platform/'],
-  'app/src/routes.ts': ['app/src/platform/'],
+  'app/src/settings.ts': ['app/src/helpers/'],
+  'app/src/routes.ts': ['app/src/shell/'],
   'app/src/filters.ts': ['app/src/utils/', 'app/src/domain/'],
   // the screen model: the context a screen is given, its request gateway included
-  'app/src/screen.ts': ['app/src/platform/', 'app/src/settings.ts', 'app/src/routes.ts', 'app/src/components/gateway/'],
+  'app/src/screen.ts': ['app/src/device/', 'app/src/shell/', 'app/src/helpers/', 'app/src/settings.ts', 'app/src/routes.ts', 'app/src/components/gateway/'],
   // the request gateway sits under the screen model, so it may not import it (nor another unit)
-  'app/src/components/gateway/': ['app/src/components/gateway/', 'app/src/domain/', 'app/src/platform/', 'app/src/settings.ts'],
+  'app/src/components/gateway/': ['app/src/components/gateway/', 'app/src/domain/', 'app/src/device/', 'app/src/shell/', 'app/src/helpers/', 'app/src/settings.ts'],
   'app/src/components/': [
     'app/src/components/',
     'app/src/screen.ts',
     'app/src/domain/',
-    'app/src/platform/',
+    'app/src/device/',
+    'app/src/shell/',
+    'app/src/helpers/',
     'app/src/settings.ts',
     'app/src/static/',
     'app/src/styles/',
   ],
   // a page may import its own area's pages (the rows below add nothing of another area)
-  'app/src/pages/': ['app/src/components/', 'app/src/screen.ts', 'app/src/domain/', 'app/src/platform/', 'app/src/static/', 'app/src/styles/'],
-  'app/src/launch/': ['app/src/launch/', 'app/src/screen.ts', 'app/src/routes.ts', 'app/src/domain/', 'app/src/platform/', 'app/src/appIdentity.ts'],
-  'app/src/views.ts': ['app/src/pages/', 'app/src/routes.ts', 'app/src/platform/'],
-  'app/src/App.vue': ['app/src/launch/', 'app/src/screen.ts', 'app/src/platform/'],
+  'app/src/pages/': ['app/src/components/', 'app/src/screen.ts', 'app/src/domain/', 'app/src/device/', 'app/src/shell/', 'app/src/helpers/', 'app/src/static/', 'app/src/styles/'],
+  'app/src/launch/': ['app/src/launch/', 'app/src/screen.ts', 'app/src/routes.ts', 'app/src/domain/', 'app/src/device/', 'app/src/shell/', 'app/src/helpers/', 'app/src/appIdentity.ts'],
+  'app/src/views.ts': ['app/src/pages/', 'app/src/routes.ts', 'app/src/shell/'],
+  'app/src/App.vue': ['app/src/launch/', 'app/src/screen.ts', 'app/src/shell/', 'app/src/device/'],
   'app/src/main.ts': [
     'app/src/App.vue',
     'app/src/views.ts',
@@ -45,7 +57,9 @@ const client = {
     'app/src/filters.ts',
     'app/src/components/',
     'app/src/domain/',
-    'app/src/platform/',
+    'app/src/device/',
+    'app/src/shell/',
+    'app/src/helpers/',
     'app/src/static/',
     'app/src/styles/',
   ],

@@ -80,7 +80,7 @@ const FIRST_LOAD = [
   'vant/es/toast/function-call',
   'vant/es/toast/style',
   'src/filters.ts',
-  'src/platform/pwa.ts',
+  'src/device/pwa.ts',
   'pwa-register',
   'workbox-window',
 ]

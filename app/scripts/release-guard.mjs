@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** The demo publisher key's digest, the one the committed test packages are signed with. */
-export const DEMO_DIGEST_FILE = join(dirname(fileURLToPath(import.meta.url)), '../src/platform/apk/fixtures/publisher.sha256')
+export const DEMO_DIGEST_FILE = join(dirname(fileURLToPath(import.meta.url)), '../src/device/apk/fixtures/publisher.sha256')
 
 export function demoDigest() {
   return readFileSync(DEMO_DIGEST_FILE, 'utf8').trim().toLowerCase()

@@ -5,25 +5,25 @@ import './static/iconfont/iconfont.css'
 import './styles/app.css'
 import App from './App.vue'
 import { createGateway } from './components/gateway'
-import { createWebHttp } from './platform/http'
-import { consoleLogger } from './platform/log'
-import { lazyWebFiles, lazyWebMedia, warmOnFirstInput } from './platform/onDemand'
-import { createOverlays } from './platform/overlays'
-import { createWebHistory } from './platform/navigator/history'
-import { Navigator } from './platform/navigator/navigator'
-import { loadPullRefresh } from './platform/navigator/pullRefresh'
-import { createWebSession } from './platform/session'
-import { createWebSystem } from './platform/system'
-import { webClock } from './platform/timers'
-import { createVantUi } from './platform/ui'
-import { webUpdater } from './platform/updater'
+import { createWebHttp } from './device/http'
+import { consoleLogger } from './device/log'
+import { lazyWebFiles, lazyWebMedia, warmOnFirstInput } from './device/onDemand'
+import { createOverlays } from './shell/overlays'
+import { createWebHistory } from './shell/navigator/history'
+import { Navigator } from './shell/navigator/navigator'
+import { loadPullRefresh } from './shell/navigator/pullRefresh'
+import { createWebSession } from './device/session'
+import { createWebSystem } from './device/system'
+import { webClock } from './device/timers'
+import { createVantUi } from './shell/ui'
+import { webUpdater } from './device/updater'
 import { ACCOUNT_ROUTES, ENTRY_ROUTE, findRoute, LOGIN_ROUTE } from './routes'
 import { routeDefs } from './views'
-import { parseRouteUrl } from './platform/navigator/routeUrl'
+import { parseRouteUrl } from './shell/navigator/routeUrl'
 import { contextFactory, disposeContext, type AppServices } from './screen'
 import { loadSettings, SettingsError } from './settings'
 import { offlineNotice } from './domain/feedback'
-import { detectEdition } from './platform/edition'
+import { detectEdition } from './device/edition'
 
 const tabIconFiles = import.meta.glob<string>('./static/menuico/*', { eager: true, query: '?no-inline', import: 'default' })
 const tabIcons = Object.fromEntries(Object.entries(tabIconFiles).map(([k, v]) => [k.replace(/^\.\//, ''), v]))
@@ -75,14 +75,14 @@ async function start() {
   const http = createWebHttp()
   const overlays = createOverlays()
   const media = lazyWebMedia(overlays)
-  // The phone shells get their own platform layer, loaded only there.
+  // The phone shells get their own device layer, loaded only there.
   let native = null
   if (detectEdition() !== 'web') {
     try {
-      const { createNativeEdition } = await import('./platform/native')
+      const { createNativeEdition } = await import('./device/native')
       native = await createNativeEdition({ allowedBase: settings.UPLOAD_IMG_URL, preview: media.services.previewImage, log })
     } catch (err) {
-      log.error('native platform layer failed to start', err)
+      log.error('native device layer failed to start', err)
       showStartupError('无法读取设备上的应用数据')
       return
     }
@@ -151,7 +151,7 @@ async function start() {
   if (native) return
   // the worker's registration loads after the page: nothing of it is needed before (offline, the
   // worker that served the page is registered already)
-  const register = () => void import('./platform/pwa').then((m) => m.registerServiceWorker(log, settings), () => undefined)
+  const register = () => void import('./device/pwa').then((m) => m.registerServiceWorker(log, settings), () => undefined)
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }

@@ -2,7 +2,7 @@
 // apart from the ordinary screen (default title bar, needs a session, no pull-down, no tab, not
 // web-only). The navigator, the launch, the browser tests and the lint rules all read this table;
 // a screen's view is found by its path (pages/<area>/<screen>.vue, see views.ts).
-import type { ScreenRow, TabDef, TitleBar } from './platform/navigator/routeTypes'
+import type { ScreenRow, TabDef, TitleBar } from './shell/navigator/routeTypes'
 
 export type { ScreenRow, TabDef, TitleBar }
 

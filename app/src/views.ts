@@ -1,7 +1,7 @@
 // The registry as the navigator takes it: each row of routes.ts with the lazy import of its view,
 // pages/<area>/<screen>.vue (each screen is its own chunk).
 import type { Component } from 'vue'
-import type { RouteDef } from './platform/navigator/types'
+import type { RouteDef } from './shell/navigator/types'
 import { ROUTES } from './routes'
 
 const views = import.meta.glob<{ default: Component }>('./pages/*/*.vue')

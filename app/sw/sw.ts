@@ -4,7 +4,7 @@
 // kept copy never goes stale). The API and uploads never come from a cache; config.json is fetched
 // first and its last copy (the page puts the one it started with there) used only when the network
 // fails. A new deployment's worker takes over at once and the page reloads into it (see
-// src/platform/pwa.ts), so old page and new chunks never mix.
+// src/device/pwa.ts), so old page and new chunks never mix.
 //
 // The install takes what the page that registered the worker has just downloaded instead of asking
 // for it again: the hashed files carry no revision, so they are fetched as the page fetched them
@@ -19,7 +19,7 @@ import { CacheFirst, NetworkFirst } from 'workbox-strategies'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] }
 
-/** Where the page leaves its own copy of index.html for the install (see src/platform/pwa.ts). */
+/** Where the page leaves its own copy of index.html for the install (see src/device/pwa.ts). */
 const PAGE_COPY_CACHE = 'page-copy'
 const PAGE = new URL('/index.html', self.location.href).href
 

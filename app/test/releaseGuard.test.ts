@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { configProblems, demoDigest, publisherProblems } from '../scripts/release-guard.mjs'
-import { DEMO_PUBLISHER_CERT_SHA256 } from '../src/platform/apk/publisher'
+import { DEMO_PUBLISHER_CERT_SHA256 } from '../src/device/apk/publisher'
 
 const REAL = 'ab'.repeat(32)
 const HTTPS = { WEBSITE_URL: 'https://platform.example.com/api', UPDATE_SERVER_URL: 'https://update.example.com', CONTACT_PHONE: '400-800-1234' }

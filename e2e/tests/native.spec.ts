@@ -14,7 +14,7 @@ import { bridgeCalls, heapPeak, playShell, pressBack, shellTest as test, shellUr
 import { PUBLISHED_PACKAGE, repoRoot } from '../support/paths.ts'
 import { dataDir } from '../support/server.ts'
 
-const FIXTURES = join(repoRoot, 'app/src/platform/apk/fixtures')
+const FIXTURES = join(repoRoot, 'app/src/device/apk/fixtures')
 const published = () => join(dataDir(), PUBLISHED_PACKAGE)
 const publish = (fixture: 'publisher.apk' | 'other.apk') => copyFileSync(join(FIXTURES, fixture), published())
 const unpublish = () => rmSync(published(), { force: true })

@@ -1,7 +1,7 @@
 // Voucher applications: the application record, its status codes and tabs, which enterprises a
 // role lists them for, the row actions by role and the row's own status, the voucher types, and
 // the redemption date that the new-application form shows.
-import { asRecord, textOf, type JsonObject } from '../platform/json'
+import { asRecord, textOf, type JsonObject } from '../helpers/json'
 import { CompanyType } from './companyTypes'
 import { codeOf } from './envelope'
 import { numberOf } from './money'

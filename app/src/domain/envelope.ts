@@ -1,6 +1,6 @@
 // The platform's success test. Every answer carries `code`; 0 is success. Some screens test it
 // strictly (only the number 0), some loosely (a text such as "0" counts as well).
-import { asRecord } from '../platform/json'
+import { asRecord } from '../helpers/json'
 
 /** A code or id as its number: numbers and numeric texts count; anything else is NaN. */
 export function codeOf(value: unknown): number {

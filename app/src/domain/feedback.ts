@@ -1,5 +1,5 @@
 // Toasts without icon: how a screen reports a refusal or a failed check.
-import type { UiServices } from '../platform/ui'
+import type { UiServices } from '../shell/ui'
 
 /** How long a refusal's message stays, unless a screen says otherwise. */
 export const TOAST_MS = 3000

@@ -1,5 +1,5 @@
 // Loans granted against vouchers, as the loan lists and the loan detail show them.
-import { textOf } from '../platform/json'
+import { textOf } from '../helpers/json'
 import { dateFormat } from './dateFormat'
 import { codeOf } from './envelope'
 import { numberOf } from './money'

@@ -1,6 +1,6 @@
 // The core enterprise's operator accounts: the roles an administrator may give them, and how an
 // operator record names its role.
-import { asRecord, textOf } from '../platform/json'
+import { asRecord, textOf } from '../helpers/json'
 import { Role } from './roles'
 
 /** The roles offered when adding an operator, in the order the form lists them. */

@@ -5,7 +5,7 @@
 // Status members may arrive as numbers or numeric texts.
 import { codeOf } from './envelope'
 import { numberOf } from './money'
-import { textOf } from '../platform/json'
+import { textOf } from '../helpers/json'
 import type { ListTab } from './voucher'
 
 /** The payable type, `vouType` "1". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CONSENT_DIALOG, REMINDER_DIALOG } from './consentText'
 import { createLaunch } from './launch'
-import { StoragePermissionRefused } from '../platform/files'
+import { StoragePermissionRefused } from '../device/files'
 import { Kit, settle } from '../../test/kit'
 
 const UPDATE_URL = 'https://update.test/app/update'

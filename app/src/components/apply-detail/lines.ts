@@ -2,8 +2,8 @@
 // lines with their conditions. Values are plain texts: a missing member shows nothing.
 import { withUnit, type ApplicationRecord } from '../../domain/application'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
-import { storedPicture } from '../../platform/files'
-import { textOf } from '../../platform/json'
+import { storedPicture } from '../../device/files'
+import { textOf } from '../../helpers/json'
 import { dateFormat } from '../../domain/dateFormat'
 
 export interface DetailLine {

@@ -13,7 +13,7 @@ import {
 } from '../../domain/application'
 import { apiUrl } from '../../domain/api'
 import { isCoreRole } from '../../domain/roles'
-import type { JsonRecord } from '../../platform/session'
+import type { JsonRecord } from '../../device/session'
 import type { RouteQuery, ScreenContext } from '../../screen'
 import { createTabbedList, type PagedListState } from '../paged-list'
 

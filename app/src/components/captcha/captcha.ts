@@ -1,7 +1,7 @@
 // The image captcha of the sign-in, registration and password-recovery screens: a fresh id per
 // picture, the picture fetched as bytes and shown as a data URL.
 import { apiUrl } from '../../domain/api'
-import type { RawResponse } from '../../platform/http'
+import type { RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
 
 const HEX = '0123456789abcdef'

@@ -2,7 +2,7 @@
 // their pictures, and documents saved on the device into the screen's `localPath` slots and opened
 // from there.
 import { toastNone } from '../../domain/feedback'
-import { isStoredFile, StoragePermissionRefused } from '../../platform/files'
+import { isStoredFile, StoragePermissionRefused } from '../../device/files'
 import type { ScreenContext } from '../../screen'
 
 /** The full-screen preview of a shown picture; nothing for an empty one. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
 import { pageOf } from './envelope'
-import type { RawResponse } from '../../platform/http'
+import type { RawResponse } from '../../device/http'
 import { ok } from '../../../test/kit'
 
 describe('reading answers', () => {

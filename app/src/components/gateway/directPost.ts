@@ -1,7 +1,7 @@
 // The direct POST that the directory screens and the voucher-issue form send alike: straight to the
 // platform with the stored token, in the body encoding the endpoint takes.
 import { apiUrl } from '../../domain/api'
-import type { Logger } from '../../platform/log'
+import type { Logger } from '../../device/log'
 import type { Settings } from '../../settings'
 import type { Gateway } from './httpRequest'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isUnderBase } from '../../platform/url'
+import { isUnderBase } from '../../helpers/url'
 import { MISSING_URL_OR_SUCCESS } from './httpRequest'
 import { Kit, ok, settle } from '../../../test/kit'
 

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
 import { NO_ANSWER } from '../../domain/feedback'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 import type { ScreenContext } from '../../screen'
 import type { KeypadEvents } from './types'
 

@@ -3,7 +3,7 @@
 // header; while the request is on its way nothing else is sent, and once it has succeeded the
 // screen (which is about to leave) sends nothing more. A step that gets no answer says so.
 import { toastNoAnswer } from '../../domain/feedback'
-import type { RawResponse } from '../../platform/http'
+import type { RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
 
 export interface KeypadStepState {

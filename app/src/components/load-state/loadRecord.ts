@@ -4,7 +4,7 @@
 import type { ScreenContext } from '../../screen'
 import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNone, TOAST_MS } from '../../domain/feedback'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 
 export interface Waiting {
   /** The screen shows the waiting indicator. */

@@ -2,11 +2,11 @@
 // DOM. A form places the widget; each chosen picture is uploaded at once and the form is told,
 // after every finished upload and every removal, the whole list of items with their stored files.
 import { reactive } from 'vue'
-import { isUnderBase } from '../../platform/url'
-import { asRecord } from '../../platform/json'
+import { isUnderBase } from '../../helpers/url'
+import { asRecord } from '../../helpers/json'
 import { toastNone } from '../../domain/feedback'
 import { codeOf, isUnauthorized, msgOf } from '../../domain/envelope'
-import { parseBody, type RawResponse } from '../../platform/http'
+import { parseBody, type RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
 import type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps } from './types'
 

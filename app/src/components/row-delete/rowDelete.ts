@@ -5,7 +5,7 @@
 // back action closes the open dialog as its cancel button does.
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
-import { hasValue } from '../../platform/json'
+import { hasValue } from '../../helpers/json'
 import type { ScreenContext } from '../../screen'
 
 export type Row = Record<string, unknown>

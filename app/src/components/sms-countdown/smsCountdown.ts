@@ -2,8 +2,8 @@
 // checks, the platform's number check, the SMS request and the 60-second resend countdown.
 // The countdown runs on the screen's own timers, so closing the screen ends it and a reopened
 // screen starts with a fresh button.
-import type { RawResponse } from '../../platform/http'
-import type { TimerId } from '../../platform/timers'
+import type { RawResponse } from '../../device/http'
+import type { TimerId } from '../../device/timers'
 import type { ScreenContext } from '../../screen'
 import { apiUrl, FORM_TYPE } from '../../domain/api'
 import { isOkStrict, refusalText } from '../../domain/envelope'

@@ -2,8 +2,8 @@
 // number, so a missing step leaves a gap ("1", "5"); a payable piece's transfers sit around its
 // signing ("2.1"…, "3.1"…); `four` is a list of financing entries with one
 // title and one block per entry. Pictures are shown only from the platform's stored-file address.
-import { storedPicture } from '../../platform/files'
-import { asRecord, recordsOf, textOf } from '../../platform/json'
+import { storedPicture } from '../../device/files'
+import { asRecord, recordsOf, textOf } from '../../helpers/json'
 
 export interface StepLine {
   label: string

@@ -12,7 +12,7 @@ import { CompanyType } from '../../domain/companyTypes'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isWholeCount } from '../../domain/patterns'
-import { asRecord, recordsOf } from '../../platform/json'
+import { asRecord, recordsOf } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 
 /** The body of the application request, as the form holds it. */

@@ -19,7 +19,7 @@ import {
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
-import { asRecord, recordsOf, textOf, type JsonObject } from '../../platform/json'
+import { asRecord, recordsOf, textOf, type JsonObject } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 import { directPost } from '../../components/gateway'
 

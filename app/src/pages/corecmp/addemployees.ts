@@ -8,7 +8,7 @@ import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { Role } from '../../domain/roles'
-import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
+import { asRecord, hasValue, recordsOf, textOf } from '../../helpers/json'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen } from '../../screen'
 

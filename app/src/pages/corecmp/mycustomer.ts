@@ -11,7 +11,7 @@ import { codeOf } from '../../domain/envelope'
 import { withUnit } from '../../domain/loan'
 import { Role } from '../../domain/roles'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
-import { hasValue, textOf } from '../../platform/json'
+import { hasValue, textOf } from '../../helpers/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 

@@ -10,7 +10,7 @@ import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { loadRecord } from '../../components/load-state'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 import { PAYABLE_VOUTYPE } from '../../domain/payable'
 
 export type AuditMode = 'fhy' | 'qianshou'

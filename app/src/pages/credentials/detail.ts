@@ -7,7 +7,7 @@ import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } fro
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
 import { codeOf } from '../../domain/envelope'
 import { dateText, todayOf } from '../../domain/application'
-import { asRecord, recordsOf, textOf } from '../../platform/json'
+import { asRecord, recordsOf, textOf } from '../../helpers/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'

@@ -9,7 +9,7 @@ import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
-import { asRecord, hasValue, textOf } from '../../platform/json'
+import { asRecord, hasValue, textOf } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -14,7 +14,7 @@ import { CompanyType } from '../../domain/companyTypes'
 import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { fenOf, yuanText } from '../../domain/payable'
-import { asRecord, hasValue, recordsOf, textOf } from '../../platform/json'
+import { asRecord, hasValue, recordsOf, textOf } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 import { pageOf } from '../../components/envelope'
 

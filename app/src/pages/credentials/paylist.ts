@@ -8,7 +8,7 @@ import { codeOf } from '../../domain/envelope'
 import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import { Role } from '../../domain/roles'
 import type { ListTab } from '../../domain/voucher'
-import { textOf } from '../../platform/json'
+import { textOf } from '../../helpers/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -12,7 +12,7 @@ import { isOkLoose, refusalText } from '../../domain/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { amountText, fenOf, transferCheck, transferPurpose, yuanText } from '../../domain/payable'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
-import { asRecord, hasValue, textOf } from '../../platform/json'
+import { asRecord, hasValue, textOf } from '../../helpers/json'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DOCUMENT_FIELDS } from '../../domain/companyFar'
 import Datecompany, { UPLOAD_DONE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './Datecompany'
-import { DOCUMENT_ACCEPT, isAcceptedDocument } from '../../platform/documents'
+import { DOCUMENT_ACCEPT, isAcceptedDocument } from '../../device/documents'
 import { Kit, ok, testSettings } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL

@@ -28,8 +28,8 @@ import {
 } from '../../domain/companyFar'
 import { isOkLoose, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
-import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../platform/documents'
-import { asRecord, textOf } from '../../platform/json'
+import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
+import { asRecord, textOf } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state'
 

@@ -10,7 +10,7 @@ import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
 import { codeOf, isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { TRADE_PASSWORD_LENGTH } from '../../domain/patterns'
-import { asRecord, textOf } from '../../platform/json'
+import { asRecord, textOf } from '../../helpers/json'
 import { defineScreen } from '../../screen'
 
 export interface CertificationForm {

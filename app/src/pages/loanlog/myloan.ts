@@ -7,8 +7,8 @@ import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, type Stamp } from '../../domain/stamps'
-import { asRecord, textOf } from '../../platform/json'
-import type { JsonRecord } from '../../platform/session'
+import { asRecord, textOf } from '../../helpers/json'
+import type { JsonRecord } from '../../device/session'
 import { defineScreen } from '../../screen'
 
 

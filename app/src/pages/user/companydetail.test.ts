@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StoragePermissionRefused } from '../../platform/files'
+import { StoragePermissionRefused } from '../../device/files'
 import companydetail, { DOCUMENTS } from './companydetail'
 import { Kit, ok, testSettings } from '../../../test/kit'
 

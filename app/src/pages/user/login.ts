@@ -5,7 +5,7 @@
 // home tab, with the address asked for without a session opened over it.
 import { reactive } from 'vue'
 import { createAccountSubmit } from '../../components/account-form'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 import { isOkStrict, refusalText } from '../../domain/envelope'
 import { createCaptcha } from '../../components/captcha'
 import { defineScreen, type RouteQuery, type RouteValues } from '../../screen'

@@ -2,10 +2,10 @@
 // record, the detailed company data, the settings and the about page. Each showing refreshes the
 // session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 import { isOkStrict } from '../../domain/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
-import type { RawResponse } from '../../platform/http'
+import type { RawResponse } from '../../device/http'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../domain/glyphs'
 import { apiUrl } from '../../domain/api'

@@ -2,7 +2,7 @@
 // platform. Unlike the tabs it writes nothing to the session and shows the role the platform
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
-import { asRecord } from '../../platform/json'
+import { asRecord } from '../../helpers/json'
 import { isOkStrict, msgOf } from '../../domain/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'

@@ -6,7 +6,7 @@ import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import { DOCUMENT_TYPES, type PickedDocument } from '../documents'
 import { DownloadRefused, type FileServices } from '../files'
-import { isUnderBase } from '../url'
+import { isUnderBase } from '../../helpers/url'
 import { downloadToCache, safeFileName, type FilesystemFace, type TransferFace } from './transfer'
 
 export interface NativeFilesPlugins {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RecordingLogger } from '../../../test/kit'
-import type { TitleBar } from '../navigator/routeTypes'
+import type { TitleBar } from '../../shell/navigator/routeTypes'
 import { dressNativeChrome, followTitleBars } from './chrome'
 
 async function dress(fail = false) {

@@ -1,7 +1,7 @@
 // File download and open, for the documents of the detailed company data. Downloads are taken
 // only from the platform's stored-file address (UPLOAD_IMG_URL): a record is untrusted, and an
 // address elsewhere must never be fetched or shown as if it were one of our documents.
-import { isUnderBase } from './url'
+import { isUnderBase } from '../helpers/url'
 import { REQUEST_TIMEOUT_MS } from './http'
 import type { PickedDocument } from './documents'
 

@@ -1,6 +1,6 @@
 // The image chooser and previewer. On the web the chooser is a file input for pictures (the camera
 // where the phone offers it), and large pictures are brought down to a JPEG before they are uploaded.
-import type { Overlays } from './overlays'
+import type { Overlays } from '../shell/overlays'
 
 export interface ChosenImage {
   /** Local address of the picture (an object URL on the web), for previews. */

@@ -4,7 +4,7 @@
 // work (a session end) opens its screen over the stack, which stays; afterwards the navigator
 // returns to the screen it found on show (resume) or starts afresh at the entry tab (restart).
 import { markRaw, reactive, type Component } from 'vue'
-import type { Logger } from '../log'
+import type { Logger } from '../../device/log'
 import type { HistoryAdapter, HistoryState } from './history'
 import { parseRouteUrl, resolveRoute, type RouteQuery } from './routeUrl'
 import type { ScreenRow } from './routeTypes'

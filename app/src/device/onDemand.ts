@@ -4,7 +4,7 @@
 // a call then goes straight to it and the file input still opens within the tap that asked for it.
 import type { FileServices, WebFilesOptions } from './files'
 import type { MediaServices } from './media'
-import type { Overlays } from './overlays'
+import type { Overlays } from '../shell/overlays'
 
 /** A module loaded once, on the first warm() or use; `ready` is set once it has arrived. */
 export function onDemand<T>(load: () => Promise<T>) {

@@ -1,4 +1,4 @@
-// The phone editions' platform layer, loaded by start-up only when the Android or iOS shell runs:
+// The phone editions' device layer, loaded by start-up only when the Android or iOS shell runs:
 // every interface of the web edition that a phone does differently, on the shells' plugins.
 import { ActionSheet } from '@capacitor/action-sheet'
 import { App } from '@capacitor/app'
@@ -23,7 +23,7 @@ import { createSessionStore, type SessionStore } from '../session'
 import type { SystemServices } from '../system'
 import { webUpdater, type Updater } from '../updater'
 import { handleBackButton, type BackTarget } from './back'
-import type { TitleBar } from '../navigator/routeTypes'
+import type { TitleBar } from '../../shell/navigator/routeTypes'
 import { dressNativeChrome, followTitleBars } from './chrome'
 import { createNativeFiles } from './files'
 import { createNativeMedia } from './media'

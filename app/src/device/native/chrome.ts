@@ -7,7 +7,7 @@ import type { PrivacyScreenPlugin } from '@capacitor/privacy-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
 import { Style } from '@capacitor/status-bar'
 import type { Logger } from '../log'
-import type { TitleBar } from '../navigator/routeTypes'
+import type { TitleBar } from '../../shell/navigator/routeTypes'
 
 export interface ChromePlugins {
   privacy: Pick<PrivacyScreenPlugin, 'enable'>

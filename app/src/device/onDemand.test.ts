@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FileServices } from './files'
 import type { MediaServices } from './media'
-import { createOverlays } from './overlays'
+import { createOverlays } from '../shell/overlays'
 import { lazyWebFiles, lazyWebMedia, onDemand, warmOnFirstInput } from './onDemand'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -153,6 +153,13 @@ const e2e = {
   'e2e/': ['e2e/', 'app/src/routes.ts'],
 }
 
+/**
+ * The API contract, contract/src: both sides import it, it imports nothing of theirs. Its schema
+ * modules (zod) reach the client as types only, so the client's bundle carries no schema runtime.
+ */
+const CONTRACT = '^contract/src/'
+const CONTRACT_SCHEMAS = '^contract/src/(wire|accepting|fixtures|shapes|records)'
+
 /** Tests and benchmarks: anything of their own side. */
 const tests = {
   'app/src/**.test.ts': ['app/src/', 'app/test/'],
@@ -186,6 +193,8 @@ export default {
     row('server/src/routes/index.ts', [...server['server/src/routes/'], 'server/src/routes/']),
     row('server/src/routes/', server['server/src/routes/']),
     ...Object.entries(e2e).map(([from, to]) => row(from, to)),
+    { from: { path: CONTRACT }, to: { path: CONTRACT } },
+    { from: { path: '^(app/src|app/test|server/src|server/test|server/bench)/' }, to: { path: CONTRACT } },
     { from: { path: `^app/src/.*${TEST}` }, to: { path: anyOf(tests['app/src/**.test.ts']) } },
     ...Object.entries(tests)
       .filter(([from]) => !from.includes('*'))
@@ -201,6 +210,20 @@ export default {
       to: { circular: true },
     },
     {
+      name: 'client-schemas-as-types',
+      severity: 'error',
+      comment: "The client takes the contract's schemas as types only: at run time they would bring zod into its bundle.",
+      from: { path: '^app/src/', pathNot: TEST },
+      to: { path: CONTRACT_SCHEMAS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'contract-facts-without-schemas',
+      severity: 'error',
+      comment: "The contract's plain modules (addresses, readers, codes, shared facts) are the client's: no schema runtime in them.",
+      from: { path: CONTRACT, pathNot: CONTRACT_SCHEMAS },
+      to: { path: ['^zod', CONTRACT_SCHEMAS, 'node_modules/zod'], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       comment: 'An import that names no file.',
@@ -214,6 +237,8 @@ export default {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)(node_modules|dist|android|ios|data|test-results|playwright-report)/' },
     tsConfig: { fileName: 'tsconfig.base.json' },
-    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], exportsFields: ['exports'], conditionNames: ['import', 'default'] },
+    // the workspaces' packages (@scf/contract) are our own code: resolved to their files, not to node_modules
+    preserveSymlinks: false,
   },
 }

@@ -6,7 +6,7 @@ import myinfo from './pages/user/myinfo'
 
 describe('a closed screen', () => {
   it('shows nothing for an answer that arrives after it closed', async () => {
-    const kit = new Kit({ session: { token: 't', userId: 5 } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 't', userId: 5 } })
     const s = kit.make(myinfo, 'pages/user/myinfo')
     await s.open()
     await s.unload()
@@ -15,7 +15,7 @@ describe('a closed screen', () => {
   })
 
   it('navigates nowhere after it closed, while an open screen still does', async () => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     kit.http.on('/captcha.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer)
     const open = kit.make(login, 'pages/user/login')
     open.actions.toRegister()
@@ -29,7 +29,7 @@ describe('a closed screen', () => {
     ['went back', (nav) => nav.back()],
     ['switched to a tab', (nav) => nav.switchTab('../home/home')],
   ])('has closed once it %s: a later answer shows nothing', async (_, leave) => {
-    const kit = new Kit({ session: { token: 't' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 't' } })
     const s = kit.make(
       defineScreen((ctx) => ({
         state: {},

@@ -2,7 +2,7 @@
 // actions) made from the context it is given, plus a view that renders the state and calls the
 // actions. Controllers reach the outside world only through the context.
 import { inject, onMounted } from 'vue'
-import type { Gateway } from './components/gateway'
+import { createApi, type Api, type Gateway } from './components/gateway'
 import type { FileServices } from './device/files'
 import type { HttpClient } from './device/http'
 import type { Logger } from './device/log'
@@ -44,6 +44,8 @@ export interface ScreenContext {
   route: string
   /** The request gateway (httpGet, httpPost), direct requests and uploads. */
   http: ScreenHttp
+  /** The platform's endpoints as typed calls over `http` (components/gateway/api.ts). */
+  api: Api
   session: SessionStore
   nav: ScreenNav
   ui: UiServices
@@ -133,16 +135,18 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
   let quiet = false
   const showing = { get value() { return alive.value && !quiet } }
   const guarded = whileOpen(showing, services.ui, nav)
+  const http = services.gateway.forScreen((handler) => {
+    quiet = !speaksFor401
+    try {
+      handler()
+    } finally {
+      quiet = false
+    }
+  })
   const ctx: ScreenContext = {
     route,
-    http: services.gateway.forScreen((handler) => {
-      quiet = !speaksFor401
-      try {
-        handler()
-      } finally {
-        quiet = false
-      }
-    }),
+    http,
+    api: createApi(http, services.settings.WEBSITE_URL),
     session: services.session,
     nav: guarded.nav,
     ui: guarded.ui,

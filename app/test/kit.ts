@@ -1,6 +1,7 @@
 // The fake context for screen tests: recording HTTP answered by path, an in-memory session store,
 // a fake clock, and a recording navigator and UI. A test makes a screen, calls a hook or an
 // action, answers the requests, and looks at the state, the toasts and the navigation.
+import { answerProblem, endpointAt } from '@scf/contract/fixtures'
 import { createGateway, type Gateway } from '../src/components/gateway'
 import { offlineNotice } from '../src/domain/feedback'
 import type { FileServices } from '../src/device/files'
@@ -107,7 +108,10 @@ export class FakeHttp implements HttpClient {
   readonly requests: RecordedRequest[] = []
   private readonly rules: { match: (r: RecordedRequest) => boolean; respond: Responder; status: number }[] = []
 
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    private readonly madeUpPaths = false,
+  ) {}
 
   /** Answers every later request to `path` (exact path, or a predicate) automatically. */
   on(path: string | ((r: RecordedRequest) => boolean), answer: unknown | Responder, statusCode = 200): this {
@@ -150,6 +154,7 @@ export class FakeHttp implements HttpClient {
     responseType?: string,
     upload?: UploadOptions,
   ): Promise<RawResponse> {
+    const madeUpPaths = this.madeUpPaths
     return new Promise<RawResponse>((resolve, reject) => {
       const parsed = new URL(url)
       const query: Record<string, string> = {}
@@ -171,6 +176,7 @@ export class FakeHttp implements HttpClient {
         answered: false,
         async respond(data, statusCode = 200) {
           if (req.answered) throw new Error(`${path} answered twice`)
+          checkFake(req, data, madeUpPaths)
           req.answered = true
           resolve({ statusCode, data, header: {} })
           await settle()
@@ -189,10 +195,33 @@ export class FakeHttp implements HttpClient {
       const rule = this.rules.find((r) => r.match(req))
       if (rule) {
         req.answered = true
-        resolve({ statusCode: rule.status, data: rule.respond(req), header: {} })
+        const data = rule.respond(req)
+        checkFake(req, data, this.madeUpPaths)
+        resolve({ statusCode: rule.status, data, header: {} })
       }
     })
   }
+}
+
+/**
+ * A fake answer must be one the platform could give at that endpoint (@scf/contract/fixtures): a
+ * member the endpoint does not have, or a list where it sends a record, fails the test that fakes it.
+ * Addresses outside WEBSITE_URL (the card check, the update server) are not the platform's API.
+ * `unchecked()` marks a fake that is malformed on purpose, to show that the client survives it.
+ */
+function checkFake(req: RecordedRequest, data: unknown, madeUpPaths: boolean): void {
+  if (req.method === 'UPLOAD' || !req.path.startsWith('/') || offContract.has(data as object)) return
+  if (madeUpPaths && !endpointAt(req.method, req.path)) return
+  const problem = answerProblem(req.method, req.path, data)
+  if (problem) throw new Error(`fake answer refused by the contract: ${problem}`)
+}
+
+const offContract = new WeakSet<object>()
+
+/** A fake answer that no contract allows, sent on purpose (a malformed or foreign answer). */
+export function unchecked<T extends object>(data: T): T {
+  offContract.add(data)
+  return data
 }
 
 function parseSentBody(raw: string | undefined, headers: Record<string, string>): Record<string, unknown> | undefined {
@@ -408,6 +437,11 @@ export interface KitOptions {
   /** Session keys stored before the screen is made. */
   session?: Record<string, unknown>
   settings?: Partial<Settings>
+  /**
+   * A test of a shared part over made-up addresses ("/rows"): answers at addresses the contract does
+   * not have are not judged (those it has still are).
+   */
+  madeUpPaths?: boolean
 }
 
 export interface TestScreen<S extends Screen<object, object>> {
@@ -451,7 +485,7 @@ export class Kit {
 
   constructor(options: KitOptions = {}) {
     this.settings = { ...testSettings, ...options.settings }
-    this.http = new FakeHttp(this.settings.WEBSITE_URL)
+    this.http = new FakeHttp(this.settings.WEBSITE_URL, options.madeUpPaths ?? false)
     this.session = createSessionStore(this.store)
     for (const [k, v] of Object.entries(options.session ?? {})) this.store.set(k, v)
     this.gateway = createGateway({

@@ -1,25 +1,10 @@
+import { Code } from '@scf/contract/envelope'
+
 /**
- * Refusals: thrown anywhere below a handler, answered as the envelope `{ code, msg }` (always HTTP 200).
- * Codes used by this platform:
- *   0   success
- *   400 the request is malformed or a field is missing/invalid
- *   401 not signed in, or the session has ended or expired
- *   403 signed in, but this role/enterprise may not do it
- *   404 the record or the endpoint does not exist
- *   409 the record is in a state that does not allow the step (or already exists)
- *   429 too many attempts; wait and retry
- *   500 unexpected failure on the platform
+ * Refusals: thrown anywhere below a handler, answered as the envelope `{ code, msg }` (always HTTP 200),
+ * with the codes of the contract's envelope.
  */
-export const Code = {
-  ok: 0,
-  badRequest: 400,
-  unauthorized: 401,
-  forbidden: 403,
-  notFound: 404,
-  conflict: 409,
-  tooMany: 429,
-  internal: 500,
-} as const
+export { Code }
 
 /** A refusal with the code and the text the user is shown. */
 export class ApiError extends Error {

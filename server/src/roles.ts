@@ -1,18 +1,7 @@
-/** The users' roles, by their ids as the client stores and compares them. */
-export const RoleId = {
-  coreAdmin: 1,
-  coreOperator: 2,
-  coreReviewer: 3,
-  supplier: 5,
-  bank: 6,
-  distributor: 7,
-} as const
-export type RoleIdValue = (typeof RoleId)[keyof typeof RoleId]
+import { RoleId, type RoleIdValue } from '@scf/contract/roles'
 
-/** The three roles of a core enterprise. */
-export const CORE_ROLES = [RoleId.coreAdmin, RoleId.coreOperator, RoleId.coreReviewer] as const
-/** The roles that hold vouchers: suppliers and distributors. */
-export const HOLDER_ROLES = [RoleId.supplier, RoleId.distributor] as const
+export { CORE_ROLES, HOLDER_ROLES, RoleId, type RoleIdValue } from '@scf/contract/roles'
+
 /** The operators an administrator adds and deletes: issuers and re-checkers. */
 export const OPERATOR_ROLES = [RoleId.coreOperator, RoleId.coreReviewer] as const
 export type OperatorRole = (typeof OPERATOR_ROLES)[number]

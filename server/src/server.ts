@@ -16,7 +16,8 @@ import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
-import { apiRegistrar } from './http/registrar.ts'
+import { apiRegistrar, servedBy } from './http/registrar.ts'
+import type { Address } from '@scf/contract/endpoints'
 import { routeFamilies } from './routes/index.ts'
 import { registerStoredFiles, removeLeftoverParts, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import type { Settings } from './settings.ts'
@@ -112,14 +113,16 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     return sendRefusal(req, reply, r)
   })
 
+  const served: Address[] = []
+  servedBy.set(app, served)
   await app.register(
     async (api) => {
-      const route = apiRegistrar(api, deps)
+      const route = apiRegistrar(api, deps, served)
       for (const family of routeFamilies) if (!family.uploads) family.routes(route)
       // the multipart parser adds a hook to every request of its scope: only the upload routes are in it
       await api.register(async (uploads) => {
         await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
-        const uploadRoute = apiRegistrar(uploads, deps)
+        const uploadRoute = apiRegistrar(uploads, deps, served)
         for (const family of routeFamilies) if (family.uploads) family.routes(uploadRoute)
       })
     },

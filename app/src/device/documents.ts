@@ -2,7 +2,7 @@
 // (DOCUMENT_ACCEPT); each picked file is checked for type and size before anything is sent, then
 // uploaded as multipart with progress. A native shell puts its web-view uploader behind the same
 // interface.
-import { asRecord } from '../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import { parseBody, type HttpClient } from './http'
 
 export const DOCUMENT_TYPES = [

@@ -1,11 +1,11 @@
 // Voucher applications: the application record, its status codes and tabs, which enterprises a
 // role lists them for, the row actions by role and the row's own status, the voucher types, and
 // the redemption date that the new-application form shows.
-import { asRecord, textOf, type JsonObject } from '../helpers/json'
+import { asRecord, textOf, type JsonObject } from '@scf/contract/read'
 import { CompanyType } from './companyTypes'
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
-import { Role } from './roles'
+import { RoleId } from '@scf/contract/roles'
 
 /** One application as the platform lists it; every member it delivers is kept. */
 export interface ApplicationRecord extends JsonObject {
@@ -45,7 +45,7 @@ export function applicationOf(value: unknown): ApplicationRecord | undefined {
 /** The company type the list asks for: the core enterprise's side for roles 1 to 3, else the applicant's. */
 export function queryCompanyType(role: unknown): number {
   const r = codeOf(role)
-  return r === Role.coreAdmin || r === Role.coreOperator || r === Role.coreReviewer ? CompanyType.core : CompanyType.distributor
+  return r === RoleId.coreAdmin || r === RoleId.coreOperator || r === RoleId.coreReviewer ? CompanyType.core : CompanyType.distributor
 }
 
 export interface RowActions {
@@ -59,24 +59,24 @@ export interface RowActions {
 export function rowActions(role: unknown, row: ApplicationRecord): RowActions {
   const r = codeOf(role)
   return {
-    audit: r === Role.coreAdmin && codeOf(row.orderStatus) === OrderStatus.pending,
-    issue: r === Role.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === 0,
+    audit: r === RoleId.coreAdmin && codeOf(row.orderStatus) === OrderStatus.pending,
+    issue: r === RoleId.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === 0,
   }
 }
 
 /** The foot button "添加申请" is the distributor operator's. */
 export function canApply(role: unknown): boolean {
-  return codeOf(role) === Role.distributor
+  return codeOf(role) === RoleId.distributor
 }
 
 /** The review form is the administrator's, on a pending application. */
 export function canReview(role: unknown, record: ApplicationRecord | undefined): boolean {
-  return !!record && codeOf(role) === Role.coreAdmin && codeOf(record.orderStatus) === OrderStatus.pending
+  return !!record && codeOf(role) === RoleId.coreAdmin && codeOf(record.orderStatus) === OrderStatus.pending
 }
 
 /** The issue form is the operator's, on an approved application. */
 export function canIssue(role: unknown, record: ApplicationRecord | undefined): boolean {
-  return !!record && codeOf(role) === Role.coreOperator && codeOf(record.orderStatus) === OrderStatus.approved
+  return !!record && codeOf(role) === RoleId.coreOperator && codeOf(record.orderStatus) === OrderStatus.approved
 }
 
 /** `vouType`: "1" payable (the counterpart is a supplier), "2" receivable (a distributor). */

@@ -1,7 +1,7 @@
 // The detailed-data record of a supplier or distributor (`tbCompanyFar`): its fields, the form that
 // edits it and the body that submits it, its review progress, and its read-only view.
 import { isStoredFile, storedPicture } from '../device/files'
-import { textOf } from '../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { ID_CARD_PATTERN, MOBILE_PATTERN } from './patterns'
 
 export const PICTURE_FIELDS = ['cardToImg', 'cardImg', 'card2ToImg', 'card2Img', 'marriageImg'] as const

@@ -1,6 +1,6 @@
 // An enterprise's customers: the tabs of a core enterprise's customer list and the credit-line
 // applications an institution reviews.
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 import { CompanyType } from './companyTypes'
 
 /** The core enterprise's tabs, distributors first; the value is the `companyType` it asks for. */

@@ -1,7 +1,7 @@
 // What a decision screen decides, as a read-only summary above its form: the record's number, the
 // parties, the amount and the dates that matter, taken from the record the screen already holds.
 // And the line under the keypad's prompt that says what the trade password confirms.
-import { asRecord, textOf } from '../helpers/json'
+import { asRecord, textOf } from '@scf/contract/read'
 import { dateFormat } from './dateFormat'
 
 export interface SummaryLine {

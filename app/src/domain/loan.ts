@@ -1,7 +1,7 @@
 // Loans granted against vouchers, as the loan lists and the loan detail show them.
-import { textOf } from '../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { dateFormat } from './dateFormat'
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 
 /** `repaymentStatus` of a loan that has not been repaid yet. */

@@ -1,12 +1,12 @@
 // The core enterprise's operator accounts: the roles an administrator may give them, and how an
 // operator record names its role.
-import { asRecord, textOf } from '../helpers/json'
-import { Role } from './roles'
+import { asRecord, textOf } from '@scf/contract/read'
+import { RoleId } from '@scf/contract/roles'
 
 /** The roles offered when adding an operator, in the order the form lists them. */
 export const OPERATOR_ROLES: readonly { roleId: number; label: string }[] = [
-  { roleId: Role.coreOperator, label: '出单员' },
-  { roleId: Role.coreReviewer, label: '复核员' },
+  { roleId: RoleId.coreOperator, label: '出单员' },
+  { roleId: RoleId.coreReviewer, label: '复核员' },
 ]
 
 /** What a row shows for an operator whose record names no role. */

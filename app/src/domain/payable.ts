@@ -3,9 +3,9 @@
 // ("PZ…-1", "PZ…-1-2") with the same issuer and due date. Here: the list tabs of both sides, what a
 // piece's row offers, money in fen for the transfer, and the state line of every state of the road.
 // Status members may arrive as numbers or numeric texts.
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
-import { textOf } from '../helpers/json'
+import { textOf } from '@scf/contract/read'
 import type { ListTab } from './voucher'
 
 /** The payable type, `vouType` "1". */

@@ -1,35 +1,27 @@
 // The users' roles: their ids, the names shown for them and how a user record lists them.
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
+import { RoleId, type RoleIdValue } from '@scf/contract/roles'
 
-export const Role = {
-  coreAdmin: 1,
-  coreOperator: 2,
-  coreReviewer: 3,
-  supplier: 5,
-  institution: 6,
-  distributor: 7,
-  /** A member whose enterprise is not certified yet; only the "my" tab decides it. */
-  member: 100,
-} as const
-export type RoleId = (typeof Role)[keyof typeof Role]
+/** The role of a member whose enterprise is not certified yet: the client's own, never sent by the platform. */
+export const MEMBER_ROLE = 100
+
+/** The roles a user record may name, and the member's. */
+export type UserRole = RoleIdValue | typeof MEMBER_ROLE
 
 /** The three roles of a core enterprise (administrator, operator, reviewer); a role may come as a text. */
 export function isCoreRole(role: unknown): boolean {
   const n = codeOf(role)
-  return n === Role.coreAdmin || n === Role.coreOperator || n === Role.coreReviewer
+  return n === RoleId.coreAdmin || n === RoleId.coreOperator || n === RoleId.coreReviewer
 }
 
-/** The role of a member whose enterprise is not certified yet. */
-export const MEMBER_ROLE = Role.member
-
-export const ROLE_NAMES: Readonly<Record<RoleId, string>> = {
-  [Role.coreAdmin]: '核心企业管理员',
-  [Role.coreOperator]: '核心企业操作员',
-  [Role.coreReviewer]: '核心企业复核员',
-  [Role.supplier]: '供应商操作员',
-  [Role.institution]: '金融机构操作员',
-  [Role.distributor]: '分销商操作员',
-  [Role.member]: '会员',
+export const ROLE_NAMES: Readonly<Record<UserRole, string>> = {
+  [RoleId.coreAdmin]: '核心企业管理员',
+  [RoleId.coreOperator]: '核心企业操作员',
+  [RoleId.coreReviewer]: '核心企业复核员',
+  [RoleId.supplier]: '供应商操作员',
+  [RoleId.bank]: '金融机构操作员',
+  [RoleId.distributor]: '分销商操作员',
+  [MEMBER_ROLE]: '会员',
 }
 
 export type RoleValue = number | string
@@ -37,7 +29,7 @@ export type RoleValue = number | string
 /** The name shown for a role; nothing for a role outside the table. */
 export function roleNameOf(roleId: unknown): string {
   if (typeof roleId !== 'number' && typeof roleId !== 'string') return ''
-  return Object.prototype.hasOwnProperty.call(ROLE_NAMES, String(roleId)) ? ROLE_NAMES[String(roleId) as unknown as RoleId] : ''
+  return Object.prototype.hasOwnProperty.call(ROLE_NAMES, String(roleId)) ? ROLE_NAMES[String(roleId) as unknown as UserRole] : ''
 }
 
 /** The first entry of the record's roleIdList, or "" when it has none that is a role id. */

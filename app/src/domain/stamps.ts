@@ -1,7 +1,7 @@
 // Status stamps: glyphs of the application's icon font in a fixed colour, by a record's state. Each
 // glyph is a seal that carries its state's words, and the same words are its accessible name.
 import { glyph, stampWords, type StampName } from './glyphs'
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 
 export interface Stamp {
   glyph: string

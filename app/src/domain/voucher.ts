@@ -1,8 +1,8 @@
 // Vouchers: the list tabs and the query value each sends, the actions a row offers with their
 // guards, and the texts of a voucher's type. Status members may arrive as numbers or numeric texts.
-import { codeOf } from './envelope'
+import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
-import { Role } from './roles'
+import { RoleId } from '@scf/contract/roles'
 
 export interface ListTab {
   text: string
@@ -91,7 +91,7 @@ export function financeGuard(row: Record<string, unknown>): string {
 export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
   if (isPayable(row.vouType)) return false
   const cash = codeOf(row.cash_status)
-  return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === Role.coreOperator
+  return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === RoleId.coreOperator
 }
 
 /** A financing row offers "贷款" while it awaits the decision, and on every row of the quick mode. */

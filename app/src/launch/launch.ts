@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { appIdentity } from '../appIdentity'
 import { toastNone } from '../domain/feedback'
-import { asRecord } from '../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import { StoragePermissionRefused } from '../device/files'
 import type { DownloadState } from '../device/updater'
 import type { AppServices } from '../screen'

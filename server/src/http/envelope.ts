@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { envelope, noPayload } from '@scf/contract/wire'
 import { Code } from '../errors.ts'
 
 /** Every API answer is HTTP 200 with a JSON envelope `{ code, msg, ...payload }` (codes in errors.ts). */
@@ -20,10 +21,7 @@ export function refusal(code: number, msg: string): Envelope {
 /** A route's answer beside `code` and `msg`. */
 export type PayloadShape = z.ZodObject
 
-/** The payload of an answer that carries nothing but `code` and `msg` (or that is not JSON at all). */
-export const noPayload = z.object({})
-
-const envelope = z.object({ code: z.int(), msg: z.string() })
+export { noPayload }
 
 type JsonSchema = { [key: string]: unknown }
 const PRIMITIVES = new Set(['string', 'number', 'integer', 'boolean', 'null'])

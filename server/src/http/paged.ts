@@ -3,6 +3,8 @@ import { actorOf } from '../auth/access.ts'
 import type { Rule } from '../auth/rules.ts'
 import type { Db, PageWindow } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
+import type { Address } from '@scf/contract/endpoints'
+import { pageShape } from '@scf/contract/wire'
 import type { Route } from './registrar.ts'
 import { decimal } from './validation.ts'
 
@@ -23,8 +25,7 @@ export function offsetOf(page: number, limit: number): number {
   return (page - 1) * limit
 }
 
-/** One page of a list as the client reads it: its rows and the number of pages at the requested size. */
-export const pageShape = <R extends z.ZodType>(record: R) => z.object({ list: z.array(record), totalPage: z.int(), totalCount: z.int() })
+export { pageShape }
 
 export function pageOf<T>(list: T[], total: number, limit: number): { list: T[]; totalPage: number; totalCount: number } {
   return { list, totalPage: Math.ceil(total / limit), totalCount: total }
@@ -51,25 +52,50 @@ export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
   record: readonly [R, (row: Row, deps: Deps) => z.input<R>]
 }
 
+/** A paged list's endpoint in the contract: its answer is its page under one member (`page`, `pag` or `data`). */
+export interface PagedEndpoint<R extends z.ZodType> extends Address {
+  readonly answer: z.ZodObject<{ [place: string]: z.ZodObject<{ list: z.ZodArray<R>; totalPage: z.ZodType; totalCount: z.ZodType }> }>
+}
+
+export interface ListSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
+  /** Who may list it (auth/rules.ts). */
+  access: Rule
+  /** The body's members beside `page` and `limit`: the list's filters, and ids the rule checks. */
+  filters: F
+  /** One page of the caller's enterprise's rows, and how many rows there are in all. */
+  rows: (q: PageQuery<z.output<z.ZodObject<F>>>) => { rows: Row[]; total: number }
+  /** One row as the client reads it (the contract's record shape), filled in from a row of the query. */
+  record: (row: Row, deps: Deps) => z.input<R>
+}
+
 /**
- * A paged list of the caller's enterprise (POST `url` under /api, with its access rule like every
- * route): the body with `page` and `limit`, the response shape, and a read-only handler (one read
- * transaction with the session lookup) that fills in one page.
+ * A paged list of the caller's enterprise (POST, with its access rule like every route): the body with
+ * `page` and `limit`, and a read-only handler (one read transaction with the session lookup) that fills
+ * in one page under the member the contract's answer names.
  */
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void {
-  const [shape, toRecord] = spec.record
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, endpoint: PagedEndpoint<R>, spec: ListSpec<F, R, Row>): void
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(
+  route: Route,
+  target: string | PagedEndpoint<R>,
+  spec: PagedSpec<F, R, Row> | ListSpec<F, R, Row>,
+): void {
+  const legacy = typeof target === 'string'
+  const place = legacy ? (spec as PagedSpec<F, R, Row>).place : Object.keys(target.answer.shape)[0]
+  const toRecord = Array.isArray(spec.record) ? spec.record[1] : (spec.record as (row: Row, deps: Deps) => z.input<R>)
+  const endpoint = legacy
+    ? { method: 'POST' as const, path: target, answer: z.object({ [place]: pageShape((spec as PagedSpec<F, R, Row>).record[0]) }) }
+    : target
   route({
-    method: 'POST',
-    url,
+    endpoint,
     access: spec.access,
     reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, ...spec.filters }),
-    response: z.object({ [spec.place]: pageShape(shape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { page, limit } = body as { page: number; limit: number }
       const { rows, total } = spec.rows({ db: deps.db, companyId, window: { limit, offset: offsetOf(page, limit) }, body: body as z.output<z.ZodObject<F>> })
-      return { [spec.place]: pageOf(rows.map((r) => toRecord(r, deps)), total, limit) }
+      return { [place]: pageOf(rows.map((r) => toRecord(r, deps)), total, limit) }
     },
   })
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
+import type { Address } from '@scf/contract/endpoints'
 import { canReadCompany } from '../auth/access.ts'
 import { spendTicket } from '../auth/payTickets.ts'
 import type { FieldRef, Rule } from '../auth/rules.ts'
@@ -48,12 +49,26 @@ class RequestCtx<B, Q, P> implements Ctx<B, Q, P> {
 
 type Schema = z.ZodType
 
+/** An endpoint of the contract (@scf/contract/shapes): its address and the shape of its answer. */
+export interface ContractEndpoint<RS extends PayloadShape> extends Address {
+  readonly answer: RS
+}
+
 export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape> {
-  method: 'GET' | 'POST'
-  /** Path under /api, with :name parameters. */
-  url: string
+  /**
+   * The endpoint of the contract this route serves: its method, its path under /api (":name" is a
+   * parameter) and its answer's members beside `code` and `msg`, declared once there. The compiled
+   * serializer writes exactly these members, so no member outside the shape leaves the server (and a
+   * missing one is a failure, not a gap).
+   */
+  endpoint?: ContractEndpoint<RS>
+  /** Until its family is in the contract: the same three facts, stated here. */
+  method?: 'GET' | 'POST'
+  url?: string
+  response?: RS
   /** Who may call it: token, roles, the ids the caller must own, and for keypad steps the ticket (auth/rules.ts). */
   access: Rule
+  /** How the server reads and checks what the client sends (the contract says what the client sends). */
   body?: BS
   query?: QS
   params?: PS
@@ -66,11 +81,6 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
    * run in one read transaction (one snapshot, and one lock instead of one per statement).
    */
   reads?: true
-  /**
-   * The answer's members beside `code` and `msg`, declared once: the compiled serializer writes exactly
-   * these, so no member outside the shape leaves the server (and a missing one is a failure, not a gap).
-   */
-  response: RS
   /** Return the payload to merge into a success envelope (nothing for an empty one), or send the reply yourself. */
   handler: (ctx: Ctx<z.output<BS>, z.output<QS>, z.output<PS>>) => Promise<z.input<RS> | void> | z.input<RS> | void
 }
@@ -101,13 +111,19 @@ function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: u
   }
 }
 
-/** Registers API routes, each with the access rule it declares. */
-export function apiRegistrar(app: FastifyInstance, deps: Deps) {
+/** The endpoints each built server serves, in the order they were registered (its tests compare them with the contract). */
+export const servedBy = new WeakMap<object, readonly Address[]>()
+
+/** Registers API routes, each with the access rule it declares; `served` lists the contract's endpoints in the order they were registered. */
+export function apiRegistrar(app: FastifyInstance, deps: Deps, served: Address[] = []) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
+    const endpoint = spec.endpoint ?? { method: spec.method!, path: spec.url!, answer: spec.response! }
+    const { method, path: url, answer: response } = endpoint
+    served.push(endpoint)
     const rule = spec.access
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
     if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {
-      throw new Error(`${spec.method} ${spec.url} spends a ticket in its transaction: its handler must be synchronous`)
+      throw new Error(`${method} ${url} spends a ticket in its transaction: its handler must be synchronous`)
     }
     // A keypad-guarded step: the ticket is spent in the same immediate transaction as the step, so a refused
     // step keeps it and no step can run without one.
@@ -142,21 +158,21 @@ export function apiRegistrar(app: FastifyInstance, deps: Deps) {
           .deferred
       : null
     const limit = spec.limit ? { config: { rateLimit: routeLimit(spec.limit, deps.settings.rateLimits) } } : {}
-    if (spec.method === 'GET') {
+    if (method === 'GET') {
       // A HEAD spends the budget of its GET and answers, but runs nothing: a GET here may draw a
       // captcha or send an SMS, and no HEAD may do either.
       app.route({
         method: 'HEAD',
-        url: spec.url,
+        url,
         ...limit,
         handler: async (_req, reply) => reply.code(200).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(),
       })
     }
     app.route({
-      method: spec.method,
-      url: spec.url,
+      method,
+      url,
       exposeHeadRoute: false,
-      schema: { response: { 200: answerSchema(spec.response) } },
+      schema: { response: { 200: answerSchema(response) } },
       ...limit,
       handler: async (req, reply) => {
         let payload: Payload | void

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { signedIn } from '../auth/rules.ts'
 import { RoleId } from '../roles.ts'
 import { NO_TODO, todoQueries, type TodoCounts } from '../db/todo.ts'
@@ -7,22 +7,6 @@ import type { Route } from '../http/registrar.ts'
 import { todayText } from '../workflow/values.ts'
 import { payableTodo } from '../db/payables.ts'
 import { payableNow } from '../workflow/payableContext.ts'
-
-const n = z.int().nonnegative()
-const todoShape = z.object({
-  applications: n,
-  issues: n,
-  receipts: n,
-  rechecks: n,
-  signatures: n,
-  financings: n,
-  creditLines: n,
-  overdueLoans: n,
-  payablesDue: n,
-  payableSignatures: n,
-  payableReceipts: n,
-  overduePayables: n,
-})
 
 /** The receivable vouchers, the ones the core enterprise's 应收凭证 list shows. */
 const RECEIVABLE = '2'
@@ -71,11 +55,9 @@ export function todoFor(db: Db, role: number | null, companyId: number | null, t
 export function todoRoutes(route: Route): void {
   // The home menu's badges: read-only, counts of the caller's own enterprise worked out for its role.
   route({
-    method: 'GET',
-    url: '/todo/counts',
+    endpoint: shapes.todo.counts,
     access: signedIn,
     reads: true,
-    response: z.object({ todo: todoShape }),
     // the payable road's due dates follow the stand-in's clock (the test clock when it is on)
     handler: ({ caller, deps }) => ({ todo: todoFor(deps.db, caller.user.role_id, caller.user.company_id, todayText(), todayText(payableNow(deps))) }),
   })

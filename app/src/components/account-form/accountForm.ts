@@ -1,7 +1,8 @@
 // The account forms of sign-in, registration and password recovery: the fields they share, the
 // checks of registration and password recovery, and the send step of all three.
 import { apiUrl } from '../../domain/api'
-import { isOkStrict, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN, PASSWORD_PATTERN } from '../../domain/patterns'
 import type { ScreenContext } from '../../screen'

@@ -3,7 +3,7 @@
 import { withUnit, type ApplicationRecord } from '../../domain/application'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
 import { storedPicture } from '../../device/files'
-import { textOf } from '../../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { dateFormat } from '../../domain/dateFormat'
 
 export interface DetailLine {

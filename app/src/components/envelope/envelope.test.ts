@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOkLoose, isOkStrict, msgOf } from '../../domain/envelope'
+import { isOkLoose, isOkStrict, msgOf } from '@scf/contract/envelope'
 import { pageOf } from './envelope'
 import type { RawResponse } from '../../device/http'
 import { ok } from '../../../test/kit'

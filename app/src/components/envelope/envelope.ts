@@ -1,6 +1,6 @@
 // The shapes of the platform's answers. Payloads are untrusted: reading them never throws on a body
 // that is not JSON, an envelope without `code`, or a payload of the wrong type.
-import { asRecord } from '../../helpers/json'
+import { asRecord } from '@scf/contract/read'
 
 export type ResponseEnvelope = { code?: unknown; msg?: unknown } & Record<string, unknown>
 

@@ -11,7 +11,7 @@ describe('request gateway', () => {
     ['online, a failure', true, 'fail', []],
     ['offline, but answered', false, 'respond', []],
   ] as const)('the offline notice: %s', async (_name, online, outcome, toasts) => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     kit.online = online
     const failures: unknown[] = []
     kit.gateway.httpGet({ url: api('/a'), success: () => {}, fail: (e) => failures.push(e) })
@@ -24,7 +24,7 @@ describe('request gateway', () => {
   })
 
   it('says the network is down again once the last notice has gone', async () => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     kit.online = false
     kit.gateway.httpGet({ url: api('/a'), success: () => {} })
     await kit.http.last().fail()
@@ -35,7 +35,7 @@ describe('request gateway', () => {
   })
 
   it('sends GET with random and the stored token, POST as JSON without random', async () => {
-    const kit = new Kit({ session: { token: 'tok-1' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'tok-1' } })
     kit.gateway.httpGet({ url: api('/sys/user/userInfo/7'), data: { a: 1 }, success: () => {} })
     kit.gateway.httpPost({ url: api('/vouOrder/pageOrder'), data: { page: 1, limit: 10 }, success: () => {} })
     const [get, post] = kit.http.requests
@@ -50,7 +50,7 @@ describe('request gateway', () => {
   })
 
   it('lets the operation decide the method and builds every header itself', () => {
-    const kit = new Kit({ session: { token: 'tok-1' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'tok-1' } })
     kit.gateway.httpGet({ url: api('/x'), method: 'POST', header: { token: 'forged', 'X-Other': '1' }, success: () => {} })
     kit.gateway.httpPost({ url: api('/y'), method: 'get', success: () => {} })
     expect(kit.http.requests.map((r) => r.method)).toEqual(['GET', 'POST'])
@@ -58,7 +58,7 @@ describe('request gateway', () => {
   })
 
   it('makes two equal GETs different and sends without a token when none is stored', () => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     kit.gateway.httpGet({ url: api('/a'), success: () => {} })
     kit.gateway.httpGet({ url: api('/a'), success: () => {} })
     expect(kit.http.requests[0].url).not.toBe(kit.http.requests[1].url)
@@ -79,7 +79,7 @@ describe('request gateway', () => {
   })
 
   it('sends a GET outside WEBSITE_URL with random but without the token', () => {
-    const kit = new Kit({ session: { token: 'tok-1' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'tok-1' } })
     kit.gateway.httpGet({ url: 'https://cards.test/validateAndCacheCardInfo.json', data: { cardNo: '6222' }, success: () => {} })
     const r = kit.http.last()
     expect(r.query.random).toBeDefined()
@@ -87,7 +87,7 @@ describe('request gateway', () => {
   })
 
   it('extra headers of one request go only to the platform, never in place of its own', () => {
-    const kit = new Kit({ session: { token: 'tok-1' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'tok-1' } })
     const headers = { payTicket: 'tk', token: 'forged', 'content-type': 'text/plain' }
     kit.gateway.httpPost({ url: 'https://api.test/api/voucher/payVoucher', data: { id: 1 }, headers, success: () => {} })
     kit.gateway.httpPost({ url: 'https://api.test.evil.net/api/voucher/payVoucher', data: { id: 1 }, headers, success: () => {} })
@@ -101,14 +101,14 @@ describe('request gateway', () => {
   })
 
   it('refuses a request without url or success and sends nothing', () => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     expect(kit.gateway.baseRequest({ success: () => {} })).toBe(MISSING_URL_OR_SUCCESS)
     expect(kit.gateway.baseRequest({ url: api('/x') })).toBe(MISSING_URL_OR_SUCCESS)
     expect(kit.http.requests).toHaveLength(0)
   })
 
   it('opens the login screen over the screen on the number 401, then calls success; not on the text "401"', async () => {
-    const kit = new Kit({ session: { token: 'old' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'old' } })
     kit.currentRoute = 'pages/apply/applyorder'
     const seen: unknown[] = []
     kit.gateway.httpPost({ url: api('/a'), success: (res) => seen.push(res.data) })
@@ -121,7 +121,7 @@ describe('request gateway', () => {
   })
 
   it('hands error statuses to success and transport failures to fail (or the log)', async () => {
-    const kit = new Kit()
+    const kit = new Kit({ madeUpPaths: true })
     const got: string[] = []
     kit.gateway.httpGet({ url: api('/a'), success: (r) => got.push(`ok ${r.statusCode}`), fail: () => got.push('fail') })
     kit.gateway.httpGet({ url: api('/b'), success: () => got.push('ok'), fail: () => got.push('fail') })
@@ -134,7 +134,7 @@ describe('request gateway', () => {
   })
 
   it('never lets a callback error escape, and logs no token', async () => {
-    const kit = new Kit({ session: { token: 'secret-token' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'secret-token' } })
     kit.gateway.httpGet({
       url: api('/sys/user/userInfo/1?x=1'),
       success: () => {
@@ -148,7 +148,7 @@ describe('request gateway', () => {
   })
 
   it('direct requests: no random, token only when asked, form or JSON bodies, bytes', async () => {
-    const kit = new Kit({ session: { token: 'tok' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'tok' } })
     kit.gateway.direct({ url: api('/captcha.jpg?uuid=u1'), responseType: 'arraybuffer', success: () => {} })
     kit.gateway.direct({ url: api('/companyDepartment/departmentList'), method: 'POST', body: 'form', withToken: true, data: { companyId: 3, name: 'a&b=c' }, success: () => {} })
     kit.gateway.direct({ url: api('/sys/useLogin'), method: 'POST', data: { username: 'u' }, success: () => {} })
@@ -167,7 +167,7 @@ describe('request gateway', () => {
     ['a direct request', (kit) => kit.gateway.direct({ url: api('/a'), method: 'POST', withToken: true, success: () => {} })],
     ['an upload', (kit) => void kit.gateway.upload({ url: api('/upload/savePhoto'), fieldName: 'files', file: new Blob(['x']) })],
   ])('a 401 through %s opens the login screen over the screen with the message; on the login screen it does nothing', async (_, send) => {
-    const kit = new Kit({ session: { token: 'old' } })
+    const kit = new Kit({ madeUpPaths: true, session: { token: 'old' } })
     kit.currentRoute = 'pages/apply/applyorder'
     send(kit)
     send(kit)

@@ -11,10 +11,10 @@
 import { parseBody, type HttpClient, type HttpMethod, type RawResponse, type UploadOptions } from '../../device/http'
 import type { Logger } from '../../device/log'
 import type { SessionStore } from '../../device/session'
-import { asRecord } from '../../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import { isUnderBase } from '../../helpers/url'
 import { FORM_TYPE, JSON_TYPE } from '../../domain/api'
-import { isUnauthorized, msgOf } from '../../domain/envelope'
+import { isUnauthorized, msgOf } from '@scf/contract/envelope'
 import { SIGNED_OUT, toastNone } from '../../domain/feedback'
 import type { UiServices } from '../../shell/ui'
 

@@ -5,9 +5,10 @@
 // entry lives only in this object while the keypad is shown: it is never logged and never kept.
 import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
-import { codeOf, isOkStrict, msgOf } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
+import { isOkStrict, msgOf } from '@scf/contract/envelope'
 import { NO_ANSWER } from '../../domain/feedback'
-import { asRecord } from '../../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import type { ScreenContext } from '../../screen'
 import type { KeypadEvents } from './types'
 

@@ -2,7 +2,8 @@
 // gateway, the button's loading state, the refusal's message, "网络异常，请稍后重试" without an
 // answer, and on acceptance the success toast and the fresh list in place of the form. While the
 // screen leaves, nothing more is sent.
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import type { ScreenContext } from '../../screen'
 

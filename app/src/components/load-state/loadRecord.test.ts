@@ -30,7 +30,7 @@ function recordScreen(options: Options, paths = ['/record']) {
 }
 
 async function opened(options: Options, paths?: string[]) {
-  const kit = new Kit({ session: { token: 't' } })
+  const kit = new Kit({ madeUpPaths: true, session: { token: 't' } })
   const s = kit.make(recordScreen(options, paths), 'pages/user/myinfo')
   await s.open()
   return { kit, s }

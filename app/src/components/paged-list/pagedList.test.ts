@@ -42,7 +42,7 @@ const rows = (...ids: number[]) => ids.map((id) => ({ id }))
 const page = (list: unknown[], totalPage: number) => ok({ page: { list, totalPage } })
 
 async function opened(screen = listScreen()) {
-  const kit = new Kit({ session: { token: 't' } })
+  const kit = new Kit({ madeUpPaths: true, session: { token: 't' } })
   const s = kit.make(screen, 'pages/apply/applyorder')
   await s.open()
   return { kit, s, state: s.state }
@@ -275,7 +275,7 @@ describe('paged list', () => {
       [{ policyStatus: '7' }, 0],
       [{}, 0],
     ])('the route value %o opens it on tab %s', async (query, tab) => {
-      const kit = new Kit({ session: { token: 't' } })
+      const kit = new Kit({ madeUpPaths: true, session: { token: 't' } })
       const fresh = await openFresh(kit, ROUTE, query)
       expect(fresh.actions.selected()).toBe(tab)
       expect(kit.http.requests.map((r) => r.body)).toEqual([{ page: 1, limit: 2, status: tab }])

@@ -4,7 +4,8 @@
 // already superseded) is dropped.
 import { reactive, ref, type Ref } from 'vue'
 import type { RouteQuery, ScreenContext } from '../../screen'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'
 import { TAB_QUERY } from '../../domain/waiting'
 import { pageOf, type PagePlace } from '../envelope'

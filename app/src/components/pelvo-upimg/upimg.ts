@@ -3,9 +3,10 @@
 // after every finished upload and every removal, the whole list of items with their stored files.
 import { reactive } from 'vue'
 import { isUnderBase } from '../../helpers/url'
-import { asRecord } from '../../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import { toastNone } from '../../domain/feedback'
-import { codeOf, isUnauthorized, msgOf } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
+import { isUnauthorized, msgOf } from '@scf/contract/envelope'
 import { parseBody, type RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
 import type { UploadedFile, UpImgEmit, UpImgItem, UpImgProps } from './types'

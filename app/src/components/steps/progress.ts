@@ -3,7 +3,7 @@
 // signing ("2.1"…, "3.1"…); `four` is a list of financing entries with one
 // title and one block per entry. Pictures are shown only from the platform's stored-file address.
 import { storedPicture } from '../../device/files'
-import { asRecord, recordsOf, textOf } from '../../helpers/json'
+import { asRecord, recordsOf, textOf } from '@scf/contract/read'
 
 export interface StepLine {
   label: string

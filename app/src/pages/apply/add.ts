@@ -9,10 +9,11 @@ import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { addMonths, parseDateText, redemptionDate, todayOf, dateText } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isWholeCount } from '../../domain/patterns'
-import { asRecord, recordsOf } from '../../helpers/json'
+import { asRecord, recordsOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 
 /** The body of the application request, as the form holds it. */

@@ -17,9 +17,10 @@ import {
   type ApplicationRecord,
 } from '../../domain/application'
 import { apiUrl, uploadUrl } from '../../domain/api'
-import { isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
-import { asRecord, recordsOf, textOf, type JsonObject } from '../../helpers/json'
+import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { directPost } from '../../components/gateway'
 

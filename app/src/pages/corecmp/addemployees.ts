@@ -3,12 +3,13 @@
 // operator list takes its place 3000 ms later.
 import { computed, reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
-import { Role } from '../../domain/roles'
-import { asRecord, hasValue, recordsOf, textOf } from '../../helpers/json'
+import { RoleId } from '@scf/contract/roles'
+import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen } from '../../screen'
 
@@ -54,7 +55,7 @@ export default defineScreen((ctx) => {
       mobile: '',
       name: '',
       password: '',
-      roleId: Role.coreOperator,
+      roleId: RoleId.coreOperator,
     } as OperatorForm,
     roles: OPERATOR_ROLES,
     pickerShown: false,

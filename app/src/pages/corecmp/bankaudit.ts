@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
-import { hasValue } from '../../helpers/json'
+import { hasValue } from '@scf/contract/read'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen, type RouteQuery } from '../../screen'
 

@@ -4,7 +4,7 @@ import { reactive, toRefs } from 'vue'
 import type { CardLine } from '../../components/list-card'
 import type { Row } from '../../components/paged-list'
 import { createDeletableList } from '../../components/row-delete'
-import { hasValue, textOf } from '../../helpers/json'
+import { hasValue, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -8,7 +8,7 @@ import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCar
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../device/files'
-import { asRecord, hasValue, textOf } from '../../helpers/json'
+import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { loadRecord } from '../../components/load-state'
 

@@ -5,7 +5,7 @@ import type { CardLine } from '../../components/list-card'
 import type { Row } from '../../components/paged-list'
 import { createDeletableList } from '../../components/row-delete'
 import { firstRoleName } from '../../domain/operators'
-import { textOf } from '../../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 
 /** The lines of an operator's row. */

@@ -7,11 +7,11 @@ import type { CardLine } from '../../components/list-card'
 import { directPost } from '../../components/gateway'
 import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
-import { codeOf } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
 import { withUnit } from '../../domain/loan'
-import { Role } from '../../domain/roles'
+import { RoleId } from '@scf/contract/roles'
 import { reviewStamp, type Stamp } from '../../domain/stamps'
-import { hasValue, textOf } from '../../helpers/json'
+import { hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 
 
@@ -20,7 +20,7 @@ export type CustomerMode = 'customers' | 'creditLines' | null
 
 export function modeOf(role: unknown): CustomerMode {
   const r = codeOf(role)
-  return r === Role.coreAdmin ? 'customers' : r === Role.institution ? 'creditLines' : null
+  return r === RoleId.coreAdmin ? 'customers' : r === RoleId.bank ? 'creditLines' : null
 }
 
 export function customerLines(c: Row): CardLine[] {

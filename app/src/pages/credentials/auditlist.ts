@@ -5,7 +5,7 @@ import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
-import { textOf } from '../../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
-import { recordsOf, textOf } from '../../helpers/json'
+import { recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

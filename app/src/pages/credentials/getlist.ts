@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
-import { textOf } from '../../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 

@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import { createTabbedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
-import { codeOf } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
 import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
-import { Role } from '../../domain/roles'
+import { RoleId } from '@scf/contract/roles'
 import type { ListTab } from '../../domain/voucher'
-import { textOf } from '../../helpers/json'
+import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
@@ -56,7 +56,7 @@ export const paylistScreen = defineScreen((ctx) => {
     companyId,
     role,
     /** Only the core enterprise's operator issues. */
-    canIssue: codeOf(role) === Role.coreOperator,
+    canIssue: codeOf(role) === RoleId.coreOperator,
   })
 
   return {

@@ -26,10 +26,11 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { isOkLoose, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
-import { asRecord, textOf } from '../../helpers/json'
+import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state'
 

@@ -7,10 +7,12 @@ import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelv
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
-import { codeOf, isOkLoose, isOkStrict, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
+import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { TRADE_PASSWORD_LENGTH } from '../../domain/patterns'
-import { asRecord, textOf } from '../../helpers/json'
+import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 
 export interface CertificationForm {

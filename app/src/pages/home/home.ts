@@ -5,10 +5,13 @@ import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel'
 import { apiUrl } from '../../domain/api'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
-import { codeOf, isOkLoose, isOkStrict, msgOf, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { codeOf } from '@scf/contract/read'
+import { isOkLoose, isOkStrict, msgOf } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'
-import { Role, roleNumberOf, type RoleId } from '../../domain/roles'
-import { asRecord, hasValue, recordsOf, textOf } from '../../helpers/json'
+import { roleNumberOf, type UserRole } from '../../domain/roles'
+import { RoleId } from '@scf/contract/roles'
+import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
@@ -75,7 +78,7 @@ const SUPPLIER_MANAGE: readonly OptionalTodoKind[] = ['payableSignatures', 'paya
 
 /** The kinds an entry's badge counts for the user's role. */
 function kindsOf(key: MenuKey, role?: number): readonly (TodoKind | OptionalTodoKind)[] {
-  return key === 'manage' && role === Role.supplier ? SUPPLIER_MANAGE : (TODO_OF_ENTRY[key] ?? [])
+  return key === 'manage' && role === RoleId.supplier ? SUPPLIER_MANAGE : (TODO_OF_ENTRY[key] ?? [])
 }
 
 /** The badge of an entry: what waits behind it, 0 for none. */
@@ -120,8 +123,8 @@ export function decide(user: HomeUser, havedetail: boolean): Decision {
   const cs = certStatusOf(user)
   const role = roleOf(user)
   if (cs === 0 || cs === 2) return { row: 1, havereg: true, havedetail, overdue: null }
-  if (isOnboarded(user.isFarStatus) || (role !== Role.supplier && role !== Role.distributor)) {
-    const overdue = role === Role.distributor ? 'findVou' : role === Role.institution ? 'findBankVou' : null
+  if (isOnboarded(user.isFarStatus) || (role !== RoleId.supplier && role !== RoleId.distributor)) {
+    const overdue = role === RoleId.distributor ? 'findVou' : role === RoleId.bank ? 'findBankVou' : null
     return { row: 2, havereg: false, havedetail, overdue }
   }
   return { row: 3, havereg: true, havedetail: true, overdue: null }
@@ -173,16 +176,16 @@ interface MenuTarget {
 
 interface MenuRow extends MenuEntry {
   /** The roles that see the entry, or every role but these. */
-  roles: readonly RoleId[] | { except: readonly RoleId[] }
+  roles: readonly UserRole[] | { except: readonly UserRole[] }
   /** Where it leads, or by role where that differs. */
-  target: MenuTarget | Partial<Record<RoleId, MenuTarget>>
+  target: MenuTarget | Partial<Record<UserRole, MenuTarget>>
 }
 
-const { coreAdmin, coreOperator, coreReviewer, supplier, institution, distributor } = Role
+const { coreAdmin, coreOperator, coreReviewer, supplier, bank, distributor } = RoleId
 
 const MENU: readonly MenuRow[] = [
-  { key: 'apply', title: '凭证申请', icon: glyph.apply, roles: { except: [supplier, institution] }, target: { url: '../apply/applyorder' } },
-  { key: 'banklist', title: '融资列表', icon: glyph.voucher, roles: [institution], target: { url: '../credentials/banklist', query: { from: 'list' } } },
+  { key: 'apply', title: '凭证申请', icon: glyph.apply, roles: { except: [supplier, bank] }, target: { url: '../apply/applyorder' } },
+  { key: 'banklist', title: '融资列表', icon: glyph.voucher, roles: [bank], target: { url: '../credentials/banklist', query: { from: 'list' } } },
   {
     key: 'manage',
     title: '凭证管理',
@@ -197,15 +200,15 @@ const MENU: readonly MenuRow[] = [
   },
   { key: 'getlist', title: '应收凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/getlist' } },
   { key: 'paylist', title: '应付凭证', icon: glyph.voucher, roles: [coreAdmin, coreOperator], target: { url: '../credentials/paylist' } },
-  { key: 'customers', title: '我的客户', icon: glyph.customers, roles: [coreAdmin, institution], target: { url: '../corecmp/mycustomer' } },
+  { key: 'customers', title: '我的客户', icon: glyph.customers, roles: [coreAdmin, bank], target: { url: '../corecmp/mycustomer' } },
   { key: 'department', title: '部门管理', icon: glyph.department, roles: [coreAdmin], target: { url: '../corecmp/department' } },
   { key: 'employees', title: '操作员管理', icon: glyph.operator, roles: [coreAdmin], target: { url: '../corecmp/employees' } },
-  { key: 'funds', title: '资金管理', icon: glyph.funds, roles: [institution], target: { url: '../loanlog/bankloan', query: { from: 'list' } } },
+  { key: 'funds', title: '资金管理', icon: glyph.funds, roles: [bank], target: { url: '../loanlog/bankloan', query: { from: 'list' } } },
   { key: 'loans', title: '我的贷款', icon: glyph.loan, roles: [distributor], target: { url: '../loanlog/myloan' } },
 ]
 
 function shows(row: MenuRow, role: number): boolean {
-  const listed = (roles: readonly RoleId[]) => (roles as readonly number[]).includes(role)
+  const listed = (roles: readonly UserRole[]) => (roles as readonly number[]).includes(role)
   return 'except' in row.roles ? !listed(row.roles.except) : listed(row.roles)
 }
 
@@ -218,7 +221,7 @@ export function menuTarget(key: MenuKey, role: number): MenuTarget | null {
   const row = MENU.find((m) => m.key === key)
   if (!row || !shows(row, role)) return null
   const target = row.target
-  return 'url' in target ? (target as MenuTarget) : (target[role as RoleId] ?? null)
+  return 'url' in target ? (target as MenuTarget) : (target[role as UserRole] ?? null)
 }
 
 /** A loan notice: a text with its count in red, and what a tap opens (institution operators only). */
@@ -243,7 +246,7 @@ export function noticesFor(role: number | '', overdue: number, overdueNo: number
   if (role === distributor) {
     if (overdue > 0) notices.push({ key: 'overdue', lead: '您有', red: `${overdue}条借款已逾期`, tail, action: null })
     if (overdueNo > 0) notices.push({ key: 'overdueNo', lead: '您有', red: `${overdueNo}条借款将逾期`, tail, action: null })
-  } else if (role === institution) {
+  } else if (role === bank) {
     if (overdue > 0) notices.push({ key: 'overdue', lead: '有', red: String(overdue), tail: '笔业务款项已逾期！', action: 'openOverdue' })
     if (overdueNo > 0) notices.push({ key: 'overdueNo', lead: '有', red: String(overdueNo), tail: '笔贷款申请待处理！', action: 'openOverdueNo' })
   }
@@ -334,10 +337,8 @@ export const homeScreen = defineScreen((ctx) => {
    * or a refusal: that shows no badge and no message (a 401 signs out, as every request does).
    */
   function loadTodo(userId: unknown) {
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, '/todo/counts'),
-      method: 'GET',
-      withToken: true,
+    ctx.api.todo.counts({}, {
+      direct: { withToken: true },
       success: (res) => {
         // an answer for a user who has since signed out is not this user's
         if (ctx.session.get('userId') !== userId) return

@@ -7,7 +7,7 @@ import { createPagedList, type Row } from '../../components/paged-list'
 import { apiUrl } from '../../domain/api'
 import { loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, type Stamp } from '../../domain/stamps'
-import { asRecord, textOf } from '../../helpers/json'
+import { asRecord, textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen } from '../../screen'
 

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
 import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
-import { asRecord } from '../../helpers/json'
+import { asRecord } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { loadRecord } from '../../components/load-state'
 

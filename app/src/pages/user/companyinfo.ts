@@ -1,7 +1,7 @@
 // 认证信息: the enterprise's certification record, read-only, loaded once when the screen opens.
 import { computed, reactive } from 'vue'
 import { storedPicture } from '../../device/files'
-import { asRecord, textOf } from '../../helpers/json'
+import { asRecord, textOf } from '@scf/contract/read'
 import { previewPicture } from '../../components/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'

@@ -5,8 +5,9 @@
 // home tab, with the address asked for without a session opened over it.
 import { reactive } from 'vue'
 import { createAccountSubmit } from '../../components/account-form'
-import { asRecord } from '../../helpers/json'
-import { isOkStrict, refusalText } from '../../domain/envelope'
+import { asRecord } from '@scf/contract/read'
+import { refusalText } from '../../domain/envelope'
+import { isOkStrict } from '@scf/contract/envelope'
 import { createCaptcha } from '../../components/captcha'
 import { defineScreen, type RouteQuery, type RouteValues } from '../../screen'
 

@@ -2,8 +2,8 @@
 // record, the detailed company data, the settings and the about page. Each showing refreshes the
 // session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
-import { asRecord } from '../../helpers/json'
-import { isOkStrict } from '../../domain/envelope'
+import { asRecord } from '@scf/contract/read'
+import { isOkStrict } from '@scf/contract/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import type { RawResponse } from '../../device/http'
 import { defineScreen } from '../../screen'

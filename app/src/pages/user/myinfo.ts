@@ -2,8 +2,8 @@
 // platform. Unlike the tabs it writes nothing to the session and shows the role the platform
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
-import { asRecord } from '../../helpers/json'
-import { isOkStrict, msgOf } from '../../domain/envelope'
+import { asRecord } from '@scf/contract/read'
+import { isOkStrict, msgOf } from '@scf/contract/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 import { displayName } from './my'

@@ -3,7 +3,8 @@
 import { reactive, toRefs } from 'vue'
 import { createAccountScreen } from '../../components/account-form'
 import { apiUrl } from '../../domain/api'
-import { isOkStrict, refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/envelope'
+import { isOkStrict } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'
 

@@ -2,7 +2,7 @@
 // trade-password reset for every user with a role, the application's version, and sign-out, the
 // only place where the session store is cleared.
 import { reactive } from 'vue'
-import { Role } from '../../domain/roles'
+import { RoleId } from '@scf/contract/roles'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../domain/glyphs'
 import { apiUrl } from '../../domain/api'
@@ -16,7 +16,7 @@ export interface SetRow {
 
 /** `role == 1` with the loose comparison the platform's data needs: the number 1 or the text "1". */
 function isAdministrator(role: unknown): boolean {
-  return role === Role.coreAdmin || role === String(Role.coreAdmin) || role === true
+  return role === RoleId.coreAdmin || role === String(RoleId.coreAdmin) || role === true
 }
 
 /** A role is stored: not empty and not 0 (loosely, so "0" and "" count as none; 100 counts). */

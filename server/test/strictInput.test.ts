@@ -123,16 +123,17 @@ function declaredRoutes(): Declared[] {
     return null
   }
   const routes: Declared[] = []
-  const collect = ((spec: { method: string; url: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
+  const collect = ((spec: { endpoint?: { method: string; path: string }; method?: string; url?: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
+    const { method, path } = spec.endpoint ?? { method: spec.method, path: spec.url }
     const parts: [string, z.ZodType, Record<string, unknown>][] = []
     for (const where of ['body', 'query', 'params'] as const) {
       const schema = spec[where]
       if (!schema) continue
       const shape = shapeOf(schema)
-      assert.ok(shape, `${spec.url} ${where}: an object of fields`)
+      assert.ok(shape, `${path} ${where}: an object of fields`)
       parts.push([where, schema, shape])
     }
-    routes.push({ key: `${spec.method} ${spec.url}`, parts, labels: spec.labels })
+    routes.push({ key: `${method} ${path}`, parts, labels: spec.labels })
   }) as unknown as Route
   for (const family of routeFamilies) family.routes(collect)
   return routes

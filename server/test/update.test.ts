@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import { loadSettings, repoRoot } from '../src/settings.ts'
 import { startServer, tempDir, type TestServer } from './helpers.ts'
 
-const PACKAGE = path.join(repoRoot, 'app/src/platform/apk/fixtures/publisher.apk')
+const PACKAGE = path.join(repoRoot, 'app/src/device/apk/fixtures/publisher.apk')
 const published = (update: Partial<TestServer['settings']['update']>) => ({
   settings: {
     update: { packageName: 'com.velorix.scf2', androidPackage: '', androidVersion: '', iosVersion: '', iosUrl: 'https://apps.example.com/app/scf2', note: '修复已知问题', ...update },

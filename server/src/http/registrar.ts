@@ -117,9 +117,8 @@ export const servedBy = new WeakMap<object, readonly Address[]>()
 /** Registers API routes, each with the access rule it declares; `served` lists the contract's endpoints in the order they were registered. */
 export function apiRegistrar(app: FastifyInstance, deps: Deps, served: Address[] = []) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
-    const endpoint = spec.endpoint ?? { method: spec.method!, path: spec.url!, answer: spec.response! }
-    const { method, path: url, answer: response } = endpoint
-    served.push(endpoint)
+    const { method, path: url, answer: response } = spec.endpoint ?? { method: spec.method!, path: spec.url!, answer: spec.response! }
+    served.push({ method, path: url })
     const rule = spec.access
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
     if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {

@@ -1,4 +1,5 @@
-import { z } from 'zod'
+import type { z } from 'zod'
+import { payableInfoShape, payableShape, pieceFinancingStepShape, transferShape } from '@scf/contract/records'
 import { companyById } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
 import { chainOf, financingsOfPiece, pieceById, piecesOf, type PayableFinancingView, type PayableView, type PieceView } from '../db/payables.ts'
@@ -7,44 +8,10 @@ import { fileUrl, type Settings } from '../settings.ts'
 import { transferStopDate, type PayableRules } from './payableFlow.ts'
 import type { VoucherView } from '../db/vouchers.ts'
 import type { progressShape } from './progress.ts'
-import { bankAccount, bankAccountShape, overdueStatus, type loanShape, type voucherShape } from './records.ts'
+import { bankAccount, overdueStatus, type loanShape, type voucherShape } from './records.ts'
 import { fenToYuan } from './values.ts'
 
-const id = z.int()
-const text = z.string()
-const flag = z.int()
 
-/** One row of every payable list, and the data of the payable detail. */
-export const payableShape = z.object({
-  id,
-  vouNo: text,
-  rootNo: text,
-  parentNo: text,
-  vouType: text,
-  signCompany: text,
-  signCompanyId: id,
-  holderCompany: text,
-  holderCompanyId: id,
-  fromCompany: text,
-  amount: z.number(),
-  vouAmount: z.number(),
-  cashDate: text,
-  signDatetime: text,
-  orderNo: text,
-  orderImg: text,
-  sendStatus: flag,
-  status: flag,
-  financeStatus: flag,
-  financeBank: text,
-  cash_status: flag,
-  receiptStatus: flag,
-  overdue: flag,
-  transferable: z.number(),
-  financeable: flag,
-  payable: flag,
-  receivable: flag,
-  note: text,
-})
 export type PayableRecord = z.infer<typeof payableShape>
 
 /** Who looks at a record: what it may do with it depends on its enterprise and role, and on the day. */
@@ -210,15 +177,6 @@ export function issuedVoucherRecord(p: PayableView): z.infer<typeof voucherShape
 const PIECE_STATE: Record<number, string> = { 1: '待签收', 2: '已签收', 3: '已拒绝' }
 const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
 
-export const transferShape = z.object({
-  name: text,
-  vouNo: text,
-  fromCompany: text,
-  toCompany: text,
-  amount: z.number(),
-  signDatetime: text,
-  status: text,
-})
 
 /**
  * The transfers in a piece's history: those that made it from the voucher's first piece (its chain),
@@ -247,8 +205,6 @@ export function transfersOf(db: Db, x: PieceView): z.infer<typeof transferShape>
     })
 }
 
-const stepShape = z.object({ name: text, signDatetime: text, signCompany: text, receiveCompany: text })
-export const pieceFinancingStepShape = stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })
 
 /** The financing entries of a piece's history: each application with the bank's decision, and the bank's receipt at maturity. */
 export function pieceFinancingSteps(db: Db, s: Settings, x: PieceView): z.infer<typeof pieceFinancingStepShape>[] {
@@ -289,7 +245,6 @@ export function paymentParties(db: Db, x: PieceView) {
   return { payeeCompany: payee?.company_name ?? '', ...bankAccount(payee), payer: bankAccount(payer) }
 }
 
-export const payableInfoShape = payableShape.extend({ payeeCompany: text, payImg: text, payer: bankAccountShape }).extend(bankAccountShape.shape)
 
 /** A payable financing in the bank's lists and decision, in the members of a financing record. */
 export function payableFinancingRecord(f: PayableFinancingView) {
@@ -400,3 +355,5 @@ export function payableLoanRecord(f: PayableFinancingView, today: string): z.inf
     cash_status: f.cash_status,
   }
 }
+
+export { payableInfoShape, payableShape, pieceFinancingStepShape, transferShape }

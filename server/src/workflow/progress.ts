@@ -1,4 +1,5 @@
-import { z } from 'zod'
+import type { z } from 'zod'
+import { progressShape } from '@scf/contract/records'
 import { financingsOfVoucher, loanByVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
@@ -6,21 +7,7 @@ import { fileUrl, type Settings } from '../settings.ts'
 
 const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
 
-const text = z.string()
-const stepShape = z.object({ name: text, signDatetime: text, signCompany: text, receiveCompany: text })
 
-/** The progress steps of a voucher, each present once it has happened. */
-export const progressShape = z.object({
-  first: stepShape.extend({ orderImg: text }).optional(),
-  two: stepShape.extend({ notes: text }).optional(),
-  third: stepShape.extend({ notes: text }).optional(),
-  four: z.array(stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })).optional(),
-  five: stepShape.extend({ vouImg: text, receiptImg: text, receiptTime: text }).optional(),
-  /** A payable piece's transfers: those that made it, then those it made (workflow/payableRecords.ts). */
-  transfers: z
-    .array(z.object({ name: text, vouNo: text, fromCompany: text, toCompany: text, amount: z.number(), signDatetime: text, status: text }))
-    .optional(),
-})
 
 export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<typeof progressShape> {
   const map: z.infer<typeof progressShape> = {
@@ -109,3 +96,5 @@ export function canReadVoucher(db: Db, companyId: number | null, v: VoucherView)
   if (v.sign_company_id === companyId || v.receive_company_id === companyId) return true
   return financingsOfVoucher(db, v.id).some((f) => f.buyer_company_id === companyId)
 }
+
+export { progressShape }

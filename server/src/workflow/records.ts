@@ -1,4 +1,5 @@
-import { z } from 'zod'
+import type { z } from 'zod'
+import { applicationShape, bankAccountShape, creditLineShape, financingShape, holdingShape, loanShape, voucherShape } from '@scf/contract/records'
 import type { CompanyRow } from '../db/companies.ts'
 import type { CreditLineView } from '../db/creditLines.ts'
 import type { FinancingListRow, LoanListRow } from '../db/financings.ts'
@@ -9,33 +10,11 @@ import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './value
 
 /**
  * The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses.
- * Each has its shape (what the answer's serializer writes) and one function that fills it in from a row,
- * the same for a list's rows and a single record.
+ * Each has its shape in the contract (@scf/contract/records: what the answer's serializer writes) and
+ * one function here that fills it in from a row, the same for a list's rows and a single record.
  */
 
-const id = z.int()
-const status = z.int()
-const text = z.string()
-const yuan = z.number()
 
-export const applicationShape = z.object({
-  id,
-  signCompany: text,
-  signCompanyId: id,
-  receiveCompany: text,
-  receiveCompanyId: id,
-  vouAmount: yuan,
-  endDatetime: text,
-  orderDatetime: text,
-  periods: z.int(),
-  cashDate: text,
-  orderImg: text,
-  notes: text,
-  remarks: text,
-  orderStatus: status,
-  vouStatus: status,
-  vouType: text,
-})
 
 export function applicationRecord(o: VouOrderListRow, s: Settings): z.infer<typeof applicationShape> {
   return {
@@ -58,29 +37,6 @@ export function applicationRecord(o: VouOrderListRow, s: Settings): z.infer<type
   }
 }
 
-export const voucherShape = z.object({
-  id,
-  vouNo: text,
-  vouId: text,
-  vouOrderId: id,
-  signCompany: text,
-  signCompanyId: id,
-  signDatetime: text,
-  receiveCompany: text,
-  receiveCompanyId: id,
-  vouAmount: yuan,
-  curCertShare: yuan,
-  sendStatus: status,
-  cash_status: status,
-  receiptStatus: status,
-  vouType: text,
-  cashDate: text,
-  department: text,
-  operator: text,
-  // the reviewer's name, or the number 0 for none
-  verifyAuthName: z.union([z.string(), z.int()]),
-  orderNo: text,
-})
 
 export function voucherRecord(v: VoucherListRow): z.infer<typeof voucherShape> {
   return {
@@ -108,27 +64,6 @@ export function voucherRecord(v: VoucherListRow): z.infer<typeof voucherShape> {
   }
 }
 
-export const holdingShape = z.object({
-  id,
-  holder_id: id,
-  vouId: text,
-  signCompanyName: text,
-  signCompanyId: id,
-  holderTime: text,
-  holderCompany: text,
-  holderCompanyId: id,
-  payment: yuan,
-  amount: yuan,
-  freeze: yuan,
-  leftQuota: yuan,
-  status,
-  cash_status: status,
-  cashDate: text,
-  bank: text,
-  endDatetime: text,
-  ratio: z.number(),
-  periods: z.int(),
-})
 
 /** A holding in the holder's lists, with the terms a financing applied for today would get (from its line with its institution, when one is granted). */
 export function holdingRecord(h: HoldingListRow, today = todayText()): z.infer<typeof holdingShape> {
@@ -156,34 +91,6 @@ export function holdingRecord(h: HoldingListRow, today = todayText()): z.infer<t
   }
 }
 
-export const financingShape = z.object({
-  id,
-  vouId: text,
-  sellerCompanyName: text,
-  sellerCompanyId: id,
-  buyerCompanyName: text,
-  buyerCompanyId: id,
-  vouSignName: text,
-  payment: yuan,
-  amount: yuan,
-  periods: z.int(),
-  ratio: z.number(),
-  endDatetime: text,
-  transDatetime: text,
-  cashDate: text,
-  status,
-  notes: text,
-  updateTime: text,
-  /** "2" receivable, "1" payable */
-  vouType: text,
-  /** who the bank pays on approval: the issuer for a receivable voucher (paid on the borrower's behalf), the holder for a payable one */
-  payeeCompany: text,
-  // a payable financing's own lines: the issuer who pays the bank at maturity, the interest and the payout
-  payerCompany: text.optional(),
-  interest: yuan.optional(),
-  payout: yuan.optional(),
-  days: z.int().optional(),
-})
 
 export function financingRecord(f: FinancingListRow): z.infer<typeof financingShape> {
   return {
@@ -211,7 +118,6 @@ export function financingRecord(f: FinancingListRow): z.infer<typeof financingSh
   }
 }
 
-export const bankAccountShape = z.object({ bankName: text, bankNo: text, bankUser: text, bank: text })
 
 export function bankAccount(c: CompanyRow | undefined): z.infer<typeof bankAccountShape> {
   return { bankName: c?.bank_name ?? '', bankNo: c?.bank_no ?? '', bankUser: c?.bank_user ?? '', bank: c?.bank ?? '' }
@@ -225,27 +131,6 @@ export function overdueStatus(repaymentStatus: number, endDate: string, today = 
   return 0
 }
 
-export const loanShape = z.object({
-  id,
-  vouId: text,
-  vouSignName: text,
-  sellerCompanyName: text,
-  sellerCompanyId: id,
-  buyerCompanyName: text,
-  buyerCompanyId: id,
-  amount: yuan,
-  ratio: z.number(),
-  periods: z.int(),
-  endDatetime: text,
-  transDatetime: text,
-  cashDate: text,
-  repaymentStatus: status,
-  overdueStatus: status,
-  /** "2" receivable, "1" payable (the issuer repays it at the due date) */
-  vouType: text,
-  /** a payable loan: 1 once the issuer has paid the bank; a receivable loan: 2 (the voucher was paid by the loan) */
-  cash_status: status,
-})
 
 export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof loanShape> {
   return {
@@ -269,19 +154,6 @@ export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof 
   }
 }
 
-export const creditLineShape = z.object({
-  id,
-  companyId: id,
-  company: text,
-  bankId: id,
-  quota: yuan,
-  leftQuota: yuan,
-  ratio: z.number(),
-  createTime: text,
-  updateTime: text,
-  remarks: text,
-  isStatus: status,
-})
 
 export function creditLineRecord(l: CreditLineView): z.infer<typeof creditLineShape> {
   return {
@@ -298,3 +170,5 @@ export function creditLineRecord(l: CreditLineView): z.infer<typeof creditLineSh
     isStatus: l.is_status,
   }
 }
+
+export { applicationShape, bankAccountShape, creditLineShape, financingShape, holdingShape, loanShape, voucherShape }

@@ -64,11 +64,21 @@ async function start() {
     consoleLogger.error('display filters not loaded', err)
     return null
   })
+  // The endpoints' table and their typed calls: every screen has them, the first load does not carry them.
+  const calls = import('./components/gateway/api')
   let settings
   try {
     settings = await loadSettings()
   } catch (err) {
     showStartupError(err instanceof SettingsError ? err.message : '无法读取应用配置')
+    return
+  }
+  let createApi
+  try {
+    ;({ createApi } = await calls)
+  } catch (err) {
+    consoleLogger.error('typed calls not loaded', err)
+    showStartupError('应用加载失败，请检查网络后刷新页面')
     return
   }
   const log = consoleLogger
@@ -119,6 +129,7 @@ async function start() {
     clock: webClock,
     settings,
     log,
+    api: (screenHttp) => createApi(screenHttp, settings.WEBSITE_URL),
   }
   const makeContext = contextFactory(services)
   navigator = new Navigator({

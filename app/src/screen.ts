@@ -2,7 +2,7 @@
 // actions) made from the context it is given, plus a view that renders the state and calls the
 // actions. Controllers reach the outside world only through the context.
 import { inject, onMounted } from 'vue'
-import { createApi, type Api, type Gateway } from './components/gateway'
+import type { Api, Gateway } from './components/gateway'
 import type { FileServices } from './device/files'
 import type { HttpClient } from './device/http'
 import type { Logger } from './device/log'
@@ -84,6 +84,8 @@ export interface AppServices {
   clock: Clock
   settings: Settings
   log: Logger
+  /** The typed calls over one screen's gateway (components/gateway/api.ts, loaded beside the first screen). */
+  api: (http: ScreenHttp) => Api
 }
 
 function withQuery(url: string, query?: QueryInput): string {
@@ -146,7 +148,7 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
   const ctx: ScreenContext = {
     route,
     http,
-    api: createApi(http, services.settings.WEBSITE_URL),
+    api: services.api(http),
     session: services.session,
     nav: guarded.nav,
     ui: guarded.ui,

@@ -3,6 +3,7 @@
 // action, answers the requests, and looks at the state, the toasts and the navigation.
 import { answerProblem, endpointAt } from '@scf/contract/fixtures'
 import { createGateway, type Gateway } from '../src/components/gateway'
+import { createApi } from '../src/components/gateway/api'
 import { offlineNotice } from '../src/domain/feedback'
 import type { FileServices } from '../src/device/files'
 import type { HttpClient, HttpRequestOptions, RawResponse, UploadOptions } from '../src/device/http'
@@ -514,6 +515,7 @@ export class Kit {
       clock: this.clock,
       settings: this.settings,
       log: this.log,
+      api: (http) => createApi(http, this.settings.WEBSITE_URL),
     }
   }
 

@@ -3,5 +3,5 @@ export { directPost } from './directPost'
 export type { DirectPost } from './directPost'
 export { MISSING_URL_OR_SUCCESS, encodeForm, withQuery, createGateway } from './httpRequest'
 export type { GatewayRequest, DirectRequest, GatewayDeps, Quietly, Gateway } from './httpRequest'
-export { createApi } from './api'
+// The typed calls (./api) are loaded beside the first screen, not with the first load: start-up takes them from there.
 export type { Api, Answered, CallHandlers } from './api'

@@ -78,11 +78,9 @@ export const paytransferScreen = defineScreen((ctx) => {
       const vouNo = state.piece.vouNo
       const transferee = state.transferee
       const fen = confirmedFen
-      if (!transferee || fen === null || vouNo === undefined || vouNo === null || !hasValue(vouNo) || !state.documents[0]) return null
-      return {
-        send: (on) =>
-          ctx.api.payable.transferVoucher({ vouNo, transfereeId: transferee.id, amount: yuanText(fen), transferImg: state.documents[0] }, on),
-      }
+      const document = state.documents[0]
+      if (!transferee || fen === null || vouNo === undefined || vouNo === null || !hasValue(vouNo) || !document) return null
+      return { send: (on) => ctx.api.payable.transferVoucher({ vouNo, transfereeId: transferee.id, amount: yuanText(fen), transferImg: document }, on) }
     },
     answer(res) {
       if (!isOkLoose(res.data)) {

@@ -1,3 +1,4 @@
+import { shapes } from '@scf/contract/shapes'
 import { z } from 'zod'
 import { actorOf } from '../auth/access.ts'
 import { own, rule, step } from '../auth/rules.ts'
@@ -5,9 +6,8 @@ import { companyById } from '../db/companies.ts'
 import { pageHolderPieces, pageIssuerPieces, pagePayablesAwaitingCheck, payableById, supplierByNameOrCode } from '../db/payables.ts'
 import { voucherById } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { ownerOf, storedName } from '../http/files.ts'
-import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pageOf, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, text } from '../http/validation.ts'
 import { CORE_ROLES, RoleId } from '../roles.ts'
@@ -22,7 +22,7 @@ import {
   transfereeRefusal,
   transferPiece,
 } from '../workflow/payableFlow.ts'
-import { applicationVoucherRecord, issuedRecord, payableInfoShape, payableShape, paymentParties, pieceRecord } from '../workflow/payableRecords.ts'
+import { applicationVoucherRecord, issuedRecord, paymentParties, pieceRecord } from '../workflow/payableRecords.ts'
 import { fenToYuan, yuanToFen } from '../workflow/values.ts'
 import { fileUrl } from '../settings.ts'
 
@@ -60,8 +60,7 @@ const labels = {
 
 export function payableRoutes(route: Route): void {
   route({
-    method: 'POST',
-    url: '/voucher/savePayable',
+    endpoint: shapes.payable.savePayable,
     labels,
     access: rule([RoleId.coreOperator]),
     body: z.object({
@@ -73,7 +72,6 @@ export function payableRoutes(route: Route): void {
       department: legalName('经办单位', 50, '经办单位不能为空'),
       operator: legalName('经办人', 50, '经办人不能为空'),
     }),
-    response: z.object({ vouNo: z.string() }),
     handler: ({ body, caller, deps }) => {
       const vouNo = issuePayable(
         deps.db,
@@ -95,13 +93,11 @@ export function payableRoutes(route: Route): void {
 
   // The core enterprise's 应付凭证: 0 issued and awaiting the re-check, then its pieces by state.
   route({
-    method: 'POST',
-    url: '/voucher/payableList',
+    endpoint: shapes.payable.payableList,
     labels,
     access: rule([RoleId.coreAdmin, RoleId.coreOperator], own('body.sign_company_id', true)),
     reads: true,
     body: z.object({ ...listBody, sign_company_id: optionalId(), tab: choice([0, 1, 2, 3, 4, 5] as const, '列表参数不正确').default(0) }),
-    response: z.object({ page: pageShape(payableShape) }),
     handler: ({ body, caller, deps }) => {
       const v = viewerOf(caller, deps)
       const w = { limit: body.limit, offset: offsetOf(body.page, body.limit) }
@@ -122,13 +118,11 @@ export function payableRoutes(route: Route): void {
 
   // A supplier's holdings of payable vouchers.
   route({
-    method: 'POST',
-    url: '/voucher/payableHoldings',
+    endpoint: shapes.payable.payableHoldings,
     labels,
     access: rule([RoleId.supplier], own('body.holder_company_id', true)),
     reads: true,
     body: z.object({ ...listBody, holder_company_id: optionalId(), tab: choice([1, 2, 3, 4, 5, 6] as const, '列表参数不正确').default(1) }),
-    response: z.object({ page: pageShape(payableShape) }),
     handler: ({ body, caller, deps }) => {
       const v = viewerOf(caller, deps)
       const { rows, total } = pageHolderPieces(deps.db, v.companyId, body.tab, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
@@ -137,13 +131,11 @@ export function payableRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/payableInfo',
+    endpoint: shapes.payable.payableInfo,
     labels,
     access: rule([...CORE_ROLES, RoleId.supplier, RoleId.bank]),
     reads: true,
     body: z.object({ vouNo: vouNo() }),
-    response: z.object({ data: payableInfoShape }),
     handler: ({ body, caller, deps }) => {
       const x = readablePiece(deps.db, caller, body.vouNo)
       return { data: { ...pieceRecord(x, viewerOf(caller, deps)), ...paymentParties(deps.db, x), payImg: fileUrl(deps.settings, x.pay_img) } }
@@ -152,13 +144,11 @@ export function payableRoutes(route: Route): void {
 
   // A transferee is found by its exact full name or credit code only: the platform's directory is not listed.
   route({
-    method: 'POST',
-    url: '/voucher/findTransferee',
+    endpoint: shapes.payable.findTransferee,
     labels,
     access: rule([RoleId.supplier]),
     limit: 'checks',
     body: z.object({ keyword: required(100) }),
-    response: z.object({ data: z.object({ id: z.int(), companyName: z.string(), licensesNo: z.string() }) }),
     handler: ({ body, caller, deps }) => {
       const actor = actorOf(caller)
       const found = supplierByNameOrCode(deps.db, body.keyword)
@@ -170,12 +160,10 @@ export function payableRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/transferVoucher',
+    endpoint: shapes.payable.transferVoucher,
     labels,
     access: step([RoleId.supplier]),
     body: z.object({ vouNo: vouNo(), transfereeId: id(), amount: yuanField('转让金额'), transferImg: fileName('贸易单据') }),
-    response: z.object({ vouNo: z.string() }),
     handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, ownerOf(caller.user), body.transferImg, '贸易单据', 'any')
       const childNo = transferPiece(
@@ -189,25 +177,12 @@ export function payableRoutes(route: Route): void {
     },
   })
 
-  const bankOffer = z.object({
-    bankId: z.int(),
-    bankName: z.string(),
-    ratio: z.number(),
-    leftQuota: z.number(),
-    interest: z.number(),
-    payout: z.number(),
-    days: z.int(),
-  })
   route({
-    method: 'POST',
-    url: '/voucher/payableFinanceInfo',
+    endpoint: shapes.payable.payableFinanceInfo,
     labels,
     access: rule([RoleId.supplier]),
     reads: true,
     body: z.object({ vouNo: vouNo() }),
-    response: z.object({
-      data: z.object({ vouNo: z.string(), amount: z.number(), cashDate: z.string(), signCompany: z.string(), banks: z.array(bankOffer) }),
-    }),
     handler: ({ body, caller, deps }) => {
       const now = payableNow(deps)
       const x = financeablePiece(deps.db, actorOf(caller), body.vouNo, now)
@@ -225,24 +200,20 @@ export function payableRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/payableFinance',
+    endpoint: shapes.payable.payableFinance,
     labels,
     access: step([RoleId.supplier]),
     body: z.object({ vouNo: vouNo(), bankId: id(), payment: yuanField('融资金额') }),
-    response: z.object({ id: z.int() }),
     handler: ({ body, caller, deps }) => ({
       id: applyPayableFinancing(deps.db, actorOf(caller), body.vouNo, body.bankId, body.payment, payableNow(deps)),
     }),
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/payPayable',
+    endpoint: shapes.payable.payPayable,
     labels,
     access: step([RoleId.coreOperator]),
     body: z.object({ id: id(), pay_img: fileName('付款单据') }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, ownerOf(caller.user), body.pay_img, '付款单据')
       payPiece(deps.db, actorOf(caller), body.id, img, payableNow(deps))
@@ -250,12 +221,10 @@ export function payableRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/receiptPayable',
+    endpoint: shapes.payable.receiptPayable,
     labels,
     access: step([RoleId.supplier]),
     body: z.object({ id: id(), receiptImg: fileName('收款单据') }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, ownerOf(caller.user), body.receiptImg, '收款单据')
       confirmPieceReceipt(deps.db, actorOf(caller), body.id, img, payableNow(deps))

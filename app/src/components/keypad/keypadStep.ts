@@ -22,9 +22,14 @@ export interface StepRequest {
   data: Record<string, unknown>
 }
 
+/** The step as a typed call of the contract (`(on) => ctx.api.<family>.<name>(data, on)`): it is given the ticket's header and the handlers. */
+export interface StepCall {
+  send(on: { headers: Record<string, string>; success: (res: RawResponse) => void; fail: (err: unknown) => void }): void
+}
+
 export interface KeypadStepOptions {
   /** The request of the step, made when the ticket arrives; null sends nothing. */
-  request(): StepRequest | null
+  request(): StepRequest | StepCall | null
   /** The answer arrived; return true when the step succeeded. */
   answer(res: RawResponse): boolean
   /** Where log lines name the step. */
@@ -53,21 +58,21 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
       const req = options.request()
       if (!req) return
       state.submitting = true
-      ctx.http.httpPost({
-        url: req.url,
-        data: req.data,
+      const handlers = {
         headers: { payTicket: ticket },
-        success: (res) => {
+        success: (res: RawResponse) => {
           state.submitting = false
           if (options.answer(res)) state.done = true
         },
-        fail: (err) => {
+        fail: (err: unknown) => {
           state.submitting = false
           ctx.log.error(`${options.name}: no answer`, err)
           // the step did not go through; the user may pass the keypad again
           toastNoAnswer(ctx.ui)
         },
-      })
+      }
+      if ('send' in req) req.send(handlers)
+      else ctx.http.httpPost({ url: req.url, data: req.data, ...handlers })
     },
     /** The keypad's `close`: hide it; nothing is sent. */
     close(): void {

@@ -3,7 +3,7 @@
 // for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
 // the moments before the screen leaves for its fresh list.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../keypad'
+import { createKeypadStep, keypadStepState, type StepCall } from '../keypad'
 import { storedNames, type UpImgItem } from '../pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary } from '../../domain/decision'
@@ -12,32 +12,34 @@ import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../device/files'
-import { hasValue, textOf } from '@scf/contract/read'
+import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { pageOf } from '../envelope'
 import { PAGE_SIZE } from '../paged-list'
 import type { RouteQuery, ScreenContext, ScreenFactory } from '../../screen'
-import { loadRecord } from '../load-state'
+import { loadAnswer, loadRecord, type LoadHandlers } from '../load-state'
 
 const LOAD_FAILURE_MS = 2000
 
 /**
- * A record read another way than the first row of a payment page: the request's body for the
+ * A record read another way than the first row of a payment page: the typed call that asks for the
  * screen's voucher number, and the record as a payment record (`vou_id`, `amount`,
  * `sign_company_name`, `holder_company`, `holder_id`, the bank members, `pay_img`).
  */
 export interface PaymentRecordRead {
-  body(vouNo: string): Record<string, unknown>
+  send(vouNo: string, on: LoadHandlers<unknown>): void
   pick(answer: Record<string, unknown>): Record<string, unknown>
 }
 
 export interface PaymentScreenOptions {
-  /** The record's request: POST with limit, page and voucher_id (unless `read` says otherwise). */
-  loadPath: string
+  /** The record's request, when `read` does not make it: POST with limit, page and voucher_id. */
+  loadPath?: string
   read?: PaymentRecordRead
-  /** The step's request. */
-  stepPath: string
-  /** The step's body for the record's holding and the document's stored name. */
-  body(holderId: unknown, picture: string): Record<string, unknown>
+  /** The step's request, when `step` does not make it. */
+  stepPath?: string
+  /** The step's body for the record's holding and the document's stored name (with `stepPath`). */
+  body?(holderId: unknown, picture: string): Record<string, unknown>
+  /** The step as a typed call, for the record's holding (an id) and the document's stored name. */
+  step?(holderId: string | number, picture: string): StepCall
   /** Shown when "兑付" is tapped without a document. */
   missingPicture: string
   /** The list the screen returns to. */
@@ -98,8 +100,10 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     purpose: () => keypadPurpose(state.summary?.title ?? '', state.datalist.vou_id, state.datalist.amount),
     request() {
       const picture = state.orderImg[0]
-      if (!picture || !hasValue(state.datalist.holder_id)) return null
-      return { url: apiUrl(ctx.settings, options.stepPath), data: options.body(state.datalist.holder_id, picture) }
+      const holderId = state.datalist.holder_id
+      if (!picture || !hasValue(holderId)) return null
+      if (options.step) return typeof holderId === 'string' || typeof holderId === 'number' ? options.step(holderId, picture) : null
+      return { url: apiUrl(ctx.settings, options.stepPath ?? ''), data: options.body?.(holderId, picture) ?? {} }
     },
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -114,15 +118,26 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   })
 
   function load() {
+    const read = options.read
+    const common = { test: 'strict', refusal: { ms: LOAD_FAILURE_MS }, name: `${options.name} record` } as const
+    if (read) {
+      loadAnswer(ctx, state, {
+        ...common,
+        call: (vouNo, on) => read.send(vouNo, on),
+        data: state.vouNo,
+        use: (body) => {
+          state.datalist = read.pick(asRecord(body) ?? {})
+        },
+      })
+      return
+    }
     loadRecord(ctx, state, {
+      ...common,
       method: 'POST',
-      url: apiUrl(ctx.settings, options.loadPath),
-      data: options.read ? options.read.body(state.vouNo) : { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
-      test: 'strict',
-      refusal: { ms: LOAD_FAILURE_MS },
-      name: `${options.name} record`,
+      url: apiUrl(ctx.settings, options.loadPath ?? ''),
+      data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
       use: (body) => {
-        state.datalist = options.read ? options.read.pick(body) : (pageOf(body, 'page').list[0] ?? {})
+        state.datalist = pageOf(body, 'page').list[0] ?? {}
       },
     })
   }

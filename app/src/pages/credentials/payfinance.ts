@@ -5,8 +5,7 @@
 // to the bank.
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { loadRecord } from '../../components/load-state'
-import { apiUrl } from '../../domain/api'
+import { loadAnswer } from '../../components/load-state'
 import { keypadPurpose, summaryOf, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -16,9 +15,15 @@ import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/vouch
 import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+
+/** payableFinanceInfo's `data` (the piece and the banks that may finance it) as the client accepts it. */
+export type FinanceInfo = NonNullable<AnswerOf<Shapes['payable']['payableFinanceInfo']>['data']>
+type BankOfferRecord = NonNullable<FinanceInfo['banks']>[number]
 
 export interface BankOffer {
-  bankId: unknown
+  bankId: string | number
   bankName: string
   lines: [string, string][]
   payout: string
@@ -30,10 +35,11 @@ export const NO_OFFER = '暂无可融资的金融机构'
 
 /** The banks of the answer, each with the lines it shows. */
 export function offersOf(value: unknown): BankOffer[] {
-  return recordsOf(value)
-    .filter((b) => hasValue(b.bankId))
-    .map((b) => ({
-      bankId: b.bankId,
+  return recordsOf<BankOfferRecord>(value).flatMap((b) => {
+    const bankId = b.bankId
+    if (bankId === undefined || bankId === null || !hasValue(bankId)) return []
+    const offer: BankOffer = {
+      bankId,
       bankName: textOf(b.bankName),
       interest: amountText(b.interest),
       payout: amountText(b.payout),
@@ -43,14 +49,16 @@ export function offersOf(value: unknown): BankOffer[] {
         ['利息:', amountText(b.interest) + '元'],
         ['实际到账:', amountText(b.payout) + '元'],
       ],
-    }))
+    }
+    return [offer]
+  })
 }
 
 export const payfinanceScreen = defineScreen((ctx) => {
   const data = reactive({
     vouNo: '',
     /** payableFinanceInfo's `data`; empty until it is there. */
-    info: {} as Record<string, unknown>,
+    info: {} as FinanceInfo,
     loading: true,
     bankId: '' as unknown,
     ...keypadStepState(),
@@ -88,10 +96,13 @@ export const payfinanceScreen = defineScreen((ctx) => {
       const line = keypadPurpose('申请融资', state.info.vouNo, amountText(state.info.amount))
       return line && state.chosen ? `${line} 向 ${state.chosen.bankName}` : line
     },
-    request: () =>
-      state.chosen && hasValue(state.info.vouNo)
-        ? { url: apiUrl(ctx.settings, '/voucher/payableFinance'), data: { vouNo: state.info.vouNo, bankId: state.chosen.bankId, payment: state.info.amount } }
-        : null,
+    request() {
+      const { vouNo, amount } = state.info
+      const chosen = state.chosen
+      // the whole piece is financed: its amount goes as it came with the record
+      if (!chosen || vouNo === undefined || vouNo === null || !hasValue(vouNo) || amount === undefined || amount === null) return null
+      return { send: (on) => ctx.api.payable.payableFinance({ vouNo, bankId: chosen.bankId, payment: amount }, on) }
+    },
     answer(res) {
       if (!isOkLoose(res.data)) {
         toastNone(ctx.ui, refusalText(res.data))
@@ -104,15 +115,15 @@ export const payfinanceScreen = defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, '/voucher/payableFinanceInfo'),
+    loadAnswer(ctx, state, {
+      call: ctx.api.payable.payableFinanceInfo,
       data: { vouNo: state.vouNo },
       test: 'strict',
       refusal: { ms: CHECK_TOAST_MS },
       name: 'payable financing record',
       use: (body) => {
-        state.info = asRecord(body.data) ?? {}
+        const info = body.data
+        state.info = asRecord(info) !== undefined && info ? info : {}
         // one bank offered is the one chosen
         if (offers.value.length === 1) state.bankId = offers.value[0].bankId
       },

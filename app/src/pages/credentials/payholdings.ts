@@ -2,8 +2,8 @@
 // to sign, held (to transfer in whole or in part, or to finance), financed, paid (to confirm the
 // receipt), transferred away, refused. Each row offers only what the platform says can be done now.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
+import { createTabbedList } from '../../components/paged-list'
+import type { PayableRow } from './paylist'
 import { amountText, HOLDINGS_TABS, NO_ACTIONS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
@@ -23,7 +23,7 @@ export interface HoldingCard {
 }
 
 /** A held piece as its card shows it; a piece transferred away (held by another) names its transferee. */
-export function holdingCard(row: Row, role: unknown, companyId: unknown): HoldingCard {
+export function holdingCard(row: PayableRow, role: unknown, companyId: unknown): HoldingCard {
   const lines: [string, string][] = [
     ['凭证编号:', textOf(row.vouNo)],
     ['签发单位:', textOf(row.signCompany)],
@@ -39,20 +39,18 @@ export function holdingCard(row: Row, role: unknown, companyId: unknown): Holdin
 export const payholdingsScreen = defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<PayableRow, ListTab['value']>(ctx, {
     tabs: HOLDINGS_TABS,
     place: 'page',
     send: (page, limit, tab, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucher/payableHoldings'),
-        data: { limit, page, holder_company_id: companyId, tab },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('payholdings: page', err),
-      }),
+      ctx.api.payable.payableHoldings(
+        { limit, page, holder_company_id: companyId, tab },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('payholdings: page', err) },
+      ),
   })
   const state = reactive({ list: list.state, tabs: HOLDINGS_TABS, policyStatus: list.policyStatus, companyId, role })
-  const can = (row: Row) => holdingCard(row, role, companyId).actions
-  const no = (row: Row) => textOf(row.vouNo)
+  const can = (row: PayableRow) => holdingCard(row, role, companyId).actions
+  const no = (row: PayableRow) => textOf(row.vouNo)
 
   return {
     state,
@@ -62,22 +60,22 @@ export const payholdingsScreen = defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: Row) => holdingCard(row, role, companyId),
+      card: (row: PayableRow) => holdingCard(row, role, companyId),
       tab: list.selectTab,
-      open(row: Row) {
+      open(row: PayableRow) {
         ctx.nav.push('detail', { vouNo: no(row) })
       },
       /** The signing screen returns to this list for a payable piece. */
-      sign(row: Row) {
+      sign(row: PayableRow) {
         if (can(row).sign) ctx.nav.push('audit', { vouNo: no(row), frontype: 'qianshou', vouType: PAYABLE_VOUTYPE })
       },
-      transfer(row: Row) {
+      transfer(row: PayableRow) {
         if (can(row).transfer) ctx.nav.push('paytransfer', { vouNo: no(row) })
       },
-      finance(row: Row) {
+      finance(row: PayableRow) {
         if (can(row).finance) ctx.nav.push('payfinance', { vouNo: no(row) })
       },
-      receipt(row: Row) {
+      receipt(row: PayableRow) {
         if (can(row).receipt) ctx.nav.push('payreceipt', { vouNo: no(row) })
       },
     },

@@ -9,7 +9,7 @@ import type { OptionItem } from '../../components/option-field'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { DIRECTORY_PAGE_SIZE } from '../../components/paged-list'
 import { addMonths, dateText, parseDateText, todayOf } from '../../domain/application'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import { uploadUrl } from '../../domain/api'
 import { CompanyType } from '../../domain/companyTypes'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
@@ -163,9 +163,8 @@ export const payissueScreen = defineScreen((ctx) => {
         }
         const f = state.form
         state.submitting = true
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/voucher/savePayable'),
-          data: {
+        ctx.api.payable.savePayable(
+          {
             receiveCompanyId: f.receiveCompanyId,
             vouAmount: yuanText(fenOf(f.vouAmount) ?? 0),
             cashDate: f.cashDate,
@@ -174,23 +173,25 @@ export const payissueScreen = defineScreen((ctx) => {
             department: f.department,
             operator: f.operator,
           },
-          success: (res) => {
-            if (!isOkLoose(res.data)) {
+          {
+            success: (res) => {
+              if (!isOkLoose(res.data)) {
+                state.submitting = false
+                toastNone(ctx.ui, refusalText(res.data), REFUSAL_MS)
+                return
+              }
+              issued = true
+              toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS.voucherIssue)
+              state.pictures = []
+              ctx.timers.setTimeout(() => ctx.nav.replace('paylist'), LEAVE_AFTER_MS.voucherIssue)
+            },
+            fail: (err) => {
               state.submitting = false
-              toastNone(ctx.ui, refusalText(res.data), REFUSAL_MS)
-              return
-            }
-            issued = true
-            toastNone(ctx.ui, '凭证添加成功', LEAVE_AFTER_MS.voucherIssue)
-            state.pictures = []
-            ctx.timers.setTimeout(() => ctx.nav.replace('paylist'), LEAVE_AFTER_MS.voucherIssue)
+              ctx.log.error('payable issue: submit', err)
+              toastNoAnswer(ctx.ui)
+            },
           },
-          fail: (err) => {
-            state.submitting = false
-            ctx.log.error('payable issue: submit', err)
-            toastNoAnswer(ctx.ui)
-          },
-        })
+        )
       },
     },
   }

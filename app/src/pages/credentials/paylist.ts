@@ -2,8 +2,9 @@
 // piece by piece (a transferred part is a piece of its own, owed to its holder or, once financed,
 // to the bank). Its operator issues new ones ("开立应付凭证") and pays a piece from its due date.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
+import { createTabbedList } from '../../components/paged-list'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { codeOf } from '@scf/contract/read'
 import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import { RoleId } from '@scf/contract/roles'
@@ -11,6 +12,9 @@ import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+
+/** One row of a payable list (a piece, or an issued voucher awaiting the re-check), as the client accepts it. */
+export type PayableRow = NonNullable<NonNullable<AnswerOf<Shapes['payable']['payableList']>['page']>['list']>[number]
 
 export interface PayableCard {
   lines: [string, string][]
@@ -20,7 +24,7 @@ export interface PayableCard {
 }
 
 /** A piece as the issuer's card shows it: to whom it is owed, how much, when. */
-export function payableCard(row: Row, role: unknown): PayableCard {
+export function payableCard(row: PayableRow, role: unknown): PayableCard {
   const awaitingRecheck = codeOf(row.sendStatus) === 0
   return {
     lines: [
@@ -38,16 +42,14 @@ export function payableCard(row: Row, role: unknown): PayableCard {
 export const paylistScreen = defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<PayableRow, ListTab['value']>(ctx, {
     tabs: PAYLIST_TABS,
     place: 'page',
     send: (page, limit, tab, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucher/payableList'),
-        data: { limit, page, sign_company_id: companyId, tab },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('paylist: page', err),
-      }),
+      ctx.api.payable.payableList(
+        { limit, page, sign_company_id: companyId, tab },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('paylist: page', err) },
+      ),
   })
   const state = reactive({
     list: list.state,
@@ -67,12 +69,12 @@ export const paylistScreen = defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: Row) => payableCard(row, role),
+      card: (row: PayableRow) => payableCard(row, role),
       tab: list.selectTab,
-      open(row: Row) {
+      open(row: PayableRow) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
       },
-      pay(row: Row) {
+      pay(row: PayableRow) {
         if (pieceActions(row, 'issuer', role).pay) ctx.nav.push('paypay', { vouNo: textOf(row.vouNo) })
       },
       issue() {

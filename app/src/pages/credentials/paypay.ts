@@ -9,10 +9,8 @@ export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
     name: 'payable payment',
     kind: 'pay',
-    loadPath: '/voucher/payableInfo',
-    read: { body: (vouNo) => ({ vouNo }), pick: (answer) => payablePaymentRecord('pay', answer) },
-    stepPath: '/voucher/payPayable',
-    body: (id, picture) => ({ id, pay_img: picture }),
+    read: { send: (vouNo, on) => ctx.api.payable.payableInfo({ vouNo }, on), pick: (answer) => payablePaymentRecord('pay', answer) },
+    step: (id, picture) => ({ send: (on) => ctx.api.payable.payPayable({ id, pay_img: picture }, on) }),
     missingPicture: '付款单据不能为空',
     returnTo: 'paylist',
     labels: { bank: '收款方信息', document: '付款单据:' },

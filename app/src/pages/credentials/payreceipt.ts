@@ -8,10 +8,8 @@ export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
     name: 'payable receipt',
     kind: 'receipt',
-    loadPath: '/voucher/payableInfo',
-    read: { body: (vouNo) => ({ vouNo }), pick: (answer) => payablePaymentRecord('receipt', answer) },
-    stepPath: '/voucher/receiptPayable',
-    body: (id, picture) => ({ id, receiptImg: picture }),
+    read: { send: (vouNo, on) => ctx.api.payable.payableInfo({ vouNo }, on), pick: (answer) => payablePaymentRecord('receipt', answer) },
+    step: (id, picture) => ({ send: (on) => ctx.api.payable.receiptPayable({ id, receiptImg: picture }, on) }),
     missingPicture: '收款单据不能为空',
     returnTo: 'payholdings',
     labels: { bank: '付款方信息', document: '收款单据:', paidWith: '支付单据:' },

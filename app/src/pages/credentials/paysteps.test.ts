@@ -30,6 +30,9 @@ const piece = {
   payer: { bankName: '中国银行', bankNo: '6217', bankUser: '华辰集团', bank: '北京分行' },
 }
 
+/** The financing screen's record: the piece with the banks that may finance it. */
+const financeInfo = { vouNo: 'PZ1', amount: 100000, cashDate: '2027-03-01', signCompany: '华辰集团', banks: [] }
+
 function make<S extends Screen<object, object>>(factory: (ctx: ScreenContext) => S, route: string, answers: Record<string, unknown>) {
   const kit = new Kit({ session: { token: 't', companyId: 21, role: 5 } })
   for (const [path, answer] of Object.entries(answers)) kit.http.on(path, answer)
@@ -228,12 +231,12 @@ describe.each([
 
 describe('the payable step screens wait for their record', () => {
   it.each([
-    ['pages/credentials/paytransfer', paytransfer, '/voucher/payableInfo'],
-    ['pages/credentials/payfinance', payfinance, '/voucher/payableFinanceInfo'],
-    ['pages/credentials/paypay', paypay, '/voucher/payableInfo'],
-    ['pages/credentials/payreceipt', payreceipt, '/voucher/payableInfo'],
-  ] as const)('%s: the waiting indicator until an answer, a refusal or none', async (route, factory, path) => {
-    for (const answer of [(r: RecordedRequest) => r.respond(ok({ data: piece })), (r: RecordedRequest) => r.respond(refused('您无权查看该凭证', 403)), (r: RecordedRequest) => r.fail()]) {
+    ['pages/credentials/paytransfer', paytransfer, '/voucher/payableInfo', piece],
+    ['pages/credentials/payfinance', payfinance, '/voucher/payableFinanceInfo', financeInfo],
+    ['pages/credentials/paypay', paypay, '/voucher/payableInfo', piece],
+    ['pages/credentials/payreceipt', payreceipt, '/voucher/payableInfo', piece],
+  ] as const)('%s: the waiting indicator until an answer, a refusal or none', async (route, factory, path, record) => {
+    for (const answer of [(r: RecordedRequest) => r.respond(ok({ data: record })), (r: RecordedRequest) => r.respond(refused('您无权查看该凭证', 403)), (r: RecordedRequest) => r.fail()]) {
       const kit = new Kit({ session: { token: 't' } })
       const s = kit.make(factory as ScreenFactory, route)
       await s.open({ vouNo: 'PZ1' })

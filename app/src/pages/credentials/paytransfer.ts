@@ -4,9 +4,9 @@
 // its own for the transferee to sign; the rest stays with the holder.
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import { uploadUrl } from '../../domain/api'
 import { summaryOf, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -16,9 +16,14 @@ import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/vouch
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+
+/** A piece (payableInfo's `data`) as the client accepts it. */
+export type PayablePiece = NonNullable<AnswerOf<Shapes['payable']['payableInfo']>['data']>
 
 export interface Transferee {
-  id: unknown
+  id: string | number
   companyName: string
   licensesNo: string
 }
@@ -29,7 +34,7 @@ export const paytransferScreen = defineScreen((ctx) => {
   const data = reactive({
     vouNo: '',
     /** The piece (payableInfo's `data`); empty until it is there. */
-    piece: {} as Record<string, unknown>,
+    piece: {} as PayablePiece,
     loading: true,
     keyword: '',
     transferee: null as Transferee | null,
@@ -70,11 +75,12 @@ export const paytransferScreen = defineScreen((ctx) => {
     name: 'payable transfer',
     purpose: () => transferPurpose(state.piece.vouNo, confirmedFen, state.transferee?.companyName),
     request() {
-      if (!state.transferee || confirmedFen === null || !hasValue(state.piece.vouNo) || !state.documents[0]) return null
-      return {
-        url: apiUrl(ctx.settings, '/voucher/transferVoucher'),
-        data: { vouNo: state.piece.vouNo, transfereeId: state.transferee.id, amount: yuanText(confirmedFen), transferImg: state.documents[0] },
-      }
+      const vouNo = state.piece.vouNo
+      const transferee = state.transferee
+      const fen = confirmedFen
+      const document = state.documents[0]
+      if (!transferee || fen === null || vouNo === undefined || vouNo === null || !hasValue(vouNo) || !document) return null
+      return { send: (on) => ctx.api.payable.transferVoucher({ vouNo, transfereeId: transferee.id, amount: yuanText(fen), transferImg: document }, on) }
     },
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -89,15 +95,15 @@ export const paytransferScreen = defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, '/voucher/payableInfo'),
+    loadAnswer(ctx, state, {
+      call: ctx.api.payable.payableInfo,
       data: { vouNo: state.vouNo },
       test: 'strict',
       refusal: { ms: CHECK_TOAST_MS },
       name: 'payable transfer record',
       use: (body) => {
-        state.piece = asRecord(body.data) ?? {}
+        const piece = body.data
+        state.piece = asRecord(piece) !== undefined && piece ? piece : {}
       },
     })
   }
@@ -127,27 +133,29 @@ export const paytransferScreen = defineScreen((ctx) => {
         }
         if (state.finding) return
         state.finding = true
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/voucher/findTransferee'),
-          data: { keyword },
-          success: (res) => {
-            state.finding = false
-            // an answer for a keyword since changed is not the one on show
-            if (state.keyword.trim() !== keyword) return
-            const found = isOkLoose(res.data) ? asRecord(asRecord(res.data)?.data) : undefined
-            if (!found || !hasValue(found.id)) {
-              state.transferee = null
-              toastNone(ctx.ui, refusalText(res.data))
-              return
-            }
-            state.transferee = { id: found.id, companyName: textOf(found.companyName), licensesNo: textOf(found.licensesNo) }
+        ctx.api.payable.findTransferee(
+          { keyword },
+          {
+            success: (res) => {
+              state.finding = false
+              // an answer for a keyword since changed is not the one on show
+              if (state.keyword.trim() !== keyword) return
+              const found = isOkLoose(res.data) && asRecord(res.data.data) !== undefined ? res.data.data : undefined
+              const id = found?.id
+              if (!found || id === undefined || id === null || !hasValue(id)) {
+                state.transferee = null
+                toastNone(ctx.ui, refusalText(res.data))
+                return
+              }
+              state.transferee = { id, companyName: textOf(found.companyName), licensesNo: textOf(found.licensesNo) }
+            },
+            fail: (err) => {
+              state.finding = false
+              ctx.log.error('payable transfer: transferee', err)
+              toastNoAnswer(ctx.ui)
+            },
           },
-          fail: (err) => {
-            state.finding = false
-            ctx.log.error('payable transfer: transferee', err)
-            toastNoAnswer(ctx.ui)
-          },
-        })
+        )
       },
       onUpImg: pictures,
       onDel: pictures,

@@ -1,4 +1,5 @@
 // Addresses of the platform's API: WEBSITE_URL, the path, then each id as one encoded segment.
+import { endpoints } from '@scf/contract/endpoints'
 
 export type IdValue = string | number
 
@@ -7,9 +8,9 @@ export function apiUrl(settings: { WEBSITE_URL: string }, path: string, ...ids: 
   return settings.WEBSITE_URL + path + ids.map((id) => '/' + encodeURIComponent(String(id))).join('')
 }
 
-/** The upload address of pictures and documents. */
+/** The upload address of pictures and documents (a multipart request: its answer is `upload.savePhoto`'s). */
 export function uploadUrl(settings: { WEBSITE_URL: string }): string {
-  return apiUrl(settings, '/upload/savePhoto')
+  return apiUrl(settings, endpoints.upload.savePhoto.path)
 }
 
 /** The content type of the platform's JSON requests. */

@@ -1,6 +1,14 @@
-// The upload family.
+// The upload family: a picture or document sent as multipart (the part `files`), stored under an
+// unguessable name.
+import { z } from 'zod'
 import { family } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
-import { pending } from './pending.ts'
+import { text } from '../wire.ts'
 
-export const upload = family(endpoints.upload, pending(endpoints.upload))
+/** The stored file: its name (what forms send back), its address, its size in bytes and its content type. */
+export const storedFileShape = z.object({ name: text, realPath: text, size: z.int(), type: text })
+
+export const upload = family(endpoints.upload, {
+  // multipart: no JSON body
+  savePhoto: { answer: z.object({ file: storedFileShape }) },
+})

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts'
 import { guardedCheck, type AttemptGuard, type AttemptStore } from '../auth/attempts.ts'
 import { checkPayPassword, endPayTickets } from '../auth/payTickets.ts'
@@ -18,7 +19,6 @@ import {
   userByUsername,
 } from '../db/users.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import type { Route } from '../http/registrar.ts'
 import { PASSWORD_MESSAGE, PASSWORD_PATTERN, id, mobile, required, text, tradePassword } from '../http/validation.ts'
 
@@ -80,26 +80,8 @@ const uuid = () => required(64).pipe(z.string().regex(/^[A-Za-z0-9-]{8,64}$/, '�
 const phoneQuery = z.object({ phone: mobile() })
 
 
-const userShape = z.object({
-  userId: z.int(),
-  username: z.string(),
-  name: z.string(),
-  mobile: z.string(),
-  roleIdList: z.array(z.int()),
-  // the enterprise's id, or an empty text before certification
-  companyId: z.union([z.int(), z.string()]),
-  companyName: z.string(),
-  companyType: z.int().nullable(),
-  companyStatus: z.int(),
-  isFarStatus: z.int(),
-  notes: z.string(),
-  farRemarks: z.string(),
-  bankRemarks: z.string(),
-  createTime: z.string(),
-})
-
 /** The signed-in user's record as the client reads it. */
-function userInfo(db: Db, u: SessionUser): z.infer<typeof userShape> {
+function userInfo(db: Db, u: SessionUser): z.input<typeof shapes.sys.userInfo.answer>['user'] {
   const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
   return {
     userId: u.id,
@@ -121,13 +103,11 @@ function userInfo(db: Db, u: SessionUser): z.infer<typeof userShape> {
 
 export function sysRoutes(route: Route): void {
   route({
-    method: 'GET',
-    url: '/captcha.jpg',
+    endpoint: shapes.sys.captcha,
     access: publicRule,
     limit: 'captcha',
     query: z.object({ uuid: uuid() }),
-    // answers the picture itself
-    response: noPayload,
+    // answers the picture itself, not an envelope
     handler: ({ query, req, reply, deps }) => {
       const png = newCaptcha(deps, query.uuid, req.ip)
       reply.type('image/png').header('Cache-Control', 'no-store').send(png)
@@ -135,12 +115,10 @@ export function sysRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/sys/verification',
+    endpoint: shapes.sys.verification,
     access: publicRule,
     limit: 'checks',
     body: z.object({ username: username() }),
-    response: noPayload,
     handler: ({ body, deps }) => {
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
       return {}
@@ -149,32 +127,26 @@ export function sysRoutes(route: Route): void {
 
   // The number checks and the SMS senders answer the same for every well-formed number.
   route({
-    method: 'GET',
-    url: '/sys/findMobile',
+    endpoint: shapes.sys.findMobile,
     access: publicRule,
     limit: 'checks',
     query: z.object({ mobile: mobile() }),
-    response: noPayload,
     handler: () => ({}),
   })
   route({
-    method: 'POST',
-    url: '/mobile',
+    endpoint: shapes.sys.mobile,
     access: publicRule,
     limit: 'checks',
     body: z.object({ mobile: mobile(), userType: text(8).optional() }),
-    response: noPayload,
     handler: () => ({}),
   })
   // Registration and recovery ask under /sys, the trade-password reset directly under the base.
-  for (const [url, purpose] of [['/sys/sendSms', 'account'], ['/sendSms', 'trade']] as const) {
+  for (const [endpoint, purpose] of [[shapes.sys.sendSms, 'account'], [shapes.sys.sendTradeSms, 'trade']] as const) {
     route({
-      method: 'GET',
-      url,
+      endpoint,
       access: publicRule,
       limit: 'sms',
       query: phoneQuery,
-      response: noPayload,
       handler: async ({ query, deps }) => {
         await sendSmsCode(deps, purpose, query.phone)
       },
@@ -182,8 +154,7 @@ export function sysRoutes(route: Route): void {
   }
 
   route({
-    method: 'POST',
-    url: '/sys/register',
+    endpoint: shapes.sys.register,
     access: publicRule,
     limit: 'register',
     body: z.object({
@@ -194,7 +165,6 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
-    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       if (userByUsername(deps.db, body.username)) throw fail.conflict('该账号已被注册，请换一个账号')
@@ -211,12 +181,10 @@ export function sysRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/sys/useLogin',
+    endpoint: shapes.sys.useLogin,
     access: publicRule,
     limit: 'signIn',
     body: z.object({ username: required(64), password: required(64), captcha: required(16), uuid: uuid() }),
-    response: z.object({ token: z.string(), userId: z.int() }),
     handler: async ({ body, req, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       const user = userByUsername(deps.db, body.username)
@@ -239,8 +207,7 @@ export function sysRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/sys/forgetPwd',
+    endpoint: shapes.sys.forgetPwd,
     access: publicRule,
     limit: 'register',
     body: z.object({
@@ -251,7 +218,6 @@ export function sysRoutes(route: Route): void {
       code: required(16),
       uuid: uuid(),
     }),
-    response: noPayload,
     handler: async ({ body, deps }) => {
       checkCaptcha(deps, body.uuid, body.captcha)
       checkSmsCode(deps, 'account', body.mobile, body.code)
@@ -267,30 +233,24 @@ export function sysRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/sys/logout',
+    endpoint: shapes.sys.logout,
     access: signedIn,
-    response: noPayload,
     handler: ({ caller, deps }) => {
       endSession(deps.db, caller.tokenHash)
     },
   })
 
   route({
-    method: 'GET',
-    url: '/sys/user/userInfo/:id',
+    endpoint: shapes.sys.userInfo,
     access: rule('any', self('params.id')),
     params: z.object({ id: id() }),
-    response: z.object({ user: userShape }),
     handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
   })
 
   route({
-    method: 'POST',
-    url: '/sys/user/updatePayPwd',
+    endpoint: shapes.sys.updatePayPwd,
     access: signedIn,
     body: z.object({ mobile: mobile(), code: required(16), newPassword: tradePassword() }),
-    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       if (body.mobile !== caller.user.mobile) throw fail.bad('手机号与当前账号绑定的手机号不一致')
       checkSmsCode(deps, 'trade', body.mobile, body.code)
@@ -306,12 +266,10 @@ export function sysRoutes(route: Route): void {
 
   // The keypad's check of the trade password; its ticket authorises one guarded step.
   route({
-    method: 'POST',
-    url: '/sys/user/checkPayPwd',
+    endpoint: shapes.sys.checkPayPwd,
     access: signedIn,
     body: z.object({ password: required(64) }),
     labels: { password: '交易密码' },
-    response: z.object({ payTicket: z.string() }),
     handler: async ({ body, caller, deps }) => ({ payTicket: await checkPayPassword(deps.db, caller.user.id, body.password) }),
   })
 }

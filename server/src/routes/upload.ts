@@ -3,7 +3,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { signedIn } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import type { SessionUser } from '../db/sessions.ts'
@@ -40,11 +40,9 @@ export function sniff(buf: Buffer): { ext: string; mime: string } | null {
 
 export function uploadRoutes(route: Route): void {
   route({
-    method: 'POST',
-    url: '/upload/savePhoto',
+    endpoint: shapes.upload.savePhoto,
     access: signedIn,
     limit: 'upload',
-    response: z.object({ file: z.object({ name: z.string(), realPath: z.string(), size: z.int(), type: z.string() }) }),
     handler: async ({ req, caller, deps }) => {
       if (!req.isMultipart()) throw fail.bad('请选择要上传的文件')
       const budget = uploadBudget(deps, caller.user)

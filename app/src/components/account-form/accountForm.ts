@@ -1,6 +1,8 @@
 // The account forms of sign-in, registration and password recovery: the fields they share, the
 // checks of registration and password recovery, and the send step of all three.
-import { apiUrl } from '../../domain/api'
+import type { AnswerOf, SendOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import type { CallHandlers } from '../gateway'
 import { refusalText } from '../../domain/envelope'
 import { isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
@@ -46,16 +48,22 @@ export function giveWayToLogin(ctx: Pick<ScreenContext, 'ui' | 'timers' | 'nav'>
   ctx.timers.setTimeout(() => ctx.nav.replace('login', undefined, username ? { username } : {}), TO_LOGIN_DELAY)
 }
 
-export interface AccountSubmitOptions {
-  /** Below the platform's address, e.g. '/sys/register'. */
-  path: string
+/** The endpoints an account form submits to. */
+export type AccountEndpoint = 'register' | 'forgetPwd' | 'useLogin'
+
+/** The answer of an account form's endpoint, as the client accepts it. */
+export type AccountAnswer<N extends AccountEndpoint> = AnswerOf<Shapes['sys'][N]>
+
+export interface AccountSubmitOptions<N extends AccountEndpoint> {
+  /** The sys endpoint the form is sent to. */
+  endpoint: N
   /** What the log calls the submission when no answer comes. */
   what: string
   /** Whether an answer is an acceptance; by default the strict code test. */
-  accepted?: (data: unknown) => boolean
-  onAccepted: (data: unknown) => void
+  accepted?: (data: AccountAnswer<N>) => boolean
+  onAccepted: (data: AccountAnswer<N>) => void
   /** The refusal's message; by default the answer's own, or a plain one. */
-  refusal?: (data: unknown) => string
+  refusal?: (data: AccountAnswer<N>) => string
   /**
    * After an acceptance later taps stay ignored (the screen is giving way to another), unless
    * this is true.
@@ -70,27 +78,27 @@ export interface AccountSubmitOptions {
  * message and brings a new captcha: the platform has spent the old one. The form keeps what the
  * user typed.
  */
-export function createAccountSubmit(
-  ctx: Pick<ScreenContext, 'http' | 'settings' | 'ui' | 'log'>,
+export function createAccountSubmit<N extends AccountEndpoint>(
+  ctx: Pick<ScreenContext, 'api' | 'ui' | 'log'>,
   captcha: { load(): void },
-  options: AccountSubmitOptions,
+  options: AccountSubmitOptions<N>,
 ) {
   const accepted = options.accepted ?? isOkStrict
   const refusal = options.refusal ?? refusalText
+  // the three calls differ only in their types: one of them, as this form's endpoint
+  const call = ctx.api.sys[options.endpoint] as (data: SendOf<Shapes['sys'][N]>, on: CallHandlers<AccountAnswer<N>>) => void
   let inFlight = false
   const busy = (value: boolean) => {
     if (options.busy) options.busy.submitting = value
   }
 
   /** Sends `data` unless a submission is on its way (or accepted); tells whether it was sent. */
-  function send(data: Record<string, unknown>): boolean {
+  function send(data: SendOf<Shapes['sys'][N]>): boolean {
     if (inFlight) return false
     inFlight = true
     busy(true)
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, options.path),
-      method: 'POST',
-      data,
+    call(data, {
+      direct: {},
       success: (res) => {
         busy(false)
         if (accepted(res.data)) {

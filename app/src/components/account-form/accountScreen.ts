@@ -9,8 +9,8 @@ import { accountBody, accountFormProblem, allFilled, createAccountSubmit, emptyA
 import { toastNone } from '../../domain/feedback'
 
 export interface AccountScreenOptions {
-  /** Below the platform's address, e.g. '/sys/register'. */
-  path: string
+  /** The sys endpoint the form is sent to: registration or password recovery. */
+  endpoint: 'register' | 'forgetPwd'
   /** What the log calls the submission when no answer comes. */
   what: string
   /** The message shown on acceptance, and for how long, before the login screen takes this one's place. */
@@ -32,7 +32,7 @@ export function createAccountScreen(ctx: ScreenContext, options: AccountScreenOp
   const captcha = createCaptcha(ctx, state, { place: 'url' })
   const sms = createSmsCountdown(ctx, state, { mobile: () => state.form.mobile, flow: 'account' })
   const submission = createAccountSubmit(ctx, captcha, {
-    path: options.path,
+    endpoint: options.endpoint,
     what: options.what,
     busy: state,
     onAccepted: () => giveWayToLogin(ctx, options.accepted.title, options.accepted.duration, state.form.username),

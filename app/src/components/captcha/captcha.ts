@@ -1,5 +1,6 @@
 // The image captcha of the sign-in, registration and password-recovery screens: a fresh id per
 // picture, the picture fetched as bytes and shown as a data URL.
+import { endpoints } from '@scf/contract/endpoints'
 import { apiUrl } from '../../domain/api'
 import type { RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
@@ -75,7 +76,8 @@ export function createCaptcha(
     const id = makeCaptchaId(random)
     // The id goes with the next submission at once, even before its picture arrives.
     holder.form.uuid = id
-    const base = apiUrl(ctx.settings, '/captcha.jpg')
+    // the answer is the picture's bytes, not an envelope: a direct request, not a typed call
+    const base = apiUrl(ctx.settings, endpoints.sys.captcha.path)
     ctx.http.direct({
       url: place === 'url' ? `${base}?uuid=${id}` : base,
       method: 'GET',

@@ -4,11 +4,9 @@
 // message and an empty entry; a user without a trade password is offered the way to set one. The
 // entry lives only in this object while the keypad is shown: it is never logged and never kept.
 import { reactive } from 'vue'
-import { apiUrl } from '../../domain/api'
 import { codeOf } from '@scf/contract/read'
 import { isOkStrict, msgOf } from '@scf/contract/envelope'
 import { NO_ANSWER } from '../../domain/feedback'
-import { asRecord } from '@scf/contract/read'
 import type { ScreenContext } from '../../screen'
 import type { KeypadEvents } from './types'
 
@@ -31,7 +29,7 @@ export interface KeypadState {
   noTradePassword: boolean
 }
 
-export function createKeypad(ctx: Pick<ScreenContext, 'http' | 'settings' | 'nav' | 'log'>, events: KeypadEvents) {
+export function createKeypad(ctx: Pick<ScreenContext, 'api' | 'nav' | 'log'>, events: KeypadEvents) {
   const state = reactive<KeypadState>({ entry: '', checking: false, message: '', noTradePassword: false })
   let closed = false
 
@@ -43,20 +41,18 @@ export function createKeypad(ctx: Pick<ScreenContext, 'http' | 'settings' | 'nav
 
   function check(entry: string) {
     state.checking = true
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/sys/user/checkPayPwd'),
-      data: { password: entry },
+    ctx.api.sys.checkPayPwd({ password: entry }, {
       success: (res) => {
         state.checking = false
         if (closed) return
-        const ticket = asRecord(res.data)?.payTicket
+        const ticket = res.data.payTicket
         if (isOkStrict(res.data) && typeof ticket === 'string' && ticket !== '') {
           state.entry = ''
           closed = true
           events.success(ticket)
           return
         }
-        refuse((!isOkStrict(res.data) && msgOf(res.data)) || REFUSED, codeOf(asRecord(res.data)?.code) === NO_TRADE_PASSWORD)
+        refuse((!isOkStrict(res.data) && msgOf(res.data)) || REFUSED, codeOf(res.data.code) === NO_TRADE_PASSWORD)
       },
       fail: (err) => {
         state.checking = false

@@ -1,13 +1,17 @@
 // The upload widget's shapes, shared by its logic and its view.
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import type { ScreenContext } from '../../screen'
 
-/** The stored file that an upload answer describes. */
-export interface UploadedFile {
+/** The stored file of an upload answer (`upload.savePhoto`), as the client accepts it. */
+type StoredFile = NonNullable<AnswerOf<Shapes['upload']['savePhoto']>['file']>
+
+/** The stored file that an upload answer describes, once its name is known. */
+export interface UploadedFile extends StoredFile {
   /** Stored file name: what forms send back. */
   name: string
   /** Address at which the stored picture is shown. */
   realPath: string
-  [member: string]: unknown
 }
 
 /** One picture as the form sees it in the events. */

@@ -2,10 +2,12 @@
 // checks, the platform's number check, the SMS request and the 60-second resend countdown.
 // The countdown runs on the screen's own timers, so closing the screen ends it and a reopened
 // screen starts with a fresh button.
-import type { RawResponse } from '../../device/http'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import type { Answered } from '../gateway'
 import type { TimerId } from '../../device/timers'
 import type { ScreenContext } from '../../screen'
-import { apiUrl, FORM_TYPE } from '../../domain/api'
+import { FORM_TYPE } from '../../domain/api'
 import { refusalText } from '../../domain/envelope'
 import { isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
@@ -32,6 +34,9 @@ export function initialSmsButton(): SmsButtonState {
  */
 export type SmsFlow = 'account' | 'trade'
 
+/** The answer of either number check (both carry nothing beside `code` and `msg`). */
+type NumberCheck = AnswerOf<Shapes['sys']['findMobile']> | AnswerOf<Shapes['sys']['mobile']>
+
 
 export interface SmsCountdownOptions {
   /** The number in the form's field, read at each step. */
@@ -40,7 +45,7 @@ export interface SmsCountdownOptions {
 }
 
 export function createSmsCountdown(
-  ctx: Pick<ScreenContext, 'http' | 'settings' | 'ui' | 'timers' | 'log'>,
+  ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers' | 'log'>,
   button: SmsButtonState,
   { mobile, flow }: SmsCountdownOptions,
 ) {
@@ -65,11 +70,9 @@ export function createSmsCountdown(
       button.codeTxt = `${button.time}s后重新发送`
       if (button.time <= 0) finish()
     }, 1000)
-    const path = flow === 'account' ? '/sys/sendSms' : '/sendSms'
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, path),
-      data: { phone: number },
-      method: 'GET',
+    const send = flow === 'account' ? ctx.api.sys.sendSms : ctx.api.sys.sendTradeSms
+    send({ phone: number }, {
+      direct: {},
       success: (res) => {
         if (isOkStrict(res.data) || mine !== round) return
         button.time = 0
@@ -84,7 +87,7 @@ export function createSmsCountdown(
     })
   }
 
-  function numberChecked(res: RawResponse): void {
+  function numberChecked(res: Answered<NumberCheck>): void {
     checking = false
     if (!isOkStrict(res.data)) {
       toast(refusalText(res.data), 2000)
@@ -109,23 +112,9 @@ export function createSmsCountdown(
       toastNoAnswer(ctx.ui)
     }
     if (flow === 'account') {
-      ctx.http.direct({
-        url: apiUrl(ctx.settings, '/sys/findMobile'),
-        data: { mobile: number },
-        method: 'GET',
-        header: { 'Content-Type': FORM_TYPE },
-        success: numberChecked,
-        fail,
-      })
+      ctx.api.sys.findMobile({ mobile: number }, { direct: {}, headers: { 'Content-Type': FORM_TYPE }, success: numberChecked, fail })
     } else {
-      ctx.http.direct({
-        url: apiUrl(ctx.settings, '/mobile'),
-        method: 'POST',
-        body: 'form',
-        data: { mobile: number, userType: 1 },
-        success: numberChecked,
-        fail,
-      })
+      ctx.api.sys.mobile({ mobile: number, userType: 1 }, { direct: { body: 'form' }, success: numberChecked, fail })
     }
   }
 

@@ -27,7 +27,9 @@ import {
   type PictureField,
 } from '../../domain/companyFar'
 import { refusalText } from '../../domain/envelope'
+import type { AnswerOf } from '@scf/contract/define'
 import { isOkLoose } from '@scf/contract/envelope'
+import type { Shapes } from '@scf/contract/shapes'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
 import { asRecord, textOf } from '@scf/contract/read'
@@ -182,8 +184,7 @@ export default defineScreen((ctx) => {
   }
 
   function loadUser() {
-    ctx.http.httpGet({
-      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
+    ctx.api.sys.userInfo({ id: String(state.userId) }, {
       success: (res) => {
         // Unless the stored record is to come, the screen is complete with this answer.
         if (!applyUser(res.data)) state.loading = false
@@ -196,9 +197,9 @@ export default defineScreen((ctx) => {
   }
 
   /** Shows the review progress of the user record; true when the stored record is being loaded. */
-  function applyUser(data: unknown): boolean {
+  function applyUser(data: AnswerOf<Shapes['sys']['userInfo']>): boolean {
     if (!isOkLoose(data)) return false
-    const user = asRecord(asRecord(data)?.user)
+    const user = asRecord(data.user)
     if (!user) return false
     const companyId = typeof user.companyId === 'number' || typeof user.companyId === 'string' ? user.companyId : ''
     state.companyId = companyId

@@ -367,11 +367,10 @@ export const homeScreen = defineScreen((ctx) => {
     }
     if (todoUser !== userId) setTodo(null)
     loadTodo(userId)
-    ctx.http.httpGet({
-      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(userId)),
+    ctx.api.sys.userInfo({ id: String(userId) }, {
       success: (res) => {
         if (!isOkStrict(res.data)) return
-        const user = asRecord(asRecord(res.data)?.user)
+        const user = asRecord(res.data.user)
         if (user) applyUser(user)
       },
       fail: (err) => ctx.log.error('home: user info', err),

@@ -5,7 +5,7 @@ import { defineScreen } from '../../screen'
 
 export default defineScreen((ctx) => {
   const account = createAccountScreen(ctx, {
-    path: '/sys/forgetPwd',
+    endpoint: 'forgetPwd',
     what: 'password recovery',
     accepted: { title: '修改成功。即将跳转登录页面！', duration: 1000 },
   })

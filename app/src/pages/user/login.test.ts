@@ -72,7 +72,7 @@ describe('login screen', () => {
 
   it('stores userId and token, starts afresh at home and keeps nothing else', async () => {
     const { kit, s } = await openLogin()
-    await signIn(kit, s, { token: 'tok-1', userId: 12, expire: 604800 })
+    await signIn(kit, s, { token: 'tok-1', userId: 12 })
     expect(kit.store.dump()).toEqual({ token: 'tok-1', userId: 12 })
     expect(kit.navLog()).toEqual(['restart'])
     expect(kit.ui.toasts).toEqual([])

@@ -4,8 +4,7 @@
 // screens as it left them (nothing is sent again by itself); any other sign-in starts afresh at the
 // home tab, with the address asked for without a session opened over it.
 import { reactive } from 'vue'
-import { createAccountSubmit } from '../../components/account-form'
-import { asRecord } from '@scf/contract/read'
+import { createAccountSubmit, type AccountAnswer } from '../../components/account-form'
 import { refusalText } from '../../domain/envelope'
 import { isOkStrict } from '@scf/contract/envelope'
 import { createCaptcha } from '../../components/captcha'
@@ -21,10 +20,9 @@ export default defineScreen((ctx) => {
   const captcha = createCaptcha(ctx, state, { place: 'query' })
   /** Whether the sign-in was the account whose session had ended (its token is still stored). */
   let sameAccount = false
-  function signedIn(data: unknown): boolean {
-    const answer = asRecord(data)
-    const token = answer?.token
-    const userId = answer?.userId
+  function signedIn(answer: AccountAnswer<'useLogin'>): boolean {
+    const token = answer.token
+    const userId = answer.userId
     if (typeof token !== 'string' || token === '' || (typeof userId !== 'string' && typeof userId !== 'number')) return false
     const previous = ctx.session.get('userId')
     sameAccount = ctx.session.get('token') !== '' && previous !== '' && String(previous) === String(userId)
@@ -37,7 +35,7 @@ export default defineScreen((ctx) => {
 
   // One sign-in at a time: a second tap would spend the same captcha and report a false failure.
   const submission = createAccountSubmit(ctx, captcha, {
-    path: '/sys/useLogin',
+    endpoint: 'useLogin',
     what: 'sign-in',
     busy: state,
     accepted: (data) => isOkStrict(data) && signedIn(data),

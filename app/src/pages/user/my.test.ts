@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import my from './my'
-import { Kit, ok, refused } from '../../../test/kit'
+import { Kit, ok, refused, unchecked } from '../../../test/kit'
 
 const ROUTE = 'pages/user/my'
 
@@ -160,7 +160,7 @@ describe('my tab: answers that are not a success change nothing and show nothing
     ['refused', refused('系统繁忙')],
     ['no code', { user: user() }],
     ['not JSON', '<html>bad gateway</html>'],
-    ['success without user', ok({ user: 'x' })],
+    ['success without user', unchecked(ok({ user: 'x' }))],
   ])('%s', async (_name, answer) => {
     const { kit, s } = await openSignedIn({ role: 3 })
     await kit.http.last('/sys/user/userInfo/5').respond(answer, 200)

@@ -2,14 +2,26 @@
 // record, the detailed company data, the settings and the about page. Each showing refreshes the
 // session's enterprise and role; a user whose enterprise is not certified gets the member role 100.
 import { reactive } from 'vue'
+import { endpoints, pathWith } from '@scf/contract/endpoints'
 import { asRecord } from '@scf/contract/read'
 import { isOkStrict } from '@scf/contract/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
-import type { RawResponse } from '../../device/http'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import type { Answered } from '../../components/gateway'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../domain/glyphs'
-import { apiUrl } from '../../domain/api'
 import { isOnboarded } from '../../domain/companyFar'
+
+/** The answer of the user record, as the client accepts it. */
+export type UserInfoAnswer = AnswerOf<Shapes['sys']['userInfo']>
+/** The user record, as the client accepts it. */
+export type UserRecord = NonNullable<UserInfoAnswer['user']>
+
+/** The answer's user record, when it is one (a success may still carry something else). */
+export function userOf(answer: UserInfoAnswer): UserRecord | undefined {
+  return asRecord(answer.user) ? (answer.user ?? undefined) : undefined
+}
 
 /** The name to greet with: `name` when it is not empty, else `username`. */
 export function displayName(record: Record<string, unknown>): string {
@@ -42,7 +54,7 @@ const REFRESH_CLOSE_MS = 1000
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    userinfo: {} as Record<string, unknown>,
+    userinfo: {} as UserRecord,
     username: '',
     roleId: '' as RoleValue,
     /** An answer for the user record has come (the greeting waits for it). */
@@ -79,10 +91,10 @@ export default defineScreen((ctx) => {
     else ctx.session.remove(key)
   }
 
-  function applyAnswer(res: RawResponse) {
+  function applyAnswer(res: Answered<UserInfoAnswer>) {
     state.loaded = true
     if (!isOkStrict(res.data)) return
-    const user = asRecord(asRecord(res.data)?.user)
+    const user = userOf(res.data)
     // A success without a user record is malformed: keep what the tab shows.
     if (!user) return
     state.userinfo = user
@@ -102,13 +114,12 @@ export default defineScreen((ctx) => {
   }
 
   function loadUser() {
-    const path = apiUrl({ WEBSITE_URL: '' }, '/sys/user/userInfo', String(ctx.session.get('userId')))
-    ctx.http.httpGet({
-      url: ctx.settings.WEBSITE_URL + path,
+    const id = String(ctx.session.get('userId'))
+    ctx.api.sys.userInfo({ id }, {
       success: applyAnswer,
       fail: (err) => {
         state.loaded = true
-        ctx.log.error(`my tab: no answer for ${path}`, err)
+        ctx.log.error(`my tab: no answer for ${pathWith(endpoints.sys.userInfo.path, { id })}`, err)
       },
     })
   }

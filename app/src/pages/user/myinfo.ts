@@ -2,13 +2,11 @@
 // platform. Unlike the tabs it writes nothing to the session and shows the role the platform
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
-import { asRecord } from '@scf/contract/read'
 import { isOkStrict, msgOf } from '@scf/contract/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
-import { displayName } from './my'
-import { apiUrl } from '../../domain/api'
-import { loadRecord } from '../../components/load-state'
+import { displayName, userOf, type UserRecord } from './my'
+import { loadAnswer } from '../../components/load-state'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'
@@ -20,7 +18,7 @@ export default defineScreen((ctx) => {
     userId: ctx.session.get('userId'),
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: true,
-    data: {} as Record<string, unknown>,
+    data: {} as UserRecord,
     username: '',
     roleId: '' as RoleValue,
     get mobile(): string {
@@ -36,15 +34,15 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'GET',
-      url: apiUrl(ctx.settings, '/sys/user/userInfo', String(state.userId)),
+    loadAnswer(ctx, state, {
+      call: ctx.api.sys.userInfo,
+      data: { id: String(state.userId) },
       test: 'strict',
       // A "success" without a record is a failure too, never shown with its success text.
       refusal: { text: (body) => (isOkStrict(body) ? LOAD_FAILED : msgOf(body) || LOAD_FAILED), ms: 1000 },
       name: 'personal information',
       use: (body) => {
-        const user = asRecord(body.user)
+        const user = userOf(body)
         if (!user) return false
         state.data = user
         state.username = displayName(user)

@@ -5,7 +5,6 @@ import { refusalText } from '../../domain/envelope'
 import { isOkStrict } from '@scf/contract/envelope'
 import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown'
 import { defineScreen } from '../../screen'
-import { apiUrl } from '../../domain/api'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 
 const SUCCESS_MS = 2000
@@ -41,9 +40,7 @@ export default defineScreen((ctx) => {
     if (submitting) return
     submitting = true
     state.submitting = true
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/sys/user/updatePayPwd'),
-      data: { mobile: state.mobile, code: state.code, newPassword: state.newPassword },
+    ctx.api.sys.updatePayPwd({ mobile: state.mobile, code: state.code, newPassword: state.newPassword }, {
       success: (res) => {
         submitting = false
         state.submitting = false

@@ -2,7 +2,6 @@
 // captcha and the agreement. On success the screen gives way to the login screen.
 import { reactive, toRefs } from 'vue'
 import { createAccountScreen } from '../../components/account-form'
-import { apiUrl } from '../../domain/api'
 import { refusalText } from '../../domain/envelope'
 import { isOkStrict } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'
@@ -11,7 +10,7 @@ import { defineScreen } from '../../screen'
 export default defineScreen((ctx) => {
   const agreement = reactive({ checked: false })
   const account = createAccountScreen(ctx, {
-    path: '/sys/register',
+    endpoint: 'register',
     what: 'registration',
     accepted: { title: '注册成功！', duration: 3000 },
     extraAble: () => agreement.checked,
@@ -22,10 +21,8 @@ export default defineScreen((ctx) => {
   function verifyUsername(): void {
     const username = state.form.username
     if (username === '') return toastNone(ctx.ui, '账号不得为空', 1000)
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, '/sys/verification'),
-      method: 'POST',
-      data: { username },
+    ctx.api.sys.verification({ username }, {
+      direct: {},
       success: (res) => {
         if (!isOkStrict(res.data)) toastNone(ctx.ui, refusalText(res.data), 1000)
       },

@@ -5,7 +5,6 @@ import { reactive } from 'vue'
 import { RoleId } from '@scf/contract/roles'
 import { defineScreen } from '../../screen'
 import type { GlyphName } from '../../domain/glyphs'
-import { apiUrl } from '../../domain/api'
 
 export interface SetRow {
   key: 'department' | 'employees' | 'passwordreset'
@@ -69,9 +68,7 @@ export default defineScreen((ctx) => {
         if (!confirm) return
         // Ends the token on the platform too, so a copy of it is worthless after sign-out. The
         // gateway reads the token as it sends, before the store is cleared; the answer is not awaited.
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/sys/logout'),
-          data: {},
+        ctx.api.sys.logout({}, {
           success: () => undefined,
           fail: (err) => ctx.log.error('sign-out: /sys/logout not reached', err),
         })

@@ -17,10 +17,15 @@ export interface KeypadStepState {
   keypadPurpose: string
 }
 
-export interface StepRequest {
-  url: string
-  data: Record<string, unknown>
+/** What the step gives an endpoint's typed call (ctx.api): the ticket's header, and where the answer goes. */
+export interface StepHandlers {
+  headers: Record<string, string>
+  success(res: RawResponse): void
+  fail(err: unknown): void
 }
+
+/** The step's request: an address and its body, or a typed call that sends with the handlers it is given. */
+export type StepRequest = { url: string; data: Record<string, unknown> } | { send(on: StepHandlers): void }
 
 export interface KeypadStepOptions {
   /** The request of the step, made when the ticket arrives; null sends nothing. */
@@ -53,9 +58,7 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
       const req = options.request()
       if (!req) return
       state.submitting = true
-      ctx.http.httpPost({
-        url: req.url,
-        data: req.data,
+      const on: StepHandlers = {
         headers: { payTicket: ticket },
         success: (res) => {
           state.submitting = false
@@ -67,7 +70,9 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
           // the step did not go through; the user may pass the keypad again
           toastNoAnswer(ctx.ui)
         },
-      })
+      }
+      if ('send' in req) req.send(on)
+      else ctx.http.httpPost({ url: req.url, data: req.data, ...on })
     },
     /** The keypad's `close`: hide it; nothing is sent. */
     close(): void {

@@ -12,10 +12,7 @@ export interface Waiting {
   loading: boolean
 }
 
-export interface RecordLoad {
-  method: 'GET' | 'POST'
-  url: string
-  data?: Record<string, unknown>
+interface LoadOptions<A> {
   /** Strict: only the number 0 is success; loose: a text such as "0" counts as well. */
   test: 'strict' | 'loose'
   /**
@@ -26,12 +23,32 @@ export interface RecordLoad {
   /** Names the load in the log line of an answer that never came. */
   name: string
   /** Takes the successful answer; false when it holds no usable record (shown as a refusal). */
-  use(body: Record<string, unknown>): boolean | void
+  use(body: A): boolean | void
+}
+
+export interface RecordLoad extends LoadOptions<Record<string, unknown>> {
+  method: 'GET' | 'POST'
+  url: string
+  data?: Record<string, unknown>
+}
+
+/** What a load gives an endpoint's typed call: where the answer goes. */
+export interface LoadHandlers<A> {
+  success: (res: { data: A }) => void
+  fail: (err: unknown) => void
+}
+
+/** A load through an endpoint's typed call (`ctx.api.<family>.<name>`) with what it sends; `use` gets the answer as the contract types it. */
+export interface CallLoad<D, A> extends LoadOptions<A> {
+  call: (data: D, on: LoadHandlers<A>) => void
+  data: NoInfer<D>
 }
 
 const inFlight = new WeakMap<Waiting, number>()
 
-export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoad): void {
+export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoad): void
+export function loadRecord<D, A extends object>(ctx: ScreenContext, waiting: Waiting, load: CallLoad<D, A>): void
+export function loadRecord<D, A extends object>(ctx: ScreenContext, waiting: Waiting, load: RecordLoad | CallLoad<D, A>): void {
   inFlight.set(waiting, (inFlight.get(waiting) ?? 0) + 1)
   waiting.loading = true
   const done = () => {
@@ -40,13 +57,11 @@ export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoa
     if (left <= 0) waiting.loading = false
   }
   const ok = load.test === 'strict' ? isOkStrict : isOkLoose
-  const send = load.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost
-  send({
-    url: load.url,
-    data: load.data,
+  const use = load.use as (body: object) => boolean | void
+  const on: LoadHandlers<unknown> = {
     success: (res) => {
       try {
-        if (ok(res.data) && load.use(asRecord(res.data) ?? {}) !== false) return
+        if (ok(res.data) && use(asRecord(res.data) ?? {}) !== false) return
         const refusal = load.refusal ?? {}
         if (refusal !== 'quiet') toastNone(ctx.ui, (refusal.text ?? refusalText)(res.data), refusal.ms ?? TOAST_MS)
       } finally {
@@ -58,5 +73,11 @@ export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoa
       done()
       ctx.log.error(`${load.name}: no answer`, err)
     },
-  })
+  }
+  if ('call' in load) {
+    load.call(load.data, on)
+    return
+  }
+  const send = load.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost
+  send({ url: load.url, data: load.data, ...on })
 }

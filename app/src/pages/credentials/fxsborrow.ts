@@ -48,8 +48,9 @@ export function financingBody(row: HoldingRow): SendOf<Shapes['voucherRecords'][
 }
 
 export default defineScreen((ctx) => {
+  const rzdata: HoldingRow = asRecord(ctx.session.get('rzdata')) ?? {}
   const data = reactive({
-    datalist: (asRecord(ctx.session.get('rzdata')) ?? {}) as HoldingRow,
+    datalist: rzdata,
     ...keypadStepState(),
   })
   const state = reactive({

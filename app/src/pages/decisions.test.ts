@@ -183,7 +183,7 @@ const cases: Case[] = [
     route: 'pages/credentials/bankdetail',
     session: { companyId: 3, companyName: '东方商业银行' },
     query: { vouId: 'PZ0003', from: 'list' },
-    answers: { '/certificateFinance/certificateVouInfo': ok({ vouRecordVOS: financing, company: {}, companyEntity: {} }) },
+    answers: { '/certificateFinance/certificateVouInfo': ok({ vouRecordVOS: { ...financing, company: {}, companyEntity: {} } }) },
     decide: (s) => {
       s.actions.onUpImg(uploaded as never)
       s.actions.submit()
@@ -206,7 +206,7 @@ const cases: Case[] = [
     route: 'pages/credentials/bankdetail',
     session: { companyId: 3, companyName: '东方商业银行' },
     query: { vouId: 'PZ0003', from: 'list' },
-    answers: { '/certificateFinance/certificateVouInfo': ok({ vouRecordVOS: financing, company: {}, companyEntity: {} }) },
+    answers: { '/certificateFinance/certificateVouInfo': ok({ vouRecordVOS: { ...financing, company: {}, companyEntity: {} } }) },
     decide: (s) => {
       s.actions.choose(3 as never)
       s.actions.submit()

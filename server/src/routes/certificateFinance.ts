@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
@@ -6,24 +7,22 @@ import { financingById, financingsOfVoucher } from '../db/financings.ts'
 import { financingsOfPiece, pageBankFinancings, payableFinancingById, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { optionalStoredName, ownerOf } from '../http/files.ts'
-import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pageOf, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, required, text } from '../http/validation.ts'
 import { RoleId } from '../roles.ts'
 import { payableNow } from '../workflow/payableContext.ts'
 import { decideOnPayableFinancing } from '../workflow/payableFlow.ts'
 import { payableFinancingRecord } from '../workflow/payableRecords.ts'
-import { bankAccount, bankAccountShape, financingRecord, financingShape } from '../workflow/records.ts'
+import { bankAccount, financingRecord } from '../workflow/records.ts'
 import { yuanToFen } from '../workflow/values.ts'
 import { decideOnFinancing } from '../workflow/voucherFlow.ts'
 
 export function certificateFinanceRoutes(route: Route): void {
   // The institution's financing applications of both kinds (a payable one's id is above 900000000).
   route({
-    method: 'POST',
-    url: '/certificateFinance/certificateFinanceList',
+    endpoint: shapes.certificateFinance.certificateFinanceList,
     access: rule([RoleId.bank], own('body.buyer_company_id', true)),
     reads: true,
     body: z.object({
@@ -32,7 +31,6 @@ export function certificateFinanceRoutes(route: Route): void {
       buyer_company_id: optionalId(),
       status: choice([0, 2, 3] as const, '融资状态不正确').default(0),
     }),
-    response: z.object({ page: pageShape(financingShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { rows, total } = pageBankFinancings(deps.db, companyId, body.status, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
@@ -51,11 +49,9 @@ export function certificateFinanceRoutes(route: Route): void {
   // One financing of a voucher (or of a payable voucher's piece) addressed to the caller's institution: the
   // pending one if any, else the latest; `company` is the account the institution pays on approval.
   route({
-    method: 'GET',
-    url: '/certificateFinance/certificateVouInfo',
+    endpoint: shapes.certificateFinance.certificateVouInfo,
     access: rule([RoleId.bank]),
     query: z.object({ vouId: required(60) }),
-    response: z.object({ vouRecordVOS: financingShape.extend({ company: bankAccountShape, companyEntity: bankAccountShape }) }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const x = pieceByNo(deps.db, query.vouId)
@@ -87,8 +83,7 @@ export function certificateFinanceRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/certificateFinance/checkAudit',
+    endpoint: shapes.certificateFinance.checkAudit,
     access: { ...step([RoleId.bank]), ownership: own('body.buyer_company_id', true) },
     body: z.object({
       id: id(),
@@ -101,7 +96,6 @@ export function certificateFinanceRoutes(route: Route): void {
       buyer_company_id: optionalId(),
       buyer_company: text(100).optional(),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const payImg = body.status === 2 ? optionalStoredName(deps.db, deps.settings, ownerOf(caller.user), body.pay_img, '付款单据') : ''
       let paymentFen: number | undefined

@@ -1,16 +1,16 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { loanById, loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
 import { financingsOfPiece, overduePayableLoans, pageBankLoans, payableFinancingById, pendingPayableFinancings, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
-import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pagedRoute, pageOf, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, optionalId, required, text } from '../http/validation.ts'
 import { RoleId, HOLDER_ROLES } from '../roles.ts'
-import { financingRecord, financingShape, loanRecord, loanShape } from '../workflow/records.ts'
+import { financingRecord, loanRecord } from '../workflow/records.ts'
 import { addDays, todayText, yuanToFen } from '../workflow/values.ts'
 import { applyFinancing, confirmRepayment } from '../workflow/voucherFlow.ts'
 import { payableNow } from '../workflow/payableContext.ts'
@@ -35,8 +35,7 @@ const money = (label: string) =>
 export function voucherRecordsRoutes(route: Route): void {
   // The amount applied for is the holding's unfrozen part; the screen's figures only detect a stale row.
   route({
-    method: 'POST',
-    url: '/voucherRecords/voucherFinancing',
+    endpoint: shapes.voucherRecords.voucherFinancing,
     access: { ...step(HOLDER_ROLES), ownership: own('body.holder_company_id', true) },
     body: z.object({
       vou_id: required(40),
@@ -46,7 +45,6 @@ export function voucherRecordsRoutes(route: Route): void {
       holder_company: text(100).optional(),
       trans_datetime: text(20).optional(),
     }),
-    response: z.object({ id: z.int() }),
     handler: ({ body, caller, deps }) => {
       const financingId = applyFinancing(deps.db, actorOf(caller), body.vou_id, {
         amountFen: body.amounts,
@@ -58,12 +56,10 @@ export function voucherRecordsRoutes(route: Route): void {
 
   // The institution's loans, both kinds: a granted payable financing is a loan to the voucher's issuer.
   route({
-    method: 'POST',
-    url: '/voucherRecords/pageBankRecords',
+    endpoint: shapes.voucherRecords.pageBankRecords,
     access: rule([RoleId.bank], own('body.bankId', true)),
     reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, bankId: optionalId(), status: text(4).optional() }),
-    response: z.object({ page: pageShape(loanShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const today = todayText()
@@ -80,24 +76,21 @@ export function voucherRecordsRoutes(route: Route): void {
     },
   })
 
-  pagedRoute(route, '/voucherRecords/pageVoucherRecords', {
+  pagedRoute(route, shapes.voucherRecords.pageVoucherRecords, {
     access: rule(HOLDER_ROLES, own('body.sellerCompanyId', true)),
-    place: 'page',
     filters: { sellerCompanyId: optionalId(), status: text(4).optional() },
     rows: (q) => pageLoans(q.db, 'seller', q.companyId, q.window),
-    record: [loanShape, (l) => loanRecord(l)],
+    record: (l) => loanRecord(l),
   })
 
   route({
-    method: 'POST',
-    url: '/voucherRecords/bankMent',
+    endpoint: shapes.voucherRecords.bankMent,
     access: step([RoleId.bank]),
     body: z.object({
       vouId: required(60),
       sellerCompanyId: optionalId(),
       repaymentStatus: z.preprocess((v) => (typeof v === 'string' && v !== '' ? decimal(v) : v), z.literal(2, '还款状态不正确').optional()),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       // a payable voucher's piece: the issuer has paid the bank at maturity
       if (pieceByNo(deps.db, body.vouId)) confirmPayableRepayment(deps.db, actorOf(caller), body.vouId, payableNow(deps))
@@ -106,11 +99,9 @@ export function voucherRecordsRoutes(route: Route): void {
   })
 
   route({
-    method: 'GET',
-    url: '/voucherRecords/findBankVouInfo',
+    endpoint: shapes.voucherRecords.findBankVouInfo,
     access: rule([...HOLDER_ROLES, RoleId.bank]),
     query: z.object({ vouId: required(60) }),
-    response: z.object({ vouRecordVO: loanShape }),
     handler: ({ query, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const x = pieceByNo(deps.db, query.vouId)
@@ -130,11 +121,9 @@ export function voucherRecordsRoutes(route: Route): void {
 
   // Home notices of a borrower: loans past their end date, and those falling due within 7 days.
   route({
-    method: 'GET',
-    url: '/voucherRecords/findVou',
+    endpoint: shapes.voucherRecords.findVou,
     access: rule(HOLDER_ROLES, own('query.companyId', true)),
     query: z.object({ companyId: optionalId() }),
-    response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(loanShape) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const today = todayText()
@@ -146,11 +135,9 @@ export function voucherRecordsRoutes(route: Route): void {
 
   // Home notices of an institution: its overdue loans, and the financing applications waiting for it.
   route({
-    method: 'GET',
-    url: '/voucherRecords/findBankVou',
+    endpoint: shapes.voucherRecords.findBankVou,
     access: rule([RoleId.bank], own('query.companyId', true)),
     query: z.object({ companyId: optionalId() }),
-    response: z.object({ overdue: z.array(loanShape), overdueNo: z.array(financingShape) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const today = todayText()

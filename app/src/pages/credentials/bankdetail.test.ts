@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg'
-import { Kit, ok, refused } from '../../../test/kit'
+import { Kit, ok, refused, unchecked } from '../../../test/kit'
 import bankdetail from './bankdetail'
 
 const account = (who: string) => ({ bankName: `${who}银行`, bankNo: `${who}-no`, bankUser: who, bank: `${who}支行` })
@@ -71,7 +71,8 @@ describe('pages/credentials/bankdetail', () => {
   })
 
   it('takes the bank accounts at the top level of the answer as well', async () => {
-    const { s } = await opened(ok({ vouRecordVOS: record, company: account('甲'), companyEntity: account('乙') }))
+    // the stand-in puts them inside the record; a platform that puts them beside it is read as well
+    const { s } = await opened(unchecked(ok({ vouRecordVOS: record, company: account('甲'), companyEntity: account('乙') })))
     expect(s.state.view.company[2]).toEqual(['账号名称:', '甲'])
     expect(s.state.view.companyEntity[2]).toEqual(['账号名称:', '乙'])
   })
@@ -211,7 +212,7 @@ describe('pages/credentials/bankdetail: a payable voucher', () => {
 
 describe('pages/credentials/bankdetail: a receivable voucher\'s loan is paid to its issuer', () => {
   it('names the payee and says the loan goes to the core enterprise on the borrower\'s behalf', async () => {
-    const { s } = await opened(ok({ vouRecordVOS: { ...record, vouType: '2', payeeCompany: '华辰实业' }, company: account('华辰'), companyEntity: account('银行方') }))
+    const { s } = await opened(ok({ vouRecordVOS: { ...record, vouType: '2', payeeCompany: '华辰实业', company: account('华辰'), companyEntity: account('银行方') } }))
     expect(s.state.view.lines.at(-1)).toEqual(['放款方式:', '受托支付（放款至核心企业）'])
     expect(s.state.view.company).toEqual([['收款单位:', '华辰实业'], ['银行名称:', '华辰银行'], ['银行卡号:', '华辰-no'], ['账号名称:', '华辰'], ['开户支行:', '华辰支行']])
     expect(s.state.summary?.lines.at(-1)).toEqual({ label: '收款单位', value: '华辰实业' })

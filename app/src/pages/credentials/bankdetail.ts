@@ -3,9 +3,11 @@
 // After the keypad the decision goes to the platform; the screen then returns to the list it came
 // from ("list"), or to the home tab when it was opened from the home notice.
 import { computed, reactive, toRefs } from 'vue'
+import type { AnswerOf, SendOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import { uploadUrl } from '../../domain/api'
 import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -16,7 +18,11 @@ import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { amountText, isPayableVoucher } from '../../domain/payable'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
+
+type DecisionAnswer = AnswerOf<Shapes['certificateFinance']['certificateVouInfo']>
+/** The financing under decision, as the platform gives it. */
+export type DecisionRecord = NonNullable<DecisionAnswer['vouRecordVOS']>
 
 export const AGREE = FinancingDecision.agree
 export const REFUSE = FinancingDecision.refuse
@@ -88,7 +94,7 @@ export default defineScreen((ctx) => {
   const data = reactive({
     vouId: '',
     from: '',
-    datalist: {} as Record<string, unknown>,
+    datalist: {} as DecisionRecord,
     company: {} as Record<string, unknown>,
     companyEntity: {} as Record<string, unknown>,
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
@@ -107,7 +113,7 @@ export default defineScreen((ctx) => {
 
   function body() {
     const r = state.datalist
-    const data: Record<string, unknown> = {
+    const data: SendOf<Shapes['certificateFinance']['checkAudit']> = {
       buyer_company: ctx.session.get('companyName'),
       buyer_company_id: ctx.session.get('companyId'),
       id: r.id,
@@ -128,7 +134,11 @@ export default defineScreen((ctx) => {
       state.sendStatus === AGREE
         ? keypadPurpose('同意融资并放款', state.datalist.vouId, isPayableVoucher(state.datalist) && hasValue(state.datalist.payout) ? amountText(state.datalist.payout) : state.datalist.amount)
         : keypadPurpose('拒绝融资申请', state.datalist.vouId),
-    request: () => (hasValue(state.datalist.id) ? { url: apiUrl(ctx.settings, '/certificateFinance/checkAudit'), data: body() } : null),
+    request: () => {
+      if (!hasValue(state.datalist.id)) return null
+      const data = body()
+      return { send: (on) => ctx.api.certificateFinance.checkAudit(data, on) }
+    },
     answer(res) {
       if (!isOkLoose(res.data)) {
         toastNone(ctx.ui, refusalText(res.data))
@@ -146,15 +156,14 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'GET',
-      url: apiUrl(ctx.settings, '/certificateFinance/certificateVouInfo'),
+    loadAnswer(ctx, state, {
+      call: ctx.api.certificateFinance.certificateVouInfo,
       data: { vouId: state.vouId },
       test: 'strict',
       refusal: { ms: LOAD_FAILURE_MS },
       name: 'financing decision record',
       use: (answer) => {
-        const record = asRecord(answer.vouRecordVOS) ?? {}
+        const record: DecisionRecord = asRecord(answer.vouRecordVOS) ?? {}
         state.datalist = record
         state.company = accountOf(answer, record, 'company')
         state.companyEntity = accountOf(answer, record, 'companyEntity')

@@ -4,7 +4,6 @@
 // loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
 import { computed, reactive } from 'vue'
 import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
@@ -48,12 +47,13 @@ export default defineScreen((ctx) => {
     isnodata: true,
     place: 'page',
     send: (page, limit, status, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/certificateFinance/certificateFinanceList'),
-        data: { limit, page, buyer_company_id: companyId, status },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('banklist: page', err),
-      }),
+      ctx.api.certificateFinance.certificateFinanceList(
+        { limit, page, buyer_company_id: companyId, status },
+        {
+          success: (res) => answer(res.data),
+          fail: (err) => ctx.log.error('banklist: page', err),
+        },
+      ),
   })
   const state = reactive({
     list: list.state,

@@ -2,8 +2,11 @@
 // row comes from the list through `rzdata`, read once when the screen opens and removed only after
 // a successful application. The interest shown is an estimate for reference.
 import { computed, reactive, toRefs } from 'vue'
+import type { z } from 'zod'
+import type { Accepted, SendOf } from '@scf/contract/define'
+import type { holdingShape } from '@scf/contract/records'
+import type { Shapes } from '@scf/contract/shapes'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { apiUrl } from '../../domain/api'
 import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -14,8 +17,11 @@ import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 
+/** The held voucher the list hands over: a holding as the platform lists it. */
+export type HoldingRow = Accepted<z.output<typeof holdingShape>>
+
 /** The held voucher as the screen shows it. */
-export function financingView(row: Record<string, unknown>) {
+export function financingView(row: HoldingRow) {
   return {
     vouId: textOf(row.vouId),
     amount: textOf(row.amount),
@@ -30,7 +36,7 @@ export function financingView(row: Record<string, unknown>) {
 }
 
 /** The application's body: the row's figures as the list showed them, the redemption date as stored. */
-export function financingBody(row: Record<string, unknown>) {
+export function financingBody(row: HoldingRow): SendOf<Shapes['voucherRecords']['voucherFinancing']> {
   return {
     amounts: row.amount,
     freeze: row.freeze,
@@ -42,8 +48,9 @@ export function financingBody(row: Record<string, unknown>) {
 }
 
 export default defineScreen((ctx) => {
+  const rzdata: HoldingRow = asRecord(ctx.session.get('rzdata')) ?? {}
   const data = reactive({
-    datalist: asRecord(ctx.session.get('rzdata')) ?? {},
+    datalist: rzdata,
     ...keypadStepState(),
   })
   const state = reactive({
@@ -57,7 +64,11 @@ export default defineScreen((ctx) => {
   const step = createKeypadStep(ctx, state, {
     name: 'financing application',
     purpose: () => keypadPurpose('申请融资', state.datalist.vouId, state.datalist.amount),
-    request: () => (hasValue(state.datalist.vouId) ? { url: apiUrl(ctx.settings, '/voucherRecords/voucherFinancing'), data: financingBody(state.datalist) } : null),
+    request: () => {
+      if (!hasValue(state.datalist.vouId)) return null
+      const body = financingBody(state.datalist)
+      return { send: (on) => ctx.api.voucherRecords.voucherFinancing(body, on) }
+    },
     answer(res) {
       if (!isOkLoose(res.data)) {
         toastNone(ctx.ui, refusalText(res.data))

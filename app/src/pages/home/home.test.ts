@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { homeScreen } from './home'
 import { glyph } from '../../domain/glyphs'
-import { Kit, ok, refused } from '../../../test/kit'
+import { Kit, ok, refused, unchecked } from '../../../test/kit'
 
 const INFO = '/sys/user/userInfo/5'
 const TODO = '/todo/counts'
@@ -251,7 +251,7 @@ describe('home: overdue notices', () => {
 
   it('ignores records that are not objects and lists of the wrong type', async () => {
     const { kit, s } = open()
-    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), ok({ overdue: [{ a: 1 }, 'x', null], overdueNo: 'none' }))
+    await showWith(kit, s, user({ roleIdList: [6], companyStatus: 1, companyId: 9 }), unchecked(ok({ overdue: [{ a: 1 }, 'x', null], overdueNo: 'none' })))
     expect(s.state.overdueCount).toBe(1)
     expect(s.state.overdueNoCount).toBe(0)
   })

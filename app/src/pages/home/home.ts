@@ -13,6 +13,9 @@ import { roleNumberOf, type UserRole } from '../../domain/roles'
 import { RoleId } from '@scf/contract/roles'
 import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
+import type { CallHandlers } from '../../components/gateway'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
 import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/waiting'
@@ -115,6 +118,9 @@ export const roleOf = (user: HomeUser): number => roleNumberOf(user)
 export function certStatusOf(user: HomeUser): number {
   return hasValue(user.companyStatus) ? codeOf(user.companyStatus) : 0
 }
+
+/** The home notices' loans: a borrower's (findVou) or an institution's (findBankVou). */
+type OverdueAnswer = AnswerOf<Shapes['voucherRecords']['findVou']> | AnswerOf<Shapes['voucherRecords']['findBankVou']>
 
 export type Decision = { row: 1 | 2 | 3; havereg: boolean; havedetail: boolean; overdue: 'findVou' | 'findBankVou' | null }
 
@@ -292,11 +298,8 @@ export const homeScreen = defineScreen((ctx) => {
 
   function loadOverdue(path: 'findVou' | 'findBankVou', companyId: unknown) {
     if (!hasValue(companyId)) return
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, `/voucherRecords/${path}`),
-      method: 'GET',
-      data: { companyId: String(companyId) },
-      withToken: true,
+    const on: CallHandlers<OverdueAnswer> = {
+      direct: { withToken: true },
       success: (res) => {
         if (isOkStrict(res.data)) {
           const body = asRecord(res.data)
@@ -308,7 +311,10 @@ export const homeScreen = defineScreen((ctx) => {
         if (msgOf(res.data) || !isOkLoose(res.data)) toastNone(ctx.ui, refusalText(res.data))
       },
       fail: (err) => ctx.log.error(`home: ${path}`, err),
-    })
+    }
+    const query = { companyId: String(companyId) }
+    if (path === 'findVou') ctx.api.voucherRecords.findVou(query, on)
+    else ctx.api.voucherRecords.findBankVou(query, on)
   }
 
   function applyUser(user: HomeUser) {

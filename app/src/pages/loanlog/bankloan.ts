@@ -4,9 +4,10 @@
 // ticket authorises the repayment confirmation. The dialog stays open under the keypad, after the
 // keypad is dismissed and after a refusal; only cancel and a success close it.
 import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import type { CardLine } from '../../components/list-card'
 import { createPagedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { codeOf } from '@scf/contract/read'
@@ -21,6 +22,10 @@ import { dateFormat } from '../../domain/dateFormat'
 import { PAYABLE_VOUTYPE } from '../../domain/payable'
 
 export const SUCCESS_TOAST_MS = 2000
+
+type LoanPage = NonNullable<AnswerOf<Shapes['voucherRecords']['pageBankRecords']>['page']>
+/** A loan as the institution's list gives it (the home notice stores the same records). */
+export type LoanRow = NonNullable<NonNullable<LoanPage['list']>[number]>
 
 export type LoanMode = 'list' | 'quk' | ''
 
@@ -87,22 +92,23 @@ export function confirmText(loan: Row): string {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createPagedList(ctx, {
+  const list = createPagedList<LoanRow>(ctx, {
     isnodata: true,
     place: 'page',
     send: (page, limit, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucherRecords/pageBankRecords'),
-        data: { limit, page, bankId: companyId, status: '' },
-        success: (res) => {
-          answer(res.data)
-          if (page === 1 && !isOkLoose(res.data)) nothingToShow()
+      ctx.api.voucherRecords.pageBankRecords(
+        { limit, page, bankId: companyId, status: '' },
+        {
+          success: (res) => {
+            answer(res.data)
+            if (page === 1 && !isOkLoose(res.data)) nothingToShow()
+          },
+          fail: (err) => {
+            ctx.log.error('funds: loan page', err)
+            if (page === 1) nothingToShow()
+          },
         },
-        fail: (err) => {
-          ctx.log.error('funds: loan page', err)
-          if (page === 1) nothingToShow()
-        },
-      }),
+      ),
   })
   /**
    * This list starts as "showing rows" with none: a first page that did not come, or a screen opened
@@ -115,7 +121,7 @@ export default defineScreen((ctx) => {
     companyId,
     from: '' as LoanMode,
     /** The loan whose repayment is being confirmed. */
-    czdata: {} as Row,
+    czdata: {} as LoanRow,
     showDialog: false,
     showKeyBoard: false,
     list: list.state,
@@ -140,7 +146,7 @@ export default defineScreen((ctx) => {
 
   /** A confirmed overdue loan leaves the overdue list and the stored copy, so it is not offered again. */
   function dropOverdue(vouId: unknown) {
-    const left = recordsOf(ctx.session.get('dkyqdata')).filter((r) => r.vouId !== vouId)
+    const left = recordsOf<LoanRow>(ctx.session.get('dkyqdata')).filter((r) => r.vouId !== vouId)
     ctx.session.set('dkyqdata', left as JsonRecord[])
     list.show(state.list.dataList.filter((r) => r.vouId !== vouId))
   }
@@ -148,10 +154,8 @@ export default defineScreen((ctx) => {
   function sendConfirmation(ticket: string) {
     const loan = state.czdata
     sending = true
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/voucherRecords/bankMent'),
+    ctx.api.voucherRecords.bankMent({ repaymentStatus: REPAID, vouId: loan.vouId, sellerCompanyId: loan.sellerCompanyId }, {
       headers: { payTicket: ticket },
-      data: { repaymentStatus: REPAID, vouId: loan.vouId, sellerCompanyId: loan.sellerCompanyId },
       success: (res) => {
         sending = false
         if (!isOkLoose(res.data)) {
@@ -178,7 +182,7 @@ export default defineScreen((ctx) => {
       const from = query.from ?? ''
       state.from = from === 'list' || from === 'quk' ? from : ''
       if (state.from === 'list') list.load()
-      else if (state.from === 'quk') list.show(recordsOf(ctx.session.get('dkyqdata')))
+      else if (state.from === 'quk') list.show(recordsOf<LoanRow>(ctx.session.get('dkyqdata')))
       else nothingToShow()
     },
     onReachBottom() {
@@ -195,7 +199,7 @@ export default defineScreen((ctx) => {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })
       },
       /** "确认收款" on a row. */
-      askConfirm(loan: Row) {
+      askConfirm(loan: LoanRow) {
         if (sending) return
         state.czdata = loan
         openDialog()

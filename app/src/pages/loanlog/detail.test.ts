@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import detail, { chosenVouId, loanDetailLines } from './detail'
-import { Kit, ok, refused } from '../../../test/kit'
+import { Kit, ok, refused, unchecked } from '../../../test/kit'
 
 const INFO = '/voucherRecords/findBankVouInfo'
 const record = {
@@ -60,7 +60,7 @@ describe('pages/loanlog/detail: which loan', () => {
   it.each([
     ['the loan', ok({ vouRecordVO: record }), ''],
     ['no loan', ok({}), '未找到贷款信息，请返回列表重新选择'],
-    ['a loan that is not a record', ok({ vouRecordVO: 'V7' }), '未找到贷款信息，请返回列表重新选择'],
+    ['a loan that is not a record', unchecked(ok({ vouRecordVO: 'V7' })), '未找到贷款信息，请返回列表重新选择'],
     ['a refusal (its toast says why)', refused('您无权查看该贷款', 403), ''],
   ])('an answer with %s', async (_, answer, notice) => {
     const { kit, s } = await opened({ vouId: 'V7' })

@@ -2,15 +2,19 @@
 // loan is the route's `vouId` when one comes with it (fund management passes it), otherwise the
 // one the borrower's list stored under `dkdetail`.
 import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import type { CardLine } from '../../components/list-card'
-import { apiUrl } from '../../domain/api'
 import { loanDueLines, withUnit, type DueLine } from '../../domain/loan'
 import { interestEstimate } from '../../domain/money'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
+
+/** One loan, as the platform gives it. */
+export type LoanRecord = NonNullable<AnswerOf<Shapes['voucherRecords']['findBankVouInfo']>['vouRecordVO']>
 
 export const REFUSAL_TOAST_MS = 2000
 /** Shown in place of the lines when the screen has no loan to show. */
@@ -22,7 +26,7 @@ export function chosenVouId(query: RouteQuery, stored: unknown): string {
   return textOf(asRecord(stored)?.vouId)
 }
 
-export function loanDetailLines(loan: Record<string, unknown>): CardLine[] {
+export function loanDetailLines(loan: LoanRecord): CardLine[] {
   return [
     { label: '关联凭证:', value: textOf(loan.vouId) },
     { label: '核心企业:', value: textOf(loan.vouSignName) },
@@ -41,7 +45,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     vouId: '',
     /** The loan record once loaded. */
-    company: {} as Record<string, unknown>,
+    company: {} as LoanRecord,
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: false,
     /** Shown in place of the lines when there is no loan to show: none chosen, or none in the answer. */
@@ -66,9 +70,8 @@ export default defineScreen((ctx) => {
         state.notice = NO_LOAN
         return
       }
-      loadRecord(ctx, state, {
-        method: 'GET',
-        url: apiUrl(ctx.settings, '/voucherRecords/findBankVouInfo'),
+      loadAnswer(ctx, state, {
+        call: ctx.api.voucherRecords.findBankVouInfo,
         data: { vouId: state.vouId },
         test: 'strict',
         refusal: { ms: REFUSAL_TOAST_MS },

@@ -44,12 +44,13 @@ export default defineScreen((ctx) => {
   const list = createPagedList(ctx, {
     place: 'page',
     send: (page, limit, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucherRecords/pageVoucherRecords'),
-        data: { limit, page, sellerCompanyId: companyId, status: '' },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('my loans: loan page', err),
-      }),
+      ctx.api.voucherRecords.pageVoucherRecords(
+        { limit, page, sellerCompanyId: companyId, status: '' },
+        {
+          success: (res) => answer(res.data),
+          fail: (err) => ctx.log.error('my loans: loan page', err),
+        },
+      ),
   })
   const state = reactive({
     companyId,

@@ -59,5 +59,6 @@ const farBody = z.looseObject({
 export const companyFar = family(endpoints.companyFar, {
   save: { body: farBody, answer: noPayload },
   update: { body: farBody, answer: noPayload },
-  info: { query: z.object({}), answer: z.object({ tbCompanyFar: farShape }) },
+  // No query of its own beside the path's id (stated open: see company.info).
+  info: { query: z.looseObject({}), answer: z.object({ tbCompanyFar: farShape }) },
 })

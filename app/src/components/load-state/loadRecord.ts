@@ -29,9 +29,35 @@ export interface RecordLoad {
   use(body: Record<string, unknown>): boolean | void
 }
 
+/** The handlers a load gives its request: the answer as it arrived, or none. */
+export interface LoadHandlers<A> {
+  success: (res: { data: A }) => void
+  fail: (err: unknown) => void
+}
+
+/**
+ * A record loaded through a typed call of the contract (`ctx.api.<family>.<name>`) and what it sends:
+ * `use` takes the answer as the contract types it.
+ */
+export interface AnswerLoad<D, A> extends Omit<RecordLoad, 'method' | 'url' | 'data' | 'use'> {
+  call: (data: D, on: LoadHandlers<A>) => void
+  data: D
+  use(body: A): boolean | void
+}
+
 const inFlight = new WeakMap<Waiting, number>()
 
 export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoad): void {
+  const send = load.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost
+  loadAnswer(ctx, waiting, {
+    ...load,
+    data: load.data,
+    call: (data: Record<string, unknown> | undefined, on: LoadHandlers<unknown>) => send({ url: load.url, data, success: on.success, fail: on.fail }),
+    use: (body) => load.use(asRecord(body) ?? {}),
+  })
+}
+
+export function loadAnswer<D, A>(ctx: ScreenContext, waiting: Waiting, load: AnswerLoad<D, A>): void {
   inFlight.set(waiting, (inFlight.get(waiting) ?? 0) + 1)
   waiting.loading = true
   const done = () => {
@@ -40,13 +66,10 @@ export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoa
     if (left <= 0) waiting.loading = false
   }
   const ok = load.test === 'strict' ? isOkStrict : isOkLoose
-  const send = load.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost
-  send({
-    url: load.url,
-    data: load.data,
+  load.call(load.data, {
     success: (res) => {
       try {
-        if (ok(res.data) && load.use(asRecord(res.data) ?? {}) !== false) return
+        if (ok(res.data) && load.use(res.data) !== false) return
         const refusal = load.refusal ?? {}
         if (refusal !== 'quiet') toastNone(ctx.ui, (refusal.text ?? refusalText)(res.data), refusal.ms ?? TOAST_MS)
       } finally {

@@ -32,7 +32,12 @@ import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
 import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
+import type { SendOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+
+/** What a submission sends (the same for the first one and a correction). */
+type FarBody = SendOf<Shapes['companyFar']['save']>
 
 
 /** The submitted data, read-only. */
@@ -165,9 +170,9 @@ export default defineScreen((ctx) => {
   }
 
   function loadStored() {
-    loadRecord(ctx, state, {
-      method: 'GET',
-      url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
+    loadAnswer(ctx, state, {
+      call: ctx.api.companyFar.info,
+      data: { id: String(state.companyId) },
       test: 'loose',
       refusal: 'quiet',
       name: 'detailed data stored record',
@@ -235,16 +240,12 @@ export default defineScreen((ctx) => {
       return
     }
     // The form keeps the loaded addresses (its widgets show them); only the body goes without the prefix.
-    const body: Record<string, unknown> = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
+    const body: FarBody = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
     const save = state.firstSubmit
     if (save) body.userId = state.userId
     state.submitting = true
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, save ? '/companyFar/save' : '/companyFar/update'),
-      method: 'POST',
-      body: 'json',
-      data: body,
-      withToken: true,
+    ctx.api.companyFar[save ? 'save' : 'update'](body, {
+      direct: { body: 'json', withToken: true },
       success: (res) => {
         if (isOkLoose(res.data)) {
           submitted = true

@@ -33,11 +33,6 @@ import { createDocumentUploader, storedDocumentName, type DocumentUploader, type
 import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { loadAnswer } from '../../components/load-state'
-import type { SendOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
-
-/** What a submission sends (the same for the first one and a correction). */
-type FarBody = SendOf<Shapes['companyFar']['save']>
 
 
 /** The submitted data, read-only. */
@@ -240,7 +235,8 @@ export default defineScreen((ctx) => {
       return
     }
     // The form keeps the loaded addresses (its widgets show them); only the body goes without the prefix.
-    const body: FarBody = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
+    // what the first submission and a correction send alike
+    const body: Parameters<typeof ctx.api.companyFar.save>[0] = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
     const save = state.firstSubmit
     if (save) body.userId = state.userId
     state.submitting = true

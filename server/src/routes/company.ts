@@ -1,3 +1,4 @@
+import { shapes } from '@scf/contract/shapes'
 import { z } from 'zod'
 import { canReadCompany } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
@@ -16,7 +17,6 @@ import type { Db } from '../db/index.ts'
 import { setPayPassword, setUserCompany, userById } from '../db/users.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { ownerOf, storedName } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { decimal, legalName, optionalId, required, text, tradePassword } from '../http/validation.ts'
@@ -59,36 +59,10 @@ function licenceHeldByOther(deps: Deps, licence: string, ownCompanyId: number | 
   return !!holder && holder.id !== ownCompanyId
 }
 
-const str = z.string()
-const companyShape = z.object({
-  id: z.int(),
-  companyId: z.int(),
-  companyName: str,
-  companyType: z.int(),
-  idType: str,
-  licensesNo: str,
-  owner: str,
-  regCapital: str,
-  bankNo: str,
-  bankName: str,
-  bankUser: str,
-  bank: str,
-  licensesPhoto: str,
-  authorization: str,
-  companyStatus: z.int(),
-  notes: str,
-  isFarStatus: z.int(),
-  farRemarks: str,
-  bankRemarks: str,
-  coreCompanyId: z.int().nullable(),
-  coreCompanyName: str,
-  bankCompanyId: z.int().nullable(),
-  bankCompanyName: str,
-  createTime: str,
-})
+type CompanyRecord = z.input<typeof shapes.company.info.answer.shape.company>
 
 /** An enterprise's certification record; stored files are handed out as full addresses. */
-function companyRecord(db: Db, settings: Settings, c: CompanyRow): z.infer<typeof companyShape> {
+function companyRecord(db: Db, settings: Settings, c: CompanyRow): CompanyRecord {
   const core = c.core_company_id !== null ? companyById(db, c.core_company_id) : undefined
   const bank = c.bank_company_id !== null ? companyById(db, c.bank_company_id) : undefined
   return {
@@ -121,12 +95,10 @@ function companyRecord(db: Db, settings: Settings, c: CompanyRow): z.infer<typeo
 
 export function companyRoutes(route: Route): void {
   route({
-    method: 'POST',
-    url: '/company/enterpriseCertification',
+    endpoint: shapes.company.enterpriseCertification,
     access: rule('any', self('body.userId', true)),
     body: certificationBody,
     labels: { password: '交易密码' },
-    response: noPayload,
     handler: async ({ body, caller, deps }) => {
       const { db, settings } = deps
       const user = caller.user
@@ -181,11 +153,9 @@ export function companyRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/company/companyDetails',
+    endpoint: shapes.company.companyDetails,
     access: rule('any', partner('body.companyId', true)),
     body: z.object({ userId: optionalId(), companyId: optionalId() }),
-    response: z.object({ data: companyShape }),
     handler: ({ body, caller, deps }) => {
       const companyId = body.companyId ?? caller.user.company_id
       if (companyId === null) throw fail.notFound('您尚未提交企业认证，请先完成企业实名认证')
@@ -196,11 +166,9 @@ export function companyRoutes(route: Route): void {
   })
 
   route({
-    method: 'GET',
-    url: '/company/licensesNo',
+    endpoint: shapes.company.licensesNo,
     access: signedIn,
     query: z.object({ licensesNo: licensesNo() }),
-    response: noPayload,
     handler: ({ query, caller, deps }) => {
       if (licenceHeldByOther(deps, query.licensesNo, caller.user.company_id)) {
         throw fail.conflict(LICENCE_TAKEN_MSG)
@@ -210,11 +178,9 @@ export function companyRoutes(route: Route): void {
   })
 
   route({
-    method: 'GET',
-    url: '/company/info/:id',
+    endpoint: shapes.company.info,
     access: rule('any', partner('params.id')),
     params: z.object({ id: optionalId() }),
-    response: z.object({ company: companyShape }),
     handler: ({ params, deps }) => {
       const c = params.id !== undefined ? companyById(deps.db, params.id) : undefined
       if (!c) throw fail.notFound('企业不存在')
@@ -224,11 +190,9 @@ export function companyRoutes(route: Route): void {
 
   // The enterprises of one type that the caller's enterprise works with (e.g. a distributor's core enterprises).
   route({
-    method: 'POST',
-    url: '/company/queryCompany',
+    endpoint: shapes.company.queryCompany,
     access: rule('any', own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), companyType: companyType() }),
-    response: z.object({ company: z.array(z.object({ id: z.int(), companyId: z.int(), companyName: z.string(), companyType: z.int() })) }),
     handler: ({ body, caller, deps }) => {
       const own = caller.user.company_id
       if (own === null) throw fail.forbidden('请先完成企业实名认证')

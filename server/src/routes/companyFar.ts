@@ -1,4 +1,5 @@
 import { canReadPersonalDocuments } from '../auth/access.ts'
+import { shapes } from '@scf/contract/shapes'
 import { z } from 'zod'
 import { rule, self, partner } from '../auth/rules.ts'
 import type { Caller } from '../auth/sessions.ts'
@@ -6,7 +7,6 @@ import { companyById, setFarStatus } from '../db/companies.ts'
 import { farByCompany, upsertFar, type CompanyFarData, type CompanyFarRow } from '../db/companyFar.ts'
 import type { Deps } from '../deps.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { optionalStoredName, ownerOf, storedName, type FileOwner } from '../http/files.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_PATTERN, id, optionalId, required, text } from '../http/validation.ts'
@@ -90,33 +90,10 @@ function submit(deps: Deps, caller: Caller, companyId: number, data: CompanyFarD
   }).immediate()
 }
 
-const str = z.string()
-const farShape = z.object({
-  companyId: z.int(),
-  cardToImg: str,
-  cardImg: str,
-  cardNum: str,
-  mobile: str,
-  card2ToImg: str,
-  card2Img: str,
-  card2Num: str,
-  card2Mobile: str,
-  householdImg: str,
-  marriageImg: str,
-  bank: str,
-  creditUrl: str,
-  enterprisesUrl: str,
-  lease: str,
-  policies: str,
-  proposal: str,
-  salesUrl: str,
-  userId: z.int().nullable(),
-  createTime: str,
-  updateTime: str,
-})
+type FarRecord = z.input<typeof shapes.companyFar.info.answer.shape.tbCompanyFar>
 
 /** The detailed data as the client reads it; stored files are handed out as full addresses. */
-function farRecord(settings: Settings, f: CompanyFarRow): z.infer<typeof farShape> {
+function farRecord(settings: Settings, f: CompanyFarRow): FarRecord {
   const url = (name: string) => fileUrl(settings, name)
   return {
     companyId: f.company_id,
@@ -149,12 +126,10 @@ function farRecord(settings: Settings, f: CompanyFarRow): z.infer<typeof farShap
 
 export function companyFarRoutes(route: Route): void {
   route({
-    method: 'POST',
-    url: '/companyFar/save',
+    endpoint: shapes.companyFar.save,
     access: rule(HOLDER_ROLES, self('body.userId', true)),
     body: farBody,
     labels: FAR_LABELS,
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== -1 || farByCompany(deps.db, c.id)) {
@@ -166,12 +141,10 @@ export function companyFarRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/companyFar/update',
+    endpoint: shapes.companyFar.update,
     access: rule(HOLDER_ROLES),
     body: farBody,
     labels: FAR_LABELS,
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const c = certifiedCompany(deps, caller)
       if (c.is_far_status !== 2 && c.is_far_status !== 5) {
@@ -183,11 +156,9 @@ export function companyFarRoutes(route: Route): void {
   })
 
   route({
-    method: 'GET',
-    url: '/companyFar/info/:id',
+    endpoint: shapes.companyFar.info,
     access: rule('any', partner('params.id')),
     params: z.object({ id: id() }),
-    response: z.object({ tbCompanyFar: farShape }),
     handler: ({ params, caller, deps }) => {
       if (!canReadPersonalDocuments(deps.db, caller, params.id)) throw fail.forbidden('您无权查看该企业的资料')
       const f = farByCompany(deps.db, params.id)

@@ -1,3 +1,4 @@
+import { shapes } from '@scf/contract/shapes'
 import { z } from 'zod'
 import { approvedActorOf, ownDepartment } from '../auth/access.ts'
 import { hashPassword } from '../auth/passwords.ts'
@@ -7,24 +8,13 @@ import { assignDepartment, operatorById, pageOperators, retireOperator, type Ope
 import { deleteUserSessions } from '../db/sessions.ts'
 import { insertUser, mobileInUse, userById, userByUsername } from '../db/users.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { MOBILE_MESSAGE, MOBILE_PATTERN, PASSWORD_MESSAGE, PASSWORD_PATTERN, choice, id, legalName, optionalId, text } from '../http/validation.ts'
 
-const operatorShape = z.object({
-  userId: z.int(),
-  username: z.string(),
-  name: z.string(),
-  mobile: z.string(),
-  department: z.string(),
-  departmentId: z.int().nullable(),
-  status: z.string(),
-  roleIdList: z.array(z.int()),
-  roleUser: z.array(z.object({ roleId: z.int(), roleName: z.string() })),
-})
+type OperatorRecord = z.input<typeof shapes.company.addUser.answer.shape.user>
 
-function operatorRecord(u: OperatorRow): z.infer<typeof operatorShape> {
+function operatorRecord(u: OperatorRow): OperatorRecord {
   return {
     userId: u.id,
     username: u.username,
@@ -44,11 +34,9 @@ export const MOBILE_IN_USE_MSG = '该手机号已被使用'
 export function operatorRoutes(route: Route): void {
   // A deleted operator can no longer sign in, and its open sessions end at once.
   route({
-    method: 'POST',
-    url: '/company/delete',
+    endpoint: shapes.company.delete,
     access: rule([RoleId.coreAdmin]),
     body: z.object({ userId: id() }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = approvedActorOf(deps.db, caller)
       deps.db
@@ -64,8 +52,7 @@ export function operatorRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/company/user/addUser',
+    endpoint: shapes.company.addUser,
     access: rule([RoleId.coreAdmin], self('body.userId', true)),
     body: z.object({
       userId: optionalId(),
@@ -75,7 +62,6 @@ export function operatorRoutes(route: Route): void {
       password: z.string().max(64).regex(PASSWORD_PATTERN, PASSWORD_MESSAGE),
       roleId: choice(OPERATOR_ROLES, '角色只能是出单员或复核员').default(RoleId.coreOperator),
     }),
-    response: z.object({ userId: z.int(), user: operatorShape }),
     handler: async ({ body, caller, deps }) => {
       const { companyId } = approvedActorOf(deps.db, caller)
       if (body.departmentId === undefined) throw fail.bad('部门名称不能为空')
@@ -103,11 +89,10 @@ export function operatorRoutes(route: Route): void {
     },
   })
 
-  pagedRoute(route, '/company/userList', {
+  pagedRoute(route, shapes.company.userList, {
     access: rule([RoleId.coreAdmin], self('body.userId', true)),
-    place: 'page',
     filters: { userId: optionalId() },
     rows: (q) => pageOperators(q.db, q.companyId, q.window),
-    record: [operatorShape, operatorRecord],
+    record: operatorRecord,
   })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg'
 import { addScreen } from './add'
-import { Kit, ok, refused } from '../../../test/kit'
+import { Kit, ok, refused, unchecked } from '../../../test/kit'
 
 const ROUTE = 'pages/apply/add'
 const CORES = '/company/queryCompany'
@@ -46,7 +46,8 @@ describe('new application: opening', () => {
     expect(r.method).toBe('POST')
     expect(r.headers.token).toBe('t')
     expect(r.body).toEqual({ companyId: 21, companyType: 1 })
-    await r.respond({ code: '0', company: [{ companyId: 11, companyName: '乙核心' }, { companyName: '无编号' }, 'x', { companyId: 12 }] })
+    // an entry that is no record ('x') is left out
+    await r.respond(unchecked({ code: '0', company: [{ companyId: 11, companyName: '乙核心' }, { companyName: '无编号' }, 'x', { companyId: 12 }] }))
     expect(s.state.coreItems).toEqual([
       { text: '乙核心', value: 11 },
       { text: '12', value: 12 },

@@ -13,7 +13,7 @@ import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isWholeCount } from '../../domain/patterns'
-import { asRecord, recordsOf } from '@scf/contract/read'
+import { recordsOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 
 /** The body of the application request, as the form holds it. */
@@ -117,11 +117,9 @@ export const addScreen = defineScreen((ctx) => {
   }
 
   function loadOptions() {
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/company/queryCompany'),
-      data: { companyId: state.companyId, companyType: CompanyType.core },
+    ctx.api.company.queryCompany({ companyId: state.companyId, companyType: CompanyType.core }, {
       success: (res) => {
-        if (isOkLoose(res.data)) state.options = coreOptionsOf(asRecord(res.data)?.company)
+        if (isOkLoose(res.data)) state.options = coreOptionsOf(res.data.company)
         else toastNone(ctx.ui, refusalText(res.data), TOAST_MS)
       },
       fail: (err) => ctx.log.error('new application: core enterprises', err),

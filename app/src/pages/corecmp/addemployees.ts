@@ -93,8 +93,8 @@ export default defineScreen((ctx) => {
     const problem = checkOperator(state.form)
     if (problem) return toastNone(ctx.ui, problem)
     sendThenLeave(ctx, state, {
-      url: apiUrl(ctx.settings, '/company/user/addUser'),
-      data: { ...state.form },
+      // the form's userId is the session's
+      send: (on) => ctx.api.company.addUser({ ...state.form, userId: state.form.userId as string | number }, on),
       what: 'operator form',
       title: '添加成功',
       leaveTo: 'employees',

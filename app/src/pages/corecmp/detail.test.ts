@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import detail from './detail'
-import { Kit, ok, refused, testSettings } from '../../../test/kit'
+import { Kit, ok, refused, testSettings, unchecked } from '../../../test/kit'
 
 const IMG = testSettings.UPLOAD_IMG_URL
 const FAR = '/companyFar/info/42'
@@ -172,7 +172,7 @@ describe('pages/corecmp/detail', () => {
   })
 
   it('records of the wrong shape show empty rows, never undefined', async () => {
-    const { s } = await loaded(ok({ tbCompanyFar: 'x' }), { code: '0', company: [1] })
+    const { s } = await loaded(unchecked(ok({ tbCompanyFar: 'x' })), unchecked({ code: '0', company: [1] }))
     const shown = JSON.stringify([s.state.companyRows, s.state.far])
     expect(shown).not.toMatch(/undefined|NaN|null/)
   })

@@ -2,15 +2,21 @@
 // open the previewer and seven documents to download and open. Both records are asked for at once
 // when the screen opens; neither waits for the other.
 import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
-import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../device/files'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer, type LoadHandlers } from '../../components/load-state'
+
+type CompanyAnswer = AnswerOf<Shapes['company']['info']>
+type FarAnswer = AnswerOf<Shapes['companyFar']['info']>
+/** The certification record as the client accepts it. */
+type CompanyRecord = NonNullable<CompanyAnswer['company']>
 
 /** The detailed data as this screen lays it out: half-width colons, the spouse's rows only when filled in. */
 export const CUSTOMER_FAR_LAYOUT: FarLayout = {
@@ -43,7 +49,7 @@ export interface CompanyRow {
 }
 
 /** The certification record's rows, in screen order. */
-export function companyRows(c: Record<string, unknown>, uploadBase: string): CompanyRow[] {
+export function companyRows(c: CompanyRecord, uploadBase: string): CompanyRow[] {
   const capital = toWanYuan(c.regCapital)
   return [
     { label: '企业名称:', value: textOf(c.companyName) },
@@ -66,7 +72,7 @@ export default defineScreen((ctx) => {
   const uploadBase = ctx.settings.UPLOAD_IMG_URL
   const state = reactive({
     id: '',
-    company: {} as Record<string, unknown>,
+    company: {} as CompanyRecord,
     detalinfo: {} as Record<string, unknown>,
     /** The records are on their way: the screen shows the waiting indicator until both have answered. */
     loading: false,
@@ -81,8 +87,8 @@ export default defineScreen((ctx) => {
     return key ? state.detalinfo[key] : undefined
   })
 
-  function get(path: string, use: (body: Record<string, unknown>) => void) {
-    loadRecord(ctx, state, { method: 'GET', url: apiUrl(ctx.settings, path, state.id), test: 'loose', name: `customer detail ${path}`, use })
+  function get<A>(path: string, call: (data: { id: string }, on: LoadHandlers<A>) => void, use: (body: A) => void) {
+    loadAnswer(ctx, state, { call, data: { id: state.id }, test: 'loose', name: `customer detail ${path}`, use })
   }
 
   return {
@@ -91,12 +97,12 @@ export default defineScreen((ctx) => {
       state.id = query.id ?? ''
       // Without a customer there is nothing to ask for.
       if (!hasValue(state.id)) return
-      get('/companyFar/info', (body) => {
+      get<FarAnswer>('/companyFar/info', ctx.api.companyFar.info, (body) => {
         const far = asRecord(body.tbCompanyFar) ?? {}
         state.detalinfo = { ...far, householdImg: splitHousehold(far.householdImg) }
       })
-      get('/company/info', (body) => {
-        state.company = asRecord(body.company) ?? {}
+      get<CompanyAnswer>('/company/info', ctx.api.company.info, (body) => {
+        state.company = (asRecord(body.company) ?? {}) as CompanyRecord
       })
     },
     actions: {

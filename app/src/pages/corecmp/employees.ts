@@ -21,15 +21,13 @@ export function operatorLines(u: Row): CardLine[] {
 
 export default defineScreen((ctx) => {
   const userId = ctx.session.get('userId')
+  const direct = { body: 'json', withToken: true } as const
   const directory = createDeletableList(ctx, {
     name: 'operators',
-    body: 'json',
-    listPath: '/company/userList',
-    filter: { userId },
     place: 'page',
-    deletePath: '/company/delete',
+    page: (paging, on) => ctx.api.company.userList({ userId, ...paging }, { direct, ...on }),
     idOf: (row) => row.userId,
-    deleteBody: (id) => ({ userId: id }),
+    remove: (id, on) => ctx.api.company.delete({ userId: id as string | number }, { direct, ...on }),
   })
   const state = reactive({ userId, ...toRefs(directory.state) })
 

@@ -12,7 +12,6 @@ function user(isFarStatus: unknown, extra: Record<string, unknown> = {}) {
 }
 
 const stored = {
-  id: 3,
   cardToImg: `${IMG}/c1.png`,
   cardImg: `${IMG}/c2.png`,
   cardNum: '110101199001011234',

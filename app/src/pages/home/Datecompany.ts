@@ -34,7 +34,7 @@ import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
 import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
 
 
 /** The submitted data, read-only. */
@@ -167,9 +167,9 @@ export default defineScreen((ctx) => {
   }
 
   function loadStored() {
-    loadRecord(ctx, state, {
-      method: 'GET',
-      url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
+    loadAnswer(ctx, state, {
+      call: ctx.api.companyFar.info,
+      data: { id: String(state.companyId) },
       test: 'loose',
       refusal: 'quiet',
       name: 'detailed data stored record',
@@ -236,16 +236,13 @@ export default defineScreen((ctx) => {
       return
     }
     // The form keeps the loaded addresses (its widgets show them); only the body goes without the prefix.
-    const body: Record<string, unknown> = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
+    // what the first submission and a correction send alike
+    const body: Parameters<typeof ctx.api.companyFar.save>[0] = { ...submissionOf(state.form, UPLOAD_IMG_URL) }
     const save = state.firstSubmit
     if (save) body.userId = state.userId
     state.submitting = true
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, save ? '/companyFar/save' : '/companyFar/update'),
-      method: 'POST',
-      body: 'json',
-      data: body,
-      withToken: true,
+    ctx.api.companyFar[save ? 'save' : 'update'](body, {
+      direct: { body: 'json', withToken: true },
       success: (res) => {
         if (isOkLoose(res.data)) {
           submitted = true

@@ -4,7 +4,7 @@ import { computed, reactive, shallowRef, toRefs, watch } from 'vue'
 import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelvo-upimg'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import { uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
 import { refusalText } from '../../domain/envelope'
@@ -136,12 +136,10 @@ export const authenticationScreen = defineScreen((ctx) => {
   }
 
   function loadStored() {
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/company/companyDetails'),
-      data: { userId: state.userId, companyId: state.companyId },
+    ctx.api.company.companyDetails({ userId: state.userId, companyId: state.companyId }, {
       success: (res) => {
         if (!isOkLoose(res.data)) return
-        const record = asRecord(asRecord(res.data)?.data)
+        const record = asRecord(res.data.data)
         if (record) applyRecord(record)
       },
       fail: (err) => ctx.log.error('certification: load', err),
@@ -217,9 +215,7 @@ export const authenticationScreen = defineScreen((ctx) => {
       checkLicence() {
         const licensesNo = state.form.licensesNo
         if (blank(licensesNo)) return
-        ctx.http.httpGet({
-          url: apiUrl(ctx.settings, '/company/licensesNo'),
-          data: { licensesNo },
+        ctx.api.company.licensesNo({ licensesNo }, {
           success: (res) => {
             if (res.statusCode === 200 && isOkStrict(res.data)) return
             toastNone(ctx.ui, refusalText(res.data))
@@ -287,12 +283,8 @@ export const authenticationScreen = defineScreen((ctx) => {
         state.form.authorization = body.authorization
         state.form.userId = body.userId
         state.submitting = true
-        ctx.http.direct({
-          url: apiUrl(ctx.settings, '/company/enterpriseCertification'),
-          method: 'POST',
-          body: 'json',
-          data: body,
-          withToken: true,
+        ctx.api.company.enterpriseCertification(body, {
+          direct: { body: 'json', withToken: true },
           success: (res) => {
             state.submitting = false
             if (isOkLoose(res.data)) {

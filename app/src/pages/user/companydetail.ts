@@ -1,12 +1,16 @@
 // 企业详情: the enterprise's detailed data, read-only, with its pictures and its documents to
 // download and open. Loaded once when the screen opens.
 import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
-import { apiUrl } from '../../domain/api'
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { asRecord } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
+
+/** The detailed data as the client accepts it. */
+type FarRecord = NonNullable<AnswerOf<Shapes['companyFar']['info']>['tbCompanyFar']>
 
 /** This screen writes its labels with a full-width colon. */
 const LAYOUT: FarLayout = {
@@ -47,7 +51,7 @@ export default defineScreen((ctx) => {
 
   const state = reactive({
     companyId: ctx.session.get('companyId'),
-    datainfo: {} as Record<string, unknown>,
+    datainfo: {} as FarRecord,
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: true,
     /** By document position: 1 until downloaded, then the local path of the saved file. */
@@ -61,14 +65,14 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'GET',
-      url: apiUrl(ctx.settings, '/companyFar/info', String(state.companyId)),
+    loadAnswer(ctx, state, {
+      call: ctx.api.companyFar.info,
+      data: { id: String(state.companyId) },
       test: 'strict',
       refusal: { ms: 1000 },
       name: 'detailed data',
       use: (body) => {
-        state.datainfo = asRecord(body.tbCompanyFar) ?? {}
+        state.datainfo = (asRecord(body.tbCompanyFar) ?? {}) as FarRecord
       },
     })
   }

@@ -1,20 +1,24 @@
 // 认证信息: the enterprise's certification record, read-only, loaded once when the screen opens.
 import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { storedPicture } from '../../device/files'
 import { asRecord, textOf } from '@scf/contract/read'
 import { previewPicture } from '../../components/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { defineScreen } from '../../screen'
-import { apiUrl } from '../../domain/api'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
+
+/** The certification record as the client accepts it. */
+type CertificationRecord = NonNullable<AnswerOf<Shapes['company']['companyDetails']>['data']>
 
 export default defineScreen((ctx) => {
   const picture = (value: unknown) => storedPicture(value, ctx.settings.UPLOAD_IMG_URL)
 
   /** The rows as shown, in screen order. */
   const view = computed(() => {
-    const d = state.datainfo as Record<string, unknown>
+    const d = state.datainfo as CertificationRecord
     return {
       rows: [
         ['企业名称：', textOf(d.companyName)],
@@ -37,7 +41,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     companyId: ctx.session.get('companyId'),
     userId: ctx.session.get('userId'),
-    datainfo: {} as Record<string, unknown>,
+    datainfo: {} as CertificationRecord,
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: true,
     /** What the rows show, derived from the record. */
@@ -45,15 +49,14 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, '/company/companyDetails'),
+    loadAnswer(ctx, state, {
+      call: ctx.api.company.companyDetails,
       data: { userId: state.userId, companyId: state.companyId },
       test: 'strict',
       refusal: { ms: 1000 },
       name: 'certification record',
       use: (body) => {
-        state.datainfo = asRecord(body.data) ?? {}
+        state.datainfo = (asRecord(body.data) ?? {}) as CertificationRecord
       },
     })
   }

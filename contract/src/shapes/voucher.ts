@@ -11,6 +11,9 @@ import { noPayload, pageBody, pagedAnswer, pageShape } from '../wire.ts'
 /** A number as the client sends it: a number, or its text (a session value, a field's content). */
 const numeric = z.union([z.number(), z.string()])
 
+/** A list's tab as sent: a status, or '' where the tab stands for several (left out, the platform takes its first). */
+const tab = z.union([z.number(), z.literal('')]).optional()
+
 /** A payment or redemption record: the voucher, the two sides, and the other side's bank account. */
 export const paymentShape = bankAccountShape.extend({
   vou_id: z.string(),
@@ -48,15 +51,15 @@ export const voucher = family(endpoints.voucher, {
   },
   // its second tab sends an empty send_status: every state past the re-check
   noExamineVoucher: {
-    body: z.object({ ...pageBody, send_status: z.union([z.number(), z.literal('')]), sign_company_id: numeric.optional() }),
+    body: z.object({ ...pageBody, send_status: tab, sign_company_id: numeric.optional() }),
     answer: pagedAnswer('pag', voucherShape),
   },
   listVoucher: {
-    body: z.object({ ...pageBody, sign_company_id: numeric.optional(), voutype: numeric, send_status: z.union([z.number(), z.literal('')]) }),
+    body: z.object({ ...pageBody, sign_company_id: numeric.optional(), voutype: numeric.optional(), send_status: tab }),
     answer: pagedAnswer('pag', voucherShape),
   },
   unacceptedBlockChain: {
-    body: z.object({ ...pageBody, receive_company_id: numeric.optional(), status: z.union([z.number(), z.literal('')]) }),
+    body: z.object({ ...pageBody, receive_company_id: numeric.optional(), status: tab }),
     answer: pagedAnswer('page', holdingShape),
   },
   queryVoucher: { body: z.object({ vouNo: z.string() }), answer: z.object({ success: voucherDetailShape }) },

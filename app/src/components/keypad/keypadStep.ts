@@ -5,6 +5,7 @@
 import { toastNoAnswer } from '../../domain/feedback'
 import type { RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
+import type { CallHandlers } from '../gateway'
 
 export interface KeypadStepState {
   /** The keypad is shown (it exists only while shown, so each showing starts empty). */
@@ -22,9 +23,14 @@ export interface StepRequest {
   data: Record<string, unknown>
 }
 
+/** A step sent through the contract's call (`ctx.api.<family>.<name>(body, on)`), given the handlers with the ticket's header. */
+export interface StepCall {
+  send(on: CallHandlers<unknown> & { headers: Readonly<Record<string, string>>; fail: (err: unknown) => void }): void
+}
+
 export interface KeypadStepOptions {
   /** The request of the step, made when the ticket arrives; null sends nothing. */
-  request(): StepRequest | null
+  request(): StepRequest | StepCall | null
   /** The answer arrived; return true when the step succeeded. */
   answer(res: RawResponse): boolean
   /** Where log lines name the step. */
@@ -53,21 +59,21 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
       const req = options.request()
       if (!req) return
       state.submitting = true
-      ctx.http.httpPost({
-        url: req.url,
-        data: req.data,
+      const on = {
         headers: { payTicket: ticket },
-        success: (res) => {
+        success: (res: RawResponse) => {
           state.submitting = false
           if (options.answer(res)) state.done = true
         },
-        fail: (err) => {
+        fail: (err: unknown) => {
           state.submitting = false
           ctx.log.error(`${options.name}: no answer`, err)
           // the step did not go through; the user may pass the keypad again
           toastNoAnswer(ctx.ui)
         },
-      })
+      }
+      if ('send' in req) req.send(on)
+      else ctx.http.httpPost({ url: req.url, data: req.data, ...on })
     },
     /** The keypad's `close`: hide it; nothing is sent. */
     close(): void {

@@ -3,7 +3,8 @@
 // for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
 // the moments before the screen leaves for its fresh list.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../keypad'
+import type { CallHandlers } from '../gateway'
+import { createKeypadStep, keypadStepState, type StepCall } from '../keypad'
 import { storedNames, type UpImgItem } from '../pelvo-upimg'
 import { apiUrl, uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary } from '../../domain/decision'
@@ -30,14 +31,21 @@ export interface PaymentRecordRead {
   pick(answer: Record<string, unknown>): Record<string, unknown>
 }
 
+/** A payment page's call of the contract (`ctx.api.voucher.showPayList`): sent with limit, page and voucher_id. */
+export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: CallHandlers<Record<string, unknown>>) => void
+
 export interface PaymentScreenOptions {
-  /** The record's request: POST with limit, page and voucher_id (unless `read` says otherwise). */
-  loadPath: string
+  /** The record's request: POST with limit, page and voucher_id (unless `read` says otherwise); or `load`. */
+  loadPath?: string
   read?: PaymentRecordRead
-  /** The step's request. */
-  stepPath: string
+  /** The record's request through the contract's call, in place of `loadPath`. */
+  load?: PaymentPageCall
+  /** The step's request, with `body`; or `step`. */
+  stepPath?: string
   /** The step's body for the record's holding and the document's stored name. */
-  body(holderId: unknown, picture: string): Record<string, unknown>
+  body?(holderId: unknown, picture: string): Record<string, unknown>
+  /** The step through the contract's call for the record's holding and the document's stored name, in place of `stepPath` and `body`. */
+  step?(holderId: unknown, picture: string): StepCall
   /** Shown when "兑付" is tapped without a document. */
   missingPicture: string
   /** The list the screen returns to. */
@@ -99,7 +107,8 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     request() {
       const picture = state.orderImg[0]
       if (!picture || !hasValue(state.datalist.holder_id)) return null
-      return { url: apiUrl(ctx.settings, options.stepPath), data: options.body(state.datalist.holder_id, picture) }
+      if (options.step) return options.step(state.datalist.holder_id, picture)
+      return { url: apiUrl(ctx.settings, options.stepPath ?? ''), data: options.body?.(state.datalist.holder_id, picture) ?? {} }
     },
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -114,13 +123,27 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, options.loadPath),
-      data: options.read ? options.read.body(state.vouNo) : { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
-      test: 'strict',
+    const handling = {
+      test: 'strict' as const,
       refusal: { ms: LOAD_FAILURE_MS },
       name: `${options.name} record`,
+    }
+    if (options.load) {
+      loadRecord(ctx, state, {
+        call: options.load,
+        data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
+        ...handling,
+        use: (body) => {
+          state.datalist = pageOf(body, 'page').list[0] ?? {}
+        },
+      })
+      return
+    }
+    loadRecord(ctx, state, {
+      method: 'POST',
+      url: apiUrl(ctx.settings, options.loadPath ?? ''),
+      data: options.read ? options.read.body(state.vouNo) : { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
+      ...handling,
       use: (body) => {
         state.datalist = options.read ? options.read.pick(body) : (pageOf(body, 'page').list[0] ?? {})
       },

@@ -1,16 +1,16 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { pageVouOrders } from '../db/vouOrders.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { storedName, ownerOf } from '../http/files.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, decimal, id, optionalId, text } from '../http/validation.ts'
 import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
-import { applicationRecord, applicationShape } from '../workflow/records.ts'
+import { applicationRecord } from '../workflow/records.ts'
 import { amountFen, parseDate } from '../workflow/values.ts'
 import { fileApplication, reviewApplication } from '../workflow/voucherFlow.ts'
 
@@ -25,20 +25,18 @@ const periods = z.preprocess(
 
 export function vouOrderRoutes(route: Route): void {
   // which side of the applications an enterprise sees follows from what it is, not from the request
-  pagedRoute(route, '/vouOrder/pageOrder', {
+  pagedRoute(route, shapes.vouOrder.pageOrder, {
     access: rule([...CORE_ROLES, ...HOLDER_ROLES], own('body.companyId', true)),
-    place: 'data',
     filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
     rows: (q) => {
       const side = companyById(q.db, q.companyId)?.company_type === 1 ? 'receiver' : 'signer'
       return pageVouOrders(q.db, side, q.companyId, q.body.orderStatus, q.window)
     },
-    record: [applicationShape, (o, deps) => applicationRecord(o, deps.settings)],
+    record: (o, deps) => applicationRecord(o, deps.settings),
   })
 
   route({
-    method: 'POST',
-    url: '/vouOrder/applyVoucher',
+    endpoint: shapes.vouOrder.applyVoucher,
     access: rule(HOLDER_ROLES, own('body.signCompanyId', true)),
     body: z.object({
       signCompanyId: optionalId(),
@@ -49,7 +47,6 @@ export function vouOrderRoutes(route: Route): void {
       orderImg: text(300).default(''),
       notes: text(500).default(''),
     }),
-    response: z.object({ id: z.int() }),
     handler: ({ body, caller, deps }) => {
       if (body.receiveCompanyId === undefined) throw fail.bad('核心企业不能为空')
       if (body.orderImg === '') throw fail.bad('采购单不能为空')
@@ -69,15 +66,13 @@ export function vouOrderRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/vouOrder/reviewVoucher',
+    endpoint: shapes.vouOrder.reviewVoucher,
     access: rule([RoleId.coreAdmin]),
     body: z.object({
       id: id(),
       orderStatus: choice([1, 2] as const, '请选择同意或拒绝'),
       remarks: text(500).refine((v) => v !== '', '备注不能为空'),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       reviewApplication(deps.db, actorOf(caller), body.id, body.orderStatus, body.remarks)
     },

@@ -1,46 +1,34 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
+import type { redemptionShape } from '@scf/contract/shapes/voucher'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
 import { financingsOfVoucher } from '../db/financings.ts'
 import { holdingByVoucher, pageHoldings, pageVouchersBySend, voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { storedName, ownerOf } from '../http/files.ts'
 import { RoleId, CORE_ROLES, HOLDER_ROLES } from '../roles.ts'
 import { fileUrl } from '../settings.ts'
-import { offsetOf, pagedRoute, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pagedRoute, pageOf, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, legalName, optionalId, required, statusFilter, text } from '../http/validation.ts'
-import { canReadVoucher, progressShape, voucherProgress } from '../workflow/progress.ts'
-import { bankAccount, bankAccountShape, holdingRecord, holdingShape, voucherRecord, voucherShape } from '../workflow/records.ts'
+import { canReadVoucher, voucherProgress } from '../workflow/progress.ts'
+import { bankAccount, holdingRecord, voucherRecord } from '../workflow/records.ts'
 import { fenToYuan } from '../workflow/values.ts'
 import { payableById, payableByNo, pageRecheckList, pieceByNo } from '../db/payables.ts'
 import { voucherById } from '../db/vouchers.ts'
 import { payableNow, readablePiece, viewerOf } from '../workflow/payableContext.ts'
 import { recheckPayable, signPiece } from '../workflow/payableFlow.ts'
-import { issuedProgress, issuedVoucherRecord, payableShape, pieceProgress, pieceRecord, pieceVoucherRecord } from '../workflow/payableRecords.ts'
+import { issuedProgress, issuedVoucherRecord, pieceProgress, pieceRecord, pieceVoucherRecord } from '../workflow/payableRecords.ts'
 import { confirmReceipt, issueVoucher, payVoucher, recheckVoucher, signVoucher } from '../workflow/voucherFlow.ts'
 
 const vouNo = () => required(40)
 
-/** A payment or redemption record: the voucher, the two sides, and the other side's bank account. */
-const paymentShape = bankAccountShape.extend({
-  vou_id: z.string(),
-  amount: z.number(),
-  sign_company_name: z.string(),
-  holder_company: z.string(),
-  holder_id: z.int(),
-  cash_status: z.int(),
-})
-const payListShape = paymentShape.extend({ status: z.int() })
-const redemptionShape = paymentShape.extend({ receiptStatus: z.int(), pay_img: z.string() })
-
 export function voucherRoutes(route: Route): void {
   // The issue form sends the whole application back with its own members added; only these count.
   route({
-    method: 'POST',
-    url: '/voucher/Save',
+    endpoint: shapes.voucher.save,
     access: rule([RoleId.coreOperator]),
     body: z.object({
       vouOrderId: optionalId(),
@@ -52,7 +40,6 @@ export function voucherRoutes(route: Route): void {
       signCompanyId: optionalId(),
       receiveCompanyId: optionalId(),
     }),
-    response: z.object({ vouNo: z.string() }),
     handler: ({ body, caller, deps }) => {
       const orderId = body.vouOrderId ?? body.id
       if (orderId === undefined) throw fail.bad('缺少申请编号，请返回重试')
@@ -71,12 +58,10 @@ export function voucherRoutes(route: Route): void {
 
   // The re-check list, both kinds: its second tab sends an empty send_status, meaning every state past the re-check.
   route({
-    method: 'POST',
-    url: '/voucher/noExamineVoucher',
+    endpoint: shapes.voucher.noExamineVoucher,
     access: rule(CORE_ROLES, own('body.sign_company_id', true)),
     reads: true,
     body: z.object({ page: paging.page, limit: paging.limit, sign_company_id: optionalId(), send_status: statusFilter([0, 1, 2, 3]) }),
-    response: z.object({ pag: pageShape(voucherShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { rows, total } = pageRecheckList(deps.db, companyId, body.send_status === 0 ? 0 : 1, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
@@ -93,29 +78,25 @@ export function voucherRoutes(route: Route): void {
   })
 
   const voutype = choice([1, 2] as const, '凭证类型不正确').default(2)
-  pagedRoute(route, '/voucher/listVoucher', {
+  pagedRoute(route, shapes.voucher.listVoucher, {
     access: rule(CORE_ROLES, own('body.sign_company_id', true)),
-    place: 'pag',
     filters: { sign_company_id: optionalId(), voutype, send_status: statusFilter([1, 2, 3]) },
     rows: (q) => pageVouchersBySend(q.db, q.companyId, String(q.body.voutype), q.body.send_status, q.window),
-    record: [voucherShape, voucherRecord],
+    record: voucherRecord,
   })
 
-  pagedRoute(route, '/voucher/unacceptedBlockChain', {
+  pagedRoute(route, shapes.voucher.unacceptedBlockChain, {
     access: rule(HOLDER_ROLES, own('body.receive_company_id', true)),
-    place: 'page',
     filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
     rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window),
-    record: [holdingShape, (h) => holdingRecord(h)],
+    record: (h) => holdingRecord(h),
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/queryVoucher',
+    endpoint: shapes.voucher.queryVoucher,
     access: rule([...CORE_ROLES, ...HOLDER_ROLES, RoleId.bank]),
     reads: true,
     body: z.object({ vouNo: vouNo() }),
-    response: z.object({ success: voucherShape.extend({ map: progressShape, piece: payableShape.optional() }) }),
     handler: ({ body, caller, deps }) => {
       // a payable voucher's piece, or a payable voucher issued on that road and not yet re-checked
       const x = pieceByNo(deps.db, body.vouNo)
@@ -139,8 +120,7 @@ export function voucherRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/checkVoucher',
+    endpoint: shapes.voucher.checkVoucher,
     access: step([RoleId.coreReviewer]),
     body: z.object({
       vouNo: vouNo(),
@@ -148,7 +128,6 @@ export function voucherRoutes(route: Route): void {
       sendStatus: choice([1, 3] as const, '请选择同意或拒绝'),
       verifyAuthId: text(40).optional(),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       // the list hands the voucher number on as verifyAuthId; a different one means a stale screen
       if (body.verifyAuthId && body.verifyAuthId !== body.vouNo) throw fail.bad('凭证编号不一致，请返回刷新')
@@ -159,8 +138,7 @@ export function voucherRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/signVoucher',
+    endpoint: shapes.voucher.signVoucher,
     access: step(HOLDER_ROLES),
     body: z.object({
       vouId: vouNo(),
@@ -168,7 +146,6 @@ export function voucherRoutes(route: Route): void {
       status: choice([2, 3] as const, '请选择同意或拒绝'),
       trans_type: text(4).optional(),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       // a payable voucher's piece, or a receivable voucher
       if (pieceByNo(deps.db, body.vouId)) signPiece(deps.db, actorOf(caller), body.vouId, body.status, body.notes, payableNow(deps))
@@ -178,11 +155,9 @@ export function voucherRoutes(route: Route): void {
 
   // The holder's payment record: the payee (the issuer) with its bank account.
   route({
-    method: 'POST',
-    url: '/voucher/showPayList',
+    endpoint: shapes.voucher.showPayList,
     access: rule(HOLDER_ROLES),
     body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
-    response: z.object({ page: pageShape(payListShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, body.voucher_id)
@@ -203,11 +178,9 @@ export function voucherRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/payVoucher',
+    endpoint: shapes.voucher.payVoucher,
     access: step(HOLDER_ROLES),
     body: z.object({ holder_id: id(), pay_img: text(300).refine((v) => v !== '', '付款单据不能为空') }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const payImg = storedName(deps.db, deps.settings, ownerOf(caller.user), body.pay_img, '付款单据')
       payVoucher(deps.db, actorOf(caller), body.holder_id, payImg)
@@ -217,11 +190,9 @@ export function voucherRoutes(route: Route): void {
   // The issuer's redemption record: the holder pays the voucher out of its own funds (its payment picture), or the
   // institution that financed it paid it on the holder's behalf (the institution, with its payment picture).
   route({
-    method: 'POST',
-    url: '/voucher/redemptionList',
+    endpoint: shapes.voucher.redemptionList,
     access: rule(CORE_ROLES),
     body: z.object({ page: paging.page, limit: paging.limit, voucher_id: vouNo() }),
-    response: z.object({ page: pageShape(redemptionShape) }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const v = voucherByNo(deps.db, body.voucher_id)
@@ -249,11 +220,9 @@ export function voucherRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/voucher/receiptVou',
+    endpoint: shapes.voucher.receiptVou,
     access: step([RoleId.coreOperator]),
     body: z.object({ id: id(), receiptImg: text(300).refine((v) => v !== '', '收款单据不能为空') }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const img = storedName(deps.db, deps.settings, ownerOf(caller.user), body.receiptImg, '收款单据')
       confirmReceipt(deps.db, actorOf(caller), body.id, img)

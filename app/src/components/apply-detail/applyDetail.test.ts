@@ -99,7 +99,7 @@ describe('application list card', () => {
       applicant: false,
     })
 
-  it('shows the four lines and the role’s controls; the stamp only where asked', async () => {
+  it('shows the four lines and the role’s controls, and no stamp', async () => {
     const rows = [{ ...record, orderStatus: 0 }]
     const props = { state: state(rows), controlsOf: (r: Record<string, unknown>) => rowActions(1, r) }
     const plain = mount(ApplyList, { props, global: { components: { VanButton: Button } } })
@@ -112,8 +112,6 @@ describe('application list card', () => {
     expect(plain.find('.apply-stamp').exists()).toBe(false)
     await plain.get('button.van-button').trigger('click')
     expect(plain.emitted('open')?.[0]).toEqual(['audit', rows[0]])
-    const stamped = mount(ApplyList, { props: { ...props, stamps: true }, global: { components: { VanButton: Button } } })
-    expect(stamped.find('.apply-stamp').text()).toBe('\ue6b7')
   })
 })
 

@@ -11,7 +11,6 @@ import {
   type ApplicationRecord,
   type RowActions,
 } from '../../domain/application'
-import { apiUrl } from '../../domain/api'
 import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../device/session'
 import type { RouteQuery, ScreenContext } from '../../screen'
@@ -48,12 +47,10 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
     tabs: APPLICATION_TABS,
     place: 'data',
     send: (page, limit, orderStatus, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/vouOrder/pageOrder'),
-        data: { limit, companyId, companyType: queryCompanyType(role), page, orderStatus },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('applications: page', err),
-      }),
+      ctx.api.vouOrder.pageOrder(
+        { limit, companyId, companyType: queryCompanyType(role), page, orderStatus },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('applications: page', err) },
+      ),
   })
 
   const state: ApplyListState = reactive({

@@ -30,9 +30,14 @@ export interface PaymentRecordRead {
   pick(answer: Record<string, unknown>): Record<string, unknown>
 }
 
+/** A payment page's typed call (`ctx.api.voucher.showPayList`): sent with limit, page and voucher_id. */
+export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: LoadHandlers<Record<string, unknown>>) => void
+
 export interface PaymentScreenOptions {
-  /** The record's request, when `read` does not make it: POST with limit, page and voucher_id. */
+  /** The record's request, when `read` does not make it: POST with limit, page and voucher_id; or `load`. */
   loadPath?: string
+  /** The record's page through its typed call, in place of `loadPath`. */
+  load?: PaymentPageCall
   read?: PaymentRecordRead
   /** The step's request, when `step` does not make it. */
   stepPath?: string
@@ -127,6 +132,17 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
         data: state.vouNo,
         use: (body) => {
           state.datalist = read.pick(asRecord(body) ?? {})
+        },
+      })
+      return
+    }
+    if (options.load) {
+      loadAnswer(ctx, state, {
+        ...common,
+        call: options.load,
+        data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
+        use: (body) => {
+          state.datalist = pageOf(body, 'page').list[0] ?? {}
         },
       })
       return

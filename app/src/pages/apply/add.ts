@@ -18,7 +18,7 @@ import { defineScreen } from '../../screen'
 
 /** The body of the application request, as the form holds it. */
 export interface ApplicationForm {
-  signCompanyId: unknown
+  signCompanyId: string | number
   receiveCompanyId: string | number
   vouAmount: string
   endDatetime: string
@@ -191,9 +191,7 @@ export const addScreen = defineScreen((ctx) => {
           notes: f.notes,
         }
         state.submitting = true
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/vouOrder/applyVoucher'),
-          data: body,
+        ctx.api.vouOrder.applyVoucher(body, {
           success: (res) => {
             state.submitting = false
             if (!isOkLoose(res.data)) {

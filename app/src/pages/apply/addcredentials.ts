@@ -16,7 +16,9 @@ import {
   counterpartLabel,
   type ApplicationRecord,
 } from '../../domain/application'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import type { SendOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import { uploadUrl } from '../../domain/api'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
@@ -193,11 +195,10 @@ export const addcredentialsScreen = defineScreen((ctx) => {
           revealField(state.reveal, problem.field)
           return
         }
-        Object.assign(state.form, { vouOrderId: record.id, orderImg: state.uploadedAddresses[0] }, storedSides(record))
+        // the form with the application's id, the picture and the application's sides added, as the list wrote them
+        const issue = Object.assign(state.form, { vouOrderId: record.id, orderImg: state.uploadedAddresses[0] }, storedSides(record)) as SendOf<Shapes['voucher']['save']>
         state.submitting = true
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/voucher/Save'),
-          data: { ...state.form },
+        ctx.api.voucher.save({ ...issue }, {
           success: (res) => {
             if (!isOkLoose(res.data)) {
               state.submitting = false

@@ -86,9 +86,9 @@ describe('application list: controls', () => {
     ['issue', 2, row(5, 1, 0), 'push pages/apply/addcredentials'],
   ] as const)('%s writes the whole row to applydata, then opens its screen', async (control, role, record, nav) => {
     const { kit, s } = await open(role)
-    await kit.http.last(PAGE).respond(page([{ ...record, extraMember: 'kept' }]))
+    await kit.http.last(PAGE).respond(page([{ ...record, remarks: 'kept' }]))
     s.actions.open(control, s.state.list.dataList[0])
-    expect(kit.session.get('applydata')).toEqual({ ...record, extraMember: 'kept' })
+    expect(kit.session.get('applydata')).toEqual({ ...record, remarks: 'kept' })
     expect(kit.navLog()).toEqual([nav])
     expect(kit.lastNav()?.opens).toBe(true)
   })

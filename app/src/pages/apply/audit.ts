@@ -2,7 +2,6 @@
 // remark. The application comes from `applydata`; it is removed only once the review is recorded.
 import { computed, reactive, toRefs } from 'vue'
 import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
-import { apiUrl } from '../../domain/api'
 import { applicationReviewSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -57,9 +56,7 @@ export const auditScreen = defineScreen((ctx) => {
           return
         }
         state.submitting = true
-        ctx.http.httpPost({
-          url: apiUrl(ctx.settings, '/vouOrder/reviewVoucher'),
-          data: { remarks: state.remarks, id: record.id, orderStatus: state.decision },
+        ctx.api.vouOrder.reviewVoucher({ remarks: state.remarks, id: record.id as number | string, orderStatus: state.decision }, {
           success: (res) => {
             if (!isOkLoose(res.data)) {
               state.submitting = false

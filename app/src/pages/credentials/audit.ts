@@ -3,16 +3,16 @@
 // (agree 2, refuse 3, trans_type 0). The keypad authorises the decision.
 import { computed, reactive } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { apiUrl } from '../../domain/api'
 import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
 import { asRecord } from '@scf/contract/read'
 import { PAYABLE_VOUTYPE } from '../../domain/payable'
+import type { VoucherDetail } from './detail'
 
 export type AuditMode = 'fhy' | 'qianshou'
 
@@ -36,7 +36,7 @@ export default defineScreen((ctx) => {
     /** "1" when the list that opened the screen holds payable vouchers. */
     vouType: '',
     /** The voucher's detail, read for the summary; empty until it is there (the decision does not wait for it). */
-    record: {} as Record<string, unknown>,
+    record: {} as VoucherDetail,
     labeltitle: '',
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
     memo: '',
@@ -55,16 +55,12 @@ export default defineScreen((ctx) => {
       if (!complete()) return null
       const mode = state.frontype
       if (mode === 'fhy') {
-        return {
-          url: apiUrl(ctx.settings, '/voucher/checkVoucher'),
-          data: { vouNo: state.vouNo, notes: state.memo, sendStatus: state.sendStatus, verifyAuthId: state.verifyAuthId },
-        }
+        const body = { vouNo: state.vouNo, notes: state.memo, sendStatus: state.sendStatus, verifyAuthId: state.verifyAuthId }
+        return { send: (on) => ctx.api.voucher.checkVoucher(body, on) }
       }
       if (mode === 'qianshou') {
-        return {
-          url: apiUrl(ctx.settings, '/voucher/signVoucher'),
-          data: { vouId: state.vouNo, notes: state.memo, status: state.sendStatus === AGREE ? SigningDecision.agree : SigningDecision.refuse, trans_type: 0 },
-        }
+        const body = { vouId: state.vouNo, notes: state.memo, status: state.sendStatus === AGREE ? SigningDecision.agree : SigningDecision.refuse, trans_type: 0 }
+        return { send: (on) => ctx.api.voucher.signVoucher(body, on) }
       }
       return null
     },
@@ -83,15 +79,14 @@ export default defineScreen((ctx) => {
 
   /** What is decided, in the summary: a failed read leaves the number alone and tells nothing (the decision stands on its own). */
   function loadSummary() {
-    loadRecord(ctx, { loading: false }, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
+    loadAnswer(ctx, { loading: false }, {
+      call: ctx.api.voucher.queryVoucher,
       data: { vouNo: state.vouNo },
       test: 'strict',
       refusal: 'quiet',
       name: 'voucher decision record',
       use: (body) => {
-        state.record = asRecord(body.success) ?? {}
+        state.record = (asRecord(body.success) ?? {}) as VoucherDetail
       },
     })
   }

@@ -1,13 +1,17 @@
 // 凭证管理 of the core enterprise's reviewer: the vouchers its enterprise issued, awaiting or past
 // the re-check, each with its re-check stamp, and "复核" on those that await it.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import { createTabbedList } from '../../components/paged-list'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+
+/** A row of the re-check list, as the client accepts it. */
+export type AuditRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['noExamineVoucher']>['pag']>['list']>[number]
 
 export interface AuditCard {
   lines: [string, string][]
@@ -18,7 +22,7 @@ export interface AuditCard {
 }
 
 /** A voucher row as its card shows it. */
-export function auditCard(row: Row): AuditCard {
+export function auditCard(row: AuditRow): AuditCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouNo)],
@@ -35,16 +39,14 @@ export function auditCard(row: Row): AuditCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<AuditRow, ListTab['value']>(ctx, {
     tabs: AUDIT_TABS,
     place: 'pag',
     send: (page, limit, sendStatus, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucher/noExamineVoucher'),
-        data: { limit, page, send_status: sendStatus, sign_company_id: companyId },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('auditlist: page', err),
-      }),
+      ctx.api.voucher.noExamineVoucher(
+        { limit, page, send_status: sendStatus, sign_company_id: companyId },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('auditlist: page', err) },
+      ),
   })
   const state = reactive({
     list: list.state,
@@ -54,7 +56,7 @@ export default defineScreen((ctx) => {
     role: ctx.session.get('role'),
   })
 
-  const route = (row: Row) => ({ vouNo: textOf(row.vouNo), verifyAuthId: textOf(row.vouId), frontype: 'fhy' })
+  const route = (row: AuditRow) => ({ vouNo: textOf(row.vouNo), verifyAuthId: textOf(row.vouId), frontype: 'fhy' })
 
   return {
     state,
@@ -66,10 +68,10 @@ export default defineScreen((ctx) => {
     actions: {
       card: auditCard,
       tab: list.selectTab,
-      open(row: Row) {
+      open(row: AuditRow) {
         ctx.nav.push('detail', route(row))
       },
-      recheck(row: Row) {
+      recheck(row: AuditRow) {
         if (canRecheck(row)) ctx.nav.push('audit', route(row))
       },
     },

@@ -1,8 +1,9 @@
 // 凭证详情: one voucher with its progress, loaded once when the screen opens. The lists hand the
 // voucher number on as `vouNo`; their other route values are not read here.
 import { computed, reactive, toRefs } from 'vue'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { previewPicture } from '../../components/documents'
-import { apiUrl } from '../../domain/api'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
 import { codeOf } from '@scf/contract/read'
@@ -10,12 +11,15 @@ import { dateText, todayOf } from '../../domain/application'
 import { asRecord, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadRecord } from '../../components/load-state'
+import { loadAnswer } from '../../components/load-state'
 
 const FAILURE_TOAST_MS = 2000
 
+/** The voucher with its progress (a payable voucher's piece beside it), as the client accepts it. */
+export type VoucherDetail = NonNullable<AnswerOf<Shapes['voucher']['queryVoucher']>['success']>
+
 /** The detail's lines, label and value, in screen order (the head line first). */
-export function detailLines(record: Record<string, unknown>): [string, string][] {
+export function detailLines(record: VoucherDetail): [string, string][] {
   return [
     ['凭证编号:', textOf(record.vouNo)],
     ['出证单位:', textOf(record.signCompany)],
@@ -37,7 +41,7 @@ export function detailLines(record: Record<string, unknown>): [string, string][]
  * The supplier of a payable piece: its holder, or once a bank financed it (and holds its claim) the
  * supplier that applied for the financing. "" where the record does not tell.
  */
-function supplierOf(record: Record<string, unknown>): string {
+function supplierOf(record: VoucherDetail): string {
   const piece = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return ''
   if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
@@ -47,7 +51,7 @@ function supplierOf(record: Record<string, unknown>): string {
 }
 
 /** A payable piece also says who holds it now and where it comes from in its voucher's chain. */
-function payableLines(record: Record<string, unknown>): [string, string][] {
+function payableLines(record: VoucherDetail): [string, string][] {
   const piece = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return []
   const lines: [string, string][] = [['持有单位:', textOf(piece.holderCompany)]]
@@ -59,7 +63,7 @@ function payableLines(record: Record<string, unknown>): [string, string][] {
 }
 
 /** The state line of either kind; a payable piece's own record tells its state. */
-export function stateLineOf(record: Record<string, unknown>, today: string): string {
+export function stateLineOf(record: VoucherDetail, today: string): string {
   if (!isPayableVoucher(record)) return voucherStateLine(record, today)
   const piece = asRecord(record.piece)
   return piece ? payableStateLine({ ...piece, sendStatus: piece.sendStatus ?? record.sendStatus }, today) : ''
@@ -69,7 +73,7 @@ export default defineScreen((ctx) => {
   const data = reactive({
     vouNo: '',
     /** The voucher record; empty until the answer arrives. */
-    datalist: {} as Record<string, unknown>,
+    datalist: {} as VoucherDetail,
     /** The record is on its way: the screen shows the waiting indicator. */
     loading: true,
   })
@@ -85,15 +89,14 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadRecord(ctx, state, {
-      method: 'POST',
-      url: apiUrl(ctx.settings, '/voucher/queryVoucher'),
+    loadAnswer(ctx, state, {
+      call: ctx.api.voucher.queryVoucher,
       data: { vouNo: state.vouNo },
       test: 'strict',
       refusal: { ms: FAILURE_TOAST_MS },
       name: 'voucher detail',
       use: (body) => {
-        state.datalist = asRecord(body.success) ?? {}
+        state.datalist = (asRecord(body.success) ?? {}) as VoucherDetail
       },
     })
   }

@@ -7,9 +7,8 @@ export default defineScreen((ctx) =>
   createPaymentScreen(ctx, {
     name: 'voucher payment',
     kind: 'pay',
-    loadPath: '/voucher/showPayList',
-    stepPath: '/voucher/payVoucher',
-    body: (holderId, picture) => ({ holder_id: holderId, pay_img: picture }),
+    load: ctx.api.voucher.showPayList,
+    step: (holderId, picture) => ({ send: (on) => ctx.api.voucher.payVoucher({ holder_id: holderId as number | string, pay_img: picture }, on) }),
     missingPicture: '付款单据不能为空',
     returnTo: 'saleslist',
     labels: { bank: '收款方信息', document: '付款单据:' },

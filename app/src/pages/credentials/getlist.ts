@@ -1,12 +1,16 @@
 // 应收凭证 of the core enterprise: the receivable vouchers it issued, redeemed or not, and
 // "确认收款" for its operator on a paid voucher whose receipt is not yet confirmed.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import { createTabbedList } from '../../components/paged-list'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+
+/** A row of the receivable list, as the client accepts it. */
+export type ReceivableRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['listVoucher']>['pag']>['list']>[number]
 
 export interface ReceivableCard {
   lines: [string, string][]
@@ -16,7 +20,7 @@ export interface ReceivableCard {
 }
 
 /** A receivable voucher as its card shows it, for the user's role. */
-export function receivableCard(row: Row, role: unknown): ReceivableCard {
+export function receivableCard(row: ReceivableRow, role: unknown): ReceivableCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouNo)],
@@ -33,16 +37,14 @@ export function receivableCard(row: Row, role: unknown): ReceivableCard {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<ReceivableRow, ListTab['value']>(ctx, {
     tabs: GET_TABS,
     place: 'pag',
     send: (page, limit, sendStatus, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucher/listVoucher'),
-        data: { limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('getlist: page', err),
-      }),
+      ctx.api.voucher.listVoucher(
+        { limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('getlist: page', err) },
+      ),
   })
   const state = reactive({
     list: list.state,
@@ -60,12 +62,12 @@ export default defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: Row) => receivableCard(row, role),
+      card: (row: ReceivableRow) => receivableCard(row, role),
       tab: list.selectTab,
-      open(row: Row) {
+      open(row: ReceivableRow) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
       },
-      confirm(row: Row) {
+      confirm(row: ReceivableRow) {
         if (canConfirmReceipt(row, role)) ctx.nav.push('hxgetpay', { vouNo: textOf(row.vouNo) })
       },
     },

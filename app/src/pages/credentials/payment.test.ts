@@ -8,6 +8,7 @@ const IMG = testSettings.UPLOAD_IMG_URL
 const uploaded = (...names: (string | null)[]): UpImgItem[] =>
   names.map((name, i) => ({ path: `blob:${i}`, upload_percent: name ? 100 : 10, path_server: name ? { name, realPath: `${IMG}/${name}` } : null }))
 
+// the payment record of both answers; the redemption record adds the payer's document picture
 const record = {
   vou_id: 'V1',
   amount: 50000,
@@ -18,8 +19,8 @@ const record = {
   bankNo: '6222',
   bankUser: '华辰',
   bank: '上海分行',
-  pay_img: `${IMG}/pay.png`,
 }
+const redemption = { ...record, pay_img: `${IMG}/pay.png` }
 
 const screens = [
   {
@@ -28,6 +29,7 @@ const screens = [
     route: 'pages/credentials/fxspay',
     load: '/voucher/showPayList',
     step: '/voucher/payVoucher',
+    record,
     body: { holder_id: 42, pay_img: 'doc.png' },
     missing: '付款单据不能为空',
     back: 'replace pages/credentials/saleslist',
@@ -38,13 +40,14 @@ const screens = [
     route: 'pages/credentials/hxgetpay',
     load: '/voucher/redemptionList',
     step: '/voucher/receiptVou',
+    record: redemption,
     body: { id: 42, receiptImg: 'doc.png' },
     missing: '收款单据不能为空',
     back: 'replace pages/credentials/getlist',
   },
 ] as const
 
-async function opened(screen: (typeof screens)[number], answer: unknown = ok({ page: { list: [record], totalPage: 1 } })) {
+async function opened(screen: (typeof screens)[number], answer: unknown = ok({ page: { list: [screen.record], totalPage: 1 } })) {
   const kit = new Kit({ session: { token: 't' } })
   kit.http.on(screen.load, answer)
   const s = kit.make(screen.factory, screen.route)
@@ -69,7 +72,7 @@ describe.each(screens)('pages/credentials/$name', (screen) => {
   })
 
   it.each([
-    ['a text code (strict test)', { code: '0', msg: '格式不对', page: { list: [record], totalPage: 1 } }, ['格式不对']],
+    ['a text code (strict test)', { code: '0', msg: '格式不对', page: { list: [screen.record], totalPage: 1 } }, ['格式不对']],
     ['a refusal', refused('该凭证不属于贵司', 403), ['该凭证不属于贵司']],
     ['an empty page', ok({ page: { list: [], totalPage: 0 } }), []],
     ['a page of junk', ok({ page: { list: ['x', 3], totalPage: 1 } }), []],
@@ -87,7 +90,7 @@ describe.each(screens)('pages/credentials/$name', (screen) => {
   })
 
   it('waits with the indicator until the record is answered, or not at all', async () => {
-    for (const answer of [(r: RecordedRequest) => r.respond(ok({ page: { list: [record], totalPage: 1 } })), (r: RecordedRequest) => r.fail()]) {
+    for (const answer of [(r: RecordedRequest) => r.respond(ok({ page: { list: [screen.record], totalPage: 1 } })), (r: RecordedRequest) => r.fail()]) {
       const kit = new Kit({ session: { token: 't' } })
       const s = kit.make(screen.factory, screen.route)
       await s.open({ vouNo: 'V1' })
@@ -171,7 +174,7 @@ describe('pages/credentials/hxgetpay', () => {
     expect(s.state.view.payImg).toBe(`${IMG}/pay.png`)
     s.actions.preview(s.state.view.payImg)
     expect(kit.media.previews).toEqual([{ urls: [`${IMG}/pay.png`], current: `${IMG}/pay.png` }])
-    const other = await opened(screens[1], ok({ page: { list: [{ ...record, pay_img: 'javascript:alert(1)' }], totalPage: 1 } }))
+    const other = await opened(screens[1], ok({ page: { list: [{ ...redemption, pay_img: 'javascript:alert(1)' }], totalPage: 1 } }))
     expect(other.s.state.view.payImg).toBe('')
   })
 })

@@ -2,14 +2,18 @@
 // state, with "签收", "自付" and "融资" where the row allows them. "融资" hands the row to the
 // financing screen through the session key `rzdata`.
 import { reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
+import { createTabbedList } from '../../components/paged-list'
 import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+
+/** A row of the holdings list, as the client accepts it. */
+export type HoldingRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['unacceptedBlockChain']>['page']>['list']>[number]
 
 export interface SalesCard {
   lines: [string, string][]
@@ -19,7 +23,7 @@ export interface SalesCard {
 }
 
 /** A held voucher as its card shows it. */
-export function salesCard(row: Row): SalesCard {
+export function salesCard(row: HoldingRow): SalesCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouId)],
@@ -35,16 +39,14 @@ export function salesCard(row: Row): SalesCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<HoldingRow, ListTab['value']>(ctx, {
     tabs: SALES_TABS,
     place: 'page',
     send: (page, limit, status, answer) =>
-      ctx.http.httpPost({
-        url: apiUrl(ctx.settings, '/voucher/unacceptedBlockChain'),
-        data: { limit, page, receive_company_id: companyId, status },
-        success: (res) => answer(res.data),
-        fail: (err) => ctx.log.error('saleslist: page', err),
-      }),
+      ctx.api.voucher.unacceptedBlockChain(
+        { limit, page, receive_company_id: companyId, status },
+        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('saleslist: page', err) },
+      ),
   })
   const state = reactive({
     list: list.state,
@@ -65,19 +67,19 @@ export default defineScreen((ctx) => {
       card: salesCard,
       tab: list.selectTab,
       /** The detail receives the row's vouId under the name vouNo. */
-      open(row: Row) {
+      open(row: HoldingRow) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
       },
-      sign(row: Row) {
+      sign(row: HoldingRow) {
         if (holdingActions(row).sign) ctx.nav.push('audit', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
       },
-      pay(row: Row) {
+      pay(row: HoldingRow) {
         if (!holdingActions(row).pay) return
         const refused = payGuard(row)
         if (refused) toastNone(ctx.ui, refused, GUARD_TOAST_MS)
         else ctx.nav.push('fxspay', { vouNo: textOf(row.vouId) })
       },
-      finance(row: Row) {
+      finance(row: HoldingRow) {
         if (!holdingActions(row).finance) return
         const refused = financeGuard(row)
         if (refused) {

@@ -7,9 +7,16 @@ import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import type { ScreenContext } from '../../screen'
 
-export interface LeavingSubmit {
-  url: string
-  data: Record<string, unknown>
+/** What a submission's request is handed: where its answer goes, and a request that got none. */
+export interface SubmitHandlers {
+  success: (res: { data: unknown }) => void
+  fail: (err: unknown) => void
+}
+
+/** The request: a typed call of the screen (ctx.api), or a gateway POST of `data` to `url`. */
+export type SubmitRequest = { send(on: SubmitHandlers): void } | { url: string; data: Record<string, unknown> }
+
+export type LeavingSubmit = SubmitRequest & {
   /** What the log calls the submission when no answer comes. */
   what: string
   /** The success toast, and how long it shows (the toast's default when not given). */
@@ -24,9 +31,7 @@ export interface LeavingSubmit {
 export function sendThenLeave(ctx: ScreenContext, busy: { submitting: boolean }, s: LeavingSubmit): void {
   if (busy.submitting) return
   busy.submitting = true
-  ctx.http.httpPost({
-    url: s.url,
-    data: s.data,
+  const on: SubmitHandlers = {
     success: (res) => {
       if (isOkLoose(res.data)) {
         toastNone(ctx.ui, s.title, s.duration)
@@ -42,5 +47,7 @@ export function sendThenLeave(ctx: ScreenContext, busy: { submitting: boolean },
       ctx.log.error(`${s.what}: no answer`, err)
       toastNoAnswer(ctx.ui)
     },
-  })
+  }
+  if ('send' in s) s.send(on)
+  else ctx.http.httpPost({ url: s.url, data: s.data, ...on })
 }

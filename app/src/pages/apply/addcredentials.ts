@@ -22,6 +22,8 @@ import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {
@@ -30,8 +32,11 @@ export interface IssueForm extends JsonObject {
   operator: string
 }
 
+/** A department as the department list answers it. */
+type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
+
 export interface DepartmentOption {
-  departmentId: unknown
+  departmentId: Department['departmentId']
   departmentName: string
 }
 
@@ -68,7 +73,7 @@ export function firstFailure(form: IssueForm, uploaded: readonly string[]): stri
 }
 
 function departmentsOf(value: unknown): DepartmentOption[] {
-  return recordsOf(value)
+  return recordsOf<Department>(value)
     .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
     .filter((d) => d.departmentName !== '')
 }

@@ -1,4 +1,6 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
+import type { departmentShape } from '@scf/contract/shapes/companyDepartment'
 import { actorOf, approvedActorOf, ownDepartment } from '../auth/access.ts'
 import {
   countOperatorsOfDepartment,
@@ -11,8 +13,7 @@ import {
 } from '../db/departments.ts'
 import { rule, own } from '../auth/rules.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
-import { offsetOf, pageOf, pageShape, paging } from '../http/paged.ts'
+import { offsetOf, pageOf, paging } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { id, legalName, optionalId } from '../http/validation.ts'
 import { RoleId } from '../roles.ts'
@@ -21,8 +22,6 @@ import { RoleId } from '../roles.ts'
 const ALL = 500
 const departmentName = () => legalName('部门名称', 50, '部门名称不能为空')
 
-const departmentShape = z.object({ departmentId: z.int(), departmentName: z.string(), endDatetime: z.string(), createTime: z.string() })
-
 function departmentRecord(d: DepartmentRow): z.infer<typeof departmentShape> {
   return { departmentId: d.id, departmentName: d.department_name, endDatetime: d.create_time, createTime: d.create_time }
 }
@@ -30,8 +29,7 @@ function departmentRecord(d: DepartmentRow): z.infer<typeof departmentShape> {
 export function companyDepartmentRoutes(route: Route): void {
   // Paged for the department screen; the page members stand in the envelope itself.
   route({
-    method: 'POST',
-    url: '/companyDepartment/departmentList',
+    endpoint: shapes.companyDepartment.departmentList,
     access: rule([RoleId.coreAdmin, RoleId.coreOperator], own('body.companyId', true)),
     reads: true,
     body: z.object({
@@ -39,7 +37,6 @@ export function companyDepartmentRoutes(route: Route): void {
       page: paging.page,
       limit: z.preprocess((v) => (v === '' ? undefined : v), paging.limit.optional()),
     }),
-    response: pageShape(departmentShape),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const limit = body.limit ?? ALL
@@ -49,11 +46,9 @@ export function companyDepartmentRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/companyDepartment/save',
+    endpoint: shapes.companyDepartment.save,
     access: rule([RoleId.coreAdmin], own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), departmentName: departmentName() }),
-    response: z.object({ departmentId: z.int() }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = approvedActorOf(deps.db, caller)
       return deps.db
@@ -66,11 +61,9 @@ export function companyDepartmentRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/companyDepartment/update',
+    endpoint: shapes.companyDepartment.update,
     access: rule([RoleId.coreAdmin], own('body.companyId', true)),
     body: z.object({ companyId: optionalId(), departmentId: id(), departmentName: departmentName() }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = approvedActorOf(deps.db, caller)
       deps.db
@@ -85,11 +78,9 @@ export function companyDepartmentRoutes(route: Route): void {
   })
 
   route({
-    method: 'POST',
-    url: '/companyDepartment/delete',
+    endpoint: shapes.companyDepartment.delete,
     access: rule([RoleId.coreAdmin]),
     body: z.object({ departmentId: id() }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = approvedActorOf(deps.db, caller)
       deps.db

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { actorOf, ownDepartment } from '../auth/access.ts'
 import { rule } from '../auth/rules.ts'
 import { operatorsOfDepartment } from '../db/departments.ts'
@@ -9,16 +10,9 @@ import { RoleId } from '../roles.ts'
 export function departmentAgentRoutes(route: Route): void {
   // A department's operators, the issue form's choices of handling operator.
   route({
-    method: 'POST',
-    url: '/departmentAgent/departmentAgentList',
+    endpoint: shapes.departmentAgent.departmentAgentList,
     access: rule([RoleId.coreAdmin, RoleId.coreOperator]),
     body: z.object({ departmentId: id() }),
-    response: z.object({
-      list: z.array(
-        z.object({ agentId: z.int(), agentName: z.string(), userId: z.int(), roleId: z.int(), departmentId: z.int(), departmentName: z.string() }),
-      ),
-      totalPage: z.int(),
-    }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const d = ownDepartment(deps.db, companyId, body.departmentId)

@@ -1,32 +1,30 @@
 import { z } from 'zod'
+import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, own } from '../auth/rules.ts'
 import { companyById, setFarStatus, setPartners } from '../db/companies.ts'
 import { boundCreditLine, creditLineById, decideCreditLine, grantedLineElsewhere, pageCreditLines } from '../db/creditLines.ts'
 import { fail } from '../errors.ts'
-import { noPayload } from '../http/envelope.ts'
 import { pagedRoute } from '../http/paged.ts'
 import type { Route } from '../http/registrar.ts'
 import { choice, id, optionalId, text } from '../http/validation.ts'
 import { RoleId, HOLDER_ROLES } from '../roles.ts'
-import { creditLineRecord, creditLineShape } from '../workflow/records.ts'
+import { creditLineRecord } from '../workflow/records.ts'
 import { percentToBp, yuanToFen } from '../workflow/values.ts'
 
 export function distributorRoutes(route: Route): void {
   // The credit-line applications addressed to the caller's institution, pending ones first.
-  pagedRoute(route, '/distributor/list', {
+  pagedRoute(route, shapes.distributor.list, {
     access: rule([RoleId.bank], own('body.companyId', true)),
-    place: 'page',
     filters: { companyId: optionalId() },
     rows: (q) => pageCreditLines(q.db, q.companyId, q.window),
-    record: [creditLineShape, creditLineRecord],
+    record: creditLineRecord,
   })
 
   // Granting binds the distributor to the institution with the line and rate given; it is also
   // the institution's verdict on the detailed data pushed to it.
   route({
-    method: 'POST',
-    url: '/distributor/disUpdate',
+    endpoint: shapes.distributor.disUpdate,
     access: rule([RoleId.bank]),
     body: z.object({
       id: id(),
@@ -35,7 +33,6 @@ export function distributorRoutes(route: Route): void {
       ratio: z.unknown().optional(),
       remarks: text(500).default(''),
     }),
-    response: noPayload,
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const grant = body.isStatus === 1
@@ -64,11 +61,9 @@ export function distributorRoutes(route: Route): void {
 
   // The borrower's bound institution with its line, what is left of it, and its rate.
   route({
-    method: 'POST',
-    url: '/distributor/findDis',
+    endpoint: shapes.distributor.findDis,
     access: rule(HOLDER_ROLES, own('body.companyId', true)),
     body: z.object({ companyId: optionalId() }),
-    response: z.object({ bankVO: creditLineShape.pick({ bankId: true, quota: true, leftQuota: true, ratio: true }).extend({ bank: z.string() }) }),
     handler: ({ caller, deps }) => {
       const { companyId } = actorOf(caller)
       const line = boundCreditLine(deps.db, companyId)

@@ -24,7 +24,8 @@ import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { directPost } from '../../components/gateway'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {
@@ -33,8 +34,11 @@ export interface IssueForm extends JsonObject {
   operator: string
 }
 
+/** A department as the department list answers it. */
+type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
+
 export interface DepartmentOption {
-  departmentId: unknown
+  departmentId: Department['departmentId']
   departmentName: string
 }
 
@@ -71,7 +75,7 @@ export function firstFailure(form: IssueForm, uploaded: readonly string[]): stri
 }
 
 function departmentsOf(value: unknown): DepartmentOption[] {
-  return recordsOf(value)
+  return recordsOf<Department>(value)
     .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
     .filter((d) => d.departmentName !== '')
 }
@@ -129,18 +133,25 @@ export const addcredentialsScreen = defineScreen((ctx) => {
   let issued = false
   const leave = createLeaveGuard(ctx, () => !issued && entered() !== saved)
 
-  const post = directPost(ctx, 'voucher issue', 'form')
-  function direct(path: string, body: Record<string, unknown>, onList: (list: unknown) => void) {
-    post(path, body, (answer) => {
-      // Any other answer changes nothing and shows nothing.
-      if (isOkStrict(answer)) onList(asRecord(answer)?.list)
-    })
+  /** Sent direct, form-encoded with the stored token; only a strict success hands its `list` on. */
+  function listed(what: string, onList: (list: unknown) => void) {
+    return {
+      direct: { body: 'form', withToken: true } as const,
+      success: (res: { data: unknown }) => {
+        // Any other answer changes nothing and shows nothing.
+        if (isOkStrict(res.data)) onList(asRecord(res.data)?.list)
+      },
+      fail: (err: unknown) => ctx.log.error(`voucher issue: ${what}`, err),
+    }
   }
 
   function loadDepartments() {
-    direct('/companyDepartment/departmentList', { companyId: ctx.session.get('companyId') }, (list) => {
-      state.departments = departmentsOf(list)
-    })
+    ctx.api.companyDepartment.departmentList(
+      { companyId: ctx.session.get('companyId') },
+      listed('departments', (list) => {
+        state.departments = departmentsOf(list)
+      }),
+    )
   }
 
   /** The sides as stored under `applydata`, read again for every submission. */
@@ -171,10 +182,14 @@ export const addcredentialsScreen = defineScreen((ctx) => {
         const name = String(value)
         state.form.department = name
         for (const d of state.departments.filter((o) => o.departmentName === name)) {
-          direct('/departmentAgent/departmentAgentList', { departmentId: d.departmentId }, (list) => {
-            // An answer for a department no longer chosen is dropped.
-            if (state.form.department === name) state.operators = operatorsOf(list)
-          })
+          // the id as the department list gave it (a number or its text)
+          ctx.api.departmentAgent.departmentAgentList(
+            { departmentId: d.departmentId as number | string },
+            listed('operators', (list) => {
+              // An answer for a department no longer chosen is dropped.
+              if (state.form.department === name) state.operators = operatorsOf(list)
+            }),
+          )
         }
       },
       chooseOperator(value: string | number) {

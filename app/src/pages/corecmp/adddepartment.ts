@@ -1,7 +1,6 @@
 // 部门新增或编辑: one name field. Opened with a department's id it renames that department,
 // otherwise it creates one; on success a fresh department list takes its place.
 import { reactive } from 'vue'
-import { apiUrl } from '../../domain/api'
 import { toastNone } from '../../domain/feedback'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen, type RouteQuery } from '../../screen'
@@ -19,12 +18,12 @@ export default defineScreen((ctx) => {
   function submit() {
     // A name of blanks is a name.
     if (state.departmentName === '') return toastNone(ctx.ui, '部门名称不能为空')
-    const rename = state.id !== undefined
+    const { companyId, id, departmentName } = state
     sendThenLeave(ctx, state, {
-      url: apiUrl(ctx.settings, rename ? '/companyDepartment/update' : '/companyDepartment/save'),
-      data: rename
-        ? { companyId: state.companyId, departmentId: state.id, departmentName: state.departmentName }
-        : { companyId: state.companyId, departmentName: state.departmentName },
+      send: (on) =>
+        id !== undefined
+          ? ctx.api.companyDepartment.update({ companyId, departmentId: id, departmentName }, on)
+          : ctx.api.companyDepartment.save({ companyId, departmentName }, on),
       what: 'department form',
       title: '申请成功',
       leaveTo: 'department',

@@ -9,10 +9,15 @@ import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'
 import { MOBILE_PATTERN } from '../../domain/patterns'
 import { RoleId } from '@scf/contract/roles'
-import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
+import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen } from '../../screen'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 
+
+/** A department as the list answers it. */
+export type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
 
 export interface OperatorForm {
   userId: unknown
@@ -48,7 +53,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     companyId: ctx.session.get('companyId'),
     /** The enterprise's departments offered by the dropdown. */
-    departmentlist: [] as Record<string, unknown>[],
+    departmentlist: [] as Department[],
     form: {
       userId: ctx.session.get('userId'),
       departmentId: '',
@@ -75,18 +80,17 @@ export default defineScreen((ctx) => {
   }
 
   function loadDepartments() {
-    ctx.http.direct({
-      url: apiUrl(ctx.settings, '/companyDepartment/departmentList'),
-      method: 'POST',
-      body: 'form',
-      data: { companyId: state.companyId },
-      withToken: true,
-      success: (res) => {
-        if (isOkLoose(res.data)) state.departmentlist = recordsOf(asRecord(res.data)?.list)
-        else toastNone(ctx.ui, refusalText(res.data))
+    ctx.api.companyDepartment.departmentList(
+      { companyId: state.companyId },
+      {
+        direct: { body: 'form', withToken: true },
+        success: (res) => {
+          if (isOkLoose(res.data)) state.departmentlist = recordsOf<Department>(res.data.list)
+          else toastNone(ctx.ui, refusalText(res.data))
+        },
+        fail: (err) => ctx.log.error('operator form: departments', err),
       },
-      fail: (err) => ctx.log.error('operator form: departments', err),
-    })
+    )
   }
 
   function submit() {

@@ -1,7 +1,6 @@
 // 审核: the institution's review of one credit-line application: agree or refuse, with the rate and
 // the credit line granted and a remark. On success a fresh customer list takes its place 2000 ms later.
 import { reactive } from 'vue'
-import { apiUrl } from '../../domain/api'
 import { CreditLineStatus, REVIEW_CHOICES } from '../../domain/customers'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { hasValue } from '@scf/contract/read'
@@ -42,8 +41,7 @@ export default defineScreen((ctx) => {
     // Opened without an application there is nothing to review.
     if (!hasValue(state.form.id)) return toastNone(ctx.ui, '未找到该授信申请，请返回刷新')
     sendThenLeave(ctx, state, {
-      url: apiUrl(ctx.settings, '/distributor/disUpdate'),
-      data: { ...state.form },
+      send: (on) => ctx.api.distributor.disUpdate({ ...state.form }, on),
       what: 'credit-line review',
       title: '审核提交成功',
       duration: CHECK_TOAST_MS,

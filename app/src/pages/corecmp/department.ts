@@ -18,15 +18,14 @@ export function departmentLines(d: Row): CardLine[] {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
+  const direct = { body: 'form', withToken: true } as const
   const directory = createDeletableList(ctx, {
     name: 'departments',
-    body: 'form',
-    listPath: '/companyDepartment/departmentList',
-    filter: { companyId },
     place: '',
-    deletePath: '/companyDepartment/delete',
+    page: (paging, on) => ctx.api.companyDepartment.departmentList({ companyId, ...paging }, { ...on, direct }),
     idOf: (row) => row.departmentId,
-    deleteBody: (departmentId) => ({ departmentId }),
+    // the id as the page gave it (a number or its text)
+    remove: (departmentId, on) => ctx.api.companyDepartment.delete({ departmentId: departmentId as number | string }, { ...on, direct }),
   })
   const state = reactive({ companyId, ...toRefs(directory.state) })
 

@@ -4,7 +4,6 @@
 // role loads nothing. Pages are direct JSON requests, 50 rows each.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card'
-import { directPost } from '../../components/gateway'
 import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
 import { codeOf } from '@scf/contract/read'
@@ -45,7 +44,7 @@ export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
   const mode = modeOf(role)
-  const post = directPost(ctx, 'customers')
+  const direct = { body: 'json', withToken: true } as const
   const list = createTabbedList<Row, number>(ctx, {
     limit: DIRECTORY_PAGE_SIZE,
     tabs: CUSTOMER_TABS,
@@ -53,11 +52,9 @@ export default defineScreen((ctx) => {
     tabsOn: () => mode === 'customers',
     place: mode === 'customers' ? 'data' : 'page',
     send: (page, limit, companyType, answer) => {
-      const [path, data] =
-        mode === 'customers'
-          ? ['/companyExt/getComExtPage', { companyId, companyType, limit, page }]
-          : ['/distributor/list', { companyId, limit, page }]
-      post(path, data, answer)
+      const on = { direct, success: (res: { data: unknown }) => answer(res.data), fail: (err: unknown) => ctx.log.error(`customers: ${mode} page`, err) }
+      if (mode === 'customers') ctx.api.companyExt.getComExtPage({ companyId, companyType, limit, page }, on)
+      else ctx.api.distributor.list({ companyId, limit, page }, on)
     },
   })
 

@@ -3,7 +3,6 @@
 // handling department and operator as on the receivable issue. The voucher then waits for the
 // reviewer's re-check.
 import { computed, reactive, toRefs } from 'vue'
-import { directPost } from '../../components/gateway'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import type { OptionItem } from '../../components/option-field'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
@@ -15,8 +14,10 @@ import { refusalText } from '../../domain/envelope'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { fenOf, yuanText } from '../../domain/payable'
-import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
+import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { pageOf } from '../../components/envelope'
 
 export interface PayableIssueForm {
@@ -27,6 +28,10 @@ export interface PayableIssueForm {
   department: string
   operator: string
 }
+
+/** A department and an operator as their lists answer them. */
+type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
+type Operator = NonNullable<AnswerOf<Shapes['departmentAgent']['departmentAgentList']>['list']>[number]
 
 const CHECK_MS = 2000
 const REFUSAL_MS = 3000
@@ -62,7 +67,7 @@ export const payissueScreen = defineScreen((ctx) => {
     firstDate: range.first,
     lastDate: range.last,
     suppliers: [] as OptionItem[],
-    departments: [] as { departmentId: unknown; departmentName: string }[],
+    departments: [] as { departmentId: Department['departmentId']; departmentName: string }[],
     operators: [] as string[],
     pictures: [] as string[],
     form: { receiveCompanyId: '', vouAmount: '', cashDate: '', orderNo: '', department: '', operator: '' } as PayableIssueForm,
@@ -87,20 +92,27 @@ export const payissueScreen = defineScreen((ctx) => {
     untrackPicker()
   }
 
-  const post = directPost(ctx, 'payable issue')
-  const formPost = directPost(ctx, 'payable issue', 'form')
+  const failed = (what: string) => (err: unknown) => ctx.log.error(`payable issue: ${what}`, err)
+  const form = { body: 'form', withToken: true } as const
 
   /** The core enterprise's suppliers, every page of them. */
   function loadSuppliers(page: number) {
-    post('/companyExt/getComExtPage', { companyId: ctx.session.get('companyId'), companyType: CompanyType.supplier, limit: DIRECTORY_PAGE_SIZE, page }, (answer) => {
-      if (!isOkLoose(answer)) return
-      const { list, totalPage } = pageOf(answer, 'data')
-      const found = recordsOf(list)
-        .filter((c) => hasValue(c.companyId))
-        .map((c) => ({ text: textOf(c.companyName), value: c.companyId as string | number }))
-      state.suppliers = page === 1 ? found : [...state.suppliers, ...found]
-      if (typeof totalPage === 'number' && page < totalPage && list.length > 0) loadSuppliers(page + 1)
-    })
+    ctx.api.companyExt.getComExtPage(
+      { companyId: ctx.session.get('companyId'), companyType: CompanyType.supplier, limit: DIRECTORY_PAGE_SIZE, page },
+      {
+        direct: { body: 'json', withToken: true },
+        success: ({ data: answer }) => {
+          if (!isOkLoose(answer)) return
+          const { list, totalPage } = pageOf(answer, 'data')
+          const found = recordsOf(list)
+            .filter((c) => hasValue(c.companyId))
+            .map((c) => ({ text: textOf(c.companyName), value: c.companyId as string | number }))
+          state.suppliers = page === 1 ? found : [...state.suppliers, ...found]
+          if (typeof totalPage === 'number' && page < totalPage && list.length > 0) loadSuppliers(page + 1)
+        },
+        fail: failed('suppliers'),
+      },
+    )
   }
 
   return {
@@ -108,13 +120,20 @@ export const payissueScreen = defineScreen((ctx) => {
     onBackPress: leave.onBackPress,
     onReady() {
       loadSuppliers(1)
-      formPost('/companyDepartment/departmentList', { companyId: ctx.session.get('companyId') }, (answer) => {
-        if (isOkStrict(answer)) {
-          state.departments = recordsOf(asRecord(answer)?.list)
-            .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
-            .filter((d) => d.departmentName !== '')
-        }
-      })
+      ctx.api.companyDepartment.departmentList(
+        { companyId: ctx.session.get('companyId') },
+        {
+          direct: form,
+          success: ({ data: answer }) => {
+            if (isOkStrict(answer)) {
+              state.departments = recordsOf<Department>(answer.list)
+                .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
+                .filter((d) => d.departmentName !== '')
+            }
+          },
+          fail: failed('departments'),
+        },
+      )
     },
     actions: {
       chooseSupplier(value: string | number) {
@@ -124,12 +143,20 @@ export const payissueScreen = defineScreen((ctx) => {
         const name = String(value)
         state.form.department = name
         for (const d of state.departments.filter((o) => o.departmentName === name)) {
-          formPost('/departmentAgent/departmentAgentList', { departmentId: d.departmentId }, (answer) => {
-            if (!isOkStrict(answer) || state.form.department !== name) return
-            state.operators = recordsOf(asRecord(answer)?.list)
-              .map((o) => textOf(o.agentName))
-              .filter((n) => n !== '')
-          })
+          // the id as the department list gave it (a number or its text)
+          ctx.api.departmentAgent.departmentAgentList(
+            { departmentId: d.departmentId as number | string },
+            {
+              direct: form,
+              success: ({ data: answer }) => {
+                if (!isOkStrict(answer) || state.form.department !== name) return
+                state.operators = recordsOf<Operator>(answer.list)
+                  .map((o) => textOf(o.agentName))
+                  .filter((n) => n !== '')
+              },
+              fail: failed('operators'),
+            },
+          )
         }
       },
       chooseOperator(value: string | number) {

@@ -10,6 +10,8 @@ import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen } from '../../screen'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 
 
 export function myLoanLines(loan: Row): CardLine[] {
@@ -27,7 +29,10 @@ export interface TermsView {
   figures: { label: string; value: string }[]
 }
 
-export function termsView(info: Record<string, unknown>): TermsView {
+/** The bound institution's terms as `/distributor/findDis` answers them (`bankVO`). */
+export type BankTerms = NonNullable<AnswerOf<Shapes['distributor']['findDis']>['bankVO']>
+
+export function termsView(info: BankTerms): TermsView {
   const bank = textOf(info.bank)
   return {
     bank: bank === '' ? '' : `${bank}（绑定）`,
@@ -55,23 +60,24 @@ export default defineScreen((ctx) => {
   const state = reactive({
     companyId,
     /** The bound institution's terms (`bankVO`); empty until they arrive. */
-    loaninfo: {} as Record<string, unknown>,
+    loaninfo: {} as BankTerms,
     list: list.state,
     terms: computed((): TermsView => termsView(state.loaninfo)),
   })
   let shown = false
 
   function loadTerms() {
-    ctx.http.httpPost({
-      url: apiUrl(ctx.settings, '/distributor/findDis'),
-      data: { companyId },
-      // The terms are taken whatever the code: an answer without them leaves the header empty.
-      success: (res) => {
-        const terms = asRecord(asRecord(res.data)?.bankVO)
-        if (terms) state.loaninfo = terms
+    ctx.api.distributor.findDis(
+      { companyId },
+      {
+        // The terms are taken whatever the code: an answer without them leaves the header empty.
+        success: (res) => {
+          const terms = asRecord(res.data.bankVO)
+          if (terms) state.loaninfo = terms
+        },
+        fail: (err) => ctx.log.error('my loans: terms', err),
       },
-      fail: (err) => ctx.log.error('my loans: terms', err),
-    })
+    )
   }
 
   return {

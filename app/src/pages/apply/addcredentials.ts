@@ -16,7 +16,7 @@ import {
   counterpartLabel,
   type ApplicationRecord,
 } from '../../domain/application'
-import type { SendOf } from '@scf/contract/define'
+import type { AnswerOf, SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { uploadUrl } from '../../domain/api'
 import { refusalText } from '../../domain/envelope'
@@ -24,8 +24,6 @@ import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {

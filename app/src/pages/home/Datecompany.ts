@@ -6,7 +6,7 @@ import { noReveal, revealField } from '../../components/form-focus'
 import { createLeaveGuard, snapshotOf } from '../../components/leave-guard'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
-import { apiUrl, uploadUrl as uploadAddress } from '../../domain/api'
+import { uploadUrl as uploadAddress } from '../../domain/api'
 import {
   DOCUMENT_FIELDS,
   emptyForm,

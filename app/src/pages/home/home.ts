@@ -3,7 +3,6 @@
 // onboarding or the role's menu; institution and distributor operators also see loan notices.
 import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel'
-import { apiUrl } from '../../domain/api'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
 import { refusalText } from '../../domain/envelope'
 import { codeOf } from '@scf/contract/read'

@@ -4,7 +4,6 @@
 import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card'
 import { createPagedList, type Row } from '../../components/paged-list'
-import { apiUrl } from '../../domain/api'
 import { loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, textOf } from '@scf/contract/read'

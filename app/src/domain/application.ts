@@ -6,6 +6,7 @@ import { CompanyType } from './companyTypes'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
+import { OrderStatus, VouStatus } from '@scf/contract/statuses'
 
 /** One application as the platform lists it; every member it delivers is kept. */
 export interface ApplicationRecord extends JsonObject {
@@ -27,8 +28,8 @@ export interface ApplicationRecord extends JsonObject {
   vouType?: unknown
 }
 
-/** `orderStatus`: awaiting the core enterprise's review, approved, rejected. */
-export const OrderStatus = { pending: 0, approved: 1, rejected: 2 } as const
+/** `orderStatus`: awaiting the core enterprise's review, approved, rejected (the contract's codes). */
+export { OrderStatus }
 
 /** The list's tabs, in their order on screen. */
 export const APPLICATION_TABS: readonly { text: string; value: number }[] = [
@@ -60,7 +61,7 @@ export function rowActions(role: unknown, row: ApplicationRecord): RowActions {
   const r = codeOf(role)
   return {
     audit: r === RoleId.coreAdmin && codeOf(row.orderStatus) === OrderStatus.pending,
-    issue: r === RoleId.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === 0,
+    issue: r === RoleId.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === VouStatus.none,
   }
 }
 

@@ -45,3 +45,10 @@ export const PayableHoldingsTab = { awaitingSignature: 1, held: 2, financed: 3, 
 
 /** A loan's `overdueStatus`, worked out from its end date while it is not repaid: running, due within days, past its end date. */
 export const OverdueStatus = { running: 0, dueSoon: 1, overdue: 2 } as const
+
+/**
+ * A voucher's `vouType` (`vou_type`), as records carry it (text): payable (the core enterprise owes
+ * its supplier; also a supplier's application) or receivable (the core enterprise is owed by its
+ * distributor). The receivable list's `voutype` query sends the same code as a number.
+ */
+export const VoucherType = { payable: '1', receivable: '2' } as const

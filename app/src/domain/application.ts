@@ -6,7 +6,7 @@ import { CompanyType } from './companyTypes'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
-import { OrderStatus, VouStatus } from '@scf/contract/statuses'
+import { OrderStatus, VoucherType, VouStatus } from '@scf/contract/statuses'
 
 /** One application as the platform lists it; every member it delivers is kept. */
 export interface ApplicationRecord extends JsonObject {
@@ -82,8 +82,8 @@ export function canIssue(role: unknown, record: ApplicationRecord | undefined): 
 
 /** `vouType`: "1" payable (the counterpart is a supplier), "2" receivable (a distributor). */
 export const VOUCHER_TYPES: readonly { value: string; text: string }[] = [
-  { value: '1', text: '应付款凭证' },
-  { value: '2', text: '应收款凭证' },
+  { value: VoucherType.payable, text: '应付款凭证' },
+  { value: VoucherType.receivable, text: '应收款凭证' },
 ]
 
 /** The label of a voucher type given as text or number; "" for another value. */
@@ -95,9 +95,9 @@ export function voucherTypeName(vouType: unknown): string {
 /** How the issue form names the applicant: "分销商:" for a receivable voucher, "供应商:" for a payable one. */
 export function counterpartLabel(vouType: unknown): string {
   switch (codeOf(vouType)) {
-    case 2:
+    case Number(VoucherType.receivable):
       return '分销商:'
-    case 1:
+    case Number(VoucherType.payable):
       return '供应商:'
     default:
       return ''

@@ -8,10 +8,10 @@ import { numberOf } from './money'
 import { textOf } from '@scf/contract/read'
 import type { ListTab } from './voucher'
 import { RoleId } from '@scf/contract/roles'
-import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, PayableListTab, ReceiptStatus, SendStatus } from '@scf/contract/statuses'
+import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, PayableListTab, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 /** The payable type, `vouType` "1". */
-export const PAYABLE_VOUTYPE = '1'
+export const PAYABLE_VOUTYPE = VoucherType.payable
 
 export function isPayableVoucher(record: Record<string, unknown>): boolean {
   return textOf(record.vouType) === PAYABLE_VOUTYPE

@@ -3,7 +3,7 @@
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
-import { CashStatus, FinancingStatus, HoldingStatus, ReceiptStatus, SendStatus } from '@scf/contract/statuses'
+import { CashStatus, FinancingStatus, HoldingStatus, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 export interface ListTab {
   text: string
@@ -38,7 +38,7 @@ export const FINANCING_TABS: readonly ListTab[] = [
 ]
 
 /** The receivable list asks for receivable vouchers only. */
-export const RECEIVABLE_VOUTYPE = 2
+export const RECEIVABLE_VOUTYPE = Number(VoucherType.receivable)
 
 export const FROZEN_MSG = '有未结束的融资操作，请联系对方！'
 export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
@@ -46,7 +46,7 @@ export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
 export const GUARD_TOAST_MS = 1000
 
 /** A voucher is payable only when its type is exactly the text "1". */
-const isPayable = (vouType: unknown) => vouType === '1'
+const isPayable = (vouType: unknown) => vouType === VoucherType.payable
 
 /** A re-check list row offers "复核" while it awaits the re-check. */
 export function canRecheck(row: Record<string, unknown>): boolean {

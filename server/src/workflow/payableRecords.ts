@@ -10,7 +10,7 @@ import type { VoucherView } from '../db/vouchers.ts'
 import type { progressShape } from './progress.ts'
 import { bankAccount, overdueStatus, type loanShape, type voucherShape } from './records.ts'
 import { fenToYuan } from './values.ts'
-import { CashStatus, FinancingStatus, HoldingStatus, PayableFinanceStatus, ReceiptStatus, RepaymentStatus, SendStatus } from '@scf/contract/statuses'
+import { CashStatus, FinancingStatus, HoldingStatus, PayableFinanceStatus, ReceiptStatus, RepaymentStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 
 export type PayableRecord = z.infer<typeof payableShape>
@@ -31,7 +31,7 @@ export function issuedRecord(p: PayableView, v: Viewer): PayableRecord {
     vouNo: p.vou_no,
     rootNo: p.vou_no,
     parentNo: '',
-    vouType: '1',
+    vouType: VoucherType.payable,
     signCompany: p.sign_company,
     signCompanyId: p.sign_company_id,
     holderCompany: p.receive_company,
@@ -101,7 +101,7 @@ export function pieceRecord(x: PieceView, v: Viewer): PayableRecord {
     vouNo: x.vou_no,
     rootNo: x.root_no,
     parentNo: x.parent_no ?? '',
-    vouType: '1',
+    vouType: VoucherType.payable,
     signCompany: x.sign_company,
     signCompanyId: x.sign_company_id,
     holderCompany: x.holder_company,
@@ -145,7 +145,7 @@ export function pieceVoucherRecord(x: PieceView): z.infer<typeof voucherShape> {
     sendStatus: x.cash_status === CashStatus.paid ? SendStatus.redeemed : x.send_status,
     cash_status: x.cash_status,
     receiptStatus: x.receipt_status,
-    vouType: '1',
+    vouType: VoucherType.payable,
     cashDate: x.cash_date,
     department: x.department,
     operator: x.operator,
@@ -170,7 +170,7 @@ export function issuedVoucherRecord(p: PayableView): z.infer<typeof voucherShape
     sendStatus: p.send_status,
     cash_status: CashStatus.unpaid,
     receiptStatus: 0,
-    vouType: '1',
+    vouType: VoucherType.payable,
     cashDate: p.cash_date,
     department: p.department,
     operator: p.operator,
@@ -271,7 +271,7 @@ export function payableFinancingRecord(f: PayableFinancingView) {
     status: f.status,
     notes: f.notes,
     updateTime: f.decide_time,
-    vouType: '1',
+    vouType: VoucherType.payable,
     payeeCompany: f.seller_company_name,
     payerCompany: f.obligor_company_name,
     interest: fenToYuan(f.interest_fen),
@@ -356,7 +356,7 @@ export function payableLoanRecord(f: PayableFinancingView, today: string): z.inf
     repaymentStatus: f.repayment_status,
     // settled for the bank's overdue mark once the issuer has paid, even before the bank confirms
     overdueStatus: overdueStatus(f.cash_status === CashStatus.paid ? RepaymentStatus.repaid : f.repayment_status, f.trans_date, today),
-    vouType: '1',
+    vouType: VoucherType.payable,
     cash_status: f.cash_status,
   }
 }

@@ -7,7 +7,7 @@ import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
 import type { VouOrderListRow } from '../db/vouOrders.ts'
 import { fileUrl, type Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
-import { CashStatus, FinancingStatus, OverdueStatus, RepaymentStatus } from '@scf/contract/statuses'
+import { CashStatus, FinancingStatus, OverdueStatus, RepaymentStatus, VoucherType } from '@scf/contract/statuses'
 
 /**
  * The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses.
@@ -113,7 +113,7 @@ export function financingRecord(f: FinancingListRow): z.infer<typeof financingSh
     status: f.status,
     notes: f.notes,
     updateTime: f.decide_time,
-    vouType: '2',
+    vouType: VoucherType.receivable,
     // entrusted payment: the bank pays the core enterprise for the distributor, which owes the bank the loan
     payeeCompany: f.vou_sign_name,
   }
@@ -150,7 +150,7 @@ export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof 
     cashDate: l.cash_date,
     repaymentStatus: l.repayment_status,
     overdueStatus: overdueStatus(l.repayment_status, l.end_date, today),
-    vouType: '2',
+    vouType: VoucherType.receivable,
     cash_status: CashStatus.financed,
   }
 }

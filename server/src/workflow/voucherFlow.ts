@@ -21,7 +21,7 @@ import { fail } from '../errors.ts'
 import { payableFromVoucher } from './payableFlow.ts'
 import { advance, expectState } from './transitions.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
-import { FinancingStatus, HoldingStatus, OrderStatus, SendStatus } from '@scf/contract/statuses'
+import { FinancingStatus, HoldingStatus, OrderStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 /**
  * The steps of the voucher life cycle (its states in transitions.ts). Every step runs in one immediate
@@ -72,7 +72,7 @@ export function fileApplication(db: Db, actor: Actor, input: ApplicationInput, n
       cashDate: addMonths(input.endDate, input.periods),
       orderImg: input.orderImg,
       notes: input.notes,
-      vouType: own.company_type === 2 ? '1' : '2',
+      vouType: own.company_type === 2 ? VoucherType.payable : VoucherType.receivable,
       createdBy: actor.userId,
       at: nowText(now),
     })
@@ -153,7 +153,7 @@ export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: ty
     advance(db, 'recheckVoucher', v.id, { send_status: decision }, { verify_by: actor.userId, verify_notes: notes, verify_time: at })
     if (decision !== SendStatus.approved) return
     // a supplier's voucher (from its application) goes on along the payable road
-    if (v.vou_type === '1') payableFromVoucher(db, v, actor.userId, notes, at)
+    if (v.vou_type === VoucherType.payable) payableFromVoucher(db, v, actor.userId, notes, at)
     else insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
   })
 }

@@ -2,7 +2,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
 import type { ClientConfig } from '@scf/contract/config'
-import { PAGES, pageAddress } from '@scf/contract/pages'
+// by its path, not the package's name: the client's vite.config.ts loads this module, and Vite's config
+// loader bundles relative imports but hands a package's to Node, which cannot run TypeScript
+import { PAGES, pageAddress } from '../../contract/src/pages.ts'
 import { GLYPHS } from './extras/captcha.ts'
 
 /** What the update server publishes (extras/update.ts serves it). */

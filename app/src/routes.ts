@@ -2,6 +2,7 @@
 // apart from the ordinary screen (default title bar, needs a session, no pull-down, no tab, not
 // web-only). The navigator, the launch, the browser tests and the lint rules all read this table;
 // a screen's view is found by its path (pages/<area>/<screen>.vue, see views.ts).
+import { PAGES } from '@scf/contract/pages'
 import type { ScreenRow, TabDef, TitleBar } from './shell/navigator/routeTypes'
 
 export type { ScreenRow, TabDef, TitleBar }
@@ -84,8 +85,8 @@ export const ROUTES: readonly ScreenRow[] = [
   screen('pages/corecmp/detail', '客户详情'),
   screen('pages/loanlog/detail', '贷款详情'),
   screen('pages/download/download', 'APP下载', { webOnly: true }),
-  screen('pages/loanlog/privacy', '隐私政策', { webOnly: true }),
-  screen('pages/loanlog/service', '服务协议', { webOnly: true }),
+  screen(PAGES.privacyPolicy, '隐私政策', { webOnly: true }),
+  screen(PAGES.serviceAgreement, '服务协议', { webOnly: true }),
 ]
 
 export const ENTRY_ROUTE = 'pages/home/home'

@@ -1,38 +1,10 @@
 // The deployment's settings, read from config.json beside index.html before the app mounts.
 // No value is built in: a missing or malformed file stops start-up with a clear error page.
 
-export interface Settings {
-  /** Base address of the platform API, without a trailing "/". */
-  WEBSITE_URL: string
-  /** Address with which the addresses of stored files in records begin (ends in /upload/img). */
-  UPLOAD_IMG_URL: string
-  /** Scheme, host and port of the update server; the check posts to /app/update under it. */
-  UPDATE_SERVER_URL: string
-  /** Base address of the bank-card validation service; queried at /validateAndCacheCardInfo.json. */
-  CARD_CHECK_URL: string
-  /** Web address of the service agreement, linked from the consent prompt. */
-  SERVICE_AGREEMENT_URL: string
-  /** Web address of the privacy policy, linked from the consent prompt. */
-  PRIVACY_POLICY_URL: string
-  /** Contact telephone number shown on the about page. */
-  CONTACT_PHONE: string
-  /** Address of the installable Android package (download page). */
-  ANDROID_DOWNLOAD_URL: string
-  /** Address of the iOS download (download page). */
-  IOS_DOWNLOAD_URL: string
-}
+import { CONFIG_KEYS, type ClientConfig } from '@scf/contract/config'
 
-export const SETTING_KEYS = [
-  'WEBSITE_URL',
-  'UPLOAD_IMG_URL',
-  'UPDATE_SERVER_URL',
-  'CARD_CHECK_URL',
-  'SERVICE_AGREEMENT_URL',
-  'PRIVACY_POLICY_URL',
-  'CONTACT_PHONE',
-  'ANDROID_DOWNLOAD_URL',
-  'IOS_DOWNLOAD_URL',
-] as const satisfies readonly (keyof Settings)[]
+/** What config.json holds, key by key (the contract states the keys, for the platform's config.json too). */
+export type Settings = ClientConfig
 
 /** Addresses must be absolute http(s) addresses; a trailing "/" is dropped. */
 const ADDRESS_KEYS: ReadonlySet<keyof Settings> = new Set([
@@ -53,7 +25,7 @@ export function parseSettings(raw: unknown): Settings {
   const source = raw as Record<string, unknown>
   const out: Partial<Settings> = {}
   const problems: string[] = []
-  for (const key of SETTING_KEYS) {
+  for (const key of CONFIG_KEYS) {
     const value = source[key]
     if (typeof value !== 'string') {
       problems.push(`${key} 缺失或不是文本`)

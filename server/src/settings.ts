@@ -1,6 +1,10 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { z } from 'zod'
+import type { ClientConfig } from '@scf/contract/config'
+// by its path, not the package's name: the client's vite.config.ts loads this module, and Vite's config
+// loader bundles relative imports but hands a package's to Node, which cannot run TypeScript
+import { PAGES, pageAddress } from '../../contract/src/pages.ts'
 import { GLYPHS } from './extras/captcha.ts'
 
 /** What the update server publishes (extras/update.ts serves it). */
@@ -354,14 +358,14 @@ export function fileUrl(settings: Settings, name: string): string {
 }
 
 /** The client's config.json: exactly the keys the client reads at start-up. */
-export function clientConfig(s: Settings): Record<string, string> {
+export function clientConfig(s: Settings): ClientConfig {
   return {
     WEBSITE_URL: s.websiteUrl,
     UPLOAD_IMG_URL: s.uploadImgUrl,
     UPDATE_SERVER_URL: s.updateServerUrl,
     CARD_CHECK_URL: s.cardCheckUrl,
-    SERVICE_AGREEMENT_URL: s.publicUrl + '/pages/loanlog/service',
-    PRIVACY_POLICY_URL: s.publicUrl + '/pages/loanlog/privacy',
+    SERVICE_AGREEMENT_URL: pageAddress(s.publicUrl, PAGES.serviceAgreement),
+    PRIVACY_POLICY_URL: pageAddress(s.publicUrl, PAGES.privacyPolicy),
     CONTACT_PHONE: s.contactPhone,
     ANDROID_DOWNLOAD_URL: s.androidDownloadUrl,
     IOS_DOWNLOAD_URL: s.iosDownloadUrl,

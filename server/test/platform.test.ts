@@ -4,6 +4,7 @@ import zlib from 'node:zlib'
 import path from 'node:path'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { after, before, describe, it } from 'node:test'
+import { CONFIG_KEYS } from '@scf/contract/config'
 import type { Rule } from '../src/auth/rules.ts'
 import { authorization } from '../src/routes/index.ts'
 import { DEMO_ACCOUNTS } from '../src/seed.ts'
@@ -156,10 +157,7 @@ describe('client, settings and side services', () => {
     const res = await s.app.inject({ method: 'GET', url: '/config.json' })
     assert.equal(res.headers['cache-control'], 'no-store')
     const c = res.json() as Record<string, string>
-    assert.deepEqual(Object.keys(c).sort(), [
-      'ANDROID_DOWNLOAD_URL', 'CARD_CHECK_URL', 'CONTACT_PHONE', 'IOS_DOWNLOAD_URL', 'PRIVACY_POLICY_URL',
-      'SERVICE_AGREEMENT_URL', 'UPDATE_SERVER_URL', 'UPLOAD_IMG_URL', 'WEBSITE_URL',
-    ])
+    assert.deepEqual(Object.keys(c), [...CONFIG_KEYS])
     assert.equal(c.WEBSITE_URL, 'http://127.0.0.1:8080/api')
     assert.equal(c.SERVICE_AGREEMENT_URL, 'http://127.0.0.1:8080/pages/loanlog/service')
   })

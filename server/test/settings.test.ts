@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
+import { CONFIG_KEYS } from '@scf/contract/config'
 import { loadSettings, repoRoot, settingRows } from '../src/settings.ts'
 
 describe('settings', () => {
@@ -12,6 +13,13 @@ describe('settings', () => {
     const documented = table.slice(0, table.indexOf('\n\n')).split('\n').slice(2)
     const expected = settingRows().map((r) => `| \`${r.name}\` | ${r.type} | ${r.shown} | ${r.meaning} |`)
     assert.deepEqual(documented, expected, `the README's table should read:\n${expected.join('\n')}`)
+  })
+
+  it("the README's config.json for a real platform names the client's keys, in their order", () => {
+    const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8')
+    const section = readme.slice(readme.indexOf('\n### Pointing the client at a real platform'))
+    const example = section.slice(section.indexOf('\n    {'), section.indexOf('\n    }') + 6)
+    assert.deepEqual(Object.keys(JSON.parse(example)), [...CONFIG_KEYS])
   })
 
   it('reads each value, falling back to its default when unset or empty', () => {

@@ -6,6 +6,7 @@ import { CompanyType } from './companyTypes'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
+import { OrderStatus, VoucherType, VouStatus } from '@scf/contract/statuses'
 
 /** One application as the platform lists it; every member it delivers is kept. */
 export interface ApplicationRecord extends JsonObject {
@@ -27,8 +28,8 @@ export interface ApplicationRecord extends JsonObject {
   vouType?: unknown
 }
 
-/** `orderStatus`: awaiting the core enterprise's review, approved, rejected. */
-export const OrderStatus = { pending: 0, approved: 1, rejected: 2 } as const
+/** `orderStatus`: awaiting the core enterprise's review, approved, rejected (the contract's codes). */
+export { OrderStatus }
 
 /** The list's tabs, in their order on screen. */
 export const APPLICATION_TABS: readonly { text: string; value: number }[] = [
@@ -60,7 +61,7 @@ export function rowActions(role: unknown, row: ApplicationRecord): RowActions {
   const r = codeOf(role)
   return {
     audit: r === RoleId.coreAdmin && codeOf(row.orderStatus) === OrderStatus.pending,
-    issue: r === RoleId.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === 0,
+    issue: r === RoleId.coreOperator && codeOf(row.orderStatus) === OrderStatus.approved && codeOf(row.vouStatus) === VouStatus.none,
   }
 }
 
@@ -81,8 +82,8 @@ export function canIssue(role: unknown, record: ApplicationRecord | undefined): 
 
 /** `vouType`: "1" payable (the counterpart is a supplier), "2" receivable (a distributor). */
 export const VOUCHER_TYPES: readonly { value: string; text: string }[] = [
-  { value: '1', text: '应付款凭证' },
-  { value: '2', text: '应收款凭证' },
+  { value: VoucherType.payable, text: '应付款凭证' },
+  { value: VoucherType.receivable, text: '应收款凭证' },
 ]
 
 /** The label of a voucher type given as text or number; "" for another value. */
@@ -94,9 +95,9 @@ export function voucherTypeName(vouType: unknown): string {
 /** How the issue form names the applicant: "分销商:" for a receivable voucher, "供应商:" for a payable one. */
 export function counterpartLabel(vouType: unknown): string {
   switch (codeOf(vouType)) {
-    case 2:
+    case Number(VoucherType.receivable):
       return '分销商:'
-    case 1:
+    case Number(VoucherType.payable):
       return '供应商:'
     default:
       return ''

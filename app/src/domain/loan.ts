@@ -3,18 +3,19 @@ import { textOf } from '@scf/contract/read'
 import { dateFormat } from './dateFormat'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
+import { OverdueStatus, RepaymentStatus } from '@scf/contract/statuses'
 
 /** `repaymentStatus` of a loan that has not been repaid yet. */
-export const NOT_REPAID = 0
+export const NOT_REPAID = RepaymentStatus.unpaid
 /** `repaymentStatus` set by the institution's confirmation of the repayment. */
-export const REPAID = 2
+export const REPAID = RepaymentStatus.repaid
 
 export function isUnrepaid(loan: Record<string, unknown>): boolean {
   return codeOf(loan.repaymentStatus) === NOT_REPAID
 }
 
 /** `overdueStatus` of an unrepaid loan past its end date (1: due within days, 0: not yet). */
-export const OVERDUE = 2
+export const OVERDUE = OverdueStatus.overdue
 
 /** An unrepaid loan past its end date. */
 export function isOverdue(loan: Record<string, unknown>): boolean {

@@ -7,9 +7,11 @@ import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { textOf } from '@scf/contract/read'
 import type { ListTab } from './voucher'
+import { RoleId } from '@scf/contract/roles'
+import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, PayableListTab, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 /** The payable type, `vouType` "1". */
-export const PAYABLE_VOUTYPE = '1'
+export const PAYABLE_VOUTYPE = VoucherType.payable
 
 export function isPayableVoucher(record: Record<string, unknown>): boolean {
   return textOf(record.vouType) === PAYABLE_VOUTYPE
@@ -17,26 +19,26 @@ export function isPayableVoucher(record: Record<string, unknown>): boolean {
 
 /** The core enterprise's 应付凭证 (roles 1 and 2), `tab` of /voucher/payableList. */
 export const PAYLIST_TABS: readonly ListTab[] = [
-  { text: '待复核', value: 0 },
-  { text: '待签收', value: 1 },
-  { text: '持有中', value: 2 },
-  { text: '已融资', value: 3 },
-  { text: '待兑付', value: 4 },
-  { text: '已兑付', value: 5 },
+  { text: '待复核', value: PayableListTab.awaitingRecheck },
+  { text: '待签收', value: PayableListTab.awaitingSignature },
+  { text: '持有中', value: PayableListTab.held },
+  { text: '已融资', value: PayableListTab.financed },
+  { text: '待兑付', value: PayableListTab.due },
+  { text: '已兑付', value: PayableListTab.redeemed },
 ]
 
 /** The supplier's 凭证管理, `tab` of /voucher/payableHoldings. */
 export const HOLDINGS_TABS: readonly ListTab[] = [
-  { text: '待签收', value: 1 },
-  { text: '持有中', value: 2 },
-  { text: '已融资', value: 3 },
-  { text: '已兑付', value: 4 },
-  { text: '已转让', value: 5 },
-  { text: '已拒绝', value: 6 },
+  { text: '待签收', value: PayableHoldingsTab.awaitingSignature },
+  { text: '持有中', value: PayableHoldingsTab.held },
+  { text: '已融资', value: PayableHoldingsTab.financed },
+  { text: '已兑付', value: PayableHoldingsTab.redeemed },
+  { text: '已转让', value: PayableHoldingsTab.transferred },
+  { text: '已拒绝', value: PayableHoldingsTab.refused },
 ]
 
-/** `financeStatus` of a piece. */
-export const PayableFinance = { none: -1, pending: 0, financed: 2, refused: 3 } as const
+/** `financeStatus` of a piece (the contract's codes). */
+export const PayableFinance = PayableFinanceStatus
 
 // ------------------------------------------------------------------ money in fen
 
@@ -117,10 +119,10 @@ export const NO_ACTIONS: Readonly<PieceActions> = { sign: false, transfer: false
  */
 export function pieceActions(row: Record<string, unknown>, side: 'holder' | 'issuer', role: unknown): PieceActions {
   if (!isPayableVoucher(row) && textOf(row.vouType) !== '') return { ...NO_ACTIONS }
-  if (side === 'issuer') return { ...NO_ACTIONS, pay: codeOf(role) === 2 && codeOf(row.payable) === 1 }
+  if (side === 'issuer') return { ...NO_ACTIONS, pay: codeOf(role) === RoleId.coreOperator && codeOf(row.payable) === 1 }
   const pending = codeOf(row.financeStatus) === PayableFinance.pending
   return {
-    sign: codeOf(row.status) === 1,
+    sign: codeOf(row.status) === HoldingStatus.awaitingSignature,
     transfer: !pending && numberOf(row.transferable) > 0,
     finance: !pending && codeOf(row.financeable) === 1,
     receipt: codeOf(row.receivable) === 1,
@@ -131,13 +133,13 @@ export function pieceActions(row: Record<string, unknown>, side: 'holder' | 'iss
 /** The short state of a piece on its card ("持有中", "融资审核中", "已兑付，待确认收款"). */
 export function pieceStateText(row: Record<string, unknown>): string {
   const send = codeOf(row.sendStatus)
-  if (send === 0) return '待复核'
-  if (send === 3) return '复核未通过'
+  if (send === SendStatus.awaitingRecheck) return '待复核'
+  if (send === SendStatus.refused) return '复核未通过'
   const status = codeOf(row.status)
-  if (status === 0) return '待复核'
-  if (status === 1) return '待签收'
-  if (status === 3) return '已拒绝'
-  if (codeOf(row.cash_status) === 1) return codeOf(row.receiptStatus) === 1 ? '已兑付，已确认收款' : '已兑付，待确认收款'
+  if (status === HoldingStatus.awaitingRecheck) return '待复核'
+  if (status === HoldingStatus.awaitingSignature) return '待签收'
+  if (status === HoldingStatus.refused) return '已拒绝'
+  if (codeOf(row.cash_status) === CashStatus.paid) return codeOf(row.receiptStatus) === ReceiptStatus.confirmed ? '已兑付，已确认收款' : '已兑付，待确认收款'
   if (numberOf(row.amount) === 0) return '已全部转让'
   const finance = codeOf(row.financeStatus)
   if (finance === PayableFinance.pending) return '融资审核中'
@@ -161,19 +163,19 @@ export function payableStateLine(piece: Record<string, unknown>, today: string):
   const send = codeOf(piece.sendStatus)
   const issuer = named(piece.signCompany)
   const holder = named(piece.holderCompany)
-  if (send === 0) return line('待复核', `${issuer} 复核`)
-  if (send === 3) return line('复核未通过')
-  if (send !== 1) return ''
+  if (send === SendStatus.awaitingRecheck) return line('待复核', `${issuer} 复核`)
+  if (send === SendStatus.refused) return line('复核未通过')
+  if (send !== SendStatus.approved) return ''
   const status = codeOf(piece.status)
-  if (status === 0) return line('待复核', `${issuer} 复核`)
-  if (status === 1) return line('待签收', `${holder} 签收`)
-  if (status === 3) {
+  if (status === HoldingStatus.awaitingRecheck) return line('待复核', `${issuer} 复核`)
+  if (status === HoldingStatus.awaitingSignature) return line('待签收', `${holder} 签收`)
+  if (status === HoldingStatus.refused) {
     const from = textOf(piece.fromCompany)
     return from ? line(`已拒绝签收，转让金额已退回 ${from}`) : line('已拒绝签收')
   }
-  if (status !== 2) return ''
-  if (codeOf(piece.cash_status) === 1) {
-    return codeOf(piece.receiptStatus) === 1 ? line(`已兑付，${holder} 已确认收款`) : line('已兑付', `${holder} 确认收款`)
+  if (status !== HoldingStatus.signed) return ''
+  if (codeOf(piece.cash_status) === CashStatus.paid) {
+    return codeOf(piece.receiptStatus) === ReceiptStatus.confirmed ? line(`已兑付，${holder} 已确认收款`) : line('已兑付', `${holder} 确认收款`)
   }
   if (numberOf(piece.amount) === 0) return line('已全部转让')
   const due = textOf(piece.cashDate)

@@ -2,6 +2,7 @@
 // glyph is a seal that carries its state's words, and the same words are its accessible name.
 import { glyph, stampWords, type StampName } from './glyphs'
 import { codeOf } from '@scf/contract/read'
+import { OverdueStatus, RepaymentStatus, SendStatus } from '@scf/contract/statuses'
 
 export interface Stamp {
   glyph: string
@@ -34,8 +35,8 @@ export function reviewStamp(status: unknown): Stamp | null {
 /** A voucher's re-check stamp by `sendStatus`: 1 or 2 re-checked, 3 refused, none for 0. */
 export function recheckStamp(sendStatus: unknown): Stamp | null {
   const s = codeOf(sendStatus)
-  if (s === 1 || s === 2) return stamp('stampRechecked', GREEN)
-  if (s === 3) return stamp('stampRefused', RED)
+  if (s === SendStatus.approved || s === SendStatus.redeemed) return stamp('stampRechecked', GREEN)
+  if (s === SendStatus.refused) return stamp('stampRefused', RED)
   return null
 }
 
@@ -45,14 +46,14 @@ export const OVERDUE_STAMP: Stamp = stamp('stampLoanOverdue', RED)
 /** A loan's stamp by `repaymentStatus` and `overdueStatus`; none for other repayment states. */
 export function loanStamp(repaymentStatus: unknown, overdueStatus: unknown): Stamp | null {
   const repayment = codeOf(repaymentStatus)
-  if (repayment === 2) return stamp('stampLoanRepaid', GREEN)
-  if (repayment !== 0) return null
+  if (repayment === RepaymentStatus.repaid) return stamp('stampLoanRepaid', GREEN)
+  if (repayment !== RepaymentStatus.unpaid) return null
   switch (codeOf(overdueStatus)) {
-    case 0:
+    case OverdueStatus.running:
       return stamp('stampLoanRunning', BLUE)
-    case 1:
+    case OverdueStatus.dueSoon:
       return stamp('stampLoanDueSoon', AMBER)
-    case 2:
+    case OverdueStatus.overdue:
       return OVERDUE_STAMP
     default:
       return null

@@ -3,6 +3,7 @@
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
+import { CashStatus, FinancingStatus, HoldingStatus, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 export interface ListTab {
   text: string
@@ -12,32 +13,32 @@ export interface ListTab {
 
 /** The re-check list: "已复核" sends an empty send_status (every state past the re-check). */
 export const AUDIT_TABS: readonly ListTab[] = [
-  { text: '待复核', value: 0 },
+  { text: '待复核', value: SendStatus.awaitingRecheck },
   { text: '已复核', value: '' },
 ]
 
 /** The received-voucher list, by the holding's status. */
 export const SALES_TABS: readonly ListTab[] = [
-  { text: '待签收', value: 1 },
-  { text: '已签收', value: 2 },
-  { text: '已拒绝', value: 3 },
+  { text: '待签收', value: HoldingStatus.awaitingSignature },
+  { text: '已签收', value: HoldingStatus.signed },
+  { text: '已拒绝', value: HoldingStatus.refused },
 ]
 
 /** The receivable list, by send_status: redeemed first. */
 export const GET_TABS: readonly ListTab[] = [
-  { text: '已兑付', value: 2 },
-  { text: '未兑付', value: 1 },
+  { text: '已兑付', value: SendStatus.redeemed },
+  { text: '未兑付', value: SendStatus.approved },
 ]
 
 /** The financing list, by the financing's status. */
 export const FINANCING_TABS: readonly ListTab[] = [
-  { text: '待兑付', value: 0 },
-  { text: '已兑付', value: 2 },
-  { text: '已拒绝', value: 3 },
+  { text: '待兑付', value: FinancingStatus.pending },
+  { text: '已兑付', value: FinancingStatus.granted },
+  { text: '已拒绝', value: FinancingStatus.refused },
 ]
 
 /** The receivable list asks for receivable vouchers only. */
-export const RECEIVABLE_VOUTYPE = 2
+export const RECEIVABLE_VOUTYPE = Number(VoucherType.receivable)
 
 export const FROZEN_MSG = '有未结束的融资操作，请联系对方！'
 export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
@@ -45,11 +46,11 @@ export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
 export const GUARD_TOAST_MS = 1000
 
 /** A voucher is payable only when its type is exactly the text "1". */
-const isPayable = (vouType: unknown) => vouType === '1'
+const isPayable = (vouType: unknown) => vouType === VoucherType.payable
 
 /** A re-check list row offers "复核" while it awaits the re-check. */
 export function canRecheck(row: Record<string, unknown>): boolean {
-  return codeOf(row.sendStatus) === 0
+  return codeOf(row.sendStatus) === SendStatus.awaitingRecheck
 }
 
 export interface HoldingActions {
@@ -69,9 +70,9 @@ export function holdingActions(row: Record<string, unknown>): HoldingActions {
   // a payable voucher has its own road (transfer, reverse factoring, the issuer's payment)
   if (isPayable(row.vouType)) return { sign: false, pay: false, finance: false }
   const status = codeOf(row.status)
-  const unpaid = status === 2 && codeOf(row.cash_status) === 0
+  const unpaid = status === HoldingStatus.signed && codeOf(row.cash_status) === CashStatus.unpaid
   return {
-    sign: status === 1,
+    sign: status === HoldingStatus.awaitingSignature,
     pay: unpaid && !(numberOf(row.freeze) > 0),
     finance: unpaid && numberOf(row.amount) - numberOf(row.freeze) > 0,
   }
@@ -91,12 +92,12 @@ export function financeGuard(row: Record<string, unknown>): string {
 export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
   if (isPayable(row.vouType)) return false
   const cash = codeOf(row.cash_status)
-  return (cash === 1 || cash === 2) && codeOf(row.receiptStatus) === 0 && codeOf(role) === RoleId.coreOperator
+  return (cash === CashStatus.paid || cash === CashStatus.financed) && codeOf(row.receiptStatus) === ReceiptStatus.awaiting && codeOf(role) === RoleId.coreOperator
 }
 
 /** A financing row offers "贷款" while it awaits the decision, and on every row of the quick mode. */
 export function canDecideFinancing(row: Record<string, unknown>, quick: boolean): boolean {
-  return quick || codeOf(row.status) === 0
+  return quick || codeOf(row.status) === FinancingStatus.pending
 }
 
 export function voucherTypeText(vouType: unknown): string {
@@ -125,11 +126,11 @@ export const CHECK_TOAST_MS = 2000
 export const DONE_TOAST_MS = 2000
 
 /** The re-check's decision, `sendStatus` of /voucher/checkVoucher. */
-export const RecheckDecision = { agree: 1, refuse: 3 } as const
+export const RecheckDecision = { agree: SendStatus.approved, refuse: SendStatus.refused } as const
 /** The receiver's signing, `status` of /voucher/signVoucher. */
-export const SigningDecision = { agree: 2, refuse: 3 } as const
+export const SigningDecision = { agree: HoldingStatus.signed, refuse: HoldingStatus.refused } as const
 /** The institution's financing decision, `sendStatus` of the decision step. */
-export const FinancingDecision = { agree: 2, refuse: 3 } as const
+export const FinancingDecision = { agree: FinancingStatus.granted, refuse: FinancingStatus.refused } as const
 
 /** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
 export const NO_MODE_HINT = '请从首页的“融资列表”进入'
@@ -196,11 +197,11 @@ export function voucherStateLine(record: Record<string, unknown>, today = ''): s
   const issuer = named(record.signCompany)
   const receiver = named(record.receiveCompany)
   const line = (state: string, next?: string) => `当前状态：${state}${next ? `，等待 ${next}` : '，流程已结束'}`
-  if (send === 0) return line('待复核', `${issuer} 复核`)
-  if (send === 3) return line('复核未通过')
-  if (send !== 1 && send !== 2) return ''
-  if (cash === 1 || cash === 2 || send === 2) {
-    if (codeOf(record.receiptStatus) !== 1) return line('已兑付', `${issuer} 确认收款`)
+  if (send === SendStatus.awaitingRecheck) return line('待复核', `${issuer} 复核`)
+  if (send === SendStatus.refused) return line('复核未通过')
+  if (send !== SendStatus.approved && send !== SendStatus.redeemed) return ''
+  if (cash === CashStatus.paid || cash === CashStatus.financed || send === SendStatus.redeemed) {
+    if (codeOf(record.receiptStatus) !== ReceiptStatus.confirmed) return line('已兑付', `${issuer} 确认收款`)
     // the voucher's road ends with its loan: a financed voucher is done once the loan is repaid
     const loan = grantedLoanOf(record.map)
     return loan && !loan.repaid ? line('已兑付，已确认收款，贷款未还清', `${loan.borrower} 向 ${loan.bank} 还款`) : line('已兑付，已确认收款')

@@ -1,7 +1,7 @@
 // What waits for a user, and where its list shows it. The home menu's badges count the rows that
 // wait (the platform's to-do counts, by kind); a badged entry opens its list on the tab that holds
 // them, named by the route value `policyStatus`, the list's selected tab.
-import { OrderStatus } from './application'
+import { OrderStatus, PayableHoldingsTab, PayableListTab } from '@scf/contract/statuses'
 
 /** The route value that opens a list on one of its tabs. */
 export const TAB_QUERY = 'policyStatus'
@@ -23,6 +23,6 @@ export const WAITING_TAB: Partial<Record<TodoKind | OptionalTodoKind, number>> =
   issues: OrderStatus.approved,
   // 应付凭证: the pieces due wait under 待兑付; a supplier's paid pieces under 已兑付 of its holdings (a
   // bank's paid payable loans are on 资金管理, which has no tabs: the route value changes nothing there)
-  payablesDue: 4,
-  payableReceipts: 4,
+  payablesDue: PayableListTab.due,
+  payableReceipts: PayableHoldingsTab.redeemed,
 }

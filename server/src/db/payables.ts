@@ -1,4 +1,5 @@
 import { stmt, type Db } from './index.ts'
+import { PayableHoldingsTab, PayableListTab } from '@scf/contract/statuses'
 
 export interface PayableRow {
   id: number
@@ -342,11 +343,11 @@ function piecePage(db: Db, where: string, params: (string | number)[], w: Window
 
 /** The tabs of the issuer's 应付凭证 list (1 to 5; 0 is the re-check state, see pagePayablesByCheck). */
 export const ISSUER_TABS = {
-  1: 'x.sign_company_id = ? AND x.status = 1',
-  2: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.finance_status <> 2 AND x.cash_date > ?',
-  3: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.finance_status = 2',
-  4: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.cash_date <= ?',
-  5: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 1',
+  [PayableListTab.awaitingSignature]: 'x.sign_company_id = ? AND x.status = 1',
+  [PayableListTab.held]: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.finance_status <> 2 AND x.cash_date > ?',
+  [PayableListTab.financed]: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.finance_status = 2',
+  [PayableListTab.due]: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0 AND x.cash_date <= ?',
+  [PayableListTab.redeemed]: 'x.sign_company_id = ? AND x.status = 2 AND x.cash_status = 1',
 } as const
 
 export function pageIssuerPieces(db: Db, issuer: number, tab: keyof typeof ISSUER_TABS, today: string, w: Window): Page<PieceView> {
@@ -356,12 +357,12 @@ export function pageIssuerPieces(db: Db, issuer: number, tab: keyof typeof ISSUE
 
 /** The tabs of a supplier's holdings. */
 export const HOLDER_TABS = {
-  1: 'x.holder_company_id = ? AND x.status = 1',
-  2: 'x.holder_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0',
-  3: 'x.id IN (SELECT piece_id FROM payable_financings WHERE seller_company_id = ? AND status = 2)',
-  4: 'x.holder_company_id = ? AND x.status = 2 AND x.cash_status = 1',
-  5: 'x.from_company_id = ?',
-  6: 'x.holder_company_id = ? AND x.status = 3',
+  [PayableHoldingsTab.awaitingSignature]: 'x.holder_company_id = ? AND x.status = 1',
+  [PayableHoldingsTab.held]: 'x.holder_company_id = ? AND x.status = 2 AND x.cash_status = 0 AND x.amount_fen > 0',
+  [PayableHoldingsTab.financed]: 'x.id IN (SELECT piece_id FROM payable_financings WHERE seller_company_id = ? AND status = 2)',
+  [PayableHoldingsTab.redeemed]: 'x.holder_company_id = ? AND x.status = 2 AND x.cash_status = 1',
+  [PayableHoldingsTab.transferred]: 'x.from_company_id = ?',
+  [PayableHoldingsTab.refused]: 'x.holder_company_id = ? AND x.status = 3',
 } as const
 
 export function pageHolderPieces(db: Db, holder: number, tab: keyof typeof HOLDER_TABS, w: Window): Page<PieceView> {

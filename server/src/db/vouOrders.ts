@@ -1,3 +1,4 @@
+import type { VoucherType } from '@scf/contract/statuses'
 import { listPage, nowText, stmt, type Db, type ListQuery, type PageWindow } from './index.ts'
 
 export interface VouOrderRow {
@@ -38,7 +39,7 @@ export interface NewVouOrder {
   cashDate: string
   orderImg: string
   notes: string
-  vouType: '1' | '2'
+  vouType: (typeof VoucherType)[keyof typeof VoucherType]
   createdBy: number
   at?: string
 }

@@ -1,24 +1,7 @@
-/** Bank codes of the card-check service, with the names the certification form shows. */
-export const BANKS: readonly { value: string; text: string }[] = [
-  { value: 'CDB', text: '国家开发银行' },
-  { value: 'ICBC', text: '中国工商银行' },
-  { value: 'ABC', text: '中国农业银行' },
-  { value: 'BOC', text: '中国银行' },
-  { value: 'CCB', text: '中国建设银行' },
-  { value: 'PSBC', text: '中国邮政储蓄银行' },
-  { value: 'COMM', text: '交通银行' },
-  { value: 'CMB', text: '招商银行' },
-  { value: 'SPDB', text: '上海浦东发展银行' },
-  { value: 'CIB', text: '兴业银行' },
-  { value: 'HXBANK', text: '华夏银行' },
-  { value: 'GDB', text: '广东发展银行' },
-  { value: 'CMBC', text: '中国民生银行' },
-  { value: 'CITIC', text: '中信银行' },
-  { value: 'CEB', text: '中国光大银行' },
-]
+import type { BankCode } from '@scf/contract/banks'
 
 /** A small table of card BIN prefixes -> bank code (longest prefix wins). */
-export const BIN_TABLE: readonly [string, string][] = [
+export const BIN_TABLE: readonly [string, BankCode][] = [
   ['622202', 'ICBC'],
   ['622208', 'ICBC'],
   ['621226', 'ICBC'],

@@ -4,6 +4,7 @@ import type { Rule } from '../auth/rules.ts'
 import type { Db, PageWindow } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
 import type { Address } from '@scf/contract/endpoints'
+import { MAX_PAGE_SIZE, PAGE_SIZE } from '@scf/contract/paging'
 import { pageShape } from '@scf/contract/wire'
 import type { Route } from './registrar.ts'
 import { decimal } from './validation.ts'
@@ -17,7 +18,7 @@ const positiveInt = (fallback: number, max: number) =>
 
 export const paging = {
   page: positiveInt(1, 1_000_000),
-  limit: positiveInt(10, 100),
+  limit: positiveInt(PAGE_SIZE, MAX_PAGE_SIZE),
 }
 
 /** Offset of a page; pages past the end simply come back empty. */

@@ -22,6 +22,7 @@ import {
 } from '../db/payables.ts'
 import type { VoucherView } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
+import { CashStatus, FinancingStatus, HoldingStatus, PayableFinanceStatus, ReceiptStatus, RepaymentStatus, SendStatus } from '@scf/contract/statuses'
 import { addDays, addMonths, monthsUntil, parseDate, todayText } from './values.ts'
 
 /**
@@ -143,14 +144,14 @@ function offerFirstPiece(db: Db, payableId: number, vouNo: string, issuer: numbe
 }
 
 /** The re-check of a payable voucher issued on this road; an approval offers its first piece to the supplier. */
-export function recheckPayable(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string, now: Date): void {
+export function recheckPayable(db: Db, actor: Actor, vouNo: string, decision: typeof SendStatus.approved | typeof SendStatus.refused, notes: string, now: Date): void {
   step(db, () => {
     const p = payableByNo(db, vouNo)
     must(!!p, '凭证不存在，请返回刷新', 'bad')
     must(p.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
     const at = nowText(now)
     must(setRecheck(db, p.id, decision, actor.userId, notes, at), '该凭证已复核，请勿重复操作')
-    if (decision === 1) offerFirstPiece(db, p.id, p.vou_no, p.sign_company_id, p.receive_company_id, p.vou_amount_fen, p.cash_date, at)
+    if (decision === SendStatus.approved) offerFirstPiece(db, p.id, p.vou_no, p.sign_company_id, p.receive_company_id, p.vou_amount_fen, p.cash_date, at)
   })
 }
 
@@ -192,24 +193,24 @@ function heldPiece(db: Db, actor: Actor, vouNo: string): PieceView {
 
 /** Why a held piece cannot start a transfer, financing or payment now ('' when it can). */
 function busyReason(x: PieceView): string {
-  if (x.status === 1) return '请先签收该凭证'
-  if (x.status === 3) return '该凭证已拒绝签收'
-  if (x.cash_status === 1) return '该凭证已兑付'
+  if (x.status === HoldingStatus.awaitingSignature) return '请先签收该凭证'
+  if (x.status === HoldingStatus.refused) return '该凭证已拒绝签收'
+  if (x.cash_status === CashStatus.paid) return '该凭证已兑付'
   if (x.busy === 1) return '该凭证有待对方签收的转让，请等对方签收或拒绝后再操作'
   if (x.busy === 2) return '该凭证有未结束的融资申请'
-  if (x.finance_status === 2) return '该凭证已融资，债权已转让给融资银行'
+  if (x.finance_status === PayableFinanceStatus.financed) return '该凭证已融资，债权已转让给融资银行'
   if (x.amount_fen === 0) return '该凭证已全部转让'
   return ''
 }
 
-export function signPiece(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string, now: Date): void {
+export function signPiece(db: Db, actor: Actor, vouNo: string, decision: typeof HoldingStatus.signed | typeof HoldingStatus.refused, notes: string, now: Date): void {
   step(db, () => {
     const x = heldPiece(db, actor, vouNo)
-    must(x.status === 1, '该凭证已签收或已拒绝，请勿重复操作')
-    must(updatePiece(db, x.id, { status: 1 }, { status: decision, sign_notes: notes, sign_by: actor.userId, sign_time: nowText(now) }), '该凭证已签收或已拒绝，请勿重复操作')
+    must(x.status === HoldingStatus.awaitingSignature, '该凭证已签收或已拒绝，请勿重复操作')
+    must(updatePiece(db, x.id, { status: HoldingStatus.awaitingSignature }, { status: decision, sign_notes: notes, sign_by: actor.userId, sign_time: nowText(now) }), '该凭证已签收或已拒绝，请勿重复操作')
     if (x.parent_id === null) return
     // the transferor's piece is free again; a refusal gives it back exactly what it gave
-    if (decision === 3) must(addToPiece(db, x.parent_id, x.amount_fen), '凭证金额数据异常，请联系平台')
+    if (decision === HoldingStatus.refused) must(addToPiece(db, x.parent_id, x.amount_fen), '凭证金额数据异常，请联系平台')
     must(updatePiece(db, x.parent_id, { busy: 1 }, { busy: 0 }), '凭证状态数据异常，请联系平台')
   })
 }
@@ -243,7 +244,7 @@ export function transferPiece(db: Db, actor: Actor, input: TransferInput, rules:
     const rest = x.amount_fen - input.amountFen
     must(rest === 0 || rest >= rules.minPartFen, `转让后剩余金额不能低于${yuanText(rules.minPartFen)}元，请全额转让或减少转让金额`, 'bad')
     // the state and the amount the checks saw, or nothing changes
-    must(updatePiece(db, x.id, { status: 2, busy: 0, cash_status: 0, amount_fen: x.amount_fen }, { amount_fen: rest, busy: 1 }), '凭证状态已变化，请返回刷新')
+    must(updatePiece(db, x.id, { status: HoldingStatus.signed, busy: 0, cash_status: CashStatus.unpaid, amount_fen: x.amount_fen }, { amount_fen: rest, busy: 1 }), '凭证状态已变化，请返回刷新')
     const childNo = nextChildNo(db, x)
     insertPiece(db, {
       payableId: x.payable_id,
@@ -315,7 +316,7 @@ export function applyPayableFinancing(db: Db, actor: Actor, vouNo: string, bankI
     must(!!offer, '该金融机构对核心企业的剩余授信额度不足，请选择其他金融机构', 'bad')
     must(offer.interestFen < x.amount_fen, '融资期限过长，不能融资')
     must(useCredit(db, offer.creditLineId, x.amount_fen), '该金融机构对核心企业的剩余授信额度不足，请选择其他金融机构')
-    must(updatePiece(db, x.id, { status: 2, busy: 0, cash_status: 0, amount_fen: x.amount_fen }, { busy: 2, finance_status: 0 }), '凭证状态已变化，请返回刷新')
+    must(updatePiece(db, x.id, { status: HoldingStatus.signed, busy: 0, cash_status: CashStatus.unpaid, amount_fen: x.amount_fen }, { busy: 2, finance_status: PayableFinanceStatus.pending }), '凭证状态已变化，请返回刷新')
     const today = todayText(now)
     return insertPayableFinancing(db, {
       pieceId: x.id,
@@ -349,7 +350,7 @@ export function decideOnPayableFinancing(
   db: Db,
   actor: Actor,
   id: number,
-  decision: 2 | 3,
+  decision: typeof FinancingStatus.granted | typeof FinancingStatus.refused,
   notes: string,
   payImg: string,
   claims: PayableDecisionClaims,
@@ -359,7 +360,7 @@ export function decideOnPayableFinancing(
     const f = payableFinancingById(db, id)
     must(!!f, '融资申请不存在，请返回刷新', 'bad')
     must(f.buyer_company_id === actor.companyId, '该融资申请不是向贵机构提出的', 'forbidden')
-    must(f.status === 0, '该融资申请已处理，请勿重复操作')
+    must(f.status === FinancingStatus.pending, '该融资申请已处理，请勿重复操作')
     must(
       (claims.vouNo === undefined || claims.vouNo === f.vou_no) &&
         (claims.sellerCompanyId === undefined || claims.sellerCompanyId === f.seller_company_id) &&
@@ -367,17 +368,17 @@ export function decideOnPayableFinancing(
       '融资信息已变化，请返回刷新后重试',
     )
     const at = nowText(now)
-    if (decision === 3) {
-      must(decidePayableFinancing(db, f.id, 3, actor.userId, at, notes, ''), '该融资申请已处理，请勿重复操作')
-      must(updatePiece(db, f.piece_id, { busy: 2 }, { busy: 0, finance_status: 3 }), '凭证状态数据异常，请联系平台')
+    if (decision === FinancingStatus.refused) {
+      must(decidePayableFinancing(db, f.id, FinancingStatus.refused, actor.userId, at, notes, ''), '该融资申请已处理，请勿重复操作')
+      must(updatePiece(db, f.piece_id, { busy: 2 }, { busy: 0, finance_status: PayableFinanceStatus.refused }), '凭证状态数据异常，请联系平台')
       must(useCredit(db, f.credit_line_id, -f.payment_fen), '授信额度数据异常，请联系平台')
       return
     }
     must(payImg !== '', '付款单据不能为空', 'bad')
     must(f.trans_date > todayText(now), '凭证已到兑付日期，不能放款，请拒绝该申请')
-    must(decidePayableFinancing(db, f.id, 2, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
+    must(decidePayableFinancing(db, f.id, FinancingStatus.granted, actor.userId, at, notes, payImg), '该融资申请已处理，请勿重复操作')
     must(
-      updatePiece(db, f.piece_id, { busy: 2, holder_company_id: f.seller_company_id }, { busy: 0, finance_status: 2, holder_company_id: f.buyer_company_id }),
+      updatePiece(db, f.piece_id, { busy: 2, holder_company_id: f.seller_company_id }, { busy: 0, finance_status: PayableFinanceStatus.financed, holder_company_id: f.buyer_company_id }),
       '凭证状态数据异常，请联系平台',
     )
   })
@@ -390,8 +391,8 @@ export function payablePiece(db: Db, actor: Actor, pieceId: number, now: Date): 
   const x = pieceById(db, pieceId)
   must(!!x, '凭证不存在，请返回刷新', 'bad')
   must(x.sign_company_id === actor.companyId, '该凭证不是贵司签发的', 'forbidden')
-  must(x.cash_status === 0, '该凭证已兑付，请勿重复操作')
-  must(x.status === 2, x.status === 1 ? '该凭证尚未签收，不能兑付' : '该凭证已拒绝签收，不能兑付')
+  must(x.cash_status === CashStatus.unpaid, '该凭证已兑付，请勿重复操作')
+  must(x.status === HoldingStatus.signed, x.status === HoldingStatus.awaitingSignature ? '该凭证尚未签收，不能兑付' : '该凭证已拒绝签收，不能兑付')
   must(x.amount_fen > 0, '该凭证已全部转让，请兑付各受让方持有的凭证')
   must(x.busy === 0, x.busy === 1 ? '该凭证有待对方签收的转让，暂不能兑付' : '该凭证有未结束的融资申请，暂不能兑付')
   must(x.cash_date <= todayText(now), `凭证未到兑付日期（${x.cash_date}），不能兑付`)
@@ -402,7 +403,7 @@ export function payPiece(db: Db, actor: Actor, pieceId: number, payImg: string, 
   step(db, () => {
     const x = payablePiece(db, actor, pieceId, now)
     must(
-      updatePiece(db, x.id, { status: 2, busy: 0, cash_status: 0, amount_fen: x.amount_fen }, { cash_status: 1, pay_img: payImg, paid_by: actor.userId, paid_time: nowText(now) }),
+      updatePiece(db, x.id, { status: HoldingStatus.signed, busy: 0, cash_status: CashStatus.unpaid, amount_fen: x.amount_fen }, { cash_status: CashStatus.paid, pay_img: payImg, paid_by: actor.userId, paid_time: nowText(now) }),
       '该凭证已兑付，请勿重复操作',
     )
   })
@@ -413,10 +414,10 @@ export function confirmPieceReceipt(db: Db, actor: Actor, pieceId: number, recei
     const x = pieceById(db, pieceId)
     must(!!x, '凭证不存在，请返回刷新', 'bad')
     must(x.holder_company_id === actor.companyId, '该凭证不属于贵司', 'forbidden')
-    must(x.finance_status !== 2, '该凭证的款项由融资银行确认收款')
-    must(x.cash_status === 1, '核心企业尚未兑付，不能确认收款')
+    must(x.finance_status !== PayableFinanceStatus.financed, '该凭证的款项由融资银行确认收款')
+    must(x.cash_status === CashStatus.paid, '核心企业尚未兑付，不能确认收款')
     must(
-      updatePiece(db, x.id, { cash_status: 1, receipt_status: 0 }, { receipt_status: 1, receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText(now) }),
+      updatePiece(db, x.id, { cash_status: CashStatus.paid, receipt_status: ReceiptStatus.awaiting }, { receipt_status: ReceiptStatus.confirmed, receipt_img: receiptImg, receipt_by: actor.userId, receipt_time: nowText(now) }),
       '该凭证已确认收款，请勿重复操作',
     )
   })
@@ -427,14 +428,14 @@ export function confirmPayableRepayment(db: Db, actor: Actor, vouNo: string, now
   step(db, () => {
     const x = pieceByNo(db, vouNo)
     must(!!x, '凭证不存在，请返回刷新', 'bad')
-    const f = financingsOfPiece(db, x.id).find((g) => g.status === 2)
+    const f = financingsOfPiece(db, x.id).find((g) => g.status === FinancingStatus.granted)
     must(!!f, '该凭证没有贷款记录', 'bad')
     must(f.buyer_company_id === actor.companyId, '该贷款不是贵机构发放的', 'forbidden')
-    must(f.repayment_status === 0, '该贷款已确认收款，请勿重复操作')
-    must(x.cash_status === 1, '核心企业尚未兑付，不能确认收款')
+    must(f.repayment_status === RepaymentStatus.unpaid, '该贷款已确认收款，请勿重复操作')
+    must(x.cash_status === CashStatus.paid, '核心企业尚未兑付，不能确认收款')
     const at = nowText(now)
     must(repayPayableLoan(db, f.id, actor.userId, at), '该贷款已确认收款，请勿重复操作')
-    must(updatePiece(db, x.id, { cash_status: 1, receipt_status: 0 }, { receipt_status: 1, receipt_by: actor.userId, receipt_time: at }), '该凭证已确认收款，请勿重复操作')
+    must(updatePiece(db, x.id, { cash_status: CashStatus.paid, receipt_status: ReceiptStatus.awaiting }, { receipt_status: ReceiptStatus.confirmed, receipt_by: actor.userId, receipt_time: at }), '该凭证已确认收款，请勿重复操作')
     must(useCredit(db, f.credit_line_id, -f.payment_fen), '授信额度数据异常，请联系平台')
   })
 }

@@ -10,6 +10,7 @@ import type { VoucherView } from '../db/vouchers.ts'
 import type { progressShape } from './progress.ts'
 import { bankAccount, overdueStatus, type loanShape, type voucherShape } from './records.ts'
 import { fenToYuan } from './values.ts'
+import { CashStatus, FinancingStatus, HoldingStatus, PayableFinanceStatus, ReceiptStatus, RepaymentStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 
 export type PayableRecord = z.infer<typeof payableShape>
@@ -30,7 +31,7 @@ export function issuedRecord(p: PayableView, v: Viewer): PayableRecord {
     vouNo: p.vou_no,
     rootNo: p.vou_no,
     parentNo: '',
-    vouType: '1',
+    vouType: VoucherType.payable,
     signCompany: p.sign_company,
     signCompanyId: p.sign_company_id,
     holderCompany: p.receive_company,
@@ -43,17 +44,17 @@ export function issuedRecord(p: PayableView, v: Viewer): PayableRecord {
     orderNo: p.order_no,
     orderImg: fileUrl(v.settings, p.order_img),
     sendStatus: p.send_status,
-    status: 0,
-    financeStatus: -1,
+    status: HoldingStatus.awaitingRecheck,
+    financeStatus: PayableFinanceStatus.none,
     financeBank: '',
-    cash_status: 0,
-    receiptStatus: 0,
+    cash_status: CashStatus.unpaid,
+    receiptStatus: ReceiptStatus.awaiting,
     overdue: 0,
     transferable: 0,
     financeable: 0,
     payable: 0,
     receivable: 0,
-    note: p.send_status === 0 ? '待复核' : p.send_status === 3 ? '复核未通过' : '',
+    note: p.send_status === SendStatus.awaitingRecheck ? '待复核' : p.send_status === SendStatus.refused ? '复核未通过' : '',
   }
 }
 
@@ -63,7 +64,8 @@ export function applicationVoucherRecord(vou: VoucherView, v: Viewer): PayableRe
     {
       ...vou,
       voucher_id: vou.id,
-      send_status: vou.send_status === 0 ? 0 : vou.send_status === 3 ? 3 : 1,
+      send_status:
+        vou.send_status === SendStatus.awaitingRecheck ? SendStatus.awaitingRecheck : vou.send_status === SendStatus.refused ? SendStatus.refused : SendStatus.approved,
     },
     v,
   )
@@ -71,32 +73,35 @@ export function applicationVoucherRecord(vou: VoucherView, v: Viewer): PayableRe
 
 export function pieceRecord(x: PieceView, v: Viewer): PayableRecord {
   const holds = x.holder_company_id === v.companyId
-  const live = x.status === 2 && x.cash_status === 0 && x.amount_fen > 0
+  const live = x.status === HoldingStatus.signed && x.cash_status === CashStatus.unpaid && x.amount_fen > 0
   const free = live && x.busy === 0
   const supplier = v.roleId === RoleId.supplier && holds
-  const canFinance = supplier && free && x.finance_status !== 2 && v.today < x.cash_date
+  const canFinance = supplier && free && x.finance_status !== PayableFinanceStatus.financed && v.today < x.cash_date
   const canTransfer = canFinance && v.today < transferStopDate(x.cash_date, v.rules)
   const canPay = v.roleId === RoleId.coreOperator && x.sign_company_id === v.companyId && free && x.cash_date <= v.today
   const canConfirm =
-    holds && x.cash_status === 1 && x.receipt_status === 0 && ((v.roleId === RoleId.supplier && x.finance_status !== 2) || v.roleId === RoleId.bank)
+    holds &&
+    x.cash_status === CashStatus.paid &&
+    x.receipt_status === ReceiptStatus.awaiting &&
+    ((v.roleId === RoleId.supplier && x.finance_status !== PayableFinanceStatus.financed) || v.roleId === RoleId.bank)
   const overdue = live && x.cash_date < v.today
   let note = ''
-  if (x.status === 1) note = x.parent_id === null ? '待供应商签收' : '待受让方签收'
-  else if (x.status === 3) note = '已拒绝签收'
-  else if (x.cash_status === 1) note = x.receipt_status === 1 ? '已确认收款' : '已兑付，待收款方确认'
+  if (x.status === HoldingStatus.awaitingSignature) note = x.parent_id === null ? '待供应商签收' : '待受让方签收'
+  else if (x.status === HoldingStatus.refused) note = '已拒绝签收'
+  else if (x.cash_status === CashStatus.paid) note = x.receipt_status === ReceiptStatus.confirmed ? '已确认收款' : '已兑付，待收款方确认'
   else if (x.busy === 1) note = '转让待对方签收'
   else if (x.amount_fen === 0) note = '已全部转让'
   else if (x.busy === 2) note = '融资审核中'
   else if (overdue) note = '已逾期，待核心企业兑付'
   else if (x.cash_date <= v.today) note = '已到期，待核心企业兑付'
-  else if (x.finance_status === 2) note = '已融资，到期由核心企业兑付给银行'
+  else if (x.finance_status === PayableFinanceStatus.financed) note = '已融资，到期由核心企业兑付给银行'
   else if (supplier && !canTransfer) note = `到期前${v.rules.transferStopDays}天内不能转让`
   return {
     id: x.id,
     vouNo: x.vou_no,
     rootNo: x.root_no,
     parentNo: x.parent_no ?? '',
-    vouType: '1',
+    vouType: VoucherType.payable,
     signCompany: x.sign_company,
     signCompanyId: x.sign_company_id,
     holderCompany: x.holder_company,
@@ -137,10 +142,10 @@ export function pieceVoucherRecord(x: PieceView): z.infer<typeof voucherShape> {
     receiveCompanyId: x.holder_company_id,
     vouAmount: fenToYuan(x.amount_fen),
     curCertShare: fenToYuan(x.amount_fen),
-    sendStatus: x.cash_status === 1 ? 2 : x.send_status,
+    sendStatus: x.cash_status === CashStatus.paid ? SendStatus.redeemed : x.send_status,
     cash_status: x.cash_status,
     receiptStatus: x.receipt_status,
-    vouType: '1',
+    vouType: VoucherType.payable,
     cashDate: x.cash_date,
     department: x.department,
     operator: x.operator,
@@ -163,9 +168,9 @@ export function issuedVoucherRecord(p: PayableView): z.infer<typeof voucherShape
     vouAmount: fenToYuan(p.vou_amount_fen),
     curCertShare: fenToYuan(p.vou_amount_fen),
     sendStatus: p.send_status,
-    cash_status: 0,
+    cash_status: CashStatus.unpaid,
     receiptStatus: 0,
-    vouType: '1',
+    vouType: VoucherType.payable,
     cashDate: p.cash_date,
     department: p.department,
     operator: p.operator,
@@ -174,8 +179,8 @@ export function issuedVoucherRecord(p: PayableView): z.infer<typeof voucherShape
   }
 }
 
-const PIECE_STATE: Record<number, string> = { 1: '待签收', 2: '已签收', 3: '已拒绝' }
-const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
+const PIECE_STATE: Record<number, string> = { [HoldingStatus.awaitingSignature]: '待签收', [HoldingStatus.signed]: '已签收', [HoldingStatus.refused]: '已拒绝' }
+const FINANCING_STATE: Record<number, string> = { [FinancingStatus.pending]: '待审核', [FinancingStatus.granted]: '已放款', [FinancingStatus.refused]: '已拒绝' }
 
 
 /**
@@ -192,7 +197,7 @@ export function transfersOf(db: Db, x: PieceView): z.infer<typeof transferShape>
   return [...chain, ...children]
     .sort((a, b) => (a.holder_time === b.holder_time ? a.id - b.id : a.holder_time < b.holder_time ? -1 : 1))
     .map((c) => {
-      const financed = c.finance_status === 2 ? financingsOfPiece(db, c.id).find((g) => g.status === 2) : undefined
+      const financed = c.finance_status === PayableFinanceStatus.financed ? financingsOfPiece(db, c.id).find((g) => g.status === FinancingStatus.granted) : undefined
       return {
         name: '凭证转让',
         vouNo: c.vou_no,
@@ -221,7 +226,7 @@ export function pieceFinancingSteps(db: Db, s: Settings, x: PieceView): z.infer<
     // the bank's payout (the amount less the interest) to the holder
     vouImg: fileUrl(s, f.pay_img),
   }))
-  const repaid = all.find((f) => f.status === 2 && f.repayment_status === 2)
+  const repaid = all.find((f) => f.status === FinancingStatus.granted && f.repayment_status === RepaymentStatus.repaid)
   if (repaid) {
     steps.push({
       name: '凭证融资',
@@ -260,13 +265,13 @@ export function payableFinancingRecord(f: PayableFinancingView) {
     amount: fenToYuan(f.payment_fen),
     periods: f.periods,
     ratio: f.ratio_bp / 100,
-    endDatetime: f.status === 2 ? f.decide_time : f.apply_time,
+    endDatetime: f.status === FinancingStatus.granted ? f.decide_time : f.apply_time,
     transDatetime: f.trans_date,
     cashDate: f.cash_date,
     status: f.status,
     notes: f.notes,
     updateTime: f.decide_time,
-    vouType: '1',
+    vouType: VoucherType.payable,
     payeeCompany: f.seller_company_name,
     payerCompany: f.obligor_company_name,
     interest: fenToYuan(f.interest_fen),
@@ -281,16 +286,16 @@ export function payableFinancingRecord(f: PayableFinancingView) {
  * (the supplier, or the bank that financed it) with the receiver's confirmation.
  */
 export function pieceProgress(db: Db, s: Settings, x: PieceView, p: PayableView): z.infer<typeof progressShape> {
-  const financed = x.finance_status === 2 ? financingsOfPiece(db, x.id).find((f) => f.status === 2) : undefined
+  const financed = x.finance_status === PayableFinanceStatus.financed ? financingsOfPiece(db, x.id).find((f) => f.status === FinancingStatus.granted) : undefined
   // whom this piece was offered to: its holder, or the holder that has since financed it
   const offeredTo = financed ? financed.seller_company_name : x.holder_company
   const map: z.infer<typeof progressShape> = {
     first: { name: '凭证签发', signDatetime: p.sign_datetime, signCompany: p.sign_company, receiveCompany: p.receive_company, orderImg: fileUrl(s, p.order_img) },
     two: { name: '凭证复核（通过）', signDatetime: p.verify_time, signCompany: p.sign_company, receiveCompany: p.receive_company, notes: p.verify_notes },
   }
-  if (x.status !== 1) {
+  if (x.status !== HoldingStatus.awaitingSignature) {
     map.third = {
-      name: x.status === 3 ? '凭证签收（拒绝）' : '凭证签收（同意）',
+      name: x.status === HoldingStatus.refused ? '凭证签收（拒绝）' : '凭证签收（同意）',
       signDatetime: x.sign_time,
       signCompany: x.sign_company,
       receiveCompany: offeredTo,
@@ -301,9 +306,9 @@ export function pieceProgress(db: Db, s: Settings, x: PieceView, p: PayableView)
   if (transfers.length > 0) map.transfers = transfers
   const four = pieceFinancingSteps(db, s, x)
   if (four.length > 0) map.four = four
-  if (x.cash_status === 1) {
+  if (x.cash_status === CashStatus.paid) {
     map.five = {
-      name: x.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
+      name: x.receipt_status === ReceiptStatus.confirmed ? '凭证兑付（已确认收款）' : '凭证兑付',
       signDatetime: x.paid_time,
       signCompany: x.sign_company,
       receiveCompany: x.holder_company,
@@ -320,9 +325,9 @@ export function issuedProgress(s: Settings, p: PayableView): z.infer<typeof prog
   const map: z.infer<typeof progressShape> = {
     first: { name: '凭证签发', signDatetime: p.sign_datetime, signCompany: p.sign_company, receiveCompany: p.receive_company, orderImg: fileUrl(s, p.order_img) },
   }
-  if (p.send_status !== 0) {
+  if (p.send_status !== SendStatus.awaitingRecheck) {
     map.two = {
-      name: p.send_status === 3 ? '凭证复核（拒绝）' : '凭证复核（通过）',
+      name: p.send_status === SendStatus.refused ? '凭证复核（拒绝）' : '凭证复核（通过）',
       signDatetime: p.verify_time,
       signCompany: p.sign_company,
       receiveCompany: p.receive_company,
@@ -350,8 +355,8 @@ export function payableLoanRecord(f: PayableFinancingView, today: string): z.inf
     cashDate: f.cash_date,
     repaymentStatus: f.repayment_status,
     // settled for the bank's overdue mark once the issuer has paid, even before the bank confirms
-    overdueStatus: overdueStatus(f.cash_status === 1 ? 2 : f.repayment_status, f.trans_date, today),
-    vouType: '1',
+    overdueStatus: overdueStatus(f.cash_status === CashStatus.paid ? RepaymentStatus.repaid : f.repayment_status, f.trans_date, today),
+    vouType: VoucherType.payable,
     cash_status: f.cash_status,
   }
 }

@@ -4,8 +4,9 @@ import { financingsOfVoucher, loanByVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'
 import { fileUrl, type Settings } from '../settings.ts'
+import { CashStatus, FinancingStatus, HoldingStatus, ReceiptStatus, RepaymentStatus, SendStatus } from '@scf/contract/statuses'
 
-const FINANCING_STATE: Record<number, string> = { 0: '待审核', 2: '已放款', 3: '已拒绝' }
+const FINANCING_STATE: Record<number, string> = { [FinancingStatus.pending]: '待审核', [FinancingStatus.granted]: '已放款', [FinancingStatus.refused]: '已拒绝' }
 
 
 
@@ -19,9 +20,9 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
       orderImg: fileUrl(s, v.order_img),
     },
   }
-  if (v.send_status !== 0) {
+  if (v.send_status !== SendStatus.awaitingRecheck) {
     map.two = {
-      name: v.send_status === 3 ? '凭证复核（拒绝）' : '凭证复核（通过）',
+      name: v.send_status === SendStatus.refused ? '凭证复核（拒绝）' : '凭证复核（通过）',
       signDatetime: v.verify_time,
       signCompany: v.sign_company,
       receiveCompany: v.receive_company,
@@ -29,9 +30,9 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
     }
   }
   const h = holdingByVoucher(db, v.id)
-  if (h && h.status !== 1) {
+  if (h && h.status !== HoldingStatus.awaitingSignature) {
     map.third = {
-      name: h.status === 3 ? '凭证签收（拒绝）' : '凭证签收（同意）',
+      name: h.status === HoldingStatus.refused ? '凭证签收（拒绝）' : '凭证签收（同意）',
       signDatetime: h.sign_time,
       signCompany: v.sign_company,
       receiveCompany: h.holder_company,
@@ -42,7 +43,7 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
   // on the holder's behalf (entrusted payment: the decision names the issuer as the payee), which pays the
   // voucher; the holder owes the institution the loan, repays it, and the institution confirms.
   const financings = financingsOfVoucher(db, v.id).reverse()
-  const granted = financings.find((f) => f.status === 2)
+  const granted = financings.find((f) => f.status === FinancingStatus.granted)
   if (financings.length > 0) {
     const loan = granted ? loanByVoucher(db, v.id) : undefined
     map.four = [
@@ -58,7 +59,7 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
         // the institution's payment of the loan to the holder
         vouImg: fileUrl(s, f.pay_img),
       })),
-      ...(loan && loan.repayment_status === 2
+      ...(loan && loan.repayment_status === RepaymentStatus.repaid
         ? [
             {
               name: '凭证融资',
@@ -75,9 +76,9 @@ export function voucherProgress(db: Db, s: Settings, v: VoucherView): z.infer<ty
         : []),
     ]
   }
-  if (h && h.cash_status !== 0) {
+  if (h && h.cash_status !== CashStatus.unpaid) {
     map.five = {
-      name: v.receipt_status === 1 ? '凭证兑付（已确认收款）' : '凭证兑付',
+      name: v.receipt_status === ReceiptStatus.confirmed ? '凭证兑付（已确认收款）' : '凭证兑付',
       signDatetime: h.paid_time,
       // the holder paid it out of its own funds, or the institution paid it for the holder out of the loan
       signCompany: granted ? granted.buyer_company_name : h.holder_company,

@@ -7,6 +7,7 @@ import type { HoldingListRow, VoucherListRow } from '../db/vouchers.ts'
 import type { VouOrderListRow } from '../db/vouOrders.ts'
 import { fileUrl, type Settings } from '../settings.ts'
 import { addDays, bpToPercent, fenToYuan, monthsUntil, todayText } from './values.ts'
+import { CashStatus, FinancingStatus, OverdueStatus, RepaymentStatus, VoucherType } from '@scf/contract/statuses'
 
 /**
  * The workflow's records as the client reads them: yuan amounts, percent rates, full file addresses.
@@ -106,13 +107,13 @@ export function financingRecord(f: FinancingListRow): z.infer<typeof financingSh
     periods: f.periods,
     ratio: bpToPercent(f.ratio_bp),
     // the loan term: from the payout once granted (the loan's own start), else from the application
-    endDatetime: f.status === 2 ? f.decide_time : f.apply_time,
+    endDatetime: f.status === FinancingStatus.granted ? f.decide_time : f.apply_time,
     transDatetime: f.trans_date,
     cashDate: f.cash_date,
     status: f.status,
     notes: f.notes,
     updateTime: f.decide_time,
-    vouType: '2',
+    vouType: VoucherType.receivable,
     // entrusted payment: the bank pays the core enterprise for the distributor, which owes the bank the loan
     payeeCompany: f.vou_sign_name,
   }
@@ -125,10 +126,10 @@ export function bankAccount(c: CompanyRow | undefined): z.infer<typeof bankAccou
 
 /** 2 past its end date unrepaid, 1 due within 7 days, else 0: worked out from today's date on every read. */
 export function overdueStatus(repaymentStatus: number, endDate: string, today = todayText()): 0 | 1 | 2 {
-  if (repaymentStatus !== 0) return 0
-  if (endDate < today) return 2
-  if (endDate <= addDays(today, 7)) return 1
-  return 0
+  if (repaymentStatus !== RepaymentStatus.unpaid) return OverdueStatus.running
+  if (endDate < today) return OverdueStatus.overdue
+  if (endDate <= addDays(today, 7)) return OverdueStatus.dueSoon
+  return OverdueStatus.running
 }
 
 
@@ -149,8 +150,8 @@ export function loanRecord(l: LoanListRow, today = todayText()): z.infer<typeof 
     cashDate: l.cash_date,
     repaymentStatus: l.repayment_status,
     overdueStatus: overdueStatus(l.repayment_status, l.end_date, today),
-    vouType: '2',
-    cash_status: 2,
+    vouType: VoucherType.receivable,
+    cash_status: CashStatus.financed,
   }
 }
 

@@ -1,6 +1,7 @@
 import { compareAndSet, type State, type WorkflowTable } from '../db/stateChange.ts'
 import type { Db } from '../db/index.ts'
 import { fail } from '../errors.ts'
+import { CashStatus, FinancingStatus, HoldingStatus, OrderStatus, ReceiptStatus, RepaymentStatus, SendStatus, VouStatus } from '@scf/contract/statuses'
 
 /**
  * The voucher life cycle as a table: for each step, the table its record lives in, the state the record
@@ -25,39 +26,85 @@ interface Transition {
   otherwise?: Readonly<Record<string, string | ((value: number) => string)>>
 }
 
-const notSigned = (status: number) => (status === 1 ? '请先签收该凭证' : '该凭证已拒绝签收，不能兑付')
+const notSigned = (status: number) => (status === HoldingStatus.awaitingSignature ? '请先签收该凭证' : '该凭证已拒绝签收，不能兑付')
 
 export const transitions = {
-  reviewApplication: { table: 'vou_orders', from: { order_status: 0 }, to: { order_status: [1, 2] }, refused: '该申请已审核，请勿重复操作' },
+  reviewApplication: {
+    table: 'vou_orders',
+    from: { order_status: OrderStatus.pending },
+    to: { order_status: [OrderStatus.approved, OrderStatus.rejected] },
+    refused: '该申请已审核，请勿重复操作',
+  },
   issueVoucher: {
     table: 'vou_orders',
-    from: { order_status: 1, vou_status: 0 },
-    to: { vou_status: 1 },
+    from: { order_status: OrderStatus.approved, vou_status: VouStatus.none },
+    to: { vou_status: VouStatus.issued },
     refused: '该申请已添加凭证，请勿重复操作',
     otherwise: { order_status: '申请尚未审核通过，不能添加凭证' },
   },
-  recheckVoucher: { table: 'vouchers', from: { send_status: 0 }, to: { send_status: [1, 3] }, refused: '该凭证已复核，请勿重复操作' },
-  signVoucher: { table: 'holdings', from: { status: 1 }, to: { status: [2, 3] }, refused: '该凭证已签收或已拒绝，请勿重复操作' },
+  recheckVoucher: {
+    table: 'vouchers',
+    from: { send_status: SendStatus.awaitingRecheck },
+    to: { send_status: [SendStatus.approved, SendStatus.refused] },
+    refused: '该凭证已复核，请勿重复操作',
+  },
+  signVoucher: {
+    table: 'holdings',
+    from: { status: HoldingStatus.awaitingSignature },
+    to: { status: [HoldingStatus.signed, HoldingStatus.refused] },
+    refused: '该凭证已签收或已拒绝，请勿重复操作',
+  },
   payHolding: {
     table: 'holdings',
-    from: { status: 2, cash_status: 0, freeze_fen: 0 },
-    to: { cash_status: 1 },
+    from: { status: HoldingStatus.signed, cash_status: CashStatus.unpaid, freeze_fen: 0 },
+    to: { cash_status: CashStatus.paid },
     refused: '该凭证已兑付，请勿重复操作',
     otherwise: { status: notSigned, freeze_fen: '有未结束的融资操作，请联系对方！' },
   },
-  payVoucher: { table: 'vouchers', from: { send_status: 1, cash_status: 0 }, to: { send_status: 2, cash_status: 1 }, refused: '该凭证已兑付，请勿重复操作' },
-  financeHolding: { table: 'holdings', from: { status: 2, cash_status: 0 }, to: {}, refused: '该凭证已兑付，请勿重复操作', otherwise: { status: notSigned } },
+  payVoucher: {
+    table: 'vouchers',
+    from: { send_status: SendStatus.approved, cash_status: CashStatus.unpaid },
+    to: { send_status: SendStatus.redeemed, cash_status: CashStatus.paid },
+    refused: '该凭证已兑付，请勿重复操作',
+  },
+  financeHolding: {
+    table: 'holdings',
+    from: { status: HoldingStatus.signed, cash_status: CashStatus.unpaid },
+    to: {},
+    refused: '该凭证已兑付，请勿重复操作',
+    otherwise: { status: notSigned },
+  },
   confirmReceipt: {
     table: 'vouchers',
-    from: { cash_status: [1, 2], receipt_status: 0 },
-    to: { receipt_status: 1 },
+    from: { cash_status: [CashStatus.paid, CashStatus.financed], receipt_status: ReceiptStatus.awaiting },
+    to: { receipt_status: ReceiptStatus.confirmed },
     refused: '该凭证已确认收款，请勿重复操作',
     otherwise: { cash_status: '该凭证尚未兑付，不能确认收款' },
   },
-  decideFinancing: { table: 'financings', from: { status: 0 }, to: { status: [2, 3] }, refused: '该融资申请已处理，请勿重复操作' },
-  grantHolding: { table: 'holdings', from: { cash_status: 0 }, to: { cash_status: 2 }, refused: '该凭证已兑付，不能放款' },
-  grantVoucher: { table: 'vouchers', from: { send_status: 1, cash_status: 0 }, to: { send_status: 2, cash_status: 2 }, refused: '该凭证已兑付，不能放款' },
-  repayLoan: { table: 'loans', from: { repayment_status: 0 }, to: { repayment_status: 2 }, refused: '该贷款已确认收款，请勿重复操作' },
+  decideFinancing: {
+    table: 'financings',
+    from: { status: FinancingStatus.pending },
+    to: { status: [FinancingStatus.granted, FinancingStatus.refused] },
+    refused: '该融资申请已处理，请勿重复操作',
+  },
+  grantHolding: {
+    table: 'holdings',
+    from: { cash_status: CashStatus.unpaid },
+    to: { cash_status: CashStatus.financed },
+    refused: '该凭证已兑付，不能放款',
+  },
+  grantVoucher: {
+    table: 'vouchers',
+    from: { send_status: SendStatus.approved, cash_status: CashStatus.unpaid },
+    to: { send_status: SendStatus.redeemed, cash_status: CashStatus.financed },
+    refused: '该凭证已兑付，不能放款',
+  },
+  repayLoan: {
+    table: 'loans',
+    from: { repayment_status: RepaymentStatus.unpaid },
+    to: { repayment_status: RepaymentStatus.repaid },
+    refused: '该贷款已确认收款，请勿重复操作',
+  },
 } as const satisfies Record<string, Transition>
 
 export type Step = keyof typeof transitions

@@ -21,6 +21,7 @@ import { fail } from '../errors.ts'
 import { payableFromVoucher } from './payableFlow.ts'
 import { advance, expectState } from './transitions.ts'
 import { addMonths, monthsUntil, todayText } from './values.ts'
+import { FinancingStatus, HoldingStatus, OrderStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
 /**
  * The steps of the voucher life cycle (its states in transitions.ts). Every step runs in one immediate
@@ -71,21 +72,21 @@ export function fileApplication(db: Db, actor: Actor, input: ApplicationInput, n
       cashDate: addMonths(input.endDate, input.periods),
       orderImg: input.orderImg,
       notes: input.notes,
-      vouType: own.company_type === 2 ? '1' : '2',
+      vouType: own.company_type === 2 ? VoucherType.payable : VoucherType.receivable,
       createdBy: actor.userId,
       at: nowText(now),
     })
   })
 }
 
-export function reviewApplication(db: Db, actor: Actor, id: number, decision: 1 | 2, remarks: string, now = new Date()): void {
+export function reviewApplication(db: Db, actor: Actor, id: number, decision: typeof OrderStatus.approved | typeof OrderStatus.rejected, remarks: string, now = new Date()): void {
   step(db, () => {
     const o = vouOrderById(db, id)
     must(!!o, '申请不存在', 'bad')
     must(o.receive_company_id === actor.companyId, '该申请不属于贵司，不能审核', 'forbidden')
     expectState('reviewApplication', o)
     advance(db, 'reviewApplication', id, { order_status: decision }, { remarks, reviewed_by: actor.userId, review_time: nowText(now) })
-    if (decision === 1) linkCustomers(db, o.receive_company_id, o.sign_company_id)
+    if (decision === OrderStatus.approved) linkCustomers(db, o.receive_company_id, o.sign_company_id)
   })
 }
 
@@ -143,16 +144,16 @@ function voucherOf(db: Db, vouNo: string): VoucherView {
   return v
 }
 
-export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: 1 | 3, notes: string, now = new Date()): void {
+export function recheckVoucher(db: Db, actor: Actor, vouNo: string, decision: typeof SendStatus.approved | typeof SendStatus.refused, notes: string, now = new Date()): void {
   step(db, () => {
     const v = voucherOf(db, vouNo)
     must(v.sign_company_id === actor.companyId, '该凭证不是贵司签发的，不能复核', 'forbidden')
     expectState('recheckVoucher', v)
     const at = nowText(now)
     advance(db, 'recheckVoucher', v.id, { send_status: decision }, { verify_by: actor.userId, verify_notes: notes, verify_time: at })
-    if (decision !== 1) return
+    if (decision !== SendStatus.approved) return
     // a supplier's voucher (from its application) goes on along the payable road
-    if (v.vou_type === '1') payableFromVoucher(db, v, actor.userId, notes, at)
+    if (v.vou_type === VoucherType.payable) payableFromVoucher(db, v, actor.userId, notes, at)
     else insertHolding(db, v.id, v.receive_company_id, v.vou_amount_fen, at)
   })
 }
@@ -163,7 +164,7 @@ function ownHolding(db: Db, actor: Actor, holding: HoldingView | undefined): Hol
   return holding
 }
 
-export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: 2 | 3, notes: string, now = new Date()): void {
+export function signVoucher(db: Db, actor: Actor, vouNo: string, decision: typeof HoldingStatus.signed | typeof HoldingStatus.refused, notes: string, now = new Date()): void {
   step(db, () => {
     const v = voucherOf(db, vouNo)
     const h = ownHolding(db, actor, holdingByVoucher(db, v.id))
@@ -242,7 +243,7 @@ export function decideOnFinancing(
   db: Db,
   actor: Actor,
   id: number,
-  decision: 2 | 3,
+  decision: typeof FinancingStatus.granted | typeof FinancingStatus.refused,
   notes: string,
   payImg: string,
   claims: DecisionClaims,
@@ -261,8 +262,8 @@ export function decideOnFinancing(
     )
     const at = nowText(now)
     const decided = { decided_by: actor.userId, decide_time: at, notes, pay_img: payImg }
-    if (decision === 3) {
-      advance(db, 'decideFinancing', f.id, { status: 3 }, decided)
+    if (decision === FinancingStatus.refused) {
+      advance(db, 'decideFinancing', f.id, { status: FinancingStatus.refused }, decided)
       changeFreeze(db, f.holding_id, -f.payment_fen)
       must(useCredit(db, f.credit_line_id, -f.payment_fen), '授信额度数据异常，请联系平台')
       return
@@ -272,7 +273,7 @@ export function decideOnFinancing(
     must(f.trans_date > today, '凭证已到兑付日期，不能放款，请拒绝该申请')
     // the loan's term runs from the payout: the financing granted shows the same term as its loan
     const periods = monthsUntil(today, f.trans_date)
-    advance(db, 'decideFinancing', f.id, { status: 2 }, { ...decided, periods })
+    advance(db, 'decideFinancing', f.id, { status: FinancingStatus.granted }, { ...decided, periods })
     // the institution pays the voucher for the holder: it counts as paid, the holder owes the loan
     advance(db, 'grantHolding', f.holding_id, {}, { paid_time: at })
     advance(db, 'grantVoucher', f.voucher_id)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PAGE_SIZE } from '@scf/contract/paging'
 import { createTabbedList } from './pagedList'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { Kit, ok } from '../../../test/kit'
@@ -148,9 +149,9 @@ describe('paged list', () => {
     expect(state.page).toBe(1)
   })
 
-  it('asks for 10 rows a page unless the list says otherwise', async () => {
+  it("asks for the contract's page size (the platform's default) unless the list says otherwise", async () => {
     const { kit } = await opened(listScreen(null))
-    expect(kit.http.last('/rows').body).toMatchObject({ limit: 10 })
+    expect(kit.http.last('/rows').body).toMatchObject({ limit: PAGE_SIZE })
   })
 
   it('a tab named by its query text is the same tab', async () => {

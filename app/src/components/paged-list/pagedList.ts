@@ -6,6 +6,7 @@ import { reactive, ref, type Ref } from 'vue'
 import type { RouteQuery, ScreenContext } from '../../screen'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
+import { PAGE_SIZE } from '@scf/contract/paging'
 import { toastNone } from '../../domain/feedback'
 import { TAB_QUERY } from '../../domain/waiting'
 import { pageOf, type PagePlace } from '../envelope'
@@ -13,9 +14,9 @@ import type { PagedListState, Row } from './types'
 
 export type { PagedListState, Row }
 
-/** Rows per page of a list. */
-export const PAGE_SIZE = 10
-/** Rows per page of the department, operator and customer lists. */
+/** Rows per page of a list (the platform's default too). */
+export { PAGE_SIZE }
+/** Rows per page of the department, operator and customer lists (within the platform's MAX_PAGE_SIZE). */
 export const DIRECTORY_PAGE_SIZE = 50
 
 export interface PagedListOptions {

@@ -48,6 +48,10 @@ export type Accepted<T> = T extends string
 /** The answer of an endpoint as the client accepts it. */
 export type AnswerOf<E extends Shape> = Accepted<{ code: number; msg: string } & z.output<E['answer']>>
 
+/** The members of a body or query; one with none (`z.object({})`) adds nothing beside the path's parameters. */
+type MembersOf<T> = string extends keyof T ? (T[string] extends never ? unknown : T) : T
+
 /** What the client sends to an endpoint: the body or the query, with the path's parameters beside them. */
-export type SendOf<E extends Endpoint> = (E extends { body: z.ZodType } ? z.input<E['body']> : E extends { query: z.ZodType } ? z.input<E['query']> : Record<string, never>) &
-  { [K in ParamsOf<E['path']>]: string | number }
+export type SendOf<E extends Endpoint> = MembersOf<E extends { body: z.ZodType } ? z.input<E['body']> : E extends { query: z.ZodType } ? z.input<E['query']> : Record<string, never>> & {
+  [K in ParamsOf<E['path']>]: string | number
+}

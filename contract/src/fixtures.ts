@@ -60,3 +60,25 @@ export function answerProblem(method: Method, path: string, data: unknown): stri
   const result = (isSuccess(record) ? schema : refusal).safeParse(record)
   return result.success ? null : `${found.label}: ${problems(result.error)}`
 }
+
+const sent = new WeakMap<z.ZodType, z.ZodType>()
+
+/**
+ * Why the client should not have sent this to this endpoint, or null: the body of a POST or the query
+ * of a GET (the path's parameters and the gateway's `random` aside) in its accepting form, so a member
+ * the endpoint does not take is refused.
+ */
+export function requestProblem(method: Method, path: string, data: Record<string, unknown> | undefined): string | null {
+  const found = endpointAt(method, path)
+  if (!found) return `${method} ${path} is no endpoint of the contract`
+  const shape = method === 'GET' ? found.endpoint.query : found.endpoint.body
+  if (!shape || data === undefined) return null
+  let schema = sent.get(shape)
+  if (!schema) {
+    schema = accepting(shape)
+    sent.set(shape, schema)
+  }
+  const { random: _random, ...rest } = data
+  const result = schema.safeParse(method === 'GET' ? rest : data)
+  return result.success ? null : `${found.label} sent: ${problems(result.error)}`
+}

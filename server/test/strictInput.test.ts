@@ -123,8 +123,8 @@ function declaredRoutes(): Declared[] {
     return null
   }
   const routes: Declared[] = []
-  const collect = ((spec: { endpoint?: { method: string; path: string }; method?: string; url?: string; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
-    const { method, path } = spec.endpoint ?? { method: spec.method, path: spec.url }
+  const collect = ((spec: { endpoint: { method: string; path: string }; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
+    const { method, path } = spec.endpoint
     const parts: [string, z.ZodType, Record<string, unknown>][] = []
     for (const where of ['body', 'query', 'params'] as const) {
       const schema = spec[where]

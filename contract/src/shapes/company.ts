@@ -80,7 +80,7 @@ export const company = family(endpoints.company, {
   licensesNo: { query: z.object({ licensesNo: text }), answer: noPayload },
   // No query of its own beside the path's id. Stated open: an empty object's input type
   // (Record<string, never>) would refuse the id that SendOf adds beside it.
-  info: { query: z.looseObject({}), answer: z.object({ company: companyShape }) },
+  info: { query: z.object({}), answer: z.object({ company: companyShape }) },
   queryCompany: { body: z.object({ companyId: idText.optional(), companyType: idText }), answer: z.object({ company: z.array(companyChoiceShape) }) },
   delete: { body: z.object({ userId: idText }), answer: noPayload },
   addUser: {

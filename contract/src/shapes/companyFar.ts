@@ -60,5 +60,5 @@ export const companyFar = family(endpoints.companyFar, {
   save: { body: farBody, answer: noPayload },
   update: { body: farBody, answer: noPayload },
   // No query of its own beside the path's id (stated open: see company.info).
-  info: { query: z.looseObject({}), answer: z.object({ tbCompanyFar: farShape }) },
+  info: { query: z.object({}), answer: z.object({ tbCompanyFar: farShape }) },
 })

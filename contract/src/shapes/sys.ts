@@ -49,7 +49,7 @@ export const sys = family(endpoints.sys, {
   logout: { body: z.object({}), answer: noPayload },
   // No query of its own beside the path's id. Stated open: an empty object's input type
   // (Record<string, never>) would refuse the id that SendOf adds beside it.
-  userInfo: { query: z.looseObject({}), answer: z.object({ user: userShape }) },
+  userInfo: { query: z.object({}), answer: z.object({ user: userShape }) },
   updatePayPwd: { body: z.object({ mobile: text, code: text, newPassword: text }), answer: noPayload },
   /** The keypad's check of the trade password: a single-use ticket for one guarded step. */
   checkPayPwd: { body: z.object({ password: text }), answer: z.object({ payTicket: text }) },

@@ -5,7 +5,6 @@ import type { Db, PageWindow } from '../db/index.ts'
 import type { Deps } from '../deps.ts'
 import type { Address } from '@scf/contract/endpoints'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '@scf/contract/paging'
-import { pageShape } from '@scf/contract/wire'
 import type { Route } from './registrar.ts'
 import { decimal } from './validation.ts'
 
@@ -26,7 +25,6 @@ export function offsetOf(page: number, limit: number): number {
   return (page - 1) * limit
 }
 
-export { pageShape }
 
 export function pageOf<T>(list: T[], total: number, limit: number): { list: T[]; totalPage: number; totalCount: number } {
   return { list, totalPage: Math.ceil(total / limit), totalCount: total }
@@ -40,25 +38,12 @@ export interface PageQuery<B> {
   body: B
 }
 
-export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
-  /** Who may list it (auth/rules.ts). */
-  access: Rule
-  /** Where the page stands in the answer. */
-  place: 'page' | 'pag' | 'data'
-  /** The body's members beside `page` and `limit`: the list's filters, and ids the rule checks. */
-  filters: F
-  /** One page of the caller's enterprise's rows, and how many rows there are in all (written before `record`, which takes its row type). */
-  rows: (q: PageQuery<z.output<z.ZodObject<F>>>) => { rows: Row[]; total: number }
-  /** One row as the client reads it: its shape, and how a row of the query fills it in. */
-  record: readonly [R, (row: Row, deps: Deps) => z.input<R>]
-}
-
 /** A paged list's endpoint in the contract: its answer is its page under one member (`page`, `pag` or `data`). */
 export interface PagedEndpoint<R extends z.ZodType> extends Address {
   readonly answer: z.ZodObject<{ [place: string]: z.ZodObject<{ list: z.ZodArray<R>; totalPage: z.ZodType; totalCount: z.ZodType }> }>
 }
 
-export interface ListSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
+export interface PagedSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
   /** Who may list it (auth/rules.ts). */
   access: Rule
   /** The body's members beside `page` and `limit`: the list's filters, and ids the rule checks. */
@@ -74,19 +59,9 @@ export interface ListSpec<F extends z.ZodRawShape, R extends z.ZodType, Row> {
  * `page` and `limit`, and a read-only handler (one read transaction with the session lookup) that fills
  * in one page under the member the contract's answer names.
  */
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, endpoint: PagedEndpoint<R>, spec: ListSpec<F, R, Row>): void
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, url: string, spec: PagedSpec<F, R, Row>): void
-export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(
-  route: Route,
-  target: string | PagedEndpoint<R>,
-  spec: PagedSpec<F, R, Row> | ListSpec<F, R, Row>,
-): void {
-  const legacy = typeof target === 'string'
-  const place = legacy ? (spec as PagedSpec<F, R, Row>).place : Object.keys(target.answer.shape)[0]
-  const toRecord = Array.isArray(spec.record) ? spec.record[1] : (spec.record as (row: Row, deps: Deps) => z.input<R>)
-  const endpoint = legacy
-    ? { method: 'POST' as const, path: target, answer: z.object({ [place]: pageShape((spec as PagedSpec<F, R, Row>).record[0]) }) }
-    : target
+export function pagedRoute<F extends z.ZodRawShape, R extends z.ZodType, Row>(route: Route, endpoint: PagedEndpoint<R>, spec: PagedSpec<F, R, Row>): void {
+  const place = Object.keys(endpoint.answer.shape)[0]
+  const toRecord = spec.record
   route({
     endpoint,
     access: spec.access,

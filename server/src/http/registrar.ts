@@ -61,11 +61,7 @@ export interface RouteSpec<BS extends Schema, QS extends Schema, PS extends Sche
    * serializer writes exactly these members, so no member outside the shape leaves the server (and a
    * missing one is a failure, not a gap).
    */
-  endpoint?: ContractEndpoint<RS>
-  /** Until its family is in the contract: the same three facts, stated here. */
-  method?: 'GET' | 'POST'
-  url?: string
-  response?: RS
+  endpoint: ContractEndpoint<RS>
   /** Who may call it: token, roles, the ids the caller must own, and for keypad steps the ticket (auth/rules.ts). */
   access: Rule
   /** How the server reads and checks what the client sends (the contract says what the client sends). */
@@ -117,7 +113,7 @@ export const servedBy = new WeakMap<object, readonly Address[]>()
 /** Registers API routes, each with the access rule it declares; `served` lists the contract's endpoints in the order they were registered. */
 export function apiRegistrar(app: FastifyInstance, deps: Deps, served: Address[] = []) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
-    const { method, path: url, answer: response } = spec.endpoint ?? { method: spec.method!, path: spec.url!, answer: spec.response! }
+    const { method, path: url, answer: response } = spec.endpoint
     served.push({ method, path: url })
     const rule = spec.access
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call

@@ -47,9 +47,8 @@ export const routeFamilies: Family[] = [
  */
 export const authorization: Readonly<Record<string, Rule>> = (() => {
   const table: Record<string, Rule> = {}
-  const record = ((spec: { endpoint?: { method: string; path: string }; method?: string; url?: string; access: Rule }) => {
-    const { method, path } = spec.endpoint ?? { method: spec.method, path: spec.url }
-    table[`${method} ${path}`] = spec.access
+  const record = ((spec: { endpoint: { method: string; path: string }; access: Rule }) => {
+    table[`${spec.endpoint.method} ${spec.endpoint.path}`] = spec.access
   }) as Route
   for (const family of routeFamilies) family.routes(record)
   return table

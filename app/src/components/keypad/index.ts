@@ -4,5 +4,5 @@
 export { ENTRY_LENGTH, KEYPAD_TITLE, REFUSED, createKeypad } from './keypad'
 export type { KeypadState, Keypad } from './keypad'
 export { keypadStepState, createKeypadStep } from './keypadStep'
-export type { KeypadStepState, StepCall, StepRequest, KeypadStepOptions, KeypadStep } from './keypadStep'
+export type { KeypadStepState, StepCall, KeypadStepOptions, KeypadStep } from './keypadStep'
 export type { KeypadEvents, KeypadProps } from './types'

@@ -17,11 +17,6 @@ export interface KeypadStepState {
   keypadPurpose: string
 }
 
-export interface StepRequest {
-  url: string
-  data: Record<string, unknown>
-}
-
 /** The step as a typed call of the contract (`(on) => ctx.api.<family>.<name>(data, on)`): it is given the ticket's header and the handlers. */
 export interface StepCall {
   send(on: { headers: Record<string, string>; success: (res: RawResponse) => void; fail: (err: unknown) => void }): void
@@ -29,7 +24,7 @@ export interface StepCall {
 
 export interface KeypadStepOptions {
   /** The request of the step, made when the ticket arrives; null sends nothing. */
-  request(): StepRequest | StepCall | null
+  request(): StepCall | null
   /** The answer arrived; return true when the step succeeded. */
   answer(res: RawResponse): boolean
   /** Where log lines name the step. */
@@ -42,7 +37,7 @@ export function keypadStepState(): KeypadStepState {
   return { showKeyBoard: false, submitting: false, done: false, keypadPurpose: '' }
 }
 
-export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>, state: KeypadStepState, options: KeypadStepOptions) {
+export function createKeypadStep(ctx: Pick<ScreenContext, 'log' | 'ui'>, state: KeypadStepState, options: KeypadStepOptions) {
   return {
     /** Shows the keypad, unless the step is on its way or done. */
     show(): boolean {
@@ -71,8 +66,7 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'http' | 'log' | 'ui'>
           toastNoAnswer(ctx.ui)
         },
       }
-      if ('send' in req) req.send(handlers)
-      else ctx.http.httpPost({ url: req.url, data: req.data, ...handlers })
+      req.send(handlers)
     },
     /** The keypad's `close`: hide it; nothing is sent. */
     close(): void {

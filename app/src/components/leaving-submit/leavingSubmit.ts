@@ -1,5 +1,5 @@
-// The submit step of a form that leaves once it is accepted: one request at a time through the
-// gateway, the button's loading state, the refusal's message, "网络异常，请稍后重试" without an
+// The submit step of a form that leaves once it is accepted: one request at a time (the screen's typed
+// call, through the gateway), the button's loading state, the refusal's message, "网络异常，请稍后重试" without an
 // answer, and on acceptance the success toast and the fresh list in place of the form. While the
 // screen leaves, nothing more is sent.
 import { refusalText } from '../../domain/envelope'
@@ -13,10 +13,9 @@ export interface SubmitHandlers {
   fail: (err: unknown) => void
 }
 
-/** The request: a typed call of the screen (ctx.api), or a gateway POST of `data` to `url`. */
-export type SubmitRequest = { send(on: SubmitHandlers): void } | { url: string; data: Record<string, unknown> }
-
-export type LeavingSubmit = SubmitRequest & {
+export interface LeavingSubmit {
+  /** The request: a typed call of the screen (`(on) => ctx.api.<family>.<name>(data, on)`). */
+  send(on: SubmitHandlers): void
   /** What the log calls the submission when no answer comes. */
   what: string
   /** The success toast, and how long it shows (the toast's default when not given). */
@@ -48,6 +47,5 @@ export function sendThenLeave(ctx: ScreenContext, busy: { submitting: boolean },
       toastNoAnswer(ctx.ui)
     },
   }
-  if ('send' in s) s.send(on)
-  else ctx.http.httpPost({ url: s.url, data: s.data, ...on })
+  s.send(on)
 }

@@ -1,5 +1,5 @@
 // What the load-state unit offers to the rest of the client.
 // Its views (LoadState.vue) are imported from their own files, so that a screen's chunk
 // carries only the views it draws.
-export { loadAnswer, loadRecord } from './loadRecord'
-export type { AnswerLoad, LoadHandlers, Waiting, RecordLoad } from './loadRecord'
+export { loadRecord } from './loadRecord'
+export type { LoadHandlers, Waiting, RecordLoad } from './loadRecord'

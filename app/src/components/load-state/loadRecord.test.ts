@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import { asRecord } from '@scf/contract/read'
 import { loadRecord, type RecordLoad } from './loadRecord'
 import { defineScreen } from '../../screen'
 import { Kit, ok, refused } from '../../../test/kit'
 
-type Options = Omit<RecordLoad, 'url' | 'name' | 'use'> & { usable?: boolean }
+type Options = Pick<RecordLoad<unknown, unknown>, 'test' | 'refusal'> & { method: 'GET' | 'POST'; usable?: boolean }
 
 // A screen that loads one record, or two at once, as the record screens do.
 function recordScreen(options: Options, paths = ['/record']) {
@@ -16,9 +17,17 @@ function recordScreen(options: Options, paths = ['/record']) {
         for (const path of paths)
           loadRecord(ctx, state, {
             ...options,
-            url: `${ctx.settings.WEBSITE_URL}${path}`,
+            // a made-up endpoint's call, as a typed call sends it: its answer as a record
+            call: (data: Record<string, unknown>, on) =>
+              (options.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost)({
+                url: `${ctx.settings.WEBSITE_URL}${path}`,
+                data,
+                success: (res) => on.success({ data: asRecord(res.data) ?? {} }),
+                fail: on.fail,
+              }),
+            data: {},
             name: 'record',
-            use: (body) => {
+            use: (body: Record<string, unknown>) => {
               if (options.usable === false) return false
               state.record = { ...state.record, [path]: body.value }
             },

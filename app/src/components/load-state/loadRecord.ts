@@ -5,17 +5,25 @@ import type { ScreenContext } from '../../screen'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNone, TOAST_MS } from '../../domain/feedback'
-import { asRecord } from '@scf/contract/read'
 
 export interface Waiting {
   /** The screen shows the waiting indicator. */
   loading: boolean
 }
 
-export interface RecordLoad {
-  method: 'GET' | 'POST'
-  url: string
-  data?: Record<string, unknown>
+/** The handlers a load gives its request: the answer as it arrived, or none. */
+export interface LoadHandlers<A> {
+  success: (res: { data: A }) => void
+  fail: (err: unknown) => void
+}
+
+/**
+ * A record loaded through a typed call of the contract (`ctx.api.<family>.<name>`) with what it
+ * sends; `use` takes the answer as the contract types it.
+ */
+export interface RecordLoad<D, A> {
+  call: (data: D, on: LoadHandlers<A>) => void
+  data: D
   /** Strict: only the number 0 is success; loose: a text such as "0" counts as well. */
   test: 'strict' | 'loose'
   /**
@@ -26,38 +34,12 @@ export interface RecordLoad {
   /** Names the load in the log line of an answer that never came. */
   name: string
   /** Takes the successful answer; false when it holds no usable record (shown as a refusal). */
-  use(body: Record<string, unknown>): boolean | void
-}
-
-/** The handlers a load gives its request: the answer as it arrived, or none. */
-export interface LoadHandlers<A> {
-  success: (res: { data: A }) => void
-  fail: (err: unknown) => void
-}
-
-/**
- * A record loaded through a typed call of the contract (`ctx.api.<family>.<name>`) and what it sends:
- * `use` takes the answer as the contract types it.
- */
-export interface AnswerLoad<D, A> extends Omit<RecordLoad, 'method' | 'url' | 'data' | 'use'> {
-  call: (data: D, on: LoadHandlers<A>) => void
-  data: D
   use(body: A): boolean | void
 }
 
 const inFlight = new WeakMap<Waiting, number>()
 
-export function loadRecord(ctx: ScreenContext, waiting: Waiting, load: RecordLoad): void {
-  const send = load.method === 'GET' ? ctx.http.httpGet : ctx.http.httpPost
-  loadAnswer(ctx, waiting, {
-    ...load,
-    data: load.data,
-    call: (data: Record<string, unknown> | undefined, on: LoadHandlers<unknown>) => send({ url: load.url, data, success: on.success, fail: on.fail }),
-    use: (body) => load.use(asRecord(body) ?? {}),
-  })
-}
-
-export function loadAnswer<D, A>(ctx: ScreenContext, waiting: Waiting, load: AnswerLoad<D, A>): void {
+export function loadRecord<D, A>(ctx: ScreenContext, waiting: Waiting, load: RecordLoad<D, A>): void {
   inFlight.set(waiting, (inFlight.get(waiting) ?? 0) + 1)
   waiting.loading = true
   const done = () => {

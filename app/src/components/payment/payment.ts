@@ -5,7 +5,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState, type StepCall } from '../keypad'
 import { storedNames, type UpImgItem } from '../pelvo-upimg'
-import { apiUrl, uploadUrl } from '../../domain/api'
+import { uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -16,7 +16,7 @@ import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { pageOf } from '../envelope'
 import { PAGE_SIZE } from '../paged-list'
 import type { RouteQuery, ScreenContext, ScreenFactory } from '../../screen'
-import { loadAnswer, loadRecord, type LoadHandlers } from '../load-state'
+import { loadRecord, type LoadHandlers } from '../load-state'
 
 const LOAD_FAILURE_MS = 2000
 
@@ -34,17 +34,11 @@ export interface PaymentRecordRead {
 export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: LoadHandlers<Record<string, unknown>>) => void
 
 export interface PaymentScreenOptions {
-  /** The record's request, when `read` does not make it: POST with limit, page and voucher_id; or `load`. */
-  loadPath?: string
-  /** The record's page through its typed call, in place of `loadPath`. */
+  /** How the record is read: the first row of a payment page through `load`, or another way through `read`. */
   load?: PaymentPageCall
   read?: PaymentRecordRead
-  /** The step's request, when `step` does not make it. */
-  stepPath?: string
-  /** The step's body for the record's holding and the document's stored name (with `stepPath`). */
-  body?(holderId: unknown, picture: string): Record<string, unknown>
   /** The step as a typed call, for the record's holding (an id) and the document's stored name. */
-  step?(holderId: string | number, picture: string): StepCall
+  step(holderId: string | number, picture: string): StepCall
   /** Shown when "兑付" is tapped without a document. */
   missingPicture: string
   /** The list the screen returns to. */
@@ -107,8 +101,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
       const picture = state.orderImg[0]
       const holderId = state.datalist.holder_id
       if (!picture || !hasValue(holderId)) return null
-      if (options.step) return typeof holderId === 'string' || typeof holderId === 'number' ? options.step(holderId, picture) : null
-      return { url: apiUrl(ctx.settings, options.stepPath ?? ''), data: options.body?.(holderId, picture) ?? {} }
+      return typeof holderId === 'string' || typeof holderId === 'number' ? options.step(holderId, picture) : null
     },
     answer(res) {
       if (!isOkLoose(res.data)) {
@@ -126,7 +119,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     const read = options.read
     const common = { test: 'strict', refusal: { ms: LOAD_FAILURE_MS }, name: `${options.name} record` } as const
     if (read) {
-      loadAnswer(ctx, state, {
+      loadRecord(ctx, state, {
         ...common,
         call: (vouNo, on) => read.send(vouNo, on),
         data: state.vouNo,
@@ -136,21 +129,10 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
       })
       return
     }
-    if (options.load) {
-      loadAnswer(ctx, state, {
-        ...common,
-        call: options.load,
-        data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
-        use: (body) => {
-          state.datalist = pageOf(body, 'page').list[0] ?? {}
-        },
-      })
-      return
-    }
+    if (!options.load) return
     loadRecord(ctx, state, {
       ...common,
-      method: 'POST',
-      url: apiUrl(ctx.settings, options.loadPath ?? ''),
+      call: options.load,
       data: { limit: PAGE_SIZE, page: 1, voucher_id: state.vouNo },
       use: (body) => {
         state.datalist = pageOf(body, 'page').list[0] ?? {}

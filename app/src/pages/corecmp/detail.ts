@@ -11,7 +11,7 @@ import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../device/files'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadAnswer, type LoadHandlers } from '../../components/load-state'
+import { loadRecord, type LoadHandlers } from '../../components/load-state'
 
 type CompanyAnswer = AnswerOf<Shapes['company']['info']>
 type FarAnswer = AnswerOf<Shapes['companyFar']['info']>
@@ -88,7 +88,7 @@ export default defineScreen((ctx) => {
   })
 
   function get<A>(path: string, call: (data: { id: string }, on: LoadHandlers<A>) => void, use: (body: A) => void) {
-    loadAnswer(ctx, state, { call, data: { id: state.id }, test: 'loose', name: `customer detail ${path}`, use })
+    loadRecord(ctx, state, { call, data: { id: state.id }, test: 'loose', name: `customer detail ${path}`, use })
   }
 
   return {

@@ -9,7 +9,7 @@ import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 import { asRecord } from '@scf/contract/read'
 import { PAYABLE_VOUTYPE } from '../../domain/payable'
 import type { VoucherDetail } from './detail'
@@ -79,7 +79,7 @@ export default defineScreen((ctx) => {
 
   /** What is decided, in the summary: a failed read leaves the number alone and tells nothing (the decision stands on its own). */
   function loadSummary() {
-    loadAnswer(ctx, { loading: false }, {
+    loadRecord(ctx, { loading: false }, {
       call: ctx.api.voucher.queryVoucher,
       data: { vouNo: state.vouNo },
       test: 'strict',

@@ -18,7 +18,7 @@ import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { amountText, isPayableVoucher } from '../../domain/payable'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 type DecisionAnswer = AnswerOf<Shapes['certificateFinance']['certificateVouInfo']>
 /** The financing under decision, as the platform gives it. */
@@ -156,7 +156,7 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.certificateFinance.certificateVouInfo,
       data: { vouId: state.vouId },
       test: 'strict',

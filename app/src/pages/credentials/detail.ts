@@ -11,7 +11,7 @@ import { dateText, todayOf } from '../../domain/application'
 import { asRecord, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 const FAILURE_TOAST_MS = 2000
 
@@ -89,7 +89,7 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.voucher.queryVoucher,
       data: { vouNo: state.vouNo },
       test: 'strict',

@@ -8,7 +8,7 @@ export default defineScreen((ctx) =>
     name: 'voucher payment',
     kind: 'pay',
     load: ctx.api.voucher.showPayList,
-    step: (holderId, picture) => ({ send: (on) => ctx.api.voucher.payVoucher({ holder_id: holderId as number | string, pay_img: picture }, on) }),
+    step: (holderId, picture) => ({ send: (on) => ctx.api.voucher.payVoucher({ holder_id: holderId, pay_img: picture }, on) }),
     missingPicture: '付款单据不能为空',
     returnTo: 'saleslist',
     labels: { bank: '收款方信息', document: '付款单据:' },

@@ -8,7 +8,7 @@ export default defineScreen((ctx) =>
     name: 'receipt confirmation',
     kind: 'receipt',
     load: ctx.api.voucher.redemptionList,
-    step: (holderId, picture) => ({ send: (on) => ctx.api.voucher.receiptVou({ id: holderId as number | string, receiptImg: picture }, on) }),
+    step: (holderId, picture) => ({ send: (on) => ctx.api.voucher.receiptVou({ id: holderId, receiptImg: picture }, on) }),
     missingPicture: '收款单据不能为空',
     returnTo: 'getlist',
     labels: { bank: '付款方信息', document: '收款单据:', paidWith: '支付单据:' },

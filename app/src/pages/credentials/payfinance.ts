@@ -5,7 +5,7 @@
 // to the bank.
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 import { keypadPurpose, summaryOf, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/envelope'
 import { isOkLoose } from '@scf/contract/envelope'
@@ -115,7 +115,7 @@ export const payfinanceScreen = defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.payable.payableFinanceInfo,
       data: { vouNo: state.vouNo },
       test: 'strict',

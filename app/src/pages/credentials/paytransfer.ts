@@ -4,7 +4,7 @@
 // its own for the transferee to sign; the rest stays with the holder.
 import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
 import { summaryOf, type DecisionSummary } from '../../domain/decision'
@@ -95,7 +95,7 @@ export const paytransferScreen = defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.payable.payableInfo,
       data: { vouNo: state.vouNo },
       test: 'strict',

@@ -34,7 +34,7 @@ import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { createDocumentUploader, storedDocumentName, type DocumentUploader, type PickedDocument } from '../../device/documents'
 import { asRecord, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 
 /** The submitted data, read-only. */
@@ -167,7 +167,7 @@ export default defineScreen((ctx) => {
   }
 
   function loadStored() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.companyFar.info,
       data: { id: String(state.companyId) },
       test: 'loose',

@@ -11,7 +11,7 @@ import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 /** One loan, as the platform gives it. */
 export type LoanRecord = NonNullable<AnswerOf<Shapes['voucherRecords']['findBankVouInfo']>['vouRecordVO']>
@@ -70,7 +70,7 @@ export default defineScreen((ctx) => {
         state.notice = NO_LOAN
         return
       }
-      loadAnswer(ctx, state, {
+      loadRecord(ctx, state, {
         call: ctx.api.voucherRecords.findBankVouInfo,
         data: { vouId: state.vouId },
         test: 'strict',

@@ -7,7 +7,7 @@ import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../compon
 import { DOCUMENT_FIELDS, farCards, type FarCards, type FarLayout } from '../../domain/companyFar'
 import { asRecord } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 /** The detailed data as the client accepts it. */
 type FarRecord = NonNullable<AnswerOf<Shapes['companyFar']['info']>['tbCompanyFar']>
@@ -65,7 +65,7 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.companyFar.info,
       data: { id: String(state.companyId) },
       test: 'strict',

@@ -8,7 +8,7 @@ import { previewPicture } from '../../components/documents'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { defineScreen } from '../../screen'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 /** The certification record as the client accepts it. */
 type CertificationRecord = NonNullable<AnswerOf<Shapes['company']['companyDetails']>['data']>
@@ -49,7 +49,7 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.company.companyDetails,
       data: { userId: state.userId, companyId: state.companyId },
       test: 'strict',

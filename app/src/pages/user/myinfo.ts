@@ -6,7 +6,7 @@ import { isOkStrict, msgOf } from '@scf/contract/envelope'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 import { displayName, userOf, type UserRecord } from './my'
-import { loadAnswer } from '../../components/load-state'
+import { loadRecord } from '../../components/load-state'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'
@@ -34,7 +34,7 @@ export default defineScreen((ctx) => {
   })
 
   function load() {
-    loadAnswer(ctx, state, {
+    loadRecord(ctx, state, {
       call: ctx.api.sys.userInfo,
       data: { id: String(state.userId) },
       test: 'strict',

@@ -31,7 +31,7 @@ describe('fake answers', () => {
   })
 
   it('an address the contract does not have is refused, unless the test is of a shared part over made-up ones', async () => {
-    await expect(send(new Kit(), '/no/such').respond(ok())).rejects.toThrow('GET /no/such is no endpoint of the contract')
+    expect(() => send(new Kit(), '/no/such')).toThrow('request refused by the contract: GET /no/such is no endpoint of the contract')
     await expect(send(new Kit({ madeUpPaths: true }), '/no/such').respond(ok())).resolves.toBeUndefined()
     await expect(send(new Kit({ madeUpPaths: true }), '/todo/counts').respond(ok({ x: 1 }))).rejects.toThrow('Unrecognized key')
   })
@@ -48,6 +48,22 @@ describe('fake answers', () => {
     kit.gateway.httpGet({ url: kit.settings.WEBSITE_URL + '/todo/counts', success: () => undefined, fail: (err) => failures.push(err) })
     await settle()
     expect(String(failures[0])).toContain('fake answer refused by the contract: todo.counts')
+  })
+})
+
+describe('requests', () => {
+  it('a member the endpoint does not take fails the test that sends it; numbers as text pass', () => {
+    const kit = new Kit({ session: { token: 't' } })
+    kit.gateway.httpPost({ url: kit.settings.WEBSITE_URL + '/voucher/listVoucher', data: { page: '1', limit: 10, sign_company_id: 3, pagesize: 10 }, success: () => undefined })
+    expect(() => kit.http.last('/voucher/listVoucher')).toThrow('voucher.listVoucher (POST /voucher/listVoucher) sent: (body): Unrecognized key: "pagesize"')
+    kit.gateway.httpPost({ url: kit.settings.WEBSITE_URL + '/voucher/listVoucher', data: { page: '1', limit: 10, sign_company_id: '3' }, success: () => undefined })
+    expect(() => kit.http.last('/voucher/listVoucher')).not.toThrow()
+  })
+
+  it("a GET's query is checked without the gateway's random", () => {
+    const kit = new Kit({ session: { token: 't' } })
+    kit.gateway.httpGet({ url: kit.settings.WEBSITE_URL + '/todo/counts', data: { companyId: 1 }, success: () => undefined })
+    expect(() => kit.http.last('/todo/counts')).toThrow('Unrecognized key: "companyId"')
   })
 })
 

@@ -1,7 +1,7 @@
 // The fake context for screen tests: recording HTTP answered by path, an in-memory session store,
 // a fake clock, and a recording navigator and UI. A test makes a screen, calls a hook or an
 // action, answers the requests, and looks at the state, the toasts and the navigation.
-import { answerProblem, endpointAt } from '@scf/contract/fixtures'
+import { answerProblem, endpointAt, requestProblem } from '@scf/contract/fixtures'
 import { createGateway, type Gateway } from '../src/components/gateway'
 import { createApi } from '../src/components/gateway/api'
 import { offlineNotice } from '../src/domain/feedback'
@@ -132,6 +132,7 @@ export class FakeHttp implements HttpClient {
     const list = path ? this.to(path) : this.requests
     const r = list[list.length - 1]
     if (!r) throw new Error(`no request${path ? ` to ${path}` : ''}; sent: ${this.requests.map((q) => q.path).join(', ') || 'none'}`)
+    checkSent(r, this.madeUpPaths)
     return r
   }
 
@@ -177,6 +178,7 @@ export class FakeHttp implements HttpClient {
         answered: false,
         async respond(data, statusCode = 200) {
           if (req.answered) throw new Error(`${path} answered twice`)
+          checkSent(req, madeUpPaths)
           checkFake(req, data, madeUpPaths)
           req.answered = true
           resolve({ statusCode, data, header: {} })
@@ -210,6 +212,14 @@ export class FakeHttp implements HttpClient {
  * Addresses outside WEBSITE_URL (the card check, the update server) are not the platform's API.
  * `unchecked()` marks a fake that is malformed on purpose, to show that the client survives it.
  */
+/** A request the client makes must be one the endpoint takes: a body or query member it does not have fails the test. */
+function checkSent(req: RecordedRequest, madeUpPaths: boolean): void {
+  if (req.method === 'UPLOAD' || !req.path.startsWith('/')) return
+  if (madeUpPaths && !endpointAt(req.method, req.path)) return
+  const problem = requestProblem(req.method, req.path, req.method === 'GET' ? req.query : req.body)
+  if (problem) throw new Error(`request refused by the contract: ${problem}`)
+}
+
 function checkFake(req: RecordedRequest, data: unknown, madeUpPaths: boolean): void {
   if (req.method === 'UPLOAD' || !req.path.startsWith('/') || offContract.has(data as object)) return
   if (madeUpPaths && !endpointAt(req.method, req.path)) return

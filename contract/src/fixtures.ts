@@ -37,8 +37,8 @@ function isSuccess(data: Record<string, unknown>): boolean {
   return code === 0 || (typeof code === 'string' && code.trim() !== '' && Number(code) === 0)
 }
 
-function problems(error: z.ZodError): string {
-  return error.issues.map((i) => `${i.path.join('.') || '(answer)'}: ${i.message}`).join('; ')
+function problems(error: z.ZodError, whole: string): string {
+  return error.issues.map((i) => `${i.path.join('.') || whole}: ${i.message}`).join('; ')
 }
 
 /**
@@ -58,7 +58,7 @@ export function answerProblem(method: Method, path: string, data: unknown): stri
     answers.set(found.endpoint, schema)
   }
   const result = (isSuccess(record) ? schema : refusal).safeParse(record)
-  return result.success ? null : `${found.label}: ${problems(result.error)}`
+  return result.success ? null : `${found.label}: ${problems(result.error, '(answer)')}`
 }
 
 const sent = new WeakMap<z.ZodType, z.ZodType>()
@@ -80,5 +80,5 @@ export function requestProblem(method: Method, path: string, data: Record<string
   }
   const { random: _random, ...rest } = data
   const result = schema.safeParse(method === 'GET' ? rest : data)
-  return result.success ? null : `${found.label} sent: ${problems(result.error)}`
+  return result.success ? null : `${found.label} sent: ${problems(result.error, method === 'GET' ? '(query)' : '(body)')}`
 }

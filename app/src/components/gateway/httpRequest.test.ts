@@ -136,7 +136,7 @@ describe('request gateway', () => {
   it('never lets a callback error escape, and logs no token', async () => {
     const kit = new Kit({ madeUpPaths: true, session: { token: 'secret-token' } })
     kit.gateway.httpGet({
-      url: api('/sys/user/userInfo/1?x=1'),
+      url: api('/made/up/1?x=1'),
       success: () => {
         throw new Error('bad payload')
       },

@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import { payableInfoShape, payableShape, pieceFinancingStepShape, transferShape } from '@scf/contract/records'
+import type { payableShape, pieceFinancingStepShape, transferShape } from '@scf/contract/records'
 import { companyById } from '../db/companies.ts'
 import type { Db } from '../db/index.ts'
 import { chainOf, financingsOfPiece, pieceById, piecesOf, type PayableFinancingView, type PayableView, type PieceView } from '../db/payables.ts'
@@ -7,8 +7,9 @@ import { RoleId } from '../roles.ts'
 import { fileUrl, type Settings } from '../settings.ts'
 import { transferStopDate, type PayableRules } from './payableFlow.ts'
 import type { VoucherView } from '../db/vouchers.ts'
-import type { progressShape } from './progress.ts'
-import { bankAccount, overdueStatus, type loanShape, type voucherShape } from './records.ts'
+import type { progressShape } from '@scf/contract/records'
+import type { loanShape, voucherShape } from '@scf/contract/records'
+import { bankAccount, overdueStatus } from './records.ts'
 import { fenToYuan } from './values.ts'
 import { CashStatus, FinancingStatus, HoldingStatus, PayableFinanceStatus, ReceiptStatus, RepaymentStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
@@ -361,4 +362,3 @@ export function payableLoanRecord(f: PayableFinancingView, today: string): z.inf
   }
 }
 
-export { payableInfoShape, payableShape, pieceFinancingStepShape, transferShape }

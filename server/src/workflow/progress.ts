@@ -98,4 +98,3 @@ export function canReadVoucher(db: Db, companyId: number | null, v: VoucherView)
   return financingsOfVoucher(db, v.id).some((f) => f.buyer_company_id === companyId)
 }
 
-export { progressShape }

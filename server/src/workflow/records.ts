@@ -172,4 +172,3 @@ export function creditLineRecord(l: CreditLineView): z.infer<typeof creditLineSh
   }
 }
 
-export { applicationShape, bankAccountShape, creditLineShape, financingShape, holdingShape, loanShape, voucherShape }

@@ -3,7 +3,7 @@
 import type { AnswerOf, SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import type { CallHandlers } from '../gateway'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { MOBILE_PATTERN, PASSWORD_PATTERN } from '../../domain/patterns'

@@ -2,7 +2,7 @@
 // call, through the gateway), the button's loading state, the refusal's message, "网络异常，请稍后重试" without an
 // answer, and on acceptance the success toast and the fresh list in place of the form. While the
 // screen leaves, nothing more is sent.
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import type { ScreenContext } from '../../screen'

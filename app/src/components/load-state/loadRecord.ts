@@ -2,7 +2,7 @@
 // success test (strict or loose), the refusal's message in a toast, and a log line when no answer
 // comes. Several loads on one screen keep the indicator until the last has answered.
 import type { ScreenContext } from '../../screen'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNone, TOAST_MS } from '../../domain/feedback'
 

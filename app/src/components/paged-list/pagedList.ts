@@ -4,7 +4,7 @@
 // already superseded) is dropped.
 import { reactive, ref, type Ref } from 'vue'
 import type { RouteQuery, ScreenContext } from '../../screen'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { PAGE_SIZE } from '@scf/contract/paging'
 import { toastNone } from '../../domain/feedback'

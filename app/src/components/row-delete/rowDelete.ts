@@ -3,7 +3,7 @@
 // the delete without waiting. On success the screen reloads its list from page 1; a refusal
 // changes nothing on screen. While one delete is on its way a second confirm sends nothing. The
 // back action closes the open dialog as its cancel button does.
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { hasValue } from '@scf/contract/read'

@@ -19,7 +19,7 @@ import {
 import type { AnswerOf, SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { uploadUrl } from '../../domain/api'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'

@@ -3,7 +3,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { NOT_REVIEWABLE, NO_APPLICATION, applicationOf, canReview, type ApplicationRecord } from '../../domain/application'
 import { applicationReviewSummary } from '../../domain/decision'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'

@@ -2,7 +2,7 @@
 // with the mobile number as account, a name, an initial password and a role. On success a fresh
 // operator list takes its place 3000 ms later.
 import { computed, reactive } from 'vue'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { OPERATOR_ROLES } from '../../domain/operators'

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
 import { voucherDecisionPurpose, voucherDecisionSummary, type DecisionSummary } from '../../domain/decision'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
 import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from '../../domain/voucher'

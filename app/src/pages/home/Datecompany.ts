@@ -26,7 +26,7 @@ import {
   type FarLayout,
   type PictureField,
 } from '../../domain/companyFar'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import type { AnswerOf } from '@scf/contract/define'
 import { isOkLoose } from '@scf/contract/envelope'
 import type { Shapes } from '@scf/contract/shapes'

@@ -7,7 +7,7 @@ import { safeImageUrl, storedNames, type UpImgItem } from '../../components/pelv
 import { uploadUrl } from '../../domain/api'
 import { bankNameOf } from '../../domain/banks'
 import { COMPANY_TYPES, companyTypeRow } from '../../domain/companyTypes'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { codeOf } from '@scf/contract/read'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'

@@ -4,7 +4,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { EMPTY_PANEL, type Panel, type PanelButton } from '../../components/status-panel'
 import { farStatusOf, FarStatus, isOnboarded } from '../../domain/companyFar'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { codeOf } from '@scf/contract/read'
 import { isOkLoose, isOkStrict, msgOf } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'

@@ -5,7 +5,7 @@
 // home tab, with the address asked for without a session opened over it.
 import { reactive } from 'vue'
 import { createAccountSubmit, type AccountAnswer } from '../../components/account-form'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkStrict } from '@scf/contract/envelope'
 import { createCaptcha } from '../../components/captcha'
 import { defineScreen, type RouteQuery, type RouteValues } from '../../screen'

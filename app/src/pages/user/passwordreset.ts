@@ -1,7 +1,7 @@
 // Trade-password reset: the owner of the account's mobile number proves it with an SMS code and
 // sets a new trade password. The reset goes through the gateway with the session token.
 import { reactive } from 'vue'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkStrict } from '@scf/contract/envelope'
 import { createSmsCountdown, initialSmsButton } from '../../components/sms-countdown'
 import { defineScreen } from '../../screen'

@@ -2,7 +2,7 @@
 // captcha and the agreement. On success the screen gives way to the login screen.
 import { reactive, toRefs } from 'vue'
 import { createAccountScreen } from '../../components/account-form'
-import { refusalText } from '../../domain/envelope'
+import { refusalText } from '../../domain/refusal'
 import { isOkStrict } from '@scf/contract/envelope'
 import { toastNone } from '../../domain/feedback'
 import { defineScreen } from '../../screen'

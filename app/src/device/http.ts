@@ -4,6 +4,11 @@
 
 export const REQUEST_TIMEOUT_MS = 60000
 
+/** The content type of the platform's JSON requests. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+/** The content type of its form-encoded ones. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+
 export type HttpMethod = 'GET' | 'POST'
 
 export interface RawResponse<T = unknown> {

@@ -12,8 +12,3 @@ export function apiUrl(settings: { WEBSITE_URL: string }, path: string, ...ids: 
 export function uploadUrl(settings: { WEBSITE_URL: string }): string {
   return apiUrl(settings, endpoints.upload.savePhoto.path)
 }
-
-/** The content type of the platform's JSON requests. */
-export const JSON_TYPE = 'application/json; charset=utf-8'
-/** The content type of its form-encoded ones. */
-export const FORM_TYPE = 'application/x-www-form-urlencoded'

@@ -8,12 +8,11 @@
 // typed, for the same account to go on with after signing in again), and the platform's message
 // shows over it, once. The screen that asked still gets the answer, but says nothing more about it:
 // the login screen already told the user why.
-import { parseBody, type HttpClient, type HttpMethod, type RawResponse, type UploadOptions } from '../../device/http'
+import { FORM_TYPE, JSON_TYPE, parseBody, type HttpClient, type HttpMethod, type RawResponse, type UploadOptions } from '../../device/http'
 import type { Logger } from '../../device/log'
 import type { SessionStore } from '../../device/session'
 import { asRecord } from '@scf/contract/read'
 import { isUnderBase } from '../../helpers/url'
-import { FORM_TYPE, JSON_TYPE } from '../../domain/api'
 import { isUnauthorized, msgOf } from '@scf/contract/envelope'
 import { SIGNED_OUT, toastNone } from '../../domain/feedback'
 import type { UiServices } from '../../shell/ui'

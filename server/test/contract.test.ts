@@ -3,8 +3,13 @@
 // shapes the client accepts.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { z } from 'zod'
+import type { Endpoint } from '@scf/contract/define'
 import { endpoints, type Address } from '@scf/contract/endpoints'
+import { shapes } from '@scf/contract/shapes'
+import type { Route } from '../src/http/registrar.ts'
 import { servedBy } from '../src/http/registrar.ts'
+import { routeFamilies } from '../src/routes/index.ts'
 import { startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -26,5 +31,44 @@ describe('the contract and the stand-in', () => {
     )
     assert.deepEqual(stated.filter((k) => !served.includes(k)), [], 'in the contract, not served')
     assert.deepEqual(served.filter((k) => !stated.includes(k)), [], 'served, not in the contract')
+  })
+})
+
+/** The members of an object schema, through the wrappers a route's body may have (preprocess, default, ...). */
+function membersOf(schema: unknown): string[] | null {
+  if (schema instanceof z.ZodObject) return Object.keys(schema.shape)
+  const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
+  for (const inner of def ? [def.in, def.out, def.innerType, def.schema] : []) {
+    const members = inner ? membersOf(inner) : null
+    if (members) return members
+  }
+  return null
+}
+
+/** Members the client sends that the stand-in leaves unread on purpose, with why. */
+const IGNORED: Record<string, string[]> = {
+  // the type's display name goes beside its code; the platform works from the code
+  'POST /company/enterpriseCertification': ['companyTypename'],
+}
+
+describe('what the client sends', () => {
+  it('the stand-in reads every member the contract lets the client send', () => {
+    const reads = new Map<string, string[] | null>()
+    const collect = ((spec: { endpoint: Address; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType }) => {
+      const members = [spec.body, spec.query, spec.params].flatMap((part) => (part ? (membersOf(part) ?? []) : []))
+      reads.set(key(spec.endpoint), members)
+    }) as unknown as Route
+    for (const family of routeFamilies) family.routes(collect)
+    const unread: string[] = []
+    for (const family of Object.values(shapes)) {
+      for (const endpoint of Object.values(family as Record<string, Endpoint>)) {
+        const sent = endpoint.method === 'GET' ? endpoint.query : endpoint.body
+        const stated = sent ? membersOf(sent) : []
+        const read = reads.get(key(endpoint)) ?? []
+        const ignored = IGNORED[key(endpoint)] ?? []
+        for (const member of stated ?? []) if (!read.includes(member) && !ignored.includes(member)) unread.push(`${key(endpoint)}: ${member}`)
+      }
+    }
+    assert.deepEqual(unread, [])
   })
 })

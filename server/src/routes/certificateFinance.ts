@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { FinancingStatus } from '@scf/contract/statuses'
 import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
@@ -29,7 +30,7 @@ export function certificateFinanceRoutes(route: Route): void {
       page: paging.page,
       limit: paging.limit,
       buyer_company_id: optionalId(),
-      status: choice([0, 2, 3] as const, '融资状态不正确').default(0),
+      status: choice([FinancingStatus.pending, FinancingStatus.granted, FinancingStatus.refused] as const, '融资状态不正确').default(FinancingStatus.pending),
     }),
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
@@ -87,7 +88,7 @@ export function certificateFinanceRoutes(route: Route): void {
     access: { ...step([RoleId.bank]), ownership: own('body.buyer_company_id', true) },
     body: z.object({
       id: id(),
-      status: choice([2, 3] as const, '请选择同意或拒绝'),
+      status: choice([FinancingStatus.granted, FinancingStatus.refused] as const, '请选择同意或拒绝'),
       notes: text(500).default(''),
       pay_img: text(300).default(''),
       payment: z.unknown().optional(),

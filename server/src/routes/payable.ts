@@ -1,5 +1,6 @@
 import { shapes } from '@scf/contract/shapes'
 import { z } from 'zod'
+import { PayableHoldingsTab, PayableListTab } from '@scf/contract/statuses'
 import { actorOf } from '../auth/access.ts'
 import { own, rule, step } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
@@ -97,7 +98,7 @@ export function payableRoutes(route: Route): void {
     labels,
     access: rule([RoleId.coreAdmin, RoleId.coreOperator], own('body.sign_company_id', true)),
     reads: true,
-    body: z.object({ ...listBody, sign_company_id: optionalId(), tab: choice([0, 1, 2, 3, 4, 5] as const, '列表参数不正确').default(0) }),
+    body: z.object({ ...listBody, sign_company_id: optionalId(), tab: choice(Object.values(PayableListTab), '列表参数不正确').default(PayableListTab.awaitingRecheck) }),
     handler: ({ body, caller, deps }) => {
       const v = viewerOf(caller, deps)
       const w = { limit: body.limit, offset: offsetOf(body.page, body.limit) }
@@ -122,7 +123,7 @@ export function payableRoutes(route: Route): void {
     labels,
     access: rule([RoleId.supplier], own('body.holder_company_id', true)),
     reads: true,
-    body: z.object({ ...listBody, holder_company_id: optionalId(), tab: choice([1, 2, 3, 4, 5, 6] as const, '列表参数不正确').default(1) }),
+    body: z.object({ ...listBody, holder_company_id: optionalId(), tab: choice(Object.values(PayableHoldingsTab), '列表参数不正确').default(PayableHoldingsTab.awaitingSignature) }),
     handler: ({ body, caller, deps }) => {
       const v = viewerOf(caller, deps)
       const { rows, total } = pageHolderPieces(deps.db, v.companyId, body.tab, { limit: body.limit, offset: offsetOf(body.page, body.limit) })

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { OrderStatus } from '@scf/contract/statuses'
 import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, own } from '../auth/rules.ts'
@@ -27,7 +28,7 @@ export function vouOrderRoutes(route: Route): void {
   // which side of the applications an enterprise sees follows from what it is, not from the request
   pagedRoute(route, shapes.vouOrder.pageOrder, {
     access: rule([...CORE_ROLES, ...HOLDER_ROLES], own('body.companyId', true)),
-    filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([0, 1, 2] as const, '请选择申请状态').default(0) },
+    filters: { companyId: optionalId(), companyType: text(4).optional(), orderStatus: choice([OrderStatus.pending, OrderStatus.approved, OrderStatus.rejected] as const, '请选择申请状态').default(OrderStatus.pending) },
     rows: (q) => {
       const side = companyById(q.db, q.companyId)?.company_type === 1 ? 'receiver' : 'signer'
       return pageVouOrders(q.db, side, q.companyId, q.body.orderStatus, q.window)
@@ -70,7 +71,7 @@ export function vouOrderRoutes(route: Route): void {
     access: rule([RoleId.coreAdmin]),
     body: z.object({
       id: id(),
-      orderStatus: choice([1, 2] as const, '请选择同意或拒绝'),
+      orderStatus: choice([OrderStatus.approved, OrderStatus.rejected] as const, '请选择同意或拒绝'),
       remarks: text(500).refine((v) => v !== '', '备注不能为空'),
     }),
     handler: ({ body, caller, deps }) => {

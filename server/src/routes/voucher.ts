@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { HoldingStatus, SendStatus } from '@scf/contract/statuses'
 import { shapes } from '@scf/contract/shapes'
 import type { redemptionShape } from '@scf/contract/shapes/voucher'
 import { actorOf } from '../auth/access.ts'
@@ -87,7 +88,7 @@ export function voucherRoutes(route: Route): void {
 
   pagedRoute(route, shapes.voucher.unacceptedBlockChain, {
     access: rule(HOLDER_ROLES, own('body.receive_company_id', true)),
-    filters: { receive_company_id: optionalId(), status: choice([1, 2, 3] as const, '凭证状态不正确').default(1) },
+    filters: { receive_company_id: optionalId(), status: choice([HoldingStatus.awaitingSignature, HoldingStatus.signed, HoldingStatus.refused] as const, '凭证状态不正确').default(HoldingStatus.awaitingSignature) },
     rows: (q) => pageHoldings(q.db, q.companyId, q.body.status, q.window),
     record: (h) => holdingRecord(h),
   })
@@ -125,7 +126,7 @@ export function voucherRoutes(route: Route): void {
     body: z.object({
       vouNo: vouNo(),
       notes: text(500).default(''),
-      sendStatus: choice([1, 3] as const, '请选择同意或拒绝'),
+      sendStatus: choice([SendStatus.approved, SendStatus.refused] as const, '请选择同意或拒绝'),
       verifyAuthId: text(40).optional(),
     }),
     handler: ({ body, caller, deps }) => {
@@ -143,7 +144,7 @@ export function voucherRoutes(route: Route): void {
     body: z.object({
       vouId: vouNo(),
       notes: text(500).default(''),
-      status: choice([2, 3] as const, '请选择同意或拒绝'),
+      status: choice([HoldingStatus.signed, HoldingStatus.refused] as const, '请选择同意或拒绝'),
       trans_type: text(4).optional(),
     }),
     handler: ({ body, caller, deps }) => {

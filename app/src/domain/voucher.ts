@@ -106,8 +106,8 @@ export function voucherTypeText(vouType: unknown): string {
 
 const NBSP = '\u00a0'
 
-/** The counterpart's label: each character followed by a no-break space, then ":" and one more. */
-export function counterpartLabel(vouType: unknown): string {
+/** The counterpart's label spaced out for the record screen: each character followed by a no-break space, then ":" and one more (domain/application's counterpartLabel is the plain one). */
+export function spacedCounterpartLabel(vouType: unknown): string {
   const word = isPayableType(vouType) ? '供应商' : '分销商'
   return [...word].map((c) => c + NBSP).join('') + ':' + NBSP
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg'
-import { checkForm, emptyForm, type FarForm } from '../../domain/companyFar'
+import { emptyForm, formProblemMessage, type FarForm } from '../../domain/companyFar'
 import Datecompany from './Datecompany'
 import { Kit, ok, refused, testSettings } from '../../../test/kit'
 
@@ -154,7 +154,7 @@ describe('checks, in order', () => {
     ['no sales vouchers', { salesUrl: '' }, '近三个月销售凭证不能为空！'],
   ]
   it.each(cases)('%s: %s', (_, change, message) => {
-    expect(checkForm({ ...valid(), ...change })).toBe(message)
+    expect(formProblemMessage({ ...valid(), ...change })).toBe(message)
   })
 
   it('a failed check names its field, the one that comes into view', async () => {
@@ -180,7 +180,7 @@ describe('checks, in order', () => {
     ['a distinct spouse', { card2Num: '110101199001011235', card2Mobile: '13900000001' }],
     ['no optional pictures', { card2ToImg: '', card2Img: '', marriageImg: '' }],
   ])('%s passes', (_, change) => {
-    expect(checkForm({ ...valid(), ...change })).toBe('')
+    expect(formProblemMessage({ ...valid(), ...change })).toBe('')
   })
 
   it('the first failing check goes on the message line and nothing is sent', async () => {

@@ -88,7 +88,8 @@ export interface AppServices {
   api: (http: ScreenHttp) => Api
 }
 
-function withQuery(url: string, query?: QueryInput): string {
+/** A route address with its query, for the navigator (not the gateway's request query). */
+function routeWithQuery(url: string, query?: QueryInput): string {
   return query ? routeUrl(url, query) : url
 }
 
@@ -168,8 +169,8 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
 export function contextFactory(services: AppServices) {
   return (entry: ScreenEntry, nav: Navigator): ScreenContext =>
     makeScreenContext(services, entry.route, {
-      push: (url, query, values) => void nav.push(withQuery(url, query), entry.route, values),
-      replace: (url, query, values) => void nav.replace(withQuery(url, query), entry.route, values),
+      push: (url, query, values) => void nav.push(routeWithQuery(url, query), entry.route, values),
+      replace: (url, query, values) => void nav.replace(routeWithQuery(url, query), entry.route, values),
       switchTab: (url) => void nav.switchTab(url, entry.route),
       resume: () => nav.resume(),
       restart: () => nav.restart(),

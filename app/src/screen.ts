@@ -96,8 +96,8 @@ function routeWithQuery(url: string, query?: QueryInput): string {
 /** The gateway's ways out as one screen has them. */
 export type ScreenHttp = Omit<Gateway, 'forScreen'>
 
-/** Whether each context's screen is still open; closing it ends what it may show. */
-const open = new WeakMap<ScreenContext, { value: boolean }>()
+/** Each context's alive flag: whether its screen is still open; closing it ends what it may show. */
+const aliveFlags = new WeakMap<ScreenContext, { value: boolean }>()
 
 /**
  * What a closed screen may still do: an answer that arrives after the screen closed changes nothing
@@ -161,7 +161,7 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
     updater: services.updater,
     log: services.log,
   }
-  open.set(ctx, alive)
+  aliveFlags.set(ctx, alive)
   return ctx
 }
 
@@ -185,7 +185,7 @@ export function disposeContext(context: unknown): void {
   const ctx = context as ScreenContext | null
   if (!ctx) return
   ctx.timers?.clearAll()
-  const alive = open.get(ctx)
+  const alive = aliveFlags.get(ctx)
   if (alive) alive.value = false
 }
 

@@ -17,7 +17,7 @@ import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
-import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/waiting'
+import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/todo'
 
 /** The members of the user record this screen reads; any may be missing. */
 export interface HomeUser {

@@ -79,6 +79,7 @@ export function paymentView(record: Record<string, unknown>, uploadBase: string)
 export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOptions) {
   const data = reactive({
     vouNo: '',
+    /** The payment record (one record, not a list, whatever the platform's name says); empty until loaded. */
     datalist: {} as Record<string, unknown>,
     orderImg: [] as string[],
     upimgUrl: uploadUrl(ctx.settings),

@@ -88,15 +88,16 @@ export interface AppServices {
   api: (http: ScreenHttp) => Api
 }
 
-function withQuery(url: string, query?: QueryInput): string {
+/** A route address with its query, for the navigator (not the gateway's request query). */
+function routeWithQuery(url: string, query?: QueryInput): string {
   return query ? routeUrl(url, query) : url
 }
 
 /** The gateway's ways out as one screen has them. */
 export type ScreenHttp = Omit<Gateway, 'forScreen'>
 
-/** Whether each context's screen is still open; closing it ends what it may show. */
-const open = new WeakMap<ScreenContext, { value: boolean }>()
+/** Each context's alive flag: whether its screen is still open; closing it ends what it may show. */
+const aliveFlags = new WeakMap<ScreenContext, { value: boolean }>()
 
 /**
  * What a closed screen may still do: an answer that arrives after the screen closed changes nothing
@@ -160,7 +161,7 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
     updater: services.updater,
     log: services.log,
   }
-  open.set(ctx, alive)
+  aliveFlags.set(ctx, alive)
   return ctx
 }
 
@@ -168,8 +169,8 @@ export function makeScreenContext(services: AppServices, route: string, nav: Scr
 export function contextFactory(services: AppServices) {
   return (entry: ScreenEntry, nav: Navigator): ScreenContext =>
     makeScreenContext(services, entry.route, {
-      push: (url, query, values) => void nav.push(withQuery(url, query), entry.route, values),
-      replace: (url, query, values) => void nav.replace(withQuery(url, query), entry.route, values),
+      push: (url, query, values) => void nav.push(routeWithQuery(url, query), entry.route, values),
+      replace: (url, query, values) => void nav.replace(routeWithQuery(url, query), entry.route, values),
       switchTab: (url) => void nav.switchTab(url, entry.route),
       resume: () => nav.resume(),
       restart: () => nav.restart(),
@@ -184,7 +185,7 @@ export function disposeContext(context: unknown): void {
   const ctx = context as ScreenContext | null
   if (!ctx) return
   ctx.timers?.clearAll()
-  const alive = open.get(ctx)
+  const alive = aliveFlags.get(ctx)
   if (alive) alive.value = false
 }
 

@@ -14,7 +14,7 @@ import { registerCompression } from './http/compression.ts'
 import { registerCors } from './http/cors.ts'
 import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
-import { registerSecurityHeaders } from './http/security.ts'
+import { isApiPath, registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
 import { apiRegistrar, servedBy } from './http/registrar.ts'
 import type { Address } from '@scf/contract/endpoints'
@@ -32,10 +32,6 @@ export interface BuildOptions {
 /** JSON and form bodies: far above any form's fields, far below an upload (which has its own limit). */
 const BODY_LIMIT_BYTES = 2 * 1024 * 1024
 export const BODY_TOO_LARGE_MSG = `请求内容过大，不能超过${BODY_LIMIT_BYTES / 1024 / 1024}M，请检查后重试`
-
-function isApi(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
-}
 
 /** Turns any failure into the envelope for API paths; never shows a stack trace. */
 interface Refusal {
@@ -72,7 +68,7 @@ function refusalFor(err: FastifyError | ApiError | Error): Refusal {
 
 /** The envelope of a refusal: HTTP 200 where the client reads envelopes, else the status it stands for. */
 function sendRefusal(req: FastifyRequest, reply: FastifyReply, r: Refusal): FastifyReply {
-  const status = isApi(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo') ? 200 : r.unexpected ? 500 : 400
+  const status = isApiPath(req.url) || req.url.startsWith('/app/') || req.url.startsWith('/validateAndCacheCardInfo') ? 200 : r.unexpected ? 500 : 400
   // written here, not by the route's serializer: that one writes the route's success shape
   return reply
     .code(status)
@@ -162,7 +158,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const sendIndex = await registerClient(app, settings)
 
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(200).send(refusal(Code.notFound, '请求的接口不存在，请检查地址或升级应用'))
+    if (isApiPath(req.url)) return reply.code(200).send(refusal(Code.notFound, '请求的接口不存在，请检查地址或升级应用'))
     const url = req.url
     // no page of the client lives under these: a missing file there is a 404, never the index page
     const reserved = ['/upload/', '/app/', '/config.json', '/download/'].some((p) => url.startsWith(p))

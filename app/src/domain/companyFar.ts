@@ -80,7 +80,7 @@ export function formProblem(f: FarForm): FarProblem | null {
 }
 
 /** The first failing check's message, or "" when all pass. */
-export function checkForm(f: FarForm): string {
+export function formProblemMessage(f: FarForm): string {
   return formProblem(f)?.message ?? ''
 }
 

@@ -39,10 +39,6 @@ const term = (start: unknown, end: unknown) => {
 
 /** The summary with its empty lines left out; null when no line has a value. */
 export function summaryOf(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
-  return summary(title, lines)
-}
-
-function summary(title: string, lines: [label: string, value: string][]): DecisionSummary | null {
   const shown = lines.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }))
   return shown.length > 0 ? { title, lines: shown } : null
 }
@@ -51,7 +47,7 @@ function summary(title: string, lines: [label: string, value: string][]): Decisi
 export function applicationReviewSummary(applydata: unknown): DecisionSummary | null {
   const a = recordOf(applydata)
   if (!a) return null
-  return summary('审核凭证申请', [
+  return summaryOf('审核凭证申请', [
     ['申请编号', textOf(a.id)],
     ['申请单位', textOf(a.signCompany)],
     ['接收单位', textOf(a.receiveCompany)],
@@ -76,10 +72,10 @@ export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: un
   if (!title) return null
   const no = textOf(vouNo)
   const v = recordOf(record)
-  if (!v || no === '' || textOf(v.vouNo) !== no) return summary(title, [['凭证编号', no]])
+  if (!v || no === '' || textOf(v.vouNo) !== no) return summaryOf(title, [['凭证编号', no]])
   const payable = textOf(v.vouType) === '1'
   const piece = recordOf(v.piece) ?? {}
-  return summary(title, [
+  return summaryOf(title, [
     ['凭证编号', no],
     ['签发单位', textOf(v.signCompany)],
     [payable ? '供应商' : '接收单位', textOf(piece.holderCompany) || textOf(v.receiveCompany)],
@@ -93,7 +89,7 @@ export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: un
 export function paymentSummary(kind: 'pay' | 'receipt', record: unknown): DecisionSummary | null {
   const p = recordOf(record)
   if (!p) return null
-  return summary(kind === 'pay' ? '兑付凭证' : '确认收款', [
+  return summaryOf(kind === 'pay' ? '兑付凭证' : '确认收款', [
     ['凭证编号', textOf(p.vou_id)],
     ['付款方', textOf(p.holder_company)],
     ['收款方', textOf(p.sign_company_name)],
@@ -105,7 +101,7 @@ export function paymentSummary(kind: 'pay' | 'receipt', record: unknown): Decisi
 export function financingApplicationSummary(rzdata: unknown): DecisionSummary | null {
   const h = recordOf(rzdata)
   if (!h) return null
-  return summary('申请融资', [
+  return summaryOf('申请融资', [
     ['凭证编号', textOf(h.vouId)],
     ['出证单位', textOf(h.signCompanyName)],
     ['融资金额', money(h.amount)],
@@ -121,7 +117,7 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
   if (!f) return null
   if (textOf(f.vouType) === '1') {
     // a payable voucher: the holder is paid now, the issuer pays the bank at maturity
-    return summary('审批应付凭证融资', [
+    return summaryOf('审批应付凭证融资', [
       ['凭证编号', textOf(f.vouId)],
       ['融资收款方', textOf(f.payeeCompany) || textOf(f.sellerCompanyName)],
       ['到期付款方', textOf(f.payerCompany) || textOf(f.vouSignName)],
@@ -130,7 +126,7 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
       ['到期日', dateFormat(f.transDatetime)],
     ])
   }
-  return summary('审批融资申请', [
+  return summaryOf('审批融资申请', [
     ['凭证编号', textOf(f.vouId)],
     ['申请单位', textOf(f.sellerCompanyName)],
     ['发证方', textOf(f.vouSignName)],
@@ -147,14 +143,14 @@ export function repaymentSummary(loan: unknown): DecisionSummary | null {
   if (!l) return null
   if (textOf(l.vouType) === '1') {
     // a payable voucher's loan is paid back by the issuer at maturity
-    return summary('确认核心企业已兑付', [
+    return summaryOf('确认核心企业已兑付', [
       ['凭证编号', textOf(l.vouId)],
       ['付款企业', textOf(l.sellerCompanyName) || textOf(l.vouSignName)],
       ['金额', money(l.amount)],
       ['到期日', dateFormat(l.transDatetime || l.cashDate)],
     ])
   }
-  return summary('确认贷款已还清', [
+  return summaryOf('确认贷款已还清', [
     ['凭证编号', textOf(l.vouId)],
     ['贷款企业', textOf(l.sellerCompanyName)],
     ['本金', money(l.amount)],

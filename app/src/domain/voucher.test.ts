@@ -3,13 +3,13 @@ import {
   canConfirmReceipt,
   canDecideFinancing,
   canRecheck,
-  counterpartLabel,
   financeGuard,
   FROZEN_MSG,
   holdingActions,
   NO_QUOTA_MSG,
   payGuard,
   reviewerName,
+  spacedCounterpartLabel,
   voucherStateLine,
   voucherTypeText,
 } from './voucher'
@@ -101,7 +101,7 @@ describe('voucher texts', () => {
     [undefined, '应收款凭证', '分\u00a0销\u00a0商\u00a0:\u00a0'],
   ])('vouType %j: %s, %j', (vouType, type, label) => {
     expect(voucherTypeText(vouType)).toBe(type)
-    expect(counterpartLabel(vouType)).toBe(label)
+    expect(spacedCounterpartLabel(vouType)).toBe(label)
   })
 
   it.each([

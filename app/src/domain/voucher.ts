@@ -45,8 +45,8 @@ export const NO_QUOTA_MSG = '您的剩余额度不足，请先去还款！！'
 /** How long a refused row action's message stays. */
 export const GUARD_TOAST_MS = 1000
 
-/** A voucher is payable only when its type is exactly the text "1". */
-const isPayable = (vouType: unknown) => vouType === VoucherType.payable
+/** A voucher is of the payable type only when its type is exactly the text "1" (not the rows' `payable` flag, which says it may be paid now). */
+const isPayableType = (vouType: unknown) => vouType === VoucherType.payable
 
 /** A re-check list row offers "复核" while it awaits the re-check. */
 export function canRecheck(row: Record<string, unknown>): boolean {
@@ -68,7 +68,7 @@ export interface HoldingActions {
  */
 export function holdingActions(row: Record<string, unknown>): HoldingActions {
   // a payable voucher has its own road (transfer, reverse factoring, the issuer's payment)
-  if (isPayable(row.vouType)) return { sign: false, pay: false, finance: false }
+  if (isPayableType(row.vouType)) return { sign: false, pay: false, finance: false }
   const status = codeOf(row.status)
   const unpaid = status === HoldingStatus.signed && codeOf(row.cash_status) === CashStatus.unpaid
   return {
@@ -90,7 +90,7 @@ export function financeGuard(row: Record<string, unknown>): string {
 
 /** A receivable row offers "确认收款" to the core enterprise's operator once paid and not yet confirmed. */
 export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
-  if (isPayable(row.vouType)) return false
+  if (isPayableType(row.vouType)) return false
   const cash = codeOf(row.cash_status)
   return (cash === CashStatus.paid || cash === CashStatus.financed) && codeOf(row.receiptStatus) === ReceiptStatus.awaiting && codeOf(role) === RoleId.coreOperator
 }
@@ -101,14 +101,14 @@ export function canDecideFinancing(row: Record<string, unknown>, quick: boolean)
 }
 
 export function voucherTypeText(vouType: unknown): string {
-  return isPayable(vouType) ? '应付款凭证' : '应收款凭证'
+  return isPayableType(vouType) ? '应付款凭证' : '应收款凭证'
 }
 
 const NBSP = '\u00a0'
 
-/** The counterpart's label: each character followed by a no-break space, then ":" and one more. */
-export function counterpartLabel(vouType: unknown): string {
-  const word = isPayable(vouType) ? '供应商' : '分销商'
+/** The counterpart's label spaced out for the record screen: each character followed by a no-break space, then ":" and one more (domain/application's counterpartLabel is the plain one). */
+export function spacedCounterpartLabel(vouType: unknown): string {
+  const word = isPayableType(vouType) ? '供应商' : '分销商'
   return [...word].map((c) => c + NBSP).join('') + ':' + NBSP
 }
 

@@ -23,7 +23,8 @@ export interface VersionInfo {
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-function addressWithScheme(url: string, schemes: string[]): boolean {
+/** Whether the address parses and its scheme is one of `schemes`. */
+function usesScheme(url: string, schemes: string[]): boolean {
   try {
     return schemes.includes(new URL(url).protocol)
   } catch {
@@ -118,7 +119,7 @@ export function createLaunch(services: LaunchServices) {
   }
 
   async function updateAndroid(info: VersionInfo): Promise<void> {
-    if (!addressWithScheme(info.url, ['https:', 'http:'])) {
+    if (!usesScheme(info.url, ['https:', 'http:'])) {
       log.warn('update: package address refused', 'not an http(s) address')
       return
     }
@@ -167,7 +168,7 @@ export function createLaunch(services: LaunchServices) {
       .then(({ confirm }) => {
         if (!confirm) return
         // Only a web or app-store address leaves the app; anything else in the answer is ignored.
-        if (addressWithScheme(url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(url)
+        if (usesScheme(url, ['https:', 'http:', 'itms-apps:'])) system.openUrl(url)
         else log.warn('update: store address refused', 'unexpected scheme')
       })
   }

@@ -81,14 +81,15 @@ export interface UiServices {
 }
 
 export function createVantUi(overlays: Overlays): UiServices {
-  let loading: ToastWrapperInstance | null = null
+  /** The waiting indicator's toast once drawn. */
+  let loadingToast: ToastWrapperInstance | null = null
   /** The waiting indicator is wanted (it may not have been drawn yet). */
   let waiting = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       waiting = false
       withToast(({ showToast }) => {
-        loading = null
+        loadingToast = null
         showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' })
         announceToasts()
       })
@@ -99,7 +100,7 @@ export function createVantUi(overlays: Overlays): UiServices {
       let backed: (answer: { confirm: boolean }) => void = () => undefined
       // The back action closes the dialog as its cancel button would.
       const viaBack = new Promise<{ confirm: boolean }>((resolve) => (backed = resolve))
-      const closed = overlays.open(() => {
+      const untrack = overlays.open(() => {
         closeDialog()
         backed({ confirm: false })
       })
@@ -109,26 +110,26 @@ export function createVantUi(overlays: Overlays): UiServices {
         () => ({ confirm: false }),
       )
       const answer = await Promise.race([answered, viaBack])
-      closed()
+      untrack()
       return answer
     },
     showLoading({ title, mask = true, spinner = true }) {
       waiting = true
       withToast(({ showLoadingToast }) => {
         if (!waiting) return
-        if (loading) {
-          loading.message = title
+        if (loadingToast) {
+          loadingToast.message = title
           return
         }
-        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
+        loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', type: spinner ? 'loading' : 'text' })
         announceToasts()
       })
     },
     hideLoading() {
       waiting = false
       withToast(({ closeToast }) => {
-        if (loading) closeToast()
-        loading = null
+        if (loadingToast) closeToast()
+        loadingToast = null
       })
     },
     trackOverlay: (close) => overlays.open(close),

@@ -26,13 +26,14 @@ export interface AttemptGuard {
   max: number
 }
 
-const running = new WeakMap<Db, Map<string, number>>()
+/** Per database: the checks in flight under each guard key (the slots they hold beside the recorded failures). */
+const inFlightByDb = new WeakMap<Db, Map<string, number>>()
 const WAIT_STEP_MS = 20
 const WAIT_MAX_MS = 30_000
 
-function runningFor(db: Db): Map<string, number> {
-  let m = running.get(db)
-  if (!m) running.set(db, (m = new Map()))
+function inFlightOf(db: Db): Map<string, number> {
+  let m = inFlightByDb.get(db)
+  if (!m) inFlightByDb.set(db, (m = new Map()))
   return m
 }
 
@@ -47,7 +48,7 @@ export async function guardedCheck(
   opts: { lockMs: number },
   check: () => Promise<boolean>,
 ): Promise<AttemptResult> {
-  const inFlight = runningFor(db)
+  const inFlight = inFlightOf(db)
   const started = Date.now()
   for (;;) {
     const now = Date.now()

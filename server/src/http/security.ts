@@ -11,7 +11,8 @@ function origin(url: string): string | null {
   }
 }
 
-function isApiPath(url: string): boolean {
+/** An address under the API prefix (the envelope, no-store), as the server's refusal and not-found handlers read it too. */
+export function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 }
 

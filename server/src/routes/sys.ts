@@ -81,7 +81,7 @@ const phoneQuery = z.object({ phone: mobile() })
 
 
 /** The signed-in user's record as the client reads it. */
-function userInfo(db: Db, u: SessionUser): z.input<typeof shapes.sys.userInfo.answer>['user'] {
+function userRecord(db: Db, u: SessionUser): z.input<typeof shapes.sys.userInfo.answer>['user'] {
   const c = u.company_id !== null ? companyById(db, u.company_id) : undefined
   return {
     userId: u.id,
@@ -244,7 +244,7 @@ export function sysRoutes(route: Route): void {
     endpoint: shapes.sys.userInfo,
     access: rule('any', self('params.id')),
     params: z.object({ id: id() }),
-    handler: ({ caller, deps }) => ({ user: userInfo(deps.db, caller.user) }),
+    handler: ({ caller, deps }) => ({ user: userRecord(deps.db, caller.user) }),
   })
 
   route({

@@ -21,7 +21,8 @@ import { payableFinancingRecord, payableLoanRecord } from '../workflow/payableRe
 const NOTICE_MAX = 200
 const EARLIEST = '0000-01-01'
 
-const money = (label: string) =>
+/** An optional yuan amount of a body: text or number, absent or empty for none; kept as fen. */
+const optionalYuanField = (label: string) =>
   z.unknown().optional().transform((v, ctx) => {
     if (v === undefined || v === null || v === '') return undefined
     const fen = yuanToFen(v)
@@ -39,8 +40,8 @@ export function voucherRecordsRoutes(route: Route): void {
     access: { ...step(HOLDER_ROLES), ownership: own('body.holder_company_id', true) },
     body: z.object({
       vou_id: required(40),
-      amounts: money('金额'),
-      freeze: money('冻结金额'),
+      amounts: optionalYuanField('金额'),
+      freeze: optionalYuanField('冻结金额'),
       holder_company_id: optionalId(),
       holder_company: text(100).optional(),
       trans_datetime: text(20).optional(),

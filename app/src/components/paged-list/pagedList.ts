@@ -8,7 +8,7 @@ import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { PAGE_SIZE } from '@scf/contract/paging'
 import { toastNone } from '../../domain/feedback'
-import { TAB_QUERY } from '../../domain/waiting'
+import { TAB_QUERY } from '../../domain/todo'
 import { pageOf, type PagePlace } from '../envelope'
 import type { PagedListState, Row } from './types'
 

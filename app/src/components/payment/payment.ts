@@ -79,6 +79,7 @@ export function paymentView(record: Record<string, unknown>, uploadBase: string)
 export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOptions) {
   const data = reactive({
     vouNo: '',
+    /** The payment record (one record, not a list, whatever the platform's name says); empty until loaded. */
     datalist: {} as Record<string, unknown>,
     orderImg: [] as string[],
     upimgUrl: uploadUrl(ctx.settings),
@@ -92,7 +93,8 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     summary: computed(() => paymentSummary(options.kind, data.datalist)),
     labels: options.labels,
   })
-  let loaded = false
+  /** The first show has asked for the record (or found no voucher number to ask with). */
+  let loadAsked = false
 
   const step = createKeypadStep(ctx, state, {
     name: options.name,
@@ -151,8 +153,8 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
     },
     onShow() {
       // Loaded once, when first shown; a voucher number is needed to ask for anything.
-      if (loaded) return
-      loaded = true
+      if (loadAsked) return
+      loadAsked = true
       if (state.vouNo !== '') load()
       else state.loading = false
     },

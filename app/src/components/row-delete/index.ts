@@ -4,4 +4,4 @@
 export { createDeletableList } from './deletableList'
 export type { DeletableListOptions, DirectoryCallHandlers } from './deletableList'
 export { createRowDelete } from './rowDelete'
-export type { Row, DeleteHolder, RowDeleteOptions } from './rowDelete'
+export type { Row, DeleteDialogState, RowDeleteOptions } from './rowDelete'

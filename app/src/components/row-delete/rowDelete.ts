@@ -12,7 +12,7 @@ import type { ScreenContext } from '../../screen'
 export type Row = Record<string, unknown>
 
 /** The part of a screen's state that the dialog works on. */
-export interface DeleteHolder {
+export interface DeleteDialogState {
   /** The row chosen for deletion; empty until one is. */
   czdata: Row
   /** Whether the confirm dialog is open. */
@@ -28,26 +28,26 @@ export interface RowDeleteOptions {
   deleted(): void
 }
 
-export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, holder: DeleteHolder, options: RowDeleteOptions) {
+export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, deletion: DeleteDialogState, options: RowDeleteOptions) {
   let sending = false
   let untrack: () => void = () => undefined
   function close() {
-    holder.showDialog = false
+    deletion.showDialog = false
     untrack()
   }
   return {
     /** "删除" on a row. */
     ask(row: Row) {
-      holder.czdata = row
-      if (holder.showDialog) return
-      holder.showDialog = true
+      deletion.czdata = row
+      if (deletion.showDialog) return
+      deletion.showDialog = true
       untrack = ctx.ui.trackOverlay(close)
     },
     cancel: close,
     confirm() {
-      if (!holder.showDialog) return
+      if (!deletion.showDialog) return
       close()
-      const id = options.idOf(holder.czdata)
+      const id = options.idOf(deletion.czdata)
       if (sending || !hasValue(id)) return
       sending = true
       options.send(

@@ -12,7 +12,8 @@ export type FilesystemFace = Pick<FilesystemPlugin, 'getUri' | 'deleteFile'>
 /** FileTransfer's answer when the user refused the storage permission (Android API 24 to 29). */
 export const PERMISSION_DENIED_CODE = 'OS-PLUG-FLTR-0006'
 
-function codeOf(err: unknown): unknown {
+/** The plugin error's own code (on the error or in its data), not an envelope code. */
+function pluginErrorCode(err: unknown): unknown {
   const e = err as { code?: unknown; data?: { code?: unknown } } | null
   return e?.code ?? e?.data?.code
 }
@@ -55,7 +56,7 @@ export async function downloadToCache(
     const result = await plugins.transfer.downloadFile({ url, path: uri, progress: true, connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS })
     return { statusCode: 200, path: result.path ?? uri }
   } catch (err) {
-    if (codeOf(err) === PERMISSION_DENIED_CODE) throw new StoragePermissionRefused()
+    if (pluginErrorCode(err) === PERMISSION_DENIED_CODE) throw new StoragePermissionRefused()
     const status = statusOf(err)
     if (status === undefined) throw err
     await plugins.fs.deleteFile({ path: uri }).catch(() => undefined)

@@ -132,7 +132,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
   const leave = createLeaveGuard(ctx, () => !issued && entered() !== saved)
 
   /** Sent direct, form-encoded with the stored token; only a strict success hands its `list` on. */
-  function listed(what: string, onList: (list: unknown) => void) {
+  function listHandlers(what: string, onList: (list: unknown) => void) {
     return {
       direct: { body: 'form', withToken: true } as const,
       success: (res: { data: unknown }) => {
@@ -146,7 +146,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
   function loadDepartments() {
     ctx.api.companyDepartment.departmentList(
       { companyId: ctx.session.get('companyId') },
-      listed('departments', (list) => {
+      listHandlers('departments', (list) => {
         state.departments = departmentsOf(list)
       }),
     )
@@ -183,7 +183,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
           // the id as the department list gave it (a number or its text)
           ctx.api.departmentAgent.departmentAgentList(
             { departmentId: d.departmentId as number | string },
-            listed('operators', (list) => {
+            listHandlers('operators', (list) => {
               // An answer for a department no longer chosen is dropped.
               if (state.form.department === name) state.operators = operatorsOf(list)
             }),

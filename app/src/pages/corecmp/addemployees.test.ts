@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import addemployees, { checkOperator, type OperatorForm } from './addemployees'
+import addemployees, { operatorFormProblem, type OperatorForm } from './addemployees'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const DEPARTMENTS = '/companyDepartment/departmentList'
@@ -31,7 +31,7 @@ describe('pages/corecmp/addemployees: checks', () => {
     ['13 and nine digits, six characters', { mobile: '13000000000', password: 'abcdef' }, ''],
     ['a name of blanks', { name: ' ' }, ''],
   ])('%s', (_, change, message) => {
-    expect(checkOperator({ ...valid, ...change })).toBe(message)
+    expect(operatorFormProblem({ ...valid, ...change })).toBe(message)
   })
 })
 

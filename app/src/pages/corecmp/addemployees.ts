@@ -28,7 +28,7 @@ export interface OperatorForm {
 }
 
 /** The checks of a submission, in order: the first failure's message, or "" when all pass. Nothing is trimmed. */
-export function checkOperator(f: OperatorForm): string {
+export function operatorFormProblem(f: OperatorForm): string {
   if (!hasValue(f.departmentId)) return '部门名称不能为空'
   if (!MOBILE_PATTERN.test(f.mobile)) return '手机格式不对'
   if (f.name === '') return '姓名不能为空'
@@ -93,7 +93,7 @@ export default defineScreen((ctx) => {
   }
 
   function submit() {
-    const problem = checkOperator(state.form)
+    const problem = operatorFormProblem(state.form)
     if (problem) return toastNone(ctx.ui, problem)
     sendThenLeave(ctx, state, {
       // the form's userId is the session's

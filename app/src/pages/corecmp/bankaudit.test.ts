@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import bankaudit, { checkReview, type ReviewForm } from './bankaudit'
+import bankaudit, { reviewFormProblem, type ReviewForm } from './bankaudit'
 import { Kit, refused } from '../../../test/kit'
 
 const REVIEW = '/distributor/disUpdate'
@@ -23,7 +23,7 @@ describe('pages/corecmp/bankaudit', () => {
     ['an agreement without a remark', {}, ''],
     ['figures that are not numbers', { ratio: 'abc', quota: '很多' }, ''],
   ])('%s', (_, change, message) => {
-    expect(checkReview({ ...filled, ...change })).toBe(message)
+    expect(reviewFormProblem({ ...filled, ...change })).toBe(message)
   })
 
   it('starts agreeing, with the company shown and the application from the route', async () => {

@@ -17,8 +17,8 @@ export interface ReviewForm {
   remarks: string
 }
 
-/** The checks of a submission, in order; rate and line are asked for on a refusal too, and need not be numbers. */
-export function checkReview(f: ReviewForm): string {
+/** The checks of a submission, in order: the first failure's message, or "" when all pass; rate and line are asked for on a refusal too, and need not be numbers. */
+export function reviewFormProblem(f: ReviewForm): string {
   if (f.ratio === '') return '利率不能为空'
   if (f.quota === '') return '信用额度不能为空'
   if (f.remarks === '' && f.isStatus === CreditLineStatus.refused) return '备注不能为空'
@@ -36,7 +36,7 @@ export default defineScreen((ctx) => {
   })
 
   function submit() {
-    const problem = checkReview(state.form)
+    const problem = reviewFormProblem(state.form)
     if (problem) return toastNone(ctx.ui, problem, CHECK_TOAST_MS)
     // Opened without an application there is nothing to review.
     if (!hasValue(state.form.id)) return toastNone(ctx.ui, '未找到该授信申请，请返回刷新')

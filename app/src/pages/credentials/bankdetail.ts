@@ -94,6 +94,7 @@ export default defineScreen((ctx) => {
   const data = reactive({
     vouId: '',
     from: '',
+    /** The financing record under decision (one record, not a list); empty until the answer arrives. */
     datalist: {} as DecisionRecord,
     company: {} as Record<string, unknown>,
     companyEntity: {} as Record<string, unknown>,

@@ -4,7 +4,7 @@ import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { previewPicture } from '../../components/documents'
-import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
+import { reviewerName, spacedCounterpartLabel, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
 import { codeOf } from '@scf/contract/read'
 import { dateText, todayOf } from '../../domain/application'
@@ -28,7 +28,7 @@ export function detailLines(record: VoucherDetail): [string, string][] {
     ['接收单位:', textOf(record.receiveCompany)],
     ['凭证总金额:', textOf(record.vouAmount) + '元'],
     ['兑付日期:', dateFormat(record.cashDate)],
-    [counterpartLabel(record.vouType), supplierOf(record) || textOf(record.receiveCompany)],
+    [spacedCounterpartLabel(record.vouType), supplierOf(record) || textOf(record.receiveCompany)],
     ['经办部门:', textOf(record.department)],
     ['经办人:', textOf(record.operator)],
     ['审核人:', reviewerName(record.verifyAuthName)],

@@ -50,6 +50,7 @@ export function financingBody(row: HoldingRow): SendOf<Shapes['voucherRecords'][
 export default defineScreen((ctx) => {
   const rzdata: HoldingRow = asRecord(ctx.session.get('rzdata')) ?? {}
   const data = reactive({
+    /** The held voucher handed over as `rzdata` (one record, not a list). */
     datalist: rzdata,
     ...keypadStepState(),
   })

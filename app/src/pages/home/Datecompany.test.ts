@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UpImgItem } from '../../components/pelvo-upimg'
-import { checkForm, emptyForm, type FarForm } from '../../domain/companyFar'
+import { emptyForm, formProblemMessage, type FarForm } from '../../domain/companyFar'
 import Datecompany from './Datecompany'
 import { Kit, ok, refused, testSettings } from '../../../test/kit'
 
@@ -154,7 +154,7 @@ describe('checks, in order', () => {
     ['no sales vouchers', { salesUrl: '' }, '近三个月销售凭证不能为空！'],
   ]
   it.each(cases)('%s: %s', (_, change, message) => {
-    expect(checkForm({ ...valid(), ...change })).toBe(message)
+    expect(formProblemMessage({ ...valid(), ...change })).toBe(message)
   })
 
   it('a failed check names its field, the one that comes into view', async () => {
@@ -180,7 +180,7 @@ describe('checks, in order', () => {
     ['a distinct spouse', { card2Num: '110101199001011235', card2Mobile: '13900000001' }],
     ['no optional pictures', { card2ToImg: '', card2Img: '', marriageImg: '' }],
   ])('%s passes', (_, change) => {
-    expect(checkForm({ ...valid(), ...change })).toBe('')
+    expect(formProblemMessage({ ...valid(), ...change })).toBe('')
   })
 
   it('the first failing check goes on the message line and nothing is sent', async () => {
@@ -198,7 +198,7 @@ describe('picture handlers, one pair told apart by tapId', () => {
     const { s } = await open(-1)
     s.actions.onUpImg([item('n.png')], tapId)
     expect(s.state.form[tapId]).toBe('n.png')
-    expect(s.state.datahx[tapId]).toEqual(['n.png'])
+    expect(s.state.datahxByField[tapId]).toEqual(['n.png'])
     const others = (['cardToImg', 'cardImg', 'card2ToImg', 'card2Img', 'marriageImg'] as const).filter((k) => k !== tapId)
     expect(others.map((k) => s.state.form[k])).toEqual(others.map(() => ''))
     s.actions.onDel([], tapId)
@@ -225,8 +225,8 @@ describe('picture handlers, one pair told apart by tapId', () => {
   it('after 重新编辑 a household upload replaces the whole loaded list', async () => {
     const { s } = await open(2)
     s.actions.reedit()
-    expect(s.state.datahx.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`])
-    expect(s.state.datahx.cardToImg).toEqual([`${IMG}/c1.png`])
+    expect(s.state.datahxByField.householdImg).toEqual([`${IMG}/h1.png`, `${IMG}/h2.png`])
+    expect(s.state.datahxByField.cardToImg).toEqual([`${IMG}/c1.png`])
     s.actions.onUpImg([item('new.png')], 'householdImg')
     expect(s.state.form.householdImg).toEqual(['new.png'])
   })

@@ -71,9 +71,9 @@ export default defineScreen((ctx) => {
   const { UPLOAD_IMG_URL } = ctx.settings
   const uploadUrl = uploadAddress(ctx.settings)
 
-  // Each picture widget shows its field's stored picture(s); one array per field, so that a widget
+  // Each picture widget's `datahx`, by field: its stored picture(s); one array per field, so that a widget
   // sees a new list only when its own field changes.
-  const datahx = reactive({
+  const datahxByField = reactive({
     ...(Object.fromEntries(PICTURE_FIELDS.map((key) => [key, computed((): string[] => [state.form[key]])])) as Record<PictureField, ComputedRef<string[]>>),
     householdImg: computed((): string[] => [...state.form.householdImg]),
   })
@@ -100,7 +100,7 @@ export default defineScreen((ctx) => {
     progressShow: false,
     submitting: false,
     uploadUrl,
-    datahx,
+    datahxByField,
     /** The names of the files the user uploaded here, by field. */
     pickedNames: {} as Partial<Record<DocumentField, string>>,
     /**

@@ -17,7 +17,7 @@ import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
-import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/waiting'
+import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/todo'
 
 /** The members of the user record this screen reads; any may be missing. */
 export interface HomeUser {
@@ -121,18 +121,18 @@ export function certStatusOf(user: HomeUser): number {
 /** The home notices' loans: a borrower's (findVou) or an institution's (findBankVou). */
 type OverdueAnswer = AnswerOf<Shapes['voucherRecords']['findVou']> | AnswerOf<Shapes['voucherRecords']['findBankVou']>
 
-export type Decision = { row: 1 | 2 | 3; havereg: boolean; havedetail: boolean; overdue: 'findVou' | 'findBankVou' | null }
+export type Decision = { row: 1 | 2 | 3; havereg: boolean; havedetail: boolean; overdueRequest: 'findVou' | 'findBankVou' | null }
 
 /** The decision table; `havedetail` is only ever raised. */
 export function decide(user: HomeUser, havedetail: boolean): Decision {
   const cs = certStatusOf(user)
   const role = roleOf(user)
-  if (cs === 0 || cs === 2) return { row: 1, havereg: true, havedetail, overdue: null }
+  if (cs === 0 || cs === 2) return { row: 1, havereg: true, havedetail, overdueRequest: null }
   if (isOnboarded(user.isFarStatus) || (role !== RoleId.supplier && role !== RoleId.distributor)) {
-    const overdue = role === RoleId.distributor ? 'findVou' : role === RoleId.bank ? 'findBankVou' : null
-    return { row: 2, havereg: false, havedetail, overdue }
+    const overdueRequest = role === RoleId.distributor ? 'findVou' : role === RoleId.bank ? 'findBankVou' : null
+    return { row: 2, havereg: false, havedetail, overdueRequest }
   }
-  return { row: 3, havereg: true, havedetail: true, overdue: null }
+  return { row: 3, havereg: true, havedetail: true, overdueRequest: null }
 }
 
 /** The certification part of the status panel. */
@@ -329,7 +329,7 @@ export const homeScreen = defineScreen((ctx) => {
     state.havereg = d.havereg
     state.havedetail = d.havedetail
     setTodo(state.todo)
-    if (d.overdue) loadOverdue(d.overdue, user.companyId)
+    if (d.overdueRequest) loadOverdue(d.overdueRequest, user.companyId)
   }
 
   function setTodo(todo: TodoCounts | null) {

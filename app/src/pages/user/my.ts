@@ -57,14 +57,14 @@ export default defineScreen((ctx) => {
     userinfo: {} as UserRecord,
     username: '',
     roleId: '' as RoleValue,
-    /** An answer for the user record has come (the greeting waits for it). */
-    loaded: false,
+    /** The user-record request is over, answered or not (the greeting waits for it). */
+    settled: false,
     /**
      * The greeting, once an answer (or none) has come: "您好，" + the name + "！", with nothing
      * between them when no name is known (the record refused or unanswered).
      */
     get greeting(): string {
-      return this.loaded ? `您好，${this.username}！` : ''
+      return this.settled ? `您好，${this.username}！` : ''
     },
     get mobile(): string {
       const m = this.userinfo.mobile
@@ -92,7 +92,7 @@ export default defineScreen((ctx) => {
   }
 
   function applyAnswer(res: Answered<UserInfoAnswer>) {
-    state.loaded = true
+    state.settled = true
     if (!isOkStrict(res.data)) return
     const user = userOf(res.data)
     // A success without a user record is malformed: keep what the tab shows.
@@ -118,7 +118,7 @@ export default defineScreen((ctx) => {
     ctx.api.sys.userInfo({ id }, {
       success: applyAnswer,
       fail: (err) => {
-        state.loaded = true
+        state.settled = true
         ctx.log.error(`my tab: no answer for ${pathWith(endpoints.sys.userInfo.path, { id })}`, err)
       },
     })

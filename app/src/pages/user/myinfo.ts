@@ -3,6 +3,7 @@
 // lists first, also for a member of an enterprise that is not certified.
 import { reactive } from 'vue'
 import { isOkStrict, msgOf } from '@scf/contract/envelope'
+import { textOf } from '@scf/contract/read'
 import { firstRole, MEMBER_ROLE, roleNameOf, type RoleValue } from '../../domain/roles'
 import { defineScreen } from '../../screen'
 import { displayName, userOf, type UserRecord } from './my'
@@ -10,8 +11,6 @@ import { loadRecord } from '../../components/load-state'
 
 /** Shown when a refusal carries no message of its own (e.g. a proxy's error page). */
 export const LOAD_FAILED = '加载失败，请稍后重试'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -22,10 +21,10 @@ export default defineScreen((ctx) => {
     username: '',
     roleId: '' as RoleValue,
     get mobile(): string {
-      return text(this.data.mobile)
+      return textOf(this.data.mobile)
     },
     get companyName(): string {
-      return text(this.data.companyName)
+      return textOf(this.data.companyName)
     },
     get roleName(): string {
       // The member role is the tabs' own notion; the platform never lists it.

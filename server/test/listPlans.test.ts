@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import Database from 'better-sqlite3'
 import { financingLists } from '../src/db/financings.ts'
+import { bankPages } from '../src/db/payables.ts'
 import { listSql, migrate, type ListQuery } from '../src/db/index.ts'
 import { migrations } from '../src/db/migrations.ts'
 import { voucherLists } from '../src/db/vouchers.ts'
@@ -74,16 +75,37 @@ function assertPlans(): void {
   }
 }
 
+/** The bank's lists of both kinds merge two index reads in date order: no sort, no scan. */
+function assertMergedPlans(): void {
+  assert.deepEqual(plan(bankPages.financings), [
+    'MERGE (UNION ALL)',
+    'LEFT',
+    'SEARCH financings USING COVERING INDEX financings_bank_applied (buyer_company_id=? AND status=?)',
+    'RIGHT',
+    'SEARCH payable_financings USING COVERING INDEX payable_financings_bank_applied (buyer_company_id=? AND status=?)',
+  ])
+  assert.deepEqual(plan(bankPages.loans), [
+    'MERGE (UNION ALL)',
+    'LEFT',
+    'SEARCH loans USING COVERING INDEX loans_bank_started (buyer_company_id=?)',
+    'RIGHT',
+    'SEARCH payable_financings USING COVERING INDEX payable_financings_bank_decided (buyer_company_id=? AND status=?)',
+  ])
+}
+
 describe('the plans of the lists', () => {
   it('read each list through its index, without statistics', () => {
     assertPlans()
+    assertMergedPlans()
   })
 
   it('and the same after a full ANALYZE (its STAT4 samples included), and after PRAGMA optimize', () => {
     db.exec('ANALYZE')
     assert.ok((db.prepare('SELECT COUNT(*) FROM sqlite_stat4').pluck().get() as number) > 0)
     assertPlans()
+    assertMergedPlans()
     db.pragma('optimize')
     assertPlans()
+    assertMergedPlans()
   })
 })

@@ -22,6 +22,7 @@ const shipped: Record<number, string> = {
   105: '7a467deee8e64e6899cfccd9c5ba2aacbb79b13f337e34b0dfc67f5433a97496',
   106: '745d64b46fabbe0a80d25f8f0e8eac7cc28180de0a44b0db92e75d4b937e9c0f',
   110: '6128d21a41ec8cfe0f9e7142bcd6ea1b332663e916ea5d7605a5bec6aa79098e',
+  111: 'b25a422723e2cd2dff763358f2fc2c67481f0eb2100e7ee7f9413fa6e0ab2c6c',
 }
 
 /** The row counts of every list tab as the triggers kept them, and as a recount over the tables finds them. */

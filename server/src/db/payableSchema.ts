@@ -115,4 +115,16 @@ export const payableMigrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 111,
+    name: "a bank's financings and loans of both kinds, newest first, read from their indexes",
+    sql: `
+      -- The bank's financing list and its loan list each merge a receivable table with the payable one by
+      -- date: with these, both sides are read in that order and the merge stops at the page.
+      CREATE INDEX financings_bank_applied ON financings(buyer_company_id, status, apply_time, id);
+      CREATE INDEX payable_financings_bank_applied ON payable_financings(buyer_company_id, status, apply_time, id);
+      CREATE INDEX loans_bank_started ON loans(buyer_company_id, start_time, id);
+      CREATE INDEX payable_financings_bank_decided ON payable_financings(buyer_company_id, status, decide_time, id);
+    `,
+  },
 ]

@@ -433,6 +433,22 @@ export function repayPayableLoan(db: Db, id: number, by: number, at: string): bo
 }
 
 /**
+ * A bank's pages of both kinds: each side is read newest first from its index and the two are merged,
+ * with no sort, and the merge stops at the page (payable ids lie above 900000000, so an id never
+ * stands in both). `server/test/listPlans.test.ts` holds the plans.
+ */
+export const bankPages = {
+  financings: `SELECT '2' AS kind, id, apply_time AS at FROM financings INDEXED BY financings_bank_applied WHERE buyer_company_id = ? AND status = ?
+    UNION ALL
+    SELECT '1', id, apply_time FROM payable_financings INDEXED BY payable_financings_bank_applied WHERE buyer_company_id = ? AND status = ?
+    ORDER BY 3 DESC, 2 DESC LIMIT ? OFFSET ?`,
+  loans: `SELECT '2' AS kind, id, start_time AS at FROM loans INDEXED BY loans_bank_started WHERE buyer_company_id = ?
+    UNION ALL
+    SELECT '1', id, decide_time FROM payable_financings INDEXED BY payable_financings_bank_decided WHERE buyer_company_id = ? AND status = 2
+    ORDER BY 3 DESC, 2 DESC LIMIT ? OFFSET ?`,
+} as const
+
+/**
  * A bank's financing applications in one state, of both kinds, newest application first: the kind
  * ('2' receivable, '1' payable) and the id, to be read whole by financingById / payableFinancingById.
  */
@@ -440,13 +456,7 @@ export function pageBankFinancings(db: Db, bank: number, status: number, w: Wind
   const total =
     count(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = ?', bank, status) +
     count(db, 'SELECT COUNT(*) AS n FROM payable_financings WHERE buyer_company_id = ? AND status = ?', bank, status)
-  const rows = stmt(
-    db,
-    `SELECT kind, id FROM (
-       SELECT '2' AS kind, id, apply_time FROM financings WHERE buyer_company_id = ? AND status = ?
-       UNION ALL SELECT '1' AS kind, id, apply_time FROM payable_financings WHERE buyer_company_id = ? AND status = ?)
-     ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(bank, status, bank, status, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
+  const rows = stmt(db, bankPages.financings).all(bank, status, bank, status, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
   return { rows, total }
 }
 
@@ -455,13 +465,7 @@ export function pageBankLoans(db: Db, bank: number, w: Window): Page<{ kind: '1'
   const total =
     count(db, 'SELECT COUNT(*) AS n FROM loans WHERE buyer_company_id = ?', bank) +
     count(db, 'SELECT COUNT(*) AS n FROM payable_financings WHERE buyer_company_id = ? AND status = 2', bank)
-  const rows = stmt(
-    db,
-    `SELECT kind, id FROM (
-       SELECT '2' AS kind, id, start_time AS at FROM loans WHERE buyer_company_id = ?
-       UNION ALL SELECT '1' AS kind, id, decide_time AS at FROM payable_financings WHERE buyer_company_id = ? AND status = 2)
-     ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(bank, bank, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
+  const rows = stmt(db, bankPages.loans).all(bank, bank, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
   return { rows, total }
 }
 

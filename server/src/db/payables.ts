@@ -207,7 +207,8 @@ export function pagePayablesAwaitingCheck(db: Db, issuer: number, w: Window): Pa
 export function pageRecheckList(db: Db, issuer: number, checked: 0 | 1, w: Window): Page<{ kind: 'payable' | 'voucher'; id: number }> {
   const states = checked === 0 ? 'send_status = 0' : 'send_status <> 0'
   const direct = count(db, `SELECT COUNT(*) AS n FROM payables WHERE sign_company_id = ? AND voucher_id IS NULL AND ${states}`, issuer)
-  const vouchers = count(db, 'SELECT COUNT(*) AS n FROM vouchers WHERE sign_company_id = ? AND checked = ?', issuer, checked)
+  // the vouchers' tab is counted by the triggers of list_counts (a COUNT(*) over a tab of ten thousand rows costs several pages)
+  const vouchers = count(db, "SELECT COALESCE(SUM(n), 0) AS n FROM list_counts WHERE list = 'check' AND company_id = ? AND a = ? AND b = 0", issuer, checked)
   const rows: { kind: 'payable' | 'voucher'; id: number }[] = []
   if (w.offset < direct) {
     const ids = stmt(db, `SELECT id FROM payables WHERE sign_company_id = ? AND voucher_id IS NULL AND ${states} ORDER BY id DESC LIMIT ? OFFSET ?`)
@@ -217,7 +218,7 @@ export function pageRecheckList(db: Db, issuer: number, checked: 0 | 1, w: Windo
   }
   const left = w.limit - rows.length
   if (left > 0) {
-    const ids = stmt(db, 'SELECT id FROM vouchers WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    const ids = stmt(db, 'SELECT id FROM vouchers INDEXED BY vouchers_check_tab WHERE sign_company_id = ? AND checked = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .pluck()
       .all(issuer, checked, left, Math.max(0, w.offset - direct)) as number[]
     rows.push(...ids.map((id) => ({ kind: 'voucher' as const, id })))

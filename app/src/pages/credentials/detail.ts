@@ -3,6 +3,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
+import type { PayableRecord } from '@scf/contract/records'
 import { previewPicture } from '../../components/documents'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
@@ -42,7 +43,7 @@ export function detailLines(record: VoucherDetail): [string, string][] {
  * supplier that applied for the financing. "" where the record does not tell.
  */
 function supplierOf(record: VoucherDetail): string {
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return ''
   if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
   const map = asRecord(record.map)
@@ -52,7 +53,7 @@ function supplierOf(record: VoucherDetail): string {
 
 /** A payable piece also says who holds it now and where it comes from in its voucher's chain. */
 function payableLines(record: VoucherDetail): [string, string][] {
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return []
   const lines: [string, string][] = [['持有单位:', textOf(piece.holderCompany)]]
   const root = textOf(piece.rootNo)
@@ -65,7 +66,7 @@ function payableLines(record: VoucherDetail): [string, string][] {
 /** The state line of either kind; a payable piece's own record tells its state. */
 export function stateLineOf(record: VoucherDetail, today: string): string {
   if (!isPayableVoucher(record)) return voucherStateLine(record, today)
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   return piece ? payableStateLine({ ...piece, sendStatus: piece.sendStatus ?? record.sendStatus }, today) : ''
 }
 

@@ -162,8 +162,8 @@ export interface FarView {
   documents: { key: DocumentField; stored: boolean }[]
 }
 
-/** What a read-only view draws: a stored record, or the form being edited (its household register a list). */
-export type FarShown = FarRecord | FarForm
+/** What a read-only view draws: a stored record, its household register as stored or as a list (the form being edited). */
+export type FarShown = Omit<FarRecord, 'householdImg'> & { householdImg?: FarRecord['householdImg'] | string[] }
 
 export function farView(record: FarShown, uploadBase: string): FarView {
   return {

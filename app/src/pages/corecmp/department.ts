@@ -19,7 +19,7 @@ export function departmentLines(d: DepartmentRecord): CardLine[] {
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const direct = { body: 'form', withToken: true } as const
-  const directory = createDeletableList(ctx, {
+  const directory = createDeletableList<DepartmentRecord>(ctx, {
     name: 'departments',
     place: '',
     page: (paging, on) => ctx.api.companyDepartment.departmentList({ companyId, ...paging }, { ...on, direct }),

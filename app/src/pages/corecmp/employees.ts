@@ -22,7 +22,7 @@ export function operatorLines(u: OperatorRecord): CardLine[] {
 export default defineScreen((ctx) => {
   const userId = ctx.session.get('userId')
   const direct = { body: 'json', withToken: true } as const
-  const directory = createDeletableList(ctx, {
+  const directory = createDeletableList<OperatorRecord>(ctx, {
     name: 'operators',
     place: 'page',
     page: (paging, on) => ctx.api.company.userList({ userId, ...paging }, { direct, ...on }),

@@ -3,7 +3,8 @@
 import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
-import type { PayableRecord } from '@scf/contract/records'
+import type { PayableRecord, ProgressRecord } from '@scf/contract/records'
+
 import { previewPicture } from '../../components/documents'
 import { counterpartLabel, reviewerName, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
@@ -15,6 +16,9 @@ import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'
 
 const FAILURE_TOAST_MS = 2000
+
+/** An entry of the progress's financing step. */
+type FinancingEntry = NonNullable<ProgressRecord['four']>[number]
 
 /** The voucher with its progress (a payable voucher's piece beside it), as the client accepts it. */
 export type VoucherDetail = NonNullable<AnswerOf<Shapes['voucher']['queryVoucher']>['success']>
@@ -47,7 +51,7 @@ function supplierOf(record: VoucherDetail): string {
   if (!isPayableVoucher(record) || !piece) return ''
   if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
   const map = asRecord(record.map)
-  const financing = recordsOf(map?.four).find((e) => e.type !== '贷款还款')
+  const financing = recordsOf<FinancingEntry>(map?.four).find((e) => e.type !== '贷款还款')
   return textOf(financing?.receiveCompany)
 }
 

@@ -32,7 +32,8 @@ export function splitHousehold(value: unknown): string[] {
   return parts.filter((v): v is string => typeof v === 'string' && v !== '')
 }
 
-export type FarForm = Record<PictureField | TextField | DocumentField, string> & { householdImg: string[] } & Record<string, unknown>
+/** The form: every field a text, the household register a list, and the loaded record's other members. */
+export type FarForm = Record<PictureField | TextField | DocumentField, string> & { householdImg: string[] } & Omit<FarRecord, PictureField | TextField | DocumentField | 'householdImg'>
 
 export function emptyForm(): FarForm {
   const form: Record<string, unknown> = {}

@@ -1,6 +1,7 @@
 // The records the platform's answers carry, as it writes them (the stand-in fills them in from its rows
 // in server/src/workflow/): yuan amounts, percent rates, full file addresses.
 import { z } from 'zod'
+import type { Accepted } from './define.ts'
 
 const id = z.int()
 const status = z.int()
@@ -27,6 +28,7 @@ export const applicationShape = z.object({
   vouStatus: status,
   vouType: text,
 })
+export type ApplicationRecord = Accepted<z.output<typeof applicationShape>>
 
 export const voucherShape = z.object({
   id,
@@ -51,6 +53,7 @@ export const voucherShape = z.object({
   verifyAuthName: z.union([z.string(), z.int()]),
   orderNo: text,
 })
+export type VoucherRecord = Accepted<z.output<typeof voucherShape>>
 
 export const holdingShape = z.object({
   id,
@@ -73,6 +76,7 @@ export const holdingShape = z.object({
   ratio: z.number(),
   periods: z.int(),
 })
+export type HoldingRecord = Accepted<z.output<typeof holdingShape>>
 
 export const financingShape = z.object({
   id,
@@ -102,8 +106,10 @@ export const financingShape = z.object({
   payout: yuan.optional(),
   days: z.int().optional(),
 })
+export type FinancingRecord = Accepted<z.output<typeof financingShape>>
 
 export const bankAccountShape = z.object({ bankName: text, bankNo: text, bankUser: text, bank: text })
+export type BankAccount = Accepted<z.output<typeof bankAccountShape>>
 
 export const loanShape = z.object({
   id,
@@ -126,6 +132,7 @@ export const loanShape = z.object({
   /** a payable loan: 1 once the issuer has paid the bank; a receivable loan: 2 (the voucher was paid by the loan) */
   cash_status: status,
 })
+export type LoanRecord = Accepted<z.output<typeof loanShape>>
 
 export const creditLineShape = z.object({
   id,
@@ -140,6 +147,7 @@ export const creditLineShape = z.object({
   remarks: text,
   isStatus: status,
 })
+export type CreditLineRecord = Accepted<z.output<typeof creditLineShape>>
 
 const stepShape = z.object({ name: text, signDatetime: text, signCompany: text, receiveCompany: text })
 /** The progress steps of a voucher, each present once it has happened. */
@@ -154,6 +162,7 @@ export const progressShape = z.object({
     .array(z.object({ name: text, vouNo: text, fromCompany: text, toCompany: text, amount: z.number(), signDatetime: text, status: text }))
     .optional(),
 })
+export type ProgressRecord = Accepted<z.output<typeof progressShape>>
 
 // The payable road
 /** One row of every payable list, and the data of the payable detail. */
@@ -187,6 +196,7 @@ export const payableShape = z.object({
   receivable: flag,
   note: text,
 })
+export type PayableRecord = Accepted<z.output<typeof payableShape>>
 
 export const transferShape = z.object({
   name: text,
@@ -197,7 +207,10 @@ export const transferShape = z.object({
   signDatetime: text,
   status: text,
 })
+export type TransferRecord = Accepted<z.output<typeof transferShape>>
 
 export const pieceFinancingStepShape = stepShape.extend({ type: text, updateTime: text, status: text, notes: text, vouImg: text })
+export type PieceFinancingStep = Accepted<z.output<typeof pieceFinancingStepShape>>
 
 export const payableInfoShape = payableShape.extend({ payeeCompany: text, payImg: text, payer: bankAccountShape }).extend(bankAccountShape.shape)
+export type PayableInfoRecord = Accepted<z.output<typeof payableInfoShape>>

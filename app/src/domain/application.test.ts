@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { counterpartLabel, queryCompanyType, redemptionDate, rowActions, voucherTypeName, withUnit } from './application'
+import { counterpartLabel, queryCompanyType, redemptionDate, rowActions, voucherTypeName, withUnit, type ApplicationRecord } from './application'
 
 describe('redemption date', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('which applications a role lists', () => {
 })
 
 describe('row actions by role and the row’s own status', () => {
-  type Row = { orderStatus?: unknown; vouStatus?: unknown }
+  type Row = Pick<ApplicationRecord, 'orderStatus' | 'vouStatus'>
   const cases: [role: unknown, row: Row, audit: boolean, issue: boolean][] = [
     [1, { orderStatus: 0, vouStatus: 0 }, true, false],
     [1, { orderStatus: '0', vouStatus: 0 }, true, false],

@@ -1,32 +1,16 @@
 // Voucher applications: the application record, its status codes and tabs, which enterprises a
 // role lists them for, the row actions by role and the row's own status, the voucher types, and
 // the redemption date that the new-application form shows.
-import { asRecord, textOf, type JsonObject } from '@scf/contract/read'
+import { asRecord, textOf } from '@scf/contract/read'
+import type { ApplicationRecord } from '@scf/contract/records'
 import { CompanyType } from './companyTypes'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
 import { OrderStatus, VoucherType, VouStatus } from '@scf/contract/statuses'
 
-/** One application as the platform lists it; every member it delivers is kept. */
-export interface ApplicationRecord extends JsonObject {
-  id?: unknown
-  signCompany?: unknown
-  signCompanyId?: unknown
-  receiveCompany?: unknown
-  receiveCompanyId?: unknown
-  vouAmount?: unknown
-  endDatetime?: unknown
-  orderDatetime?: unknown
-  periods?: unknown
-  cashDate?: unknown
-  orderImg?: unknown
-  notes?: unknown
-  remarks?: unknown
-  orderStatus?: unknown
-  vouStatus?: unknown
-  vouType?: unknown
-}
+/** One application as the platform lists it, as the client accepts it. */
+export type { ApplicationRecord }
 
 /** `orderStatus`: awaiting the core enterprise's review, approved, rejected (the contract's codes). */
 export { OrderStatus }

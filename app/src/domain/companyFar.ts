@@ -2,6 +2,8 @@
 // edits it and the body that submits it, its review progress, and its read-only view.
 import { isStoredFile, storedPicture } from '../device/files'
 import { textOf } from '@scf/contract/read'
+import type { FarRecord } from '@scf/contract/shapes/companyFar'
+import type { UserRecord } from '@scf/contract/shapes/sys'
 import { ID_CARD_PATTERN, MOBILE_PATTERN } from './patterns'
 
 export const PICTURE_FIELDS = ['cardToImg', 'cardImg', 'card2ToImg', 'card2Img', 'marriageImg'] as const
@@ -30,7 +32,8 @@ export function splitHousehold(value: unknown): string[] {
   return parts.filter((v): v is string => typeof v === 'string' && v !== '')
 }
 
-export type FarForm = Record<PictureField | TextField | DocumentField, string> & { householdImg: string[] } & Record<string, unknown>
+/** The form: every field a text, the household register a list, and the loaded record's other members. */
+export type FarForm = Record<PictureField | TextField | DocumentField, string> & { householdImg: string[] } & Omit<FarRecord, PictureField | TextField | DocumentField | 'householdImg'>
 
 export function emptyForm(): FarForm {
   const form: Record<string, unknown> = {}
@@ -40,7 +43,7 @@ export function emptyForm(): FarForm {
 }
 
 /** A loaded record as the form: every field a text (the register a list), other members kept. */
-export function formOf(record: Record<string, unknown>): FarForm {
+export function formOf(record: FarRecord): FarForm {
   const form: Record<string, unknown> = { ...record }
   for (const key of [...PICTURE_FIELDS, ...TEXT_FIELDS, ...DOCUMENT_FIELDS]) form[key] = textOf(record[key])
   form.householdImg = splitHousehold(record.householdImg)
@@ -133,7 +136,7 @@ export interface StatusView {
 }
 
 /** The progress shown for a detailed-data status (-1 to 5), with the user's review remarks. */
-export function statusView(status: number, user: Record<string, unknown>): StatusView {
+export function statusView(status: number, user: Pick<UserRecord, 'farRemarks' | 'bankRemarks'>): StatusView {
   const second = status <= 0 ? '平台待审核' : status === 2 ? '平台审核不通过' : '平台审核通过'
   const third = status <= 3 ? '银行待审核' : status === 4 ? '银行审核通过' : '银行审核不通过'
   const options = ['待完善', second, third]
@@ -160,7 +163,10 @@ export interface FarView {
   documents: { key: DocumentField; stored: boolean }[]
 }
 
-export function farView(record: Record<string, unknown>, uploadBase: string): FarView {
+/** What a read-only view draws: a stored record, its household register as stored or as a list (the form being edited). */
+export type FarShown = Omit<FarRecord, 'householdImg'> & { householdImg?: FarRecord['householdImg'] | string[] }
+
+export function farView(record: FarShown, uploadBase: string): FarView {
   return {
     pictures: Object.fromEntries(PICTURE_FIELDS.map((k) => [k, storedPicture(record[k], uploadBase)])) as Record<PictureField, string>,
     texts: Object.fromEntries(TEXT_FIELDS.map((k) => [k, textOf(record[k])])) as Record<TextField, string>,
@@ -198,7 +204,7 @@ export interface FarCards {
 const isPicture = (f: FarField): f is PictureField => (PICTURE_FIELDS as readonly string[]).includes(f)
 
 /** The record laid out for a read-only screen. */
-export function farCards(record: Record<string, unknown>, uploadBase: string, layout: FarLayout): FarCards {
+export function farCards(record: FarShown, uploadBase: string, layout: FarLayout): FarCards {
   const view = farView(record, uploadBase)
   const row = (field: FarField, label: string): FarRow => {
     if (field === 'householdImg') return { key: field, label, pictures: view.householdImg }

@@ -1,6 +1,7 @@
 // An enterprise's customers: the tabs of a core enterprise's customer list and the credit-line
 // applications an institution reviews.
 import { codeOf } from '@scf/contract/read'
+import type { CreditLineRecord } from '@scf/contract/records'
 import { CompanyType } from './companyTypes'
 
 /** The core enterprise's tabs, distributors first; the value is the `companyType` it asks for. */
@@ -13,7 +14,7 @@ export const CUSTOMER_TABS: { text: string; value: number }[] = [
 export const CreditLineStatus = { pending: 0, agreed: 1, refused: 2 } as const
 
 /** Only a pending application can be reviewed. */
-export function isPendingCreditLine(row: Record<string, unknown>): boolean {
+export function isPendingCreditLine(row: CreditLineRecord): boolean {
   return codeOf(row.isStatus) === CreditLineStatus.pending
 }
 

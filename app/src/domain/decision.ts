@@ -3,6 +3,8 @@
 // And the line under the keypad's prompt that says what the trade password confirms.
 import { asRecord, textOf } from '@scf/contract/read'
 import { dateFormat } from './dateFormat'
+import type { ApplicationRecord, FinancingRecord, HoldingRecord, LoanRecord, PayableRecord } from '@scf/contract/records'
+import type { PaymentRecord, RedemptionRecord, VoucherDetailRecord } from '@scf/contract/shapes/voucher'
 
 export interface SummaryLine {
   label: string
@@ -15,10 +17,16 @@ export interface DecisionSummary {
   lines: SummaryLine[]
 }
 
-/** A record handed over or loaded; anything else counts as none. */
-const recordOf = (value: unknown): Record<string, unknown> | null => {
+/**
+ * A payment record as the payment screens read it: a row of the holder's payment list or of the
+ * issuer's redemption list, or a payable piece read as one.
+ */
+export type PaymentRow = PaymentRecord & Pick<RedemptionRecord, 'pay_img'>
+
+/** A record handed over or loaded, read as the record it should be; anything else counts as none. */
+function recordOf<T extends object>(value: unknown): T | null {
   const r = asRecord(value)
-  return r && Object.keys(r).length > 0 ? r : null
+  return r && Object.keys(r).length > 0 ? (r as T) : null
 }
 
 const money = (value: unknown) => {
@@ -45,7 +53,7 @@ export function summaryOf(title: string, lines: [label: string, value: string][]
 
 /** The application review: who applied to whom, for how much, and when it falls due. */
 export function applicationReviewSummary(applydata: unknown): DecisionSummary | null {
-  const a = recordOf(applydata)
+  const a = recordOf<ApplicationRecord>(applydata)
   if (!a) return null
   return summaryOf('审核凭证申请', [
     ['申请编号', textOf(a.id)],
@@ -71,10 +79,10 @@ export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: un
   const title = VOUCHER_DECISION[mode as VoucherDecisionMode]
   if (!title) return null
   const no = textOf(vouNo)
-  const v = recordOf(record)
+  const v = recordOf<VoucherDetailRecord>(record)
   if (!v || no === '' || textOf(v.vouNo) !== no) return summaryOf(title, [['凭证编号', no]])
   const payable = textOf(v.vouType) === '1'
-  const piece = recordOf(v.piece) ?? {}
+  const piece: PayableRecord = recordOf<PayableRecord>(v.piece) ?? {}
   return summaryOf(title, [
     ['凭证编号', no],
     ['签发单位', textOf(v.signCompany)],
@@ -87,7 +95,7 @@ export function voucherDecisionSummary(mode: string, vouNo: unknown, record?: un
 
 /** The payment (the holder pays the issuer) and the receipt (the issuer confirms it), from the payment record. */
 export function paymentSummary(kind: 'pay' | 'receipt', record: unknown): DecisionSummary | null {
-  const p = recordOf(record)
+  const p = recordOf<PaymentRow>(record)
   if (!p) return null
   return summaryOf(kind === 'pay' ? '兑付凭证' : '确认收款', [
     ['凭证编号', textOf(p.vou_id)],
@@ -99,7 +107,7 @@ export function paymentSummary(kind: 'pay' | 'receipt', record: unknown): Decisi
 
 /** The financing application, from the held voucher the list handed over (`rzdata`). */
 export function financingApplicationSummary(rzdata: unknown): DecisionSummary | null {
-  const h = recordOf(rzdata)
+  const h = recordOf<HoldingRecord>(rzdata)
   if (!h) return null
   return summaryOf('申请融资', [
     ['凭证编号', textOf(h.vouId)],
@@ -113,7 +121,7 @@ export function financingApplicationSummary(rzdata: unknown): DecisionSummary | 
 
 /** The institution's financing decision, from the loaded financing application. */
 export function financingDecisionSummary(record: unknown): DecisionSummary | null {
-  const f = recordOf(record)
+  const f = recordOf<FinancingRecord>(record)
   if (!f) return null
   if (textOf(f.vouType) === '1') {
     // a payable voucher: the holder is paid now, the issuer pays the bank at maturity
@@ -139,7 +147,7 @@ export function financingDecisionSummary(record: unknown): DecisionSummary | nul
 
 /** The repayment confirmation, from the loan row it was asked on. */
 export function repaymentSummary(loan: unknown): DecisionSummary | null {
-  const l = recordOf(loan)
+  const l = recordOf<LoanRecord>(loan)
   if (!l) return null
   if (textOf(l.vouType) === '1') {
     // a payable voucher's loan is paid back by the issuer at maturity

@@ -1,5 +1,6 @@
 // Loans granted against vouchers, as the loan lists and the loan detail show them.
 import { textOf } from '@scf/contract/read'
+import type { LoanRecord } from '@scf/contract/records'
 import { dateFormat } from './dateFormat'
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
@@ -10,7 +11,7 @@ export const NOT_REPAID = RepaymentStatus.unpaid
 /** `repaymentStatus` set by the institution's confirmation of the repayment. */
 export const REPAID = RepaymentStatus.repaid
 
-export function isUnrepaid(loan: Record<string, unknown>): boolean {
+export function isUnrepaid(loan: LoanRecord): boolean {
   return codeOf(loan.repaymentStatus) === NOT_REPAID
 }
 
@@ -18,7 +19,7 @@ export function isUnrepaid(loan: Record<string, unknown>): boolean {
 export const OVERDUE = OverdueStatus.overdue
 
 /** An unrepaid loan past its end date. */
-export function isOverdue(loan: Record<string, unknown>): boolean {
+export function isOverdue(loan: LoanRecord): boolean {
   return isUnrepaid(loan) && codeOf(loan.overdueStatus) === OVERDUE
 }
 
@@ -29,7 +30,7 @@ export function withUnit(value: unknown, unit: string): string {
 }
 
 /** The loan term: start and end date, joined by " 至 "; nothing while both are missing. */
-export function loanTerm(loan: Record<string, unknown>): string {
+export function loanTerm(loan: LoanRecord): string {
   const start = dateFormat(loan.endDatetime)
   const end = dateFormat(loan.transDatetime)
   return start === '' && end === '' ? '' : `${start} 至 ${end}`
@@ -64,7 +65,7 @@ export interface DueLine {
   overdue?: true
 }
 
-export function loanDueLines(loan: Record<string, unknown>, now: number, interest: string): DueLine[] {
+export function loanDueLines(loan: LoanRecord, now: number, interest: string): DueLine[] {
   if (!isUnrepaid(loan)) return []
   const lines: DueLine[] = []
   const principal = numberOf(loan.amount)

@@ -5,7 +5,9 @@
 // Status members may arrive as numbers or numeric texts.
 import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
-import { textOf } from '@scf/contract/read'
+import { asRecord, textOf } from '@scf/contract/read'
+import type { BankAccount, PayableInfoRecord, PayableRecord, VoucherRecord } from '@scf/contract/records'
+import type { PaymentRow } from './decision'
 import type { ListTab } from './voucher'
 import { RoleId } from '@scf/contract/roles'
 import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, PayableListTab, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
@@ -13,7 +15,7 @@ import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, Pa
 /** The payable type, `vouType` "1". */
 export const PAYABLE_VOUTYPE = VoucherType.payable
 
-export function isPayableVoucher(record: Record<string, unknown>): boolean {
+export function isPayableVoucher(record: Pick<VoucherRecord, 'vouType'>): boolean {
   return textOf(record.vouType) === PAYABLE_VOUTYPE
 }
 
@@ -117,7 +119,7 @@ export const NO_ACTIONS: Readonly<PieceActions> = { sign: false, transfer: false
  * financeable, payable, receivable); signing is offered on a piece awaiting the viewer's signature.
  * A piece whose financing is pending offers nothing but what the platform says (it freezes the piece).
  */
-export function pieceActions(row: Record<string, unknown>, side: 'holder' | 'issuer', role: unknown): PieceActions {
+export function pieceActions(row: PayableRecord, side: 'holder' | 'issuer', role: unknown): PieceActions {
   if (!isPayableVoucher(row) && textOf(row.vouType) !== '') return { ...NO_ACTIONS }
   if (side === 'issuer') return { ...NO_ACTIONS, pay: codeOf(role) === RoleId.coreOperator && codeOf(row.payable) === 1 }
   const pending = codeOf(row.financeStatus) === PayableFinance.pending
@@ -131,7 +133,7 @@ export function pieceActions(row: Record<string, unknown>, side: 'holder' | 'iss
 }
 
 /** The short state of a piece on its card ("持有中", "融资审核中", "已兑付，待确认收款"). */
-export function pieceStateText(row: Record<string, unknown>): string {
+export function pieceStateText(row: PayableRecord): string {
   const send = codeOf(row.sendStatus)
   if (send === SendStatus.awaitingRecheck) return '待复核'
   if (send === SendStatus.refused) return '复核未通过'
@@ -159,7 +161,7 @@ const line = (state: string, next?: string) => `当前状态：${state}${next ? 
  * "YYYY-MM-DD". What a holder "can" do is what the platform says the caller may do now: the line
  * never names a step nobody can take. "" for a record without a known state.
  */
-export function payableStateLine(piece: Record<string, unknown>, today: string): string {
+export function payableStateLine(piece: PayableRecord, today: string): string {
   const send = codeOf(piece.sendStatus)
   const issuer = named(piece.signCompany)
   const holder = named(piece.holderCompany)
@@ -202,18 +204,16 @@ export function transferPurpose(vouNo: unknown, fen: number | null, transferee: 
 
 // ------------------------------------------------------------------ payment at maturity
 
-const accountOf = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
-
 /**
  * A piece's record (`data` of /voucher/payableInfo) as the payment screens read a payment record.
  * The issuer's payment: it pays (发送方) the piece's current holder, or the bank once financed
  * (接收方), into the payee's account. The receipt: the holder (接收方) confirms what the issuer
  * (发送方) paid, with the issuer's payment document and account.
  */
-export function payablePaymentRecord(kind: 'pay' | 'receipt', answer: Record<string, unknown>): Record<string, unknown> {
-  const d = accountOf(answer.data)
+export function payablePaymentRecord(kind: 'pay' | 'receipt', answer: { data?: PayableInfoRecord | null }): PaymentRow {
+  const d: PayableInfoRecord = asRecord(answer.data) ?? {}
   if (Object.keys(d).length === 0) return {}
-  const account = kind === 'pay' ? d : accountOf(d.payer)
+  const account: BankAccount = kind === 'pay' ? d : (asRecord(d.payer) ?? {})
   return {
     vou_id: textOf(d.vouNo),
     amount: amountText(d.amount),

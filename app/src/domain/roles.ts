@@ -1,6 +1,7 @@
 // The users' roles: their ids, the names shown for them and how a user record lists them.
 import { codeOf } from '@scf/contract/read'
 import { RoleId, type RoleIdValue } from '@scf/contract/roles'
+import type { UserRecord } from '@scf/contract/shapes/sys'
 
 /** The role of a member whose enterprise is not certified yet: the client's own, never sent by the platform. */
 export const MEMBER_ROLE = 100
@@ -33,7 +34,7 @@ export function roleNameOf(roleId: unknown): string {
 }
 
 /** The first entry of the record's roleIdList, or "" when it has none that is a role id. */
-export function firstRole(record: Record<string, unknown>): RoleValue {
+export function firstRole(record: Pick<UserRecord, 'roleIdList'>): RoleValue {
   const list = record.roleIdList
   const first: unknown = Array.isArray(list) ? list[0] : undefined
   if (typeof first === 'number' && Number.isFinite(first)) return first
@@ -42,6 +43,6 @@ export function firstRole(record: Record<string, unknown>): RoleValue {
 }
 
 /** The user's role as a number: the first entry of roleIdList, NaN when there is none. */
-export function roleNumberOf(record: Record<string, unknown>): number {
+export function roleNumberOf(record: Pick<UserRecord, 'roleIdList'>): number {
   return Array.isArray(record.roleIdList) && record.roleIdList.length > 0 ? codeOf(record.roleIdList[0]) : NaN
 }

@@ -1,6 +1,8 @@
 // Vouchers: the list tabs and the query value each sends, the actions a row offers with their
 // guards, and the texts of a voucher's type. Status members may arrive as numbers or numeric texts.
-import { codeOf } from '@scf/contract/read'
+import { asRecord, codeOf } from '@scf/contract/read'
+import type { FinancingRecord, HoldingRecord, ProgressRecord, VoucherRecord } from '@scf/contract/records'
+import type { VoucherDetailRecord } from '@scf/contract/shapes/voucher'
 import { numberOf } from './money'
 import { RoleId } from '@scf/contract/roles'
 import { CashStatus, FinancingStatus, HoldingStatus, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
@@ -49,9 +51,15 @@ export const GUARD_TOAST_MS = 1000
 const isPayableType = (vouType: unknown) => vouType === VoucherType.payable
 
 /** A re-check list row offers "复核" while it awaits the re-check. */
-export function canRecheck(row: Record<string, unknown>): boolean {
+export function canRecheck(row: VoucherRecord): boolean {
   return codeOf(row.sendStatus) === SendStatus.awaitingRecheck
 }
+
+/**
+ * A held voucher's row. The holding lists carry no voucher type today; a row that says it is payable
+ * offers no receivable action all the same.
+ */
+export type HeldRow = HoldingRecord & Pick<VoucherRecord, 'vouType'>
 
 export interface HoldingActions {
   /** "签收" */
@@ -66,7 +74,7 @@ export interface HoldingActions {
  * The actions of a held voucher: sign while awaiting; pay while no part is frozen by a financing
  * (the payment would be refused), and finance while part is not frozen.
  */
-export function holdingActions(row: Record<string, unknown>): HoldingActions {
+export function holdingActions(row: HeldRow): HoldingActions {
   // a payable voucher has its own road (transfer, reverse factoring, the issuer's payment)
   if (isPayableType(row.vouType)) return { sign: false, pay: false, finance: false }
   const status = codeOf(row.status)
@@ -79,24 +87,24 @@ export function holdingActions(row: Record<string, unknown>): HoldingActions {
 }
 
 /** The guard of "自付": any frozen part stops it. "" when it passes. */
-export function payGuard(row: Record<string, unknown>): string {
+export function payGuard(row: HoldingRecord): string {
   return numberOf(row.freeze) > 0 ? FROZEN_MSG : ''
 }
 
 /** The guard of "融资": a remaining quota below the amount stops it. "" when it passes. */
-export function financeGuard(row: Record<string, unknown>): string {
+export function financeGuard(row: HoldingRecord): string {
   return numberOf(row.leftQuota) < numberOf(row.amount) ? NO_QUOTA_MSG : ''
 }
 
 /** A receivable row offers "确认收款" to the core enterprise's operator once paid and not yet confirmed. */
-export function canConfirmReceipt(row: Record<string, unknown>, role: unknown): boolean {
+export function canConfirmReceipt(row: VoucherRecord, role: unknown): boolean {
   if (isPayableType(row.vouType)) return false
   const cash = codeOf(row.cash_status)
   return (cash === CashStatus.paid || cash === CashStatus.financed) && codeOf(row.receiptStatus) === ReceiptStatus.awaiting && codeOf(role) === RoleId.coreOperator
 }
 
 /** A financing row offers "贷款" while it awaits the decision, and on every row of the quick mode. */
-export function canDecideFinancing(row: Record<string, unknown>, quick: boolean): boolean {
+export function canDecideFinancing(row: FinancingRecord, quick: boolean): boolean {
   return quick || codeOf(row.status) === FinancingStatus.pending
 }
 
@@ -135,14 +143,18 @@ export const FinancingDecision = { agree: FinancingStatus.granted, refuse: Finan
 /** The financing list opened without its mode (by address): it loads nothing and says where it is reached from. */
 export const NO_MODE_HINT = '请从首页的“融资列表”进入'
 
+/** The signing step of a voucher's progress, and one entry of its financing step. */
+type SigningStep = NonNullable<ProgressRecord['third']>
+type FinancingStep = NonNullable<ProgressRecord['four']>[number]
+
 /**
  * The signing's outcome as the voucher's progress tells it: the signing step is there once the receiver
  * has decided, and names a refusal in its title. null while the receiver has not decided.
  */
-function signingOf(map: unknown): 'signed' | 'refused' | null {
-  const step = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).third : undefined
+function signingOf(map: ProgressRecord | null | undefined): 'signed' | 'refused' | null {
+  const step = asRecord(map)?.third
   if (!step || typeof step !== 'object') return null
-  const name = (step as Record<string, unknown>).name
+  const name = (step as SigningStep).name
   return typeof name === 'string' && name.includes('拒绝') ? 'refused' : 'signed'
 }
 
@@ -150,11 +162,11 @@ function signingOf(map: unknown): 'signed' | 'refused' | null {
  * The institution that has a financing application of the voucher before it, as the progress tells
  * it: an entry of the financing step without a review time is not decided yet. null when none is.
  */
-function pendingFinancingOf(map: unknown): string | null {
-  const steps = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).four : undefined
+function pendingFinancingOf(map: ProgressRecord | null | undefined): string | null {
+  const steps: unknown = asRecord(map)?.four
   if (!Array.isArray(steps)) return null
-  const open = steps.find((e) => e && typeof e === 'object' && !(e as Record<string, unknown>).updateTime)
-  return open ? named((open as Record<string, unknown>).signCompany) : null
+  const open = steps.find((e): e is FinancingStep => !!e && typeof e === 'object' && !(e as FinancingStep).updateTime)
+  return open ? named(open.signCompany) : null
 }
 
 const named = (company: unknown) => (typeof company === 'string' && company.trim() !== '' ? company.trim() : '对方')
@@ -164,10 +176,10 @@ const named = (company: unknown) => (typeof company === 'string' && company.trim
  * financing entry that was paid out ("已放款"), and a later entry of the loan's repayment. null when
  * no financing was granted.
  */
-function grantedLoanOf(map: unknown): { bank: string; borrower: string; repaid: boolean } | null {
-  const steps = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>).four : undefined
+function grantedLoanOf(map: ProgressRecord | null | undefined): { bank: string; borrower: string; repaid: boolean } | null {
+  const steps: unknown = asRecord(map)?.four
   if (!Array.isArray(steps)) return null
-  const entries = steps.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+  const entries = steps.filter((e): e is FinancingStep => !!e && typeof e === 'object')
   const granted = entries.find((e) => e.type !== '贷款还款' && typeof e.status === 'string' && e.status.includes('放款'))
   if (!granted) return null
   return { bank: named(granted.signCompany), borrower: named(granted.receiveCompany), repaid: entries.some((e) => e.type === '贷款还款') }
@@ -178,12 +190,15 @@ function grantedLoanOf(map: unknown): { bank: string; borrower: string; repaid: 
  * a remaining credit line that covers the held amount, and a redemption date not yet reached. A
  * record that does not tell (the detail carries no credit line) counts as no.
  */
-function mayApplyForFinancing(record: Record<string, unknown>, today: string): boolean {
+function mayApplyForFinancing(record: VoucherStateRecord, today: string): boolean {
   const quota = numberOf(record.leftQuota)
   const held = numberOf(record.curCertShare ?? record.vouAmount)
   const cash = typeof record.cashDate === 'string' ? record.cashDate.slice(0, 10) : ''
   return Number.isFinite(quota) && Number.isFinite(held) && quota >= held && cash !== '' && today !== '' && cash > today
 }
+
+/** What the state line reads: the voucher's detail, and its remaining credit line where a record carries one. */
+export type VoucherStateRecord = VoucherDetailRecord & Pick<HoldingRecord, 'leftQuota'>
 
 /**
  * The voucher's current state in words, and who must act next: "当前状态：待签收，等待 恒远分销 签收".
@@ -191,7 +206,7 @@ function mayApplyForFinancing(record: Record<string, unknown>, today: string): b
  * from the progress; it names only what can be done. `today` is "YYYY-MM-DD". "" for a record
  * without a known sendStatus (not loaded yet, or a failed answer).
  */
-export function voucherStateLine(record: Record<string, unknown>, today = ''): string {
+export function voucherStateLine(record: VoucherStateRecord, today = ''): string {
   const send = codeOf(record.sendStatus)
   const cash = codeOf(record.cash_status)
   const issuer = named(record.signCompany)

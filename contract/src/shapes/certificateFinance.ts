@@ -1,7 +1,7 @@
 // The certificateFinance family: an institution's financing applications, one of them with the two
 // bank accounts, and its decision on one.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { bankAccountShape, financingShape } from '../records.ts'
 import { noPayload, pageBody, pagedAnswer } from '../wire.ts'
@@ -16,6 +16,7 @@ const copied = figure.nullish()
 
 /** One financing with the account the institution pays on approval (`company`) and its own (`companyEntity`). */
 export const financingDecisionShape = financingShape.extend({ company: bankAccountShape, companyEntity: bankAccountShape })
+export type FinancingDecisionRecord = Accepted<z.output<typeof financingDecisionShape>>
 
 export const certificateFinance = family(endpoints.certificateFinance, {
   certificateFinanceList: {

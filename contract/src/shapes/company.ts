@@ -1,7 +1,7 @@
 // The enterprise: its certification (submitted, read back, the licence number checked), the
 // enterprises it works with, and the core enterprise's operators (added, listed, deleted).
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { flag, id, noPayload, pageBody, pagedAnswer, text } from '../wire.ts'
 
@@ -35,9 +35,11 @@ export const companyShape = z.object({
   bankCompanyName: text,
   createTime: text,
 })
+export type CompanyRecord = Accepted<z.output<typeof companyShape>>
 
 /** An enterprise as a choice: its id (twice, under both names), name and type. */
 export const companyChoiceShape = z.object({ id, companyId: id, companyName: text, companyType: flag })
+export type CompanyChoice = Accepted<z.output<typeof companyChoiceShape>>
 
 /** An operator of a core enterprise (an issuer or a re-checker). */
 export const operatorShape = z.object({
@@ -51,6 +53,7 @@ export const operatorShape = z.object({
   roleIdList: z.array(id),
   roleUser: z.array(z.object({ roleId: id, roleName: text })),
 })
+export type OperatorRecord = Accepted<z.output<typeof operatorShape>>
 
 /**
  * The certification form as the client sends it: a resubmission starts from the stored record, whose

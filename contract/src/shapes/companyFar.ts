@@ -1,7 +1,7 @@
 // The enterprise's detailed data (the owner's papers and the enterprise's documents): submitted,
 // resubmitted after a rejection, and read back.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { id, noPayload, text } from '../wire.ts'
 
@@ -29,6 +29,7 @@ export const farShape = z.object({
   createTime: text,
   updateTime: text,
 })
+export type FarRecord = Accepted<z.output<typeof farShape>>
 
 /**
  * The detailed data as the client sends it: stored file names, the household pages as a list or one

@@ -1,6 +1,6 @@
 // A department's operators: the issue forms' choices of handling operator, all on one page.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 
 export const agentShape = z.object({
@@ -11,6 +11,7 @@ export const agentShape = z.object({
   departmentId: z.int(),
   departmentName: z.string(),
 })
+export type AgentRecord = Accepted<z.output<typeof agentShape>>
 
 export const departmentAgent = family(endpoints.departmentAgent, {
   departmentAgentList: {

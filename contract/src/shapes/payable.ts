@@ -2,7 +2,7 @@
 // at maturity; a supplier holds its pieces, transfers a part or the whole to another supplier, has a
 // piece financed by a bank, and confirms the payment's receipt. Amounts are yuan on the wire.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { payableInfoShape, payableShape } from '../records.ts'
 import { id, pageBody, pagedAnswer, text, yuan, noPayload } from '../wire.ts'
@@ -20,9 +20,11 @@ export const bankOfferShape = z.object({
   payout: yuan,
   days: z.int(),
 })
+export type BankOfferRecord = Accepted<z.output<typeof bankOfferShape>>
 
 /** A supplier found as a transferee (by its exact full name or credit code). */
 export const transfereeShape = z.object({ id, companyName: text, licensesNo: text })
+export type TransfereeRecord = Accepted<z.output<typeof transfereeShape>>
 
 const vouNoBody = z.object({ vouNo: numeric })
 

@@ -2,7 +2,7 @@
 // checks, the SMS codes, registration, sign-in, password recovery, sign-out, the user record and
 // the trade password.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { id, noPayload, text } from '../wire.ts'
 
@@ -27,6 +27,7 @@ export const userShape = z.object({
   bankRemarks: text,
   createTime: text,
 })
+export type UserRecord = Accepted<z.output<typeof userShape>>
 
 /** What registration and password recovery send: the account form without its confirmation. */
 const accountBody = z.object({ username: text, password: text, captcha: text, mobile: text, code: text, uuid: text })

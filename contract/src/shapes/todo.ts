@@ -1,6 +1,6 @@
 // What waits for the signed-in user: the counts behind the home menu's badges.
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 
 const count = z.int().nonnegative()
@@ -20,6 +20,7 @@ export const todoCounts = z.object({
   payableReceipts: count,
   overduePayables: count,
 })
+export type TodoCounts = Accepted<z.output<typeof todoCounts>>
 
 export const todo = family(endpoints.todo, {
   counts: { query: z.object({}), answer: z.object({ todo: todoCounts }) },

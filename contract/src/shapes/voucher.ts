@@ -3,7 +3,7 @@
 // payment and redemption records. The re-check list and the detail also carry payable vouchers, in
 // the voucher record's own members (the detail adds the payable piece under `piece`).
 import { z } from 'zod'
-import { family } from '../define.ts'
+import { family, type Accepted } from '../define.ts'
 import { endpoints } from '../endpoints.ts'
 import { bankAccountShape, holdingShape, payableShape, progressShape, voucherShape } from '../records.ts'
 import { noPayload, pageBody, pagedAnswer, pageShape } from '../wire.ts'
@@ -23,13 +23,17 @@ export const paymentShape = bankAccountShape.extend({
   holder_id: z.int(),
   cash_status: z.int(),
 })
+export type PaymentRecord = Accepted<z.output<typeof paymentShape>>
 /** The holder's payment record: the payee (the issuer) with its bank account. */
 export const payListShape = paymentShape.extend({ status: z.int() })
+export type PayListRecord = Accepted<z.output<typeof payListShape>>
 /** The issuer's redemption record: who paid it (the holder or the institution that financed it), with the payment picture. */
 export const redemptionShape = paymentShape.extend({ receiptStatus: z.int(), pay_img: z.string() })
+export type RedemptionRecord = Accepted<z.output<typeof redemptionShape>>
 
 /** One voucher with its progress; a payable voucher's piece beside it. */
 export const voucherDetailShape = voucherShape.extend({ map: progressShape, piece: payableShape.optional() })
+export type VoucherDetailRecord = Accepted<z.output<typeof voucherDetailShape>>
 
 /** A payment or redemption record's request: the voucher's number, one page of one record. */
 const recordOfVoucher = z.object({ ...pageBody, voucher_id: z.string() })

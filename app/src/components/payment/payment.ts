@@ -6,7 +6,9 @@ import { computed, reactive, toRefs } from 'vue'
 import { createKeypadStep, keypadStepState, type StepCall } from '../keypad'
 import { storedNames, type UpImgItem } from '../pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
-import { keypadPurpose, paymentSummary } from '../../domain/decision'
+import { keypadPurpose, paymentSummary, type PaymentRow } from '../../domain/decision'
+import type { AnswerOf } from '@scf/contract/define'
+import type { Shapes } from '@scf/contract/shapes'
 import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
@@ -27,11 +29,14 @@ const LOAD_FAILURE_MS = 2000
  */
 export interface PaymentRecordRead {
   send(vouNo: string, on: LoadHandlers<unknown>): void
-  pick(answer: Record<string, unknown>): Record<string, unknown>
+  pick(answer: AnswerOf<Shapes['payable']['payableInfo']>): PaymentRow
 }
 
+/** The answer of a payment page: the holder's payment records or the issuer's redemption records. */
+type PaymentPage = AnswerOf<Shapes['voucher']['showPayList']> | AnswerOf<Shapes['voucher']['redemptionList']>
+
 /** A payment page's typed call (`ctx.api.voucher.showPayList`): sent with limit, page and voucher_id. */
-export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: LoadHandlers<Record<string, unknown>>) => void
+export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: LoadHandlers<PaymentPage>) => void
 
 export interface PaymentScreenOptions {
   /** How the record is read: the first row of a payment page through `load`, or another way through `read`. */
@@ -60,7 +65,7 @@ export interface PaymentLabels {
 }
 
 /** The record's lines as shown (texts as received). */
-export function paymentView(record: Record<string, unknown>, uploadBase: string) {
+export function paymentView(record: PaymentRow, uploadBase: string) {
   return {
     vouId: textOf(record.vou_id),
     amount: textOf(record.amount),
@@ -80,7 +85,7 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
   const data = reactive({
     vouNo: '',
     /** The payment record (one record, not a list, whatever the platform's name says); empty until loaded. */
-    datalist: {} as Record<string, unknown>,
+    datalist: {} as PaymentRow,
     orderImg: [] as string[],
     upimgUrl: uploadUrl(ctx.settings),
     /** The record is on its way: the screen shows the waiting indicator. */

@@ -14,24 +14,24 @@ export interface DirectoryCallHandlers {
   fail: (err: unknown) => void
 }
 
-interface DirectoryOptions {
+interface DirectoryOptions<R> {
   /** Names the list in log lines. */
   name: string
   place: PagePlace
   /** The id a delete sends, from the row; a row without one is never sent. */
-  idOf(row: Row): unknown
+  idOf(row: R): unknown
 }
 
 /** The page and the delete as the screen's typed calls (ctx.api), each sent direct with the stored token. */
-export interface DeletableListOptions extends DirectoryOptions {
+export interface DeletableListOptions<R = Row> extends DirectoryOptions<R> {
   /** Sends one page: the screen adds its filter members before `limit` and `page`. */
   page(paging: { limit: number; page: number }, on: DirectoryCallHandlers): void
   /** Sends the delete of the row's id. */
   remove(id: unknown, on: DirectoryCallHandlers): void
 }
 
-export function createDeletableList(ctx: ScreenContext, options: DeletableListOptions) {
-  const list = createPagedList(ctx, {
+export function createDeletableList<R = Row>(ctx: ScreenContext, options: DeletableListOptions<R>) {
+  const list = createPagedList<R>(ctx, {
     limit: DIRECTORY_PAGE_SIZE,
     place: options.place,
     send: (page, limit, answer) =>
@@ -39,10 +39,10 @@ export function createDeletableList(ctx: ScreenContext, options: DeletableListOp
   })
   const state = reactive({
     /** The row chosen for deletion. */
-    czdata: {} as Row,
+    czdata: {} as R,
     showDialog: false,
     list: list.state,
-  })
+  }) as { czdata: R; showDialog: boolean; list: typeof list.state }
   const removal = createRowDelete(ctx, state, {
     idOf: options.idOf,
     send: (id, answer, failed) => options.remove(id, { success: (res) => answer(res.data), fail: failed }),

@@ -12,23 +12,23 @@ import type { ScreenContext } from '../../screen'
 export type Row = Record<string, unknown>
 
 /** The part of a screen's state that the dialog works on. */
-export interface DeleteDialogState {
+export interface DeleteDialogState<R = Row> {
   /** The row chosen for deletion; empty until one is. */
-  czdata: Row
+  czdata: R
   /** Whether the confirm dialog is open. */
   showDialog: boolean
 }
 
-export interface RowDeleteOptions {
+export interface RowDeleteOptions<R = Row> {
   /** The id the delete request carries; a row without one is never sent. */
-  idOf(row: Row): unknown
+  idOf(row: R): unknown
   /** Sends the delete for `id`; `answer` takes the answer's body, `failed` a request that got none. */
   send(id: unknown, answer: (body: unknown) => void, failed: (err: unknown) => void): void
   /** The delete succeeded: reload the list. */
   deleted(): void
 }
 
-export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, deletion: DeleteDialogState, options: RowDeleteOptions) {
+export function createRowDelete<R = Row>(ctx: Pick<ScreenContext, 'ui' | 'log'>, deletion: DeleteDialogState<R>, options: RowDeleteOptions<R>) {
   let sending = false
   let untrack: () => void = () => undefined
   function close() {
@@ -37,7 +37,7 @@ export function createRowDelete(ctx: Pick<ScreenContext, 'ui' | 'log'>, deletion
   }
   return {
     /** "删除" on a row. */
-    ask(row: Row) {
+    ask(row: R) {
       deletion.czdata = row
       if (deletion.showDialog) return
       deletion.showDialog = true

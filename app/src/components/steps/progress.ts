@@ -4,6 +4,12 @@
 // title and one block per entry. Pictures are shown only from the platform's stored-file address.
 import { storedPicture } from '../../device/files'
 import { asRecord, recordsOf, textOf } from '@scf/contract/read'
+import type { ProgressRecord } from '@scf/contract/records'
+
+/** A step of the progress as the re-check and the signing write it; every step has its title, time and parties. */
+type StepRecord = NonNullable<ProgressRecord['two']>
+type TransferEntry = NonNullable<ProgressRecord['transfers']>[number]
+type FinancingEntry = NonNullable<ProgressRecord['four']>[number]
 
 export interface StepLine {
   label: string
@@ -28,19 +34,19 @@ const pictureLine = (label: string, value: unknown, uploadBase: string): StepLin
   return picture ? [{ label, picture }] : []
 }
 
-const parties = (step: Record<string, unknown>): StepLine[] => [
+const parties = (step: Pick<StepRecord, 'signCompany' | 'receiveCompany'>): StepLine[] => [
   { label: '发送方：', value: textOf(step.signCompany) },
   { label: '接收方：', value: textOf(step.receiveCompany) },
 ]
 
 /** A time in parentheses only when the step has one. */
-const timeIfPresent = (step: Record<string, unknown>): string | null => {
+const timeIfPresent = (step: Pick<StepRecord, 'signDatetime'>): string | null => {
   const time = textOf(step.signDatetime)
   return time !== '' ? time : null
 }
 
 /** Transfer entries as steps numbered after `after` ("2.1", "2.2"…). */
-function transferSteps(entries: Record<string, unknown>[], after: string): ProgressStep[] {
+function transferSteps(entries: TransferEntry[], after: string): ProgressStep[] {
   return entries.map((t, i) => {
     const status = textOf(t.status)
     return {
@@ -63,11 +69,11 @@ function transferSteps(entries: Record<string, unknown>[], after: string): Progr
  * voucher or piece shown: a payable piece's transfers are placed by it.
  */
 export function progressSteps(map: unknown, uploadBase: string, vouNo?: string): ProgressStep[] {
-  const progress = asRecord(map)
+  const progress: ProgressRecord | undefined = asRecord(map)
   if (!progress) return []
   const steps: ProgressStep[] = []
 
-  const first = asRecord(progress.first)
+  const first: ProgressRecord['first'] = asRecord(progress.first)
   if (first) {
     steps.push({
       number: '1',
@@ -80,8 +86,8 @@ export function progressSteps(map: unknown, uploadBase: string, vouNo?: string):
   }
   // A payable piece's transfers: those that made it (from the issued voucher down to it) come before
   // its own signing, numbered "2.1", "2.2"…; those it made itself (its parts given on) after, "3.1"…
-  const transfers = recordsOf(progress.transfers)
-  const madeIt = (t: Record<string, unknown>) => {
+  const transfers = recordsOf<TransferEntry>(progress.transfers)
+  const madeIt = (t: TransferEntry) => {
     const no = textOf(t.vouNo)
     return vouNo !== undefined && no !== '' && (no === vouNo || vouNo.startsWith(`${no}-`))
   }
@@ -92,7 +98,7 @@ export function progressSteps(map: unknown, uploadBase: string, vouNo?: string):
     ['third', '3'],
   ] as const) {
     if (key === 'third') steps.push(...transferSteps(made, '2'))
-    const step = asRecord(progress[key])
+    const step: StepRecord | undefined = asRecord(progress[key])
     if (step) {
       steps.push({
         number,
@@ -104,7 +110,7 @@ export function progressSteps(map: unknown, uploadBase: string, vouNo?: string):
     }
   }
   steps.push(...transferSteps(given, '3'))
-  const entries = recordsOf(progress.four)
+  const entries = recordsOf<FinancingEntry>(progress.four)
   if (entries.length > 0) {
     const head = entries[0]
     steps.push({
@@ -122,7 +128,7 @@ export function progressSteps(map: unknown, uploadBase: string, vouNo?: string):
       ]),
     })
   }
-  const five = asRecord(progress.five)
+  const five: ProgressRecord['five'] = asRecord(progress.five)
   if (five) {
     steps.push({
       number: '5',

@@ -14,6 +14,7 @@ import { isOkLoose } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { isWholeCount } from '../../domain/patterns'
 import { recordsOf } from '@scf/contract/read'
+import type { CompanyChoice } from '@scf/contract/shapes/company'
 import { defineScreen } from '../../screen'
 
 /** The body of the application request, as the form holds it. */
@@ -36,7 +37,7 @@ const TOAST_MS = 3000
 
 /** The core enterprises of an answer that can be chosen: an id and a name each. */
 export function coreOptionsOf(value: unknown): CoreOption[] {
-  return recordsOf(value).flatMap((c) => {
+  return recordsOf<CompanyChoice>(value).flatMap((c) => {
     const id = c.companyId
     if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return []
     return [{ companyId: id, companyName: typeof c.companyName === 'string' ? c.companyName : String(id) }]

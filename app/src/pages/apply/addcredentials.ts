@@ -35,6 +35,9 @@ export interface IssueForm extends JsonObject {
 /** A department as the department list answers it. */
 type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
 
+/** The application handed over; the form's own texts start from it where it carries them. */
+type HandedApplication = ApplicationRecord & Partial<Record<'orderNo' | 'department' | 'operator', unknown>>
+
 export interface DepartmentOption {
   departmentId: Department['departmentId']
   departmentName: string
@@ -162,7 +165,7 @@ export const addcredentialsScreen = defineScreen((ctx) => {
     state,
     onBackPress: leave.onBackPress,
     onReady() {
-      const record = applicationOf(ctx.session.get('applydata'))
+      const record: HandedApplication | undefined = applicationOf(ctx.session.get('applydata'))
       state.record = record
       state.ready = true
       if (!record) return

@@ -42,7 +42,7 @@ export interface DepartmentChoice {
 }
 
 /** The departments as the dropdown offers them; a record without an id cannot be chosen. */
-export function choicesOf(departments: readonly Record<string, unknown>[]): DepartmentChoice[] {
+export function choicesOf(departments: readonly Department[]): DepartmentChoice[] {
   return departments
     .filter((d) => typeof d.departmentId === 'number' || (typeof d.departmentId === 'string' && d.departmentId !== ''))
     .map((d) => ({ text: textOf(d.departmentName), value: d.departmentId as string | number }))

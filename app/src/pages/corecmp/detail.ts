@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { createRecordFiles, emptyLocalPaths, previewPicture } from '../../components/documents'
-import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCards, type FarLayout } from '../../domain/companyFar'
+import { DOCUMENT_FIELDS, DOCUMENT_LABELS, farCards, splitHousehold, type FarCards, type FarLayout, type FarShown } from '../../domain/companyFar'
 import { companyTypeName } from '../../domain/companyTypes'
 import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../device/files'
@@ -73,7 +73,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     id: '',
     company: {} as CompanyRecord,
-    detalinfo: {} as Record<string, unknown>,
+    detalinfo: {} as FarShown,
     /** The records are on their way: the screen shows the waiting indicator until both have answered. */
     loading: false,
     /** By document position: 1 until downloaded, then the local path of the saved file. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import employees, { operatorLines } from './employees'
+import type { OperatorRecord } from '@scf/contract/shapes/company'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const LIST = '/company/userList'
@@ -39,7 +40,8 @@ describe('pages/corecmp/employees', () => {
     ['a role list of the wrong type', 'x', '--'],
     ['a first role without a name', [{ roleId: 3 }], '--'],
   ])('"操作权限:" shows %s', (_, roleUser, shown) => {
-    const lines = operatorLines({ ...operator(1), roleUser })
+    // one case is a role list of the wrong type on purpose: the lines must survive it
+    const lines = operatorLines({ ...operator(1), roleUser } as OperatorRecord)
     expect(lines.map((l) => l.label)).toEqual(['所属部门:', '账号:', '姓名:', '用户状态:', '操作权限:'])
     expect(lines[4]?.value).toBe(shown)
   })

@@ -2,14 +2,14 @@
 // a button adds one. The page and the delete are direct JSON requests.
 import { reactive, toRefs } from 'vue'
 import type { CardLine } from '../../components/list-card'
-import type { Row } from '../../components/paged-list'
+import type { OperatorRecord } from '@scf/contract/shapes/company'
 import { createDeletableList } from '../../components/row-delete'
 import { firstRoleName } from '../../domain/operators'
 import { textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 
 /** The lines of an operator's row. */
-export function operatorLines(u: Row): CardLine[] {
+export function operatorLines(u: OperatorRecord): CardLine[] {
   return [
     { label: '所属部门:', value: textOf(u.department) },
     { label: '账号:', value: textOf(u.mobile) },
@@ -22,7 +22,7 @@ export function operatorLines(u: Row): CardLine[] {
 export default defineScreen((ctx) => {
   const userId = ctx.session.get('userId')
   const direct = { body: 'json', withToken: true } as const
-  const directory = createDeletableList(ctx, {
+  const directory = createDeletableList<OperatorRecord>(ctx, {
     name: 'operators',
     place: 'page',
     page: (paging, on) => ctx.api.company.userList({ userId, ...paging }, { direct, ...on }),

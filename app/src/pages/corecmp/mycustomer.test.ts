@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import mycustomer, { creditLineLines } from './mycustomer'
+import mycustomer, { creditLineLines, type CustomerRow } from './mycustomer'
 import { glyph } from '../../domain/glyphs'
 import { Kit, ok } from '../../../test/kit'
 
@@ -13,7 +13,7 @@ async function opened(role: unknown) {
   return { kit, s }
 }
 
-const line = (id: number, isStatus: unknown) => ({
+const line = (id: number, isStatus: CustomerRow['isStatus']) => ({
   id,
   companyId: 100 + id,
   company: `公司${id}`,

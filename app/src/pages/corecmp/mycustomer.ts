@@ -4,7 +4,9 @@
 // role loads nothing. Pages are direct JSON requests, 50 rows each.
 import { reactive } from 'vue'
 import type { CardLine } from '../../components/list-card'
-import { createTabbedList, DIRECTORY_PAGE_SIZE, type Row } from '../../components/paged-list'
+import type { CreditLineRecord } from '@scf/contract/records'
+import type { CustomerRecord } from '@scf/contract/shapes/companyExt'
+import { createTabbedList, DIRECTORY_PAGE_SIZE } from '../../components/paged-list'
 import { CUSTOMER_TABS, isPendingCreditLine } from '../../domain/customers'
 import { codeOf } from '@scf/contract/read'
 import { withUnit } from '../../domain/loan'
@@ -22,14 +24,17 @@ export function modeOf(role: unknown): CustomerMode {
   return r === RoleId.coreAdmin ? 'customers' : r === RoleId.bank ? 'creditLines' : null
 }
 
-export function customerLines(c: Row): CardLine[] {
+/** A row of the screen's list: a customer (role 1) or a credit line (role 6), as the mode says; each reader takes its own kind. */
+export type CustomerRow = CustomerRecord & CreditLineRecord
+
+export function customerLines(c: CustomerRecord): CardLine[] {
   return [
     { label: '企业名称:', value: textOf(c.companyName) },
     { label: '负责人:', value: textOf(c.owner) },
   ]
 }
 
-export function creditLineLines(l: Row): CardLine[] {
+export function creditLineLines(l: CreditLineRecord): CardLine[] {
   return [
     { label: '公司名称:', value: textOf(l.company) },
     { label: '信用额度', value: withUnit(l.quota, '元') },
@@ -45,7 +50,7 @@ export default defineScreen((ctx) => {
   const role = ctx.session.get('role')
   const mode = modeOf(role)
   const direct = { body: 'json', withToken: true } as const
-  const list = createTabbedList<Row, number>(ctx, {
+  const list = createTabbedList<CustomerRow, number>(ctx, {
     limit: DIRECTORY_PAGE_SIZE,
     tabs: CUSTOMER_TABS,
     // role 1's tabs are the customers' company types; the credit lines have none
@@ -69,7 +74,7 @@ export default defineScreen((ctx) => {
     list: list.state,
   })
 
-  function openDetail(row: Row) {
+  function openDetail(row: CustomerRow) {
     if (hasValue(row.companyId)) ctx.nav.push('detail', { id: textOf(row.companyId) })
   }
 
@@ -85,12 +90,12 @@ export default defineScreen((ctx) => {
       if (mode) list.reachBottom()
     },
     actions: {
-      lines: (row: Row): CardLine[] => (mode === 'customers' ? customerLines(row) : creditLineLines(row)),
-      stamp: (row: Row): Stamp | null => (mode === 'creditLines' ? reviewStamp(row.isStatus) : null),
-      canReview: (row: Row): boolean => mode === 'creditLines' && isPendingCreditLine(row),
+      lines: (row: CustomerRow): CardLine[] => (mode === 'customers' ? customerLines(row) : creditLineLines(row)),
+      stamp: (row: CustomerRow): Stamp | null => (mode === 'creditLines' ? reviewStamp(row.isStatus) : null),
+      canReview: (row: CustomerRow): boolean => mode === 'creditLines' && isPendingCreditLine(row),
       tab: list.selectTab,
       openDetail,
-      review(row: Row) {
+      review(row: CustomerRow) {
         if (!isPendingCreditLine(row) || !hasValue(row.id)) return
         ctx.nav.push('bankaudit', { id: textOf(row.id), name: textOf(row.company) })
       },

@@ -5,6 +5,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf, SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
+import type { BankAccount, FinancingRecord } from '@scf/contract/records'
 import { createKeypadStep, keypadStepState } from '../../components/keypad'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
@@ -28,7 +29,7 @@ export const AGREE = FinancingDecision.agree
 export const REFUSE = FinancingDecision.refuse
 const LOAD_FAILURE_MS = 2000
 
-const bankLines = (account: Record<string, unknown>): [string, string][] => [
+const bankLines = (account: BankAccount): [string, string][] => [
   ['银行名称:', textOf(account.bankName)],
   ['银行卡号:', textOf(account.bankNo)],
   ['账号名称:', textOf(account.bankUser)],
@@ -39,7 +40,7 @@ const bankLines = (account: Record<string, unknown>): [string, string][] => [
  * A payable voucher's financing (reverse factoring): the bank pays the holder the amount less the
  * interest now, and the issuer pays the bank the whole amount at maturity.
  */
-function payableLines(record: Record<string, unknown>): [string, string][] {
+function payableLines(record: FinancingRecord): [string, string][] {
   const interest = hasValue(record.interest) ? amountText(record.interest) : `${interestEstimate(record.payment, record.ratio, record.periods)}(仅供参考)`
   return [
     ['凭证编号:', textOf(record.vouId)],
@@ -64,7 +65,7 @@ export const ENTRUSTED_PAYMENT = '受托支付（放款至核心企业）'
  * voucher the holder's, for a receivable one the issuer's (entrusted payment), named by
  * `payeeCompany` where the platform gives it.
  */
-export function decisionView(record: Record<string, unknown>, company: Record<string, unknown>, companyEntity: Record<string, unknown>) {
+export function decisionView(record: FinancingRecord, company: BankAccount, companyEntity: BankAccount) {
   const payee: [string, string][] = hasValue(record.payeeCompany) ? [['收款单位:', textOf(record.payeeCompany)]] : []
   if (isPayableVoucher(record)) return { lines: payableLines(record), company: [...payee, ...bankLines(company)], companyEntity: bankLines(companyEntity) }
   const entrusted: [string, string][] = hasValue(record.payeeCompany) ? [['放款方式:', ENTRUSTED_PAYMENT]] : []
@@ -85,8 +86,8 @@ export function decisionView(record: Record<string, unknown>, company: Record<st
   }
 }
 
-/** A bank account of the answer: at the top level, or inside the record where the platform puts it. */
-function accountOf(body: Record<string, unknown> | undefined, record: Record<string, unknown>, key: 'company' | 'companyEntity') {
+/** A bank account of the answer: at the top level where a platform puts it there, or inside the record. */
+function accountOf(body: (DecisionAnswer & Pick<DecisionRecord, 'company' | 'companyEntity'>) | undefined, record: DecisionRecord, key: 'company' | 'companyEntity'): BankAccount {
   return asRecord(body?.[key]) ?? asRecord(record[key]) ?? {}
 }
 
@@ -96,8 +97,8 @@ export default defineScreen((ctx) => {
     from: '',
     /** The financing record under decision (one record, not a list); empty until the answer arrives. */
     datalist: {} as DecisionRecord,
-    company: {} as Record<string, unknown>,
-    companyEntity: {} as Record<string, unknown>,
+    company: {} as BankAccount,
+    companyEntity: {} as BankAccount,
     sendStatus: AGREE as typeof AGREE | typeof REFUSE,
     orderImg: [] as string[],
     notes: '',

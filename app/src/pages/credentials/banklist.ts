@@ -3,7 +3,8 @@
 // applications that the home notice stored under `dkyqdataNo` and loads nothing. Any other mode
 // loads nothing and shows no list, only where the list is reached from. Until it knows, the list counts as having data (no empty picture).
 import { computed, reactive } from 'vue'
-import { createTabbedList, type Row } from '../../components/paged-list'
+import type { FinancingRecord } from '@scf/contract/records'
+import { createTabbedList } from '../../components/paged-list'
 import { canDecideFinancing, FINANCING_TABS, NO_MODE_HINT, type ListTab } from '../../domain/voucher'
 import { recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
@@ -19,7 +20,7 @@ export interface FinancingCard {
 }
 
 /** A financing row as its card shows it in a mode. */
-export function financingCard(row: Row, mode: BanklistMode): FinancingCard {
+export function financingCard(row: FinancingRecord, mode: BanklistMode): FinancingCard {
   const quick = mode === 'quk'
   const lines: [string, string][] = quick
     ? [
@@ -40,7 +41,7 @@ export function financingCard(row: Row, mode: BanklistMode): FinancingCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createTabbedList<Row, ListTab['value']>(ctx, {
+  const list = createTabbedList<FinancingRecord, ListTab['value']>(ctx, {
     tabs: FINANCING_TABS,
     // the tabs filter the loaded list; the quick mode's rows come from the home notice
     tabsOn: (): boolean => state.from === 'list',
@@ -80,19 +81,19 @@ export default defineScreen((ctx) => {
         list.load()
       } else if (from === 'quk') {
         state.from = 'quk'
-        list.show(recordsOf(ctx.session.get('dkyqdataNo')))
+        list.show(recordsOf<FinancingRecord>(ctx.session.get('dkyqdataNo')))
       }
     },
     onReachBottom() {
       if (state.from !== '') list.reachBottom()
     },
     actions: {
-      card: (row: Row) => financingCard(row, state.from),
+      card: (row: FinancingRecord) => financingCard(row, state.from),
       tab: list.selectTab,
-      open(row: Row) {
+      open(row: FinancingRecord) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouId) })
       },
-      decide(row: Row) {
+      decide(row: FinancingRecord) {
         if (state.from === '' || !canDecideFinancing(row, state.from === 'quk')) return
         ctx.nav.push('bankdetail', { vouId: textOf(row.vouId), from: state.from })
       },

@@ -3,6 +3,8 @@
 import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
+import type { PayableRecord, ProgressRecord } from '@scf/contract/records'
+
 import { previewPicture } from '../../components/documents'
 import { reviewerName, spacedCounterpartLabel, voucherStateLine, voucherTypeText } from '../../domain/voucher'
 import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
@@ -14,6 +16,9 @@ import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'
 
 const FAILURE_TOAST_MS = 2000
+
+/** An entry of the progress's financing step. */
+type FinancingEntry = NonNullable<ProgressRecord['four']>[number]
 
 /** The voucher with its progress (a payable voucher's piece beside it), as the client accepts it. */
 export type VoucherDetail = NonNullable<AnswerOf<Shapes['voucher']['queryVoucher']>['success']>
@@ -42,17 +47,17 @@ export function detailLines(record: VoucherDetail): [string, string][] {
  * supplier that applied for the financing. "" where the record does not tell.
  */
 function supplierOf(record: VoucherDetail): string {
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return ''
   if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
   const map = asRecord(record.map)
-  const financing = recordsOf(map?.four).find((e) => e.type !== '贷款还款')
+  const financing = recordsOf<FinancingEntry>(map?.four).find((e) => e.type !== '贷款还款')
   return textOf(financing?.receiveCompany)
 }
 
 /** A payable piece also says who holds it now and where it comes from in its voucher's chain. */
 function payableLines(record: VoucherDetail): [string, string][] {
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return []
   const lines: [string, string][] = [['持有单位:', textOf(piece.holderCompany)]]
   const root = textOf(piece.rootNo)
@@ -65,7 +70,7 @@ function payableLines(record: VoucherDetail): [string, string][] {
 /** The state line of either kind; a payable piece's own record tells its state. */
 export function stateLineOf(record: VoucherDetail, today: string): string {
   if (!isPayableVoucher(record)) return voucherStateLine(record, today)
-  const piece = asRecord(record.piece)
+  const piece: PayableRecord | undefined = asRecord(record.piece)
   return piece ? payableStateLine({ ...piece, sendStatus: piece.sendStatus ?? record.sendStatus }, today) : ''
 }
 

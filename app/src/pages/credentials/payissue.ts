@@ -18,6 +18,7 @@ import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
+import type { CustomerRecord } from '@scf/contract/shapes/companyExt'
 import { pageOf } from '../../components/envelope'
 
 export interface PayableIssueForm {
@@ -104,7 +105,7 @@ export const payissueScreen = defineScreen((ctx) => {
         success: ({ data: answer }) => {
           if (!isOkLoose(answer)) return
           const { list, totalPage } = pageOf(answer, 'data')
-          const found = recordsOf(list)
+          const found = recordsOf<CustomerRecord>(list)
             .filter((c) => hasValue(c.companyId))
             .map((c) => ({ text: textOf(c.companyName), value: c.companyId as string | number }))
           state.suppliers = page === 1 ? found : [...state.suppliers, ...found]

@@ -13,6 +13,7 @@ import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { TRADE_PASSWORD_LENGTH } from '../../domain/patterns'
 import { asRecord, textOf } from '@scf/contract/read'
+import type { CompanyRecord } from '@scf/contract/shapes/company'
 import { defineScreen } from '../../screen'
 
 export interface CertificationForm {
@@ -112,7 +113,7 @@ export const authenticationScreen = defineScreen((ctx) => {
     untrackPicker()
   }
 
-  function applyRecord(record: Record<string, unknown>) {
+  function applyRecord(record: CompanyRecord) {
     const row = companyTypeRow(record.companyType)
     const licence = textOf(record.licensesPhoto)
     const authorization = textOf(record.authorization)
@@ -123,7 +124,9 @@ export const authenticationScreen = defineScreen((ctx) => {
     state.licensesPhoto = licence ? [storedNameOf(licence, upload)] : []
     state.authorization = authorization ? [storedNameOf(authorization, upload)] : []
     const form: CertificationForm = { ...record } as CertificationForm
-    for (const key of TEXT_FIELDS) form[key] = textOf(record[key])
+    // the form's own texts that the record does not carry (the type's name, the password) start empty
+    const texts: Partial<Record<(typeof TEXT_FIELDS)[number], unknown>> = record
+    for (const key of TEXT_FIELDS) form[key] = textOf(texts[key])
     form.companyTypename = row ? row.text : ''
     form.companyType = row ? row.value : ''
     form.idType = '1'

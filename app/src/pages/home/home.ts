@@ -15,22 +15,13 @@ import type { JsonRecord } from '../../device/session'
 import type { CallHandlers } from '../../components/gateway'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
+import type { UserRecord } from '@scf/contract/shapes/sys'
 import { defineScreen, type QueryInput } from '../../screen'
 import { glyph } from '../../domain/glyphs'
 import { OPTIONAL_TODO_KINDS, TAB_QUERY, TODO_KINDS, WAITING_TAB, type OptionalTodoKind, type TodoKind } from '../../domain/todo'
 
-/** The members of the user record this screen reads; any may be missing. */
-export interface HomeUser {
-  companyStatus?: unknown
-  companyId?: unknown
-  companyName?: unknown
-  roleIdList?: unknown
-  isFarStatus?: unknown
-  notes?: unknown
-  farRemarks?: unknown
-  bankRemarks?: unknown
-  [member: string]: unknown
-}
+/** The user record this screen reads, as the client accepts it. */
+export type HomeUser = UserRecord
 
 export type { Panel, PanelButton }
 

@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import type { CardLine } from '../../components/list-card'
-import { createPagedList, type Row } from '../../components/paged-list'
+import { createPagedList } from '../../components/paged-list'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/refusal'
 import { codeOf } from '@scf/contract/read'
@@ -33,9 +33,9 @@ export type LoanMode = 'list' | 'quk' | ''
  * A loan on a payable voucher (reverse factoring): the bank paid the supplier, and the core
  * enterprise that issued the voucher pays the bank at maturity.
  */
-const isPayableLoan = (loan: Row) => textOf(loan.vouType) === PAYABLE_VOUTYPE
+const isPayableLoan = (loan: LoanRow) => textOf(loan.vouType) === PAYABLE_VOUTYPE
 
-export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
+export function loanLines(loan: LoanRow, mode: LoanMode): CardLine[] {
   if (isPayableLoan(loan)) {
     // the obligor is the issuer, which pays the whole amount on the due date
     return [
@@ -57,7 +57,7 @@ export function loanLines(loan: Row, mode: LoanMode): CardLine[] {
 }
 
 /** The overdue list marks every row overdue, whatever its state. */
-export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
+export function loanStampIn(loan: LoanRow, mode: LoanMode): Stamp | null {
   return mode === 'quk' ? OVERDUE_STAMP : loanStamp(loan.repaymentStatus, loan.overdueStatus)
 }
 
@@ -66,7 +66,7 @@ export function loanStampIn(loan: Row, mode: LoanMode): Stamp | null {
  * voucher's loan the issuer has paid, awaiting the institution's confirmation; every row of the overdue
  * list is one. Not yet due, an unrepaid loan waits for no one.
  */
-export function isWaiting(loan: Row, mode: LoanMode): boolean {
+export function isWaiting(loan: LoanRow, mode: LoanMode): boolean {
   if (mode === 'quk') return true
   return mode === 'list' && (isOverdue(loan) || (isPayableLoan(loan) && codeOf(loan.cash_status) === 1 && isUnrepaid(loan)))
 }
@@ -75,18 +75,18 @@ export function isWaiting(loan: Row, mode: LoanMode): boolean {
  * "确认收款" is offered on every overdue row and on the unrepaid rows of the full list; on a payable
  * voucher's loan only once the issuer has paid it (before that the confirmation is refused).
  */
-export function canConfirm(loan: Row, mode: LoanMode): boolean {
+export function canConfirm(loan: LoanRow, mode: LoanMode): boolean {
   if (isPayableLoan(loan) && codeOf(loan.cash_status) !== 1) return false
   return mode === 'quk' || (mode === 'list' && isUnrepaid(loan))
 }
 
 /** What an unrepaid payable loan waits for, where "确认收款" is not offered yet. */
-export function loanNote(loan: Row): string {
+export function loanNote(loan: LoanRow): string {
   return isPayableLoan(loan) && isUnrepaid(loan) && codeOf(loan.cash_status) !== 1 ? '待核心企业兑付' : ''
 }
 
 /** The confirm dialog's text for a loan. */
-export function confirmText(loan: Row): string {
+export function confirmText(loan: LoanRow): string {
   return `确定凭证编号为：${textOf(loan.vouId)}的所有款项已全部收回？`
 }
 
@@ -189,13 +189,13 @@ export default defineScreen((ctx) => {
       if (state.from !== '') list.reachBottom()
     },
     actions: {
-      lines: (loan: Row) => loanLines(loan, state.from),
-      stamp: (loan: Row) => loanStampIn(loan, state.from),
-      canConfirm: (loan: Row) => canConfirm(loan, state.from),
-      waiting: (loan: Row) => isWaiting(loan, state.from),
+      lines: (loan: LoanRow) => loanLines(loan, state.from),
+      stamp: (loan: LoanRow) => loanStampIn(loan, state.from),
+      canConfirm: (loan: LoanRow) => canConfirm(loan, state.from),
+      waiting: (loan: LoanRow) => isWaiting(loan, state.from),
       note: loanNote,
       confirmText: () => confirmText(state.czdata),
-      openDetail(loan: Row) {
+      openDetail(loan: LoanRow) {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })
       },
       /** "确认收款" on a row. */

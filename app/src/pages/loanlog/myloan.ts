@@ -3,7 +3,8 @@
 // loan hands it to the detail through the session.
 import { computed, reactive } from 'vue'
 import type { CardLine } from '../../components/list-card'
-import { createPagedList, type Row } from '../../components/paged-list'
+import type { LoanRecord } from '@scf/contract/records'
+import { createPagedList } from '../../components/paged-list'
 import { loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, type Stamp } from '../../domain/stamps'
 import { asRecord, textOf } from '@scf/contract/read'
@@ -13,7 +14,7 @@ import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 
 
-export function myLoanLines(loan: Row): CardLine[] {
+export function myLoanLines(loan: LoanRecord): CardLine[] {
   return [
     { label: '关联凭证:', value: textOf(loan.vouId) },
     { label: '贷款银行:', value: textOf(loan.buyerCompanyName) },
@@ -45,7 +46,7 @@ export function termsView(info: BankTerms): TermsView {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createPagedList(ctx, {
+  const list = createPagedList<LoanRecord>(ctx, {
     place: 'page',
     send: (page, limit, answer) =>
       ctx.api.voucherRecords.pageVoucherRecords(
@@ -95,8 +96,8 @@ export default defineScreen((ctx) => {
     },
     actions: {
       lines: myLoanLines,
-      stamp: (loan: Row): Stamp | null => loanStamp(loan.repaymentStatus, loan.overdueStatus),
-      openDetail(loan: Row) {
+      stamp: (loan: LoanRecord): Stamp | null => loanStamp(loan.repaymentStatus, loan.overdueStatus),
+      openDetail(loan: LoanRecord) {
         ctx.session.set('dkdetail', loan as JsonRecord)
         ctx.nav.push('detail')
       },

@@ -24,7 +24,7 @@ export function userOf(answer: UserInfoAnswer): UserRecord | undefined {
 }
 
 /** The name to greet with: `name` when it is not empty, else `username`. */
-export function displayName(record: Record<string, unknown>): string {
+export function displayName(record: Pick<UserRecord, 'name' | 'username'>): string {
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return text(record.name) !== '' ? text(record.name) : text(record.username)
 }

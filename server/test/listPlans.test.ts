@@ -75,22 +75,10 @@ function assertPlans(): void {
   }
 }
 
-/** The bank's lists of both kinds merge two index reads in date order: no sort, no scan. */
+/** The bank's lists of both kinds read one key of the table that keeps their order: no sort, no scan. */
 function assertMergedPlans(): void {
-  assert.deepEqual(plan(bankPages.financings), [
-    'MERGE (UNION ALL)',
-    'LEFT',
-    'SEARCH financings USING COVERING INDEX financings_bank_applied (buyer_company_id=? AND status=?)',
-    'RIGHT',
-    'SEARCH payable_financings USING COVERING INDEX payable_financings_bank_applied (buyer_company_id=? AND status=?)',
-  ])
-  assert.deepEqual(plan(bankPages.loans), [
-    'MERGE (UNION ALL)',
-    'LEFT',
-    'SEARCH loans USING COVERING INDEX loans_bank_started (buyer_company_id=?)',
-    'RIGHT',
-    'SEARCH payable_financings USING COVERING INDEX payable_financings_bank_decided (buyer_company_id=? AND status=?)',
-  ])
+  assert.deepEqual(plan(bankPages.financings), ['SEARCH bank_financing_order USING PRIMARY KEY (buyer_company_id=? AND status=?)'])
+  assert.deepEqual(plan(bankPages.loans), ['SEARCH bank_loan_order USING PRIMARY KEY (buyer_company_id=?)'])
 }
 
 describe('the plans of the lists', () => {

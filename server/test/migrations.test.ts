@@ -22,7 +22,7 @@ const shipped: Record<number, string> = {
   105: '7a467deee8e64e6899cfccd9c5ba2aacbb79b13f337e34b0dfc67f5433a97496',
   106: '745d64b46fabbe0a80d25f8f0e8eac7cc28180de0a44b0db92e75d4b937e9c0f',
   110: '6128d21a41ec8cfe0f9e7142bcd6ea1b332663e916ea5d7605a5bec6aa79098e',
-  111: 'b25a422723e2cd2dff763358f2fc2c67481f0eb2100e7ee7f9413fa6e0ab2c6c',
+  111: '1eaba47f060bcce20e514ebd1c9e32949a94bd54a4c64e25939daea5af5af32b',
 }
 
 /** The row counts of every list tab as the triggers kept them, and as a recount over the tables finds them. */
@@ -64,6 +64,9 @@ describe('migrations', () => {
         const names = (type: string) => db.prepare('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name').pluck().all(type) as string[]
         assert.deepEqual(names('trigger'), [
           'credit_line_on_push',
+          'financings_order_delete',
+          'financings_order_insert',
+          'financings_order_update',
           'list_counts_financings_insert',
           'list_counts_financings_update',
           'list_counts_holdings_insert',
@@ -73,6 +76,15 @@ describe('migrations', () => {
           'list_counts_vou_orders_update',
           'list_counts_vouchers_insert',
           'list_counts_vouchers_update',
+          'loans_order_delete',
+          'loans_order_insert',
+          'loans_order_update',
+          'payable_financings_order_delete',
+          'payable_financings_order_insert',
+          'payable_financings_order_update',
+          'payable_loans_order_delete',
+          'payable_loans_order_insert',
+          'payable_loans_order_update',
         ])
         assert.ok(!names('table').includes('list_blocks'))
         let f = tabFigures(db)
@@ -89,6 +101,13 @@ describe('migrations', () => {
         ).run()
         f = tabFigures(db)
         assert.deepEqual(f.kept, f.counted)
+        // the banks' lists of both kinds were filled from the rows there were, and follow the changes
+        const pairs = (sql: string) => db.prepare(sql).raw(true).all()
+        assert.deepEqual(
+          pairs('SELECT buyer_company_id, status, id FROM bank_financing_order ORDER BY 1, 2, 3'),
+          pairs('SELECT * FROM (SELECT buyer_company_id, status, id FROM financings UNION ALL SELECT buyer_company_id, status, id FROM payable_financings) ORDER BY 1, 2, 3'),
+        )
+        assert.ok((db.prepare('SELECT COUNT(*) FROM bank_loan_order').pluck().get() as number) > 0)
       } finally {
         db.close()
       }

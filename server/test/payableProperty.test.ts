@@ -105,6 +105,20 @@ function checkInvariants(where: string): void {
     assert.equal(l.used_fen, carried, `${where}: line ${l.id}`)
     assert.ok(l.used_fen <= l.quota_fen)
   }
+  // the banks' lists of both kinds keep exactly the rows of their tables, in their order
+  const rows = (sql: string) => s.db.prepare(sql).raw(true).all()
+  assert.deepEqual(
+    rows('SELECT buyer_company_id, status, apply_time, id, kind FROM bank_financing_order ORDER BY 1, 2, 3, 4'),
+    rows(`SELECT * FROM (SELECT buyer_company_id, status, apply_time, id, '2' FROM financings
+          UNION ALL SELECT buyer_company_id, status, apply_time, id, '1' FROM payable_financings) ORDER BY 1, 2, 3, 4`),
+    `${where}: the banks' financing order`,
+  )
+  assert.deepEqual(
+    rows('SELECT buyer_company_id, at, id, kind FROM bank_loan_order ORDER BY 1, 2, 3'),
+    rows(`SELECT * FROM (SELECT buyer_company_id, start_time, id, '2' FROM loans
+          UNION ALL SELECT buyer_company_id, decide_time, id, '1' FROM payable_financings WHERE status = 2) ORDER BY 1, 2, 3`),
+    `${where}: the banks' loan order`,
+  )
 }
 
 describe('payable road invariants', () => {

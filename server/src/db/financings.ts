@@ -76,6 +76,12 @@ export function financingById(db: Db, id: number): FinancingView | undefined {
   return stmt(db, `${FINANCING_VIEW} WHERE f.id = ?`).get(id) as FinancingView | undefined
 }
 
+/** Financings by their ids, in no order: a page's rows looked up at once. */
+export function financingsByIds(db: Db, ids: readonly number[]): FinancingView[] {
+  if (ids.length === 0) return []
+  return stmt(db, `${FINANCING_VIEW} WHERE f.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as FinancingView[]
+}
+
 /** The financings of one voucher, newest first (a refused one may be followed by a new application). */
 export function financingsOfVoucher(db: Db, voucherId: number): FinancingView[] {
   return stmt(db, `${FINANCING_VIEW} WHERE f.voucher_id = ? ORDER BY f.id DESC`).all(voucherId) as FinancingView[]
@@ -148,8 +154,10 @@ const BORROWED: ListQuery = { select: LOAN_VIEW, alias: 'l', table: 'loans', whe
 /** Every list of this module, for the tests of their plans. */
 export const financingLists = { FINANCINGS, LENT, BORROWED }
 
-export function loanById(db: Db, id: number): LoanView | undefined {
-  return stmt(db, `${LOAN_VIEW} WHERE l.id = ?`).get(id) as LoanView | undefined
+/** Loans by their ids, in no order: a page's rows looked up at once. */
+export function loansByIds(db: Db, ids: readonly number[]): LoanView[] {
+  if (ids.length === 0) return []
+  return stmt(db, `${LOAN_VIEW} WHERE l.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as LoanView[]
 }
 
 export function loanByVoucher(db: Db, voucherId: number): LoanView | undefined {

@@ -117,14 +117,75 @@ export const payableMigrations: Migration[] = [
   },
   {
     version: 111,
-    name: "a bank's financings and loans of both kinds, newest first, read from their indexes",
+    name: "a bank's financings and loans of both kinds, in one date-ordered table each",
     sql: `
-      -- The bank's financing list and its loan list each merge a receivable table with the payable one by
-      -- date: with these, both sides are read in that order and the merge stops at the page.
-      CREATE INDEX financings_bank_applied ON financings(buyer_company_id, status, apply_time, id);
-      CREATE INDEX payable_financings_bank_applied ON payable_financings(buyer_company_id, status, apply_time, id);
-      CREATE INDEX loans_bank_started ON loans(buyer_company_id, start_time, id);
-      CREATE INDEX payable_financings_bank_decided ON payable_financings(buyer_company_id, status, decide_time, id);
+      -- A bank's financing list and its loan list each hold rows of two tables (the receivable kind '2'
+      -- and the payable kind '1'), newest first. Each list's order is kept in a table of its own, so that
+      -- a page is one read of its key like every other list, whatever its depth. Triggers keep both.
+      -- (Payable financing ids lie above 900000000: an id never stands for both kinds.)
+      CREATE TABLE bank_financing_order (
+        buyer_company_id INTEGER NOT NULL,
+        status INTEGER NOT NULL,
+        apply_time TEXT NOT NULL,
+        id INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('1', '2')),
+        PRIMARY KEY (buyer_company_id, status, apply_time, id)
+      ) WITHOUT ROWID;
+      INSERT INTO bank_financing_order SELECT buyer_company_id, status, apply_time, id, '2' FROM financings;
+      INSERT INTO bank_financing_order SELECT buyer_company_id, status, apply_time, id, '1' FROM payable_financings;
+
+      CREATE TRIGGER financings_order_insert AFTER INSERT ON financings BEGIN
+        INSERT INTO bank_financing_order VALUES (NEW.buyer_company_id, NEW.status, NEW.apply_time, NEW.id, '2');
+      END;
+      CREATE TRIGGER financings_order_update AFTER UPDATE OF buyer_company_id, status, apply_time ON financings BEGIN
+        DELETE FROM bank_financing_order WHERE buyer_company_id = OLD.buyer_company_id AND status = OLD.status AND apply_time = OLD.apply_time AND id = OLD.id;
+        INSERT INTO bank_financing_order VALUES (NEW.buyer_company_id, NEW.status, NEW.apply_time, NEW.id, '2');
+      END;
+      CREATE TRIGGER financings_order_delete AFTER DELETE ON financings BEGIN
+        DELETE FROM bank_financing_order WHERE buyer_company_id = OLD.buyer_company_id AND status = OLD.status AND apply_time = OLD.apply_time AND id = OLD.id;
+      END;
+      CREATE TRIGGER payable_financings_order_insert AFTER INSERT ON payable_financings BEGIN
+        INSERT INTO bank_financing_order VALUES (NEW.buyer_company_id, NEW.status, NEW.apply_time, NEW.id, '1');
+      END;
+      CREATE TRIGGER payable_financings_order_update AFTER UPDATE OF buyer_company_id, status, apply_time ON payable_financings BEGIN
+        DELETE FROM bank_financing_order WHERE buyer_company_id = OLD.buyer_company_id AND status = OLD.status AND apply_time = OLD.apply_time AND id = OLD.id;
+        INSERT INTO bank_financing_order VALUES (NEW.buyer_company_id, NEW.status, NEW.apply_time, NEW.id, '1');
+      END;
+      CREATE TRIGGER payable_financings_order_delete AFTER DELETE ON payable_financings BEGIN
+        DELETE FROM bank_financing_order WHERE buyer_company_id = OLD.buyer_company_id AND status = OLD.status AND apply_time = OLD.apply_time AND id = OLD.id;
+      END;
+
+      -- The loans: a receivable loan from its start, a granted payable financing from its decision.
+      CREATE TABLE bank_loan_order (
+        buyer_company_id INTEGER NOT NULL,
+        at TEXT NOT NULL,
+        id INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('1', '2')),
+        PRIMARY KEY (buyer_company_id, at, id)
+      ) WITHOUT ROWID;
+      INSERT INTO bank_loan_order SELECT buyer_company_id, start_time, id, '2' FROM loans;
+      INSERT INTO bank_loan_order SELECT buyer_company_id, decide_time, id, '1' FROM payable_financings WHERE status = 2;
+
+      CREATE TRIGGER loans_order_insert AFTER INSERT ON loans BEGIN
+        INSERT INTO bank_loan_order VALUES (NEW.buyer_company_id, NEW.start_time, NEW.id, '2');
+      END;
+      CREATE TRIGGER loans_order_update AFTER UPDATE OF buyer_company_id, start_time ON loans BEGIN
+        DELETE FROM bank_loan_order WHERE buyer_company_id = OLD.buyer_company_id AND at = OLD.start_time AND id = OLD.id;
+        INSERT INTO bank_loan_order VALUES (NEW.buyer_company_id, NEW.start_time, NEW.id, '2');
+      END;
+      CREATE TRIGGER loans_order_delete AFTER DELETE ON loans BEGIN
+        DELETE FROM bank_loan_order WHERE buyer_company_id = OLD.buyer_company_id AND at = OLD.start_time AND id = OLD.id;
+      END;
+      CREATE TRIGGER payable_loans_order_insert AFTER INSERT ON payable_financings WHEN NEW.status = 2 BEGIN
+        INSERT INTO bank_loan_order VALUES (NEW.buyer_company_id, NEW.decide_time, NEW.id, '1');
+      END;
+      CREATE TRIGGER payable_loans_order_update AFTER UPDATE OF buyer_company_id, status, decide_time ON payable_financings BEGIN
+        DELETE FROM bank_loan_order WHERE OLD.status = 2 AND buyer_company_id = OLD.buyer_company_id AND at = OLD.decide_time AND id = OLD.id;
+        INSERT INTO bank_loan_order SELECT NEW.buyer_company_id, NEW.decide_time, NEW.id, '1' WHERE NEW.status = 2;
+      END;
+      CREATE TRIGGER payable_loans_order_delete AFTER DELETE ON payable_financings WHEN OLD.status = 2 BEGIN
+        DELETE FROM bank_loan_order WHERE buyer_company_id = OLD.buyer_company_id AND at = OLD.decide_time AND id = OLD.id;
+      END;
     `,
   },
 ]

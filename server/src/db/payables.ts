@@ -412,6 +412,36 @@ export function payableFinancingById(db: Db, id: number): PayableFinancingView |
   return stmt(db, `${FINANCING_VIEW} WHERE pf.id = ?`).get(id) as PayableFinancingView | undefined
 }
 
+/** Payable financings by their ids, in no order: a page's rows looked up at once. */
+export function payableFinancingsByIds(db: Db, ids: readonly number[]): PayableFinancingView[] {
+  if (ids.length === 0) return []
+  return stmt(db, `${FINANCING_VIEW} WHERE pf.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as PayableFinancingView[]
+}
+
+type Both<P, R> = { kind: '1'; record: P } | { kind: '2'; record: R }
+
+/**
+ * A page of rows of both kinds in its order, each row's record looked up with one statement per kind
+ * (`payable` for kind '1', `receivable` for kind '2'); a row whose record has gone is left out.
+ */
+export function bothKinds<P extends { id: number }, R extends { id: number }>(
+  rows: readonly { kind: '1' | '2'; id: number }[],
+  payable: (ids: number[]) => P[],
+  receivable: (ids: number[]) => R[],
+): Both<P, R>[] {
+  const ofKind = (kind: '1' | '2') => rows.filter((r) => r.kind === kind).map((r) => r.id)
+  const p = new Map(payable(ofKind('1')).map((x) => [x.id, x]))
+  const q = new Map(receivable(ofKind('2')).map((x) => [x.id, x]))
+  return rows.flatMap((r): Both<P, R>[] => {
+    if (r.kind === '1') {
+      const record = p.get(r.id)
+      return record ? [{ kind: '1' as const, record }] : []
+    }
+    const record = q.get(r.id)
+    return record ? [{ kind: '2' as const, record }] : []
+  })
+}
+
 /** The financings of one piece, newest first. */
 export function financingsOfPiece(db: Db, pieceId: number): PayableFinancingView[] {
   return stmt(db, `${FINANCING_VIEW} WHERE pf.piece_id = ? ORDER BY pf.id DESC`).all(pieceId) as PayableFinancingView[]
@@ -434,39 +464,33 @@ export function repayPayableLoan(db: Db, id: number, by: number, at: string): bo
 }
 
 /**
- * A bank's pages of both kinds: each side is read newest first from its index and the two are merged,
- * with no sort, and the merge stops at the page (payable ids lie above 900000000, so an id never
- * stands in both). `server/test/listPlans.test.ts` holds the plans.
+ * A bank's pages of both kinds, newest first: one read of the key of the table that keeps each list's
+ * order (migration 111), like every other list. `server/test/listPlans.test.ts` holds the plans.
  */
 export const bankPages = {
-  financings: `SELECT '2' AS kind, id, apply_time AS at FROM financings INDEXED BY financings_bank_applied WHERE buyer_company_id = ? AND status = ?
-    UNION ALL
-    SELECT '1', id, apply_time FROM payable_financings INDEXED BY payable_financings_bank_applied WHERE buyer_company_id = ? AND status = ?
-    ORDER BY 3 DESC, 2 DESC LIMIT ? OFFSET ?`,
-  loans: `SELECT '2' AS kind, id, start_time AS at FROM loans INDEXED BY loans_bank_started WHERE buyer_company_id = ?
-    UNION ALL
-    SELECT '1', id, decide_time FROM payable_financings INDEXED BY payable_financings_bank_decided WHERE buyer_company_id = ? AND status = 2
-    ORDER BY 3 DESC, 2 DESC LIMIT ? OFFSET ?`,
+  financings: 'SELECT kind, id FROM bank_financing_order WHERE buyer_company_id = ? AND status = ? ORDER BY apply_time DESC, id DESC LIMIT ? OFFSET ?',
+  loans: 'SELECT kind, id FROM bank_loan_order WHERE buyer_company_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
 } as const
 
 /**
  * A bank's financing applications in one state, of both kinds, newest application first: the kind
- * ('2' receivable, '1' payable) and the id, to be read whole by financingById / payableFinancingById.
+ * ('2' receivable, '1' payable) and the id, to be read whole with `bothKinds`.
  */
 export function pageBankFinancings(db: Db, bank: number, status: number, w: Window): Page<{ kind: '1' | '2'; id: number }> {
   const total =
-    count(db, 'SELECT COUNT(*) AS n FROM financings WHERE buyer_company_id = ? AND status = ?', bank, status) +
+    // the receivable side's count is kept by the triggers of list_counts (a COUNT(*) over thousands of rows costs several pages)
+    count(db, "SELECT COALESCE(SUM(n), 0) AS n FROM list_counts WHERE list = 'financing' AND company_id = ? AND a = ? AND b = 0", bank, status) +
     count(db, 'SELECT COUNT(*) AS n FROM payable_financings WHERE buyer_company_id = ? AND status = ?', bank, status)
-  const rows = stmt(db, bankPages.financings).all(bank, status, bank, status, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
+  const rows = stmt(db, bankPages.financings).all(bank, status, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
   return { rows, total }
 }
 
 /** A bank's loans of both kinds (a granted payable financing is one), newest first. */
 export function pageBankLoans(db: Db, bank: number, w: Window): Page<{ kind: '1' | '2'; id: number }> {
   const total =
-    count(db, 'SELECT COUNT(*) AS n FROM loans WHERE buyer_company_id = ?', bank) +
+    count(db, "SELECT COALESCE(SUM(n), 0) AS n FROM list_counts WHERE list = 'loanBank' AND company_id = ? AND a = 0 AND b = 0", bank) +
     count(db, 'SELECT COUNT(*) AS n FROM payable_financings WHERE buyer_company_id = ? AND status = 2', bank)
-  const rows = stmt(db, bankPages.loans).all(bank, bank, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
+  const rows = stmt(db, bankPages.loans).all(bank, w.limit, w.offset) as { kind: '1' | '2'; id: number }[]
   return { rows, total }
 }
 

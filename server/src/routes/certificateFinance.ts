@@ -4,8 +4,8 @@ import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
 import { companyById } from '../db/companies.ts'
-import { financingById, financingsOfVoucher } from '../db/financings.ts'
-import { financingsOfPiece, pageBankFinancings, payableFinancingById, pieceByNo } from '../db/payables.ts'
+import { financingsByIds, financingsOfVoucher } from '../db/financings.ts'
+import { bothKinds, financingsOfPiece, pageBankFinancings, payableFinancingById, payableFinancingsByIds, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { optionalStoredName, ownerOf } from '../http/files.ts'
@@ -35,14 +35,11 @@ export function certificateFinanceRoutes(route: Route): void {
     handler: ({ body, caller, deps }) => {
       const { companyId } = actorOf(caller)
       const { rows, total } = pageBankFinancings(deps.db, companyId, body.status, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
-      const list = rows.flatMap((r) => {
-        if (r.kind === '1') {
-          const f = payableFinancingById(deps.db, r.id)
-          return f ? [payableFinancingRecord(f)] : []
-        }
-        const f = financingById(deps.db, r.id)
-        return f ? [financingRecord(f)] : []
-      })
+      const list = bothKinds(
+        rows,
+        (ids) => payableFinancingsByIds(deps.db, ids),
+        (ids) => financingsByIds(deps.db, ids),
+      ).map((r) => (r.kind === '1' ? payableFinancingRecord(r.record) : financingRecord(r.record)))
       return { page: pageOf(list, total, body.limit) }
     },
   })

@@ -2,8 +2,8 @@ import { z } from 'zod'
 import { shapes } from '@scf/contract/shapes'
 import { actorOf } from '../auth/access.ts'
 import { rule, step, own } from '../auth/rules.ts'
-import { loanById, loanByVoucher, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
-import { financingsOfPiece, overduePayableLoans, pageBankLoans, payableFinancingById, pendingPayableFinancings, pieceByNo } from '../db/payables.ts'
+import { loanByVoucher, loansByIds, loansDueBetween, pageLoans, pendingFinancings } from '../db/financings.ts'
+import { bothKinds, financingsOfPiece, overduePayableLoans, pageBankLoans, payableFinancingsByIds, pendingPayableFinancings, pieceByNo } from '../db/payables.ts'
 import { voucherByNo } from '../db/vouchers.ts'
 import { fail } from '../errors.ts'
 import { offsetOf, pagedRoute, pageOf, paging } from '../http/paged.ts'
@@ -65,14 +65,11 @@ export function voucherRecordsRoutes(route: Route): void {
       const { companyId } = actorOf(caller)
       const today = todayText()
       const { rows, total } = pageBankLoans(deps.db, companyId, { limit: body.limit, offset: offsetOf(body.page, body.limit) })
-      const list = rows.flatMap((r) => {
-        if (r.kind === '1') {
-          const f = payableFinancingById(deps.db, r.id)
-          return f ? [payableLoanRecord(f, today)] : []
-        }
-        const l = loanById(deps.db, r.id)
-        return l ? [loanRecord(l, today)] : []
-      })
+      const list = bothKinds(
+        rows,
+        (ids) => payableFinancingsByIds(deps.db, ids),
+        (ids) => loansByIds(deps.db, ids),
+      ).map((r) => (r.kind === '1' ? payableLoanRecord(r.record, today) : loanRecord(r.record, today)))
       return { page: pageOf(list, total, body.limit) }
     },
   })

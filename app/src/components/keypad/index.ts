@@ -3,6 +3,6 @@
 // carries only the views it draws.
 export { ENTRY_LENGTH, KEYPAD_TITLE, REFUSED, createKeypad } from './keypad'
 export type { KeypadState, Keypad } from './keypad'
-export { keypadStepState, createKeypadStep } from './keypadStep'
+export { keypadStepState, createKeypadStep, leavingAnswer } from './keypadStep'
 export type { KeypadStepState, StepCall, KeypadStepOptions, KeypadStep } from './keypadStep'
 export type { KeypadEvents, KeypadProps } from './types'

@@ -2,7 +2,10 @@
 // the keypad is shown; its ticket goes with exactly one request, in that request's `payTicket`
 // header; while the request is on its way nothing else is sent, and once it has succeeded the
 // screen (which is about to leave) sends nothing more. A step that gets no answer says so.
-import { toastNoAnswer } from '../../domain/feedback'
+import { isOkLoose } from '@scf/contract/envelope'
+import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
+import { refusalText } from '../../domain/refusal'
+import { DONE_TOAST_MS } from '../../domain/voucher'
 import type { RawResponse } from '../../device/http'
 import type { ScreenContext } from '../../screen'
 
@@ -76,3 +79,21 @@ export function createKeypadStep(ctx: Pick<ScreenContext, 'log' | 'ui'>, state: 
 }
 
 export type KeypadStep = ReturnType<typeof createKeypadStep>
+
+/**
+ * The answer of a step after which the screen leaves: a refusal shows its message (and the keypad may
+ * be passed again); a success shows "操作成功", runs `done` (what the screen empties, so that nothing
+ * is sent twice in the moments before it goes) and, after a moment, `leave`.
+ */
+export function leavingAnswer(ctx: Pick<ScreenContext, 'ui' | 'timers'>, leave: () => void, done?: () => void): (res: RawResponse) => boolean {
+  return (res) => {
+    if (!isOkLoose(res.data)) {
+      toastNone(ctx.ui, refusalText(res.data))
+      return false
+    }
+    toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
+    done?.()
+    ctx.timers.setTimeout(leave, LEAVE_AFTER_MS.voucherStep)
+    return true
+  }
+}

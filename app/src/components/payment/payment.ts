@@ -3,16 +3,14 @@
 // for the record's holding. The picture's name is emptied on success, so nothing is sent twice in
 // the moments before the screen leaves for its fresh list.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState, type StepCall } from '../keypad'
+import { createKeypadStep, keypadStepState, leavingAnswer, type StepCall } from '../keypad'
 import { storedNames, type UpImgItem } from '../pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
 import { keypadPurpose, paymentSummary, type PaymentRow } from '../../domain/decision'
 import type { AnswerOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
-import { refusalText } from '../../domain/refusal'
-import { isOkLoose } from '@scf/contract/envelope'
-import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { toastNone } from '../../domain/feedback'
+import { CHECK_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { storedPicture } from '../../device/files'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { pageOf } from '../envelope'
@@ -110,16 +108,13 @@ export function createPaymentScreen(ctx: ScreenContext, options: PaymentScreenOp
       if (!picture || !hasValue(holderId)) return null
       return typeof holderId === 'string' || typeof holderId === 'number' ? options.step(holderId, picture) : null
     },
-    answer(res) {
-      if (!isOkLoose(res.data)) {
-        toastNone(ctx.ui, refusalText(res.data))
-        return false
-      }
-      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
-      state.orderImg = []
-      ctx.timers.setTimeout(() => ctx.nav.replace(options.returnTo), LEAVE_AFTER_MS.voucherStep)
-      return true
-    },
+    answer: leavingAnswer(
+      ctx,
+      () => ctx.nav.replace(options.returnTo),
+      () => {
+        state.orderImg = []
+      },
+    ),
   })
 
   function load() {

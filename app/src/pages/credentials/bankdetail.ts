@@ -6,15 +6,13 @@ import { computed, reactive, toRefs } from 'vue'
 import type { AnswerOf, SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import type { BankAccount, FinancingRecord } from '@scf/contract/records'
-import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { createKeypadStep, keypadStepState, leavingAnswer } from '../../components/keypad'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
 import { financingDecisionSummary, keypadPurpose } from '../../domain/decision'
-import { refusalText } from '../../domain/refusal'
-import { isOkLoose } from '@scf/contract/envelope'
-import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
+import { toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, FinancingDecision, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -141,20 +139,13 @@ export default defineScreen((ctx) => {
       const data = body()
       return { send: (on) => ctx.api.certificateFinance.checkAudit(data, on) }
     },
-    answer(res) {
-      if (!isOkLoose(res.data)) {
-        toastNone(ctx.ui, refusalText(res.data))
-        return false
-      }
-      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
-      state.orderImg = []
-      const fromList = state.from === 'list'
-      ctx.timers.setTimeout(() => {
-        if (fromList) ctx.nav.replace('banklist', { from: 'list' })
-        else ctx.nav.switchTab('../home/home')
-      }, LEAVE_AFTER_MS.voucherStep)
-      return true
-    },
+    answer: leavingAnswer(
+      ctx,
+      () => (state.from === 'list' ? ctx.nav.replace('banklist', { from: 'list' }) : ctx.nav.switchTab('../home/home')),
+      () => {
+        state.orderImg = []
+      },
+    ),
   })
 
   function load() {

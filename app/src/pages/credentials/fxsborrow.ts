@@ -6,13 +6,11 @@ import type { z } from 'zod'
 import type { Accepted, SendOf } from '@scf/contract/define'
 import type { holdingShape } from '@scf/contract/records'
 import type { Shapes } from '@scf/contract/shapes'
-import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { createKeypadStep, keypadStepState, leavingAnswer } from '../../components/keypad'
 import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
-import { refusalText } from '../../domain/refusal'
-import { isOkLoose } from '@scf/contract/envelope'
-import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
+import { toastNone } from '../../domain/feedback'
 import { interestEstimate } from '../../domain/money'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -70,16 +68,11 @@ export default defineScreen((ctx) => {
       const body = financingBody(state.datalist)
       return { send: (on) => ctx.api.voucherRecords.voucherFinancing(body, on) }
     },
-    answer(res) {
-      if (!isOkLoose(res.data)) {
-        toastNone(ctx.ui, refusalText(res.data))
-        return false
-      }
-      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
-      ctx.session.remove('rzdata')
-      ctx.timers.setTimeout(() => ctx.nav.replace('saleslist'), LEAVE_AFTER_MS.voucherStep)
-      return true
-    },
+    answer: leavingAnswer(
+      ctx,
+      () => ctx.nav.replace('saleslist'),
+      () => ctx.session.remove('rzdata'),
+    ),
   })
 
   return {

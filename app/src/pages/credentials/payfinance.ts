@@ -4,14 +4,12 @@
 // interest and what the holder receives, before the keypad confirms. On approval the claim passes
 // to the bank.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { createKeypadStep, keypadStepState, leavingAnswer } from '../../components/keypad'
 import { loadRecord } from '../../components/load-state'
 import { keypadPurpose, summaryOf, type DecisionSummary } from '../../domain/decision'
-import { refusalText } from '../../domain/refusal'
-import { isOkLoose } from '@scf/contract/envelope'
-import { LEAVE_AFTER_MS, toastNone } from '../../domain/feedback'
+import { toastNone } from '../../domain/feedback'
 import { amountText } from '../../domain/payable'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -103,15 +101,7 @@ export const payfinanceScreen = defineScreen((ctx) => {
       if (!chosen || vouNo === undefined || vouNo === null || !hasValue(vouNo) || amount === undefined || amount === null) return null
       return { send: (on) => ctx.api.payable.payableFinance({ vouNo, bankId: chosen.bankId, payment: amount }, on) }
     },
-    answer(res) {
-      if (!isOkLoose(res.data)) {
-        toastNone(ctx.ui, refusalText(res.data))
-        return false
-      }
-      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
-      ctx.timers.setTimeout(() => ctx.nav.replace('payholdings'), LEAVE_AFTER_MS.voucherStep)
-      return true
-    },
+    answer: leavingAnswer(ctx, () => ctx.nav.replace('payholdings')),
   })
 
   function load() {

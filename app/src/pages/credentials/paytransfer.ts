@@ -3,16 +3,16 @@
 // never listed), with the trade document it pays with, after the keypad. A part becomes a piece of
 // its own for the transferee to sign; the rest stays with the holder.
 import { computed, reactive, toRefs } from 'vue'
-import { createKeypadStep, keypadStepState } from '../../components/keypad'
+import { createKeypadStep, keypadStepState, leavingAnswer } from '../../components/keypad'
 import { loadRecord } from '../../components/load-state'
 import { storedNames, type UpImgItem } from '../../components/pelvo-upimg'
 import { uploadUrl } from '../../domain/api'
 import { summaryOf, type DecisionSummary } from '../../domain/decision'
 import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
-import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
+import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import { amountText, fenOf, transferCheck, transferPurpose, yuanText } from '../../domain/payable'
-import { CHECK_TOAST_MS, DONE_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
+import { CHECK_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
@@ -82,16 +82,13 @@ export const paytransferScreen = defineScreen((ctx) => {
       if (!transferee || fen === null || vouNo === undefined || vouNo === null || !hasValue(vouNo) || !document) return null
       return { send: (on) => ctx.api.payable.transferVoucher({ vouNo, transfereeId: transferee.id, amount: yuanText(fen), transferImg: document }, on) }
     },
-    answer(res) {
-      if (!isOkLoose(res.data)) {
-        toastNone(ctx.ui, refusalText(res.data))
-        return false
-      }
-      toastNone(ctx.ui, '操作成功', DONE_TOAST_MS)
-      state.documents = []
-      ctx.timers.setTimeout(() => ctx.nav.replace('payholdings'), LEAVE_AFTER_MS.voucherStep)
-      return true
-    },
+    answer: leavingAnswer(
+      ctx,
+      () => ctx.nav.replace('payholdings'),
+      () => {
+        state.documents = []
+      },
+    ),
   })
 
   function load() {

@@ -16,7 +16,7 @@ import {
   counterpartLabel,
   type ApplicationRecord,
 } from '../../domain/application'
-import type { AnswerOf, SendOf } from '@scf/contract/define'
+import type { SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { uploadUrl } from '../../domain/api'
 import { refusalText } from '../../domain/refusal'
@@ -24,6 +24,7 @@ import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { asRecord, recordsOf, textOf, type JsonObject } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
+import type { DepartmentRecord } from '@scf/contract/shapes/companyDepartment'
 
 /** The issue request's body: the application with the members this screen adds or overwrites. */
 export interface IssueForm extends JsonObject {
@@ -33,13 +34,12 @@ export interface IssueForm extends JsonObject {
 }
 
 /** A department as the department list answers it. */
-type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
 
 /** The application handed over; the form's own texts start from it where it carries them. */
 type HandedApplication = ApplicationRecord & Partial<Record<'orderNo' | 'department' | 'operator', unknown>>
 
 export interface DepartmentOption {
-  departmentId: Department['departmentId']
+  departmentId: DepartmentRecord['departmentId']
   departmentName: string
 }
 
@@ -76,7 +76,7 @@ export function firstFailure(form: IssueForm, uploaded: readonly string[]): stri
 }
 
 function departmentsOf(value: unknown): DepartmentOption[] {
-  return recordsOf<Department>(value)
+  return recordsOf<DepartmentRecord>(value)
     .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
     .filter((d) => d.departmentName !== '')
 }

@@ -11,12 +11,10 @@ import { RoleId } from '@scf/contract/roles'
 import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { sendThenLeave } from '../../components/leaving-submit'
 import { defineScreen } from '../../screen'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
+import type { DepartmentRecord } from '@scf/contract/shapes/companyDepartment'
 
 
 /** A department as the list answers it. */
-export type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
 
 export interface OperatorForm {
   userId: unknown
@@ -42,7 +40,7 @@ export interface DepartmentChoice {
 }
 
 /** The departments as the dropdown offers them; a record without an id cannot be chosen. */
-export function choicesOf(departments: readonly Department[]): DepartmentChoice[] {
+export function choicesOf(departments: readonly DepartmentRecord[]): DepartmentChoice[] {
   return departments
     .filter((d) => typeof d.departmentId === 'number' || (typeof d.departmentId === 'string' && d.departmentId !== ''))
     .map((d) => ({ text: textOf(d.departmentName), value: d.departmentId as string | number }))
@@ -52,7 +50,7 @@ export default defineScreen((ctx) => {
   const state = reactive({
     companyId: ctx.session.get('companyId'),
     /** The enterprise's departments offered by the dropdown. */
-    departmentlist: [] as Department[],
+    departmentlist: [] as DepartmentRecord[],
     form: {
       userId: ctx.session.get('userId'),
       departmentId: '',
@@ -84,7 +82,7 @@ export default defineScreen((ctx) => {
       {
         direct: { body: 'form', withToken: true },
         success: (res) => {
-          if (isOkLoose(res.data)) state.departmentlist = recordsOf<Department>(res.data.list)
+          if (isOkLoose(res.data)) state.departmentlist = recordsOf<DepartmentRecord>(res.data.list)
           else toastNone(ctx.ui, refusalText(res.data))
         },
         fail: (err) => ctx.log.error('operator form: departments', err),

@@ -1,17 +1,15 @@
 // 凭证管理 of the core enterprise's reviewer: the vouchers its enterprise issued, awaiting or past
 // the re-check, each with its re-check stamp, and "复核" on those that await it.
 import { reactive } from 'vue'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import { createTabbedList } from '../../components/paged-list'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { VoucherRecord } from '@scf/contract/records'
 
 /** A row of the re-check list, as the client accepts it. */
-export type AuditRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['noExamineVoucher']>['pag']>['list']>[number]
 
 export interface AuditCard {
   lines: [string, string][]
@@ -22,7 +20,7 @@ export interface AuditCard {
 }
 
 /** A voucher row as its card shows it. */
-export function auditCard(row: AuditRow): AuditCard {
+export function auditCard(row: VoucherRecord): AuditCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouNo)],
@@ -39,7 +37,7 @@ export function auditCard(row: AuditRow): AuditCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createTabbedList<AuditRow, ListTab['value']>(ctx, {
+  const list = createTabbedList<VoucherRecord, ListTab['value']>(ctx, {
     tabs: AUDIT_TABS,
     place: 'pag',
     send: (page, limit, sendStatus, answer) =>
@@ -56,7 +54,7 @@ export default defineScreen((ctx) => {
     role: ctx.session.get('role'),
   })
 
-  const route = (row: AuditRow) => ({ vouNo: textOf(row.vouNo), verifyAuthId: textOf(row.vouId), frontype: 'fhy' })
+  const route = (row: VoucherRecord) => ({ vouNo: textOf(row.vouNo), verifyAuthId: textOf(row.vouId), frontype: 'fhy' })
 
   return {
     state,
@@ -68,10 +66,10 @@ export default defineScreen((ctx) => {
     actions: {
       card: auditCard,
       tab: list.selectTab,
-      open(row: AuditRow) {
+      open(row: VoucherRecord) {
         ctx.nav.push('detail', route(row))
       },
-      recheck(row: AuditRow) {
+      recheck(row: VoucherRecord) {
         if (canRecheck(row)) ctx.nav.push('audit', route(row))
       },
     },

@@ -2,9 +2,7 @@
 // row comes from the list through `rzdata`, read once when the screen opens and removed only after
 // a successful application. The interest shown is an estimate for reference.
 import { computed, reactive, toRefs } from 'vue'
-import type { z } from 'zod'
-import type { Accepted, SendOf } from '@scf/contract/define'
-import type { holdingShape } from '@scf/contract/records'
+import type { SendOf } from '@scf/contract/define'
 import type { Shapes } from '@scf/contract/shapes'
 import { createKeypadStep, keypadStepState, leavingAnswer } from '../../components/keypad'
 import { financingApplicationSummary, keypadPurpose } from '../../domain/decision'
@@ -14,12 +12,12 @@ import { CHECK_TOAST_MS, NO_RECORD_MSG } from '../../domain/voucher'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { HoldingRecord } from '@scf/contract/records'
 
 /** The held voucher the list hands over: a holding as the platform lists it. */
-export type HoldingRow = Accepted<z.output<typeof holdingShape>>
 
 /** The held voucher as the screen shows it. */
-export function financingView(row: HoldingRow) {
+export function financingView(row: HoldingRecord) {
   return {
     vouId: textOf(row.vouId),
     amount: textOf(row.amount),
@@ -34,7 +32,7 @@ export function financingView(row: HoldingRow) {
 }
 
 /** The application's body: the row's figures as the list showed them, the redemption date as stored. */
-export function financingBody(row: HoldingRow): SendOf<Shapes['voucherRecords']['voucherFinancing']> {
+export function financingBody(row: HoldingRecord): SendOf<Shapes['voucherRecords']['voucherFinancing']> {
   return {
     amounts: row.amount,
     freeze: row.freeze,
@@ -46,7 +44,7 @@ export function financingBody(row: HoldingRow): SendOf<Shapes['voucherRecords'][
 }
 
 export default defineScreen((ctx) => {
-  const rzdata: HoldingRow = asRecord(ctx.session.get('rzdata')) ?? {}
+  const rzdata: HoldingRecord = asRecord(ctx.session.get('rzdata')) ?? {}
   const data = reactive({
     /** The held voucher handed over as `rzdata` (one record, not a list). */
     datalist: rzdata,

@@ -1,16 +1,14 @@
 // 应收凭证 of the core enterprise: the receivable vouchers it issued, redeemed or not, and
 // "确认收款" for its operator on a paid voucher whose receipt is not yet confirmed.
 import { reactive } from 'vue'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import { createTabbedList } from '../../components/paged-list'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { VoucherRecord } from '@scf/contract/records'
 
 /** A row of the receivable list, as the client accepts it. */
-export type ReceivableRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['listVoucher']>['pag']>['list']>[number]
 
 export interface ReceivableCard {
   lines: [string, string][]
@@ -20,7 +18,7 @@ export interface ReceivableCard {
 }
 
 /** A receivable voucher as its card shows it, for the user's role. */
-export function receivableCard(row: ReceivableRow, role: unknown): ReceivableCard {
+export function receivableCard(row: VoucherRecord, role: unknown): ReceivableCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouNo)],
@@ -37,7 +35,7 @@ export function receivableCard(row: ReceivableRow, role: unknown): ReceivableCar
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<ReceivableRow, ListTab['value']>(ctx, {
+  const list = createTabbedList<VoucherRecord, ListTab['value']>(ctx, {
     tabs: GET_TABS,
     place: 'pag',
     send: (page, limit, sendStatus, answer) =>
@@ -62,12 +60,12 @@ export default defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: ReceivableRow) => receivableCard(row, role),
+      card: (row: VoucherRecord) => receivableCard(row, role),
       tab: list.selectTab,
-      open(row: ReceivableRow) {
+      open(row: VoucherRecord) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
       },
-      confirm(row: ReceivableRow) {
+      confirm(row: VoucherRecord) {
         if (canConfirmReceipt(row, role)) ctx.nav.push('hxgetpay', { vouNo: textOf(row.vouNo) })
       },
     },

@@ -3,7 +3,7 @@
 // receipt), transferred away, refused. Each row offers only what the platform says can be done now.
 import { reactive } from 'vue'
 import { createTabbedList } from '../../components/paged-list'
-import type { PayableRow } from './paylist'
+import type { PayableRecord } from '@scf/contract/records'
 import { amountText, HOLDINGS_TABS, NO_ACTIONS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
@@ -23,7 +23,7 @@ export interface HoldingCard {
 }
 
 /** A held piece as its card shows it; a piece transferred away (held by another) names its transferee. */
-export function holdingCard(row: PayableRow, role: unknown, companyId: unknown): HoldingCard {
+export function holdingCard(row: PayableRecord, role: unknown, companyId: unknown): HoldingCard {
   const lines: [string, string][] = [
     ['凭证编号:', textOf(row.vouNo)],
     ['签发单位:', textOf(row.signCompany)],
@@ -39,7 +39,7 @@ export function holdingCard(row: PayableRow, role: unknown, companyId: unknown):
 export const payholdingsScreen = defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<PayableRow, ListTab['value']>(ctx, {
+  const list = createTabbedList<PayableRecord, ListTab['value']>(ctx, {
     tabs: HOLDINGS_TABS,
     place: 'page',
     send: (page, limit, tab, answer) =>
@@ -49,8 +49,8 @@ export const payholdingsScreen = defineScreen((ctx) => {
       ),
   })
   const state = reactive({ list: list.state, tabs: HOLDINGS_TABS, policyStatus: list.policyStatus, companyId, role })
-  const can = (row: PayableRow) => holdingCard(row, role, companyId).actions
-  const no = (row: PayableRow) => textOf(row.vouNo)
+  const can = (row: PayableRecord) => holdingCard(row, role, companyId).actions
+  const no = (row: PayableRecord) => textOf(row.vouNo)
 
   return {
     state,
@@ -60,22 +60,22 @@ export const payholdingsScreen = defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: PayableRow) => holdingCard(row, role, companyId),
+      card: (row: PayableRecord) => holdingCard(row, role, companyId),
       tab: list.selectTab,
-      open(row: PayableRow) {
+      open(row: PayableRecord) {
         ctx.nav.push('detail', { vouNo: no(row) })
       },
       /** The signing screen returns to this list for a payable piece. */
-      sign(row: PayableRow) {
+      sign(row: PayableRecord) {
         if (can(row).sign) ctx.nav.push('audit', { vouNo: no(row), frontype: 'qianshou', vouType: PAYABLE_VOUTYPE })
       },
-      transfer(row: PayableRow) {
+      transfer(row: PayableRecord) {
         if (can(row).transfer) ctx.nav.push('paytransfer', { vouNo: no(row) })
       },
-      finance(row: PayableRow) {
+      finance(row: PayableRecord) {
         if (can(row).finance) ctx.nav.push('payfinance', { vouNo: no(row) })
       },
-      receipt(row: PayableRow) {
+      receipt(row: PayableRecord) {
         if (can(row).receipt) ctx.nav.push('payreceipt', { vouNo: no(row) })
       },
     },

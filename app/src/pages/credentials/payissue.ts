@@ -16,10 +16,10 @@ import { LEAVE_AFTER_MS, toastNoAnswer, toastNone } from '../../domain/feedback'
 import { fenOf, yuanText } from '../../domain/payable'
 import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen } from '../../screen'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import type { CustomerRecord } from '@scf/contract/shapes/companyExt'
 import { pageOf } from '../../components/envelope'
+import type { AgentRecord } from '@scf/contract/shapes/departmentAgent'
+import type { DepartmentRecord } from '@scf/contract/shapes/companyDepartment'
 
 export interface PayableIssueForm {
   receiveCompanyId: string | number
@@ -31,8 +31,6 @@ export interface PayableIssueForm {
 }
 
 /** A department and an operator as their lists answer them. */
-type Department = NonNullable<AnswerOf<Shapes['companyDepartment']['departmentList']>['list']>[number]
-type Operator = NonNullable<AnswerOf<Shapes['departmentAgent']['departmentAgentList']>['list']>[number]
 
 const CHECK_MS = 2000
 const REFUSAL_MS = 3000
@@ -68,7 +66,7 @@ export const payissueScreen = defineScreen((ctx) => {
     firstDate: range.first,
     lastDate: range.last,
     suppliers: [] as OptionItem[],
-    departments: [] as { departmentId: Department['departmentId']; departmentName: string }[],
+    departments: [] as { departmentId: DepartmentRecord['departmentId']; departmentName: string }[],
     operators: [] as string[],
     pictures: [] as string[],
     form: { receiveCompanyId: '', vouAmount: '', cashDate: '', orderNo: '', department: '', operator: '' } as PayableIssueForm,
@@ -127,7 +125,7 @@ export const payissueScreen = defineScreen((ctx) => {
           direct: form,
           success: ({ data: answer }) => {
             if (isOkStrict(answer)) {
-              state.departments = recordsOf<Department>(answer.list)
+              state.departments = recordsOf<DepartmentRecord>(answer.list)
                 .map((d) => ({ departmentId: d.departmentId, departmentName: textOf(d.departmentName) }))
                 .filter((d) => d.departmentName !== '')
             }
@@ -151,7 +149,7 @@ export const payissueScreen = defineScreen((ctx) => {
               direct: form,
               success: ({ data: answer }) => {
                 if (!isOkStrict(answer) || state.form.department !== name) return
-                state.operators = recordsOf<Operator>(answer.list)
+                state.operators = recordsOf<AgentRecord>(answer.list)
                   .map((o) => textOf(o.agentName))
                   .filter((n) => n !== '')
               },

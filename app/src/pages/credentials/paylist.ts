@@ -3,8 +3,6 @@
 // to the bank). Its operator issues new ones ("开立应付凭证") and pays a piece from its due date.
 import { reactive } from 'vue'
 import { createTabbedList } from '../../components/paged-list'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import { codeOf } from '@scf/contract/read'
 import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import { RoleId } from '@scf/contract/roles'
@@ -12,9 +10,9 @@ import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { PayableRecord } from '@scf/contract/records'
 
 /** One row of a payable list (a piece, or an issued voucher awaiting the re-check), as the client accepts it. */
-export type PayableRow = NonNullable<NonNullable<AnswerOf<Shapes['payable']['payableList']>['page']>['list']>[number]
 
 export interface PayableCard {
   lines: [string, string][]
@@ -24,7 +22,7 @@ export interface PayableCard {
 }
 
 /** A piece as the issuer's card shows it: to whom it is owed, how much, when. */
-export function payableCard(row: PayableRow, role: unknown): PayableCard {
+export function payableCard(row: PayableRecord, role: unknown): PayableCard {
   const awaitingRecheck = codeOf(row.sendStatus) === 0
   return {
     lines: [
@@ -42,7 +40,7 @@ export function payableCard(row: PayableRow, role: unknown): PayableCard {
 export const paylistScreen = defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const role = ctx.session.get('role')
-  const list = createTabbedList<PayableRow, ListTab['value']>(ctx, {
+  const list = createTabbedList<PayableRecord, ListTab['value']>(ctx, {
     tabs: PAYLIST_TABS,
     place: 'page',
     send: (page, limit, tab, answer) =>
@@ -69,12 +67,12 @@ export const paylistScreen = defineScreen((ctx) => {
     onReady: () => list.load(),
     onReachBottom: () => list.reachBottom(),
     actions: {
-      card: (row: PayableRow) => payableCard(row, role),
+      card: (row: PayableRecord) => payableCard(row, role),
       tab: list.selectTab,
-      open(row: PayableRow) {
+      open(row: PayableRecord) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouNo) })
       },
-      pay(row: PayableRow) {
+      pay(row: PayableRecord) {
         if (pieceActions(row, 'issuer', role).pay) ctx.nav.push('paypay', { vouNo: textOf(row.vouNo) })
       },
       issue() {

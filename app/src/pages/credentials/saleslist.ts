@@ -2,8 +2,6 @@
 // state, with "签收", "自付" and "融资" where the row allows them. "融资" hands the row to the
 // financing screen through the session key `rzdata`.
 import { reactive } from 'vue'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import { createTabbedList } from '../../components/paged-list'
 import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
@@ -11,9 +9,9 @@ import { textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import type { HoldingRecord } from '@scf/contract/records'
 
 /** A row of the holdings list, as the client accepts it. */
-export type HoldingRow = NonNullable<NonNullable<AnswerOf<Shapes['voucher']['unacceptedBlockChain']>['page']>['list']>[number]
 
 export interface SalesCard {
   lines: [string, string][]
@@ -23,7 +21,7 @@ export interface SalesCard {
 }
 
 /** A held voucher as its card shows it. */
-export function salesCard(row: HoldingRow): SalesCard {
+export function salesCard(row: HoldingRecord): SalesCard {
   return {
     lines: [
       ['凭证编号:', textOf(row.vouId)],
@@ -39,7 +37,7 @@ export function salesCard(row: HoldingRow): SalesCard {
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createTabbedList<HoldingRow, ListTab['value']>(ctx, {
+  const list = createTabbedList<HoldingRecord, ListTab['value']>(ctx, {
     tabs: SALES_TABS,
     place: 'page',
     send: (page, limit, status, answer) =>
@@ -67,19 +65,19 @@ export default defineScreen((ctx) => {
       card: salesCard,
       tab: list.selectTab,
       /** The detail receives the row's vouId under the name vouNo. */
-      open(row: HoldingRow) {
+      open(row: HoldingRecord) {
         ctx.nav.push('detail', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
       },
-      sign(row: HoldingRow) {
+      sign(row: HoldingRecord) {
         if (holdingActions(row).sign) ctx.nav.push('audit', { vouNo: textOf(row.vouId), frontype: 'qianshou' })
       },
-      pay(row: HoldingRow) {
+      pay(row: HoldingRecord) {
         if (!holdingActions(row).pay) return
         const refused = payGuard(row)
         if (refused) toastNone(ctx.ui, refused, GUARD_TOAST_MS)
         else ctx.nav.push('fxspay', { vouNo: textOf(row.vouId) })
       },
-      finance(row: HoldingRow) {
+      finance(row: HoldingRecord) {
         if (!holdingActions(row).finance) return
         const refused = financeGuard(row)
         if (refused) {

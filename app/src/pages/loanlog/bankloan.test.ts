@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import bankloan, { canConfirm, confirmText, isWaiting, loanLines, loanNote, loanStampIn, type LoanRow } from './bankloan'
+import bankloan, { canConfirm, confirmText, isWaiting, loanLines, loanNote, loanStampIn } from './bankloan'
+import type { LoanRecord } from '@scf/contract/records'
 import { glyph } from '../../domain/glyphs'
 import { Kit, ok, refused } from '../../../test/kit'
 
 const PAGE = '/voucherRecords/pageBankRecords'
 const CONFIRM = '/voucherRecords/bankMent'
 
-const loan = (vouId: string, repaymentStatus: LoanRow['repaymentStatus'] = 0, overdueStatus: LoanRow['overdueStatus'] = 0) => ({
+const loan = (vouId: string, repaymentStatus: LoanRecord['repaymentStatus'] = 0, overdueStatus: LoanRecord['overdueStatus'] = 0) => ({
   vouId,
   vouSignName: '华辰实业集团有限公司',
   sellerCompanyName: '顺通商贸有限公司',

@@ -4,8 +4,6 @@
 // ticket authorises the repayment confirmation. The dialog stays open under the keypad, after the
 // keypad is dismissed and after a refusal; only cancel and a success close it.
 import { computed, reactive } from 'vue'
-import type { AnswerOf } from '@scf/contract/define'
-import type { Shapes } from '@scf/contract/shapes'
 import type { CardLine } from '../../components/list-card'
 import { createPagedList } from '../../components/paged-list'
 import { keypadPurpose, repaymentSummary, type DecisionSummary } from '../../domain/decision'
@@ -20,12 +18,11 @@ import type { JsonRecord } from '../../device/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { PAYABLE_VOUTYPE } from '../../domain/payable'
+import type { LoanRecord } from '@scf/contract/records'
 
 export const SUCCESS_TOAST_MS = 2000
 
-type LoanPage = NonNullable<AnswerOf<Shapes['voucherRecords']['pageBankRecords']>['page']>
 /** A loan as the institution's list gives it (the home notice stores the same records). */
-export type LoanRow = NonNullable<NonNullable<LoanPage['list']>[number]>
 
 export type LoanMode = 'list' | 'quk' | ''
 
@@ -33,9 +30,9 @@ export type LoanMode = 'list' | 'quk' | ''
  * A loan on a payable voucher (reverse factoring): the bank paid the supplier, and the core
  * enterprise that issued the voucher pays the bank at maturity.
  */
-const isPayableLoan = (loan: LoanRow) => textOf(loan.vouType) === PAYABLE_VOUTYPE
+const isPayableLoan = (loan: LoanRecord) => textOf(loan.vouType) === PAYABLE_VOUTYPE
 
-export function loanLines(loan: LoanRow, mode: LoanMode): CardLine[] {
+export function loanLines(loan: LoanRecord, mode: LoanMode): CardLine[] {
   if (isPayableLoan(loan)) {
     // the obligor is the issuer, which pays the whole amount on the due date
     return [
@@ -57,7 +54,7 @@ export function loanLines(loan: LoanRow, mode: LoanMode): CardLine[] {
 }
 
 /** The overdue list marks every row overdue, whatever its state. */
-export function loanStampIn(loan: LoanRow, mode: LoanMode): Stamp | null {
+export function loanStampIn(loan: LoanRecord, mode: LoanMode): Stamp | null {
   return mode === 'quk' ? OVERDUE_STAMP : loanStamp(loan.repaymentStatus, loan.overdueStatus)
 }
 
@@ -66,7 +63,7 @@ export function loanStampIn(loan: LoanRow, mode: LoanMode): Stamp | null {
  * voucher's loan the issuer has paid, awaiting the institution's confirmation; every row of the overdue
  * list is one. Not yet due, an unrepaid loan waits for no one.
  */
-export function isWaiting(loan: LoanRow, mode: LoanMode): boolean {
+export function isWaiting(loan: LoanRecord, mode: LoanMode): boolean {
   if (mode === 'quk') return true
   return mode === 'list' && (isOverdue(loan) || (isPayableLoan(loan) && codeOf(loan.cash_status) === 1 && isUnrepaid(loan)))
 }
@@ -75,24 +72,24 @@ export function isWaiting(loan: LoanRow, mode: LoanMode): boolean {
  * "确认收款" is offered on every overdue row and on the unrepaid rows of the full list; on a payable
  * voucher's loan only once the issuer has paid it (before that the confirmation is refused).
  */
-export function canConfirm(loan: LoanRow, mode: LoanMode): boolean {
+export function canConfirm(loan: LoanRecord, mode: LoanMode): boolean {
   if (isPayableLoan(loan) && codeOf(loan.cash_status) !== 1) return false
   return mode === 'quk' || (mode === 'list' && isUnrepaid(loan))
 }
 
 /** What an unrepaid payable loan waits for, where "确认收款" is not offered yet. */
-export function loanNote(loan: LoanRow): string {
+export function loanNote(loan: LoanRecord): string {
   return isPayableLoan(loan) && isUnrepaid(loan) && codeOf(loan.cash_status) !== 1 ? '待核心企业兑付' : ''
 }
 
 /** The confirm dialog's text for a loan. */
-export function confirmText(loan: LoanRow): string {
+export function confirmText(loan: LoanRecord): string {
   return `确定凭证编号为：${textOf(loan.vouId)}的所有款项已全部收回？`
 }
 
 export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
-  const list = createPagedList<LoanRow>(ctx, {
+  const list = createPagedList<LoanRecord>(ctx, {
     isnodata: true,
     place: 'page',
     send: (page, limit, answer) =>
@@ -121,7 +118,7 @@ export default defineScreen((ctx) => {
     companyId,
     from: '' as LoanMode,
     /** The loan whose repayment is being confirmed. */
-    czdata: {} as LoanRow,
+    czdata: {} as LoanRecord,
     showDialog: false,
     showKeyBoard: false,
     list: list.state,
@@ -146,7 +143,7 @@ export default defineScreen((ctx) => {
 
   /** A confirmed overdue loan leaves the overdue list and the stored copy, so it is not offered again. */
   function dropOverdue(vouId: unknown) {
-    const left = recordsOf<LoanRow>(ctx.session.get('dkyqdata')).filter((r) => r.vouId !== vouId)
+    const left = recordsOf<LoanRecord>(ctx.session.get('dkyqdata')).filter((r) => r.vouId !== vouId)
     ctx.session.set('dkyqdata', left as JsonRecord[])
     list.show(state.list.dataList.filter((r) => r.vouId !== vouId))
   }
@@ -182,24 +179,24 @@ export default defineScreen((ctx) => {
       const from = query.from ?? ''
       state.from = from === 'list' || from === 'quk' ? from : ''
       if (state.from === 'list') list.load()
-      else if (state.from === 'quk') list.show(recordsOf<LoanRow>(ctx.session.get('dkyqdata')))
+      else if (state.from === 'quk') list.show(recordsOf<LoanRecord>(ctx.session.get('dkyqdata')))
       else nothingToShow()
     },
     onReachBottom() {
       if (state.from !== '') list.reachBottom()
     },
     actions: {
-      lines: (loan: LoanRow) => loanLines(loan, state.from),
-      stamp: (loan: LoanRow) => loanStampIn(loan, state.from),
-      canConfirm: (loan: LoanRow) => canConfirm(loan, state.from),
-      waiting: (loan: LoanRow) => isWaiting(loan, state.from),
+      lines: (loan: LoanRecord) => loanLines(loan, state.from),
+      stamp: (loan: LoanRecord) => loanStampIn(loan, state.from),
+      canConfirm: (loan: LoanRecord) => canConfirm(loan, state.from),
+      waiting: (loan: LoanRecord) => isWaiting(loan, state.from),
       note: loanNote,
       confirmText: () => confirmText(state.czdata),
-      openDetail(loan: LoanRow) {
+      openDetail(loan: LoanRecord) {
         ctx.nav.push('detail', { vouId: textOf(loan.vouId) })
       },
       /** "确认收款" on a row. */
-      askConfirm(loan: LoanRow) {
+      askConfirm(loan: LoanRecord) {
         if (sending) return
         state.czdata = loan
         openDialog()

@@ -3,14 +3,12 @@
 // shapes the client accepts.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { z } from 'zod'
 import type { Endpoint } from '@scf/contract/define'
 import { endpoints, type Address } from '@scf/contract/endpoints'
 import { shapes } from '@scf/contract/shapes'
-import type { Route } from '../src/http/registrar.ts'
 import { servedBy } from '../src/http/registrar.ts'
-import { routeFamilies } from '../src/routes/index.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { declarations } from '../src/routes/index.ts'
+import { shapeOf, startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
 before(async () => {
@@ -34,15 +32,9 @@ describe('the contract and the stand-in', () => {
   })
 })
 
-/** The members of an object schema, through the wrappers a route's body may have (preprocess, default, ...). */
-function membersOf(schema: unknown): string[] | null {
-  if (schema instanceof z.ZodObject) return Object.keys(schema.shape)
-  const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
-  for (const inner of def ? [def.in, def.out, def.innerType, def.schema] : []) {
-    const members = inner ? membersOf(inner) : null
-    if (members) return members
-  }
-  return null
+const membersOf = (schema: unknown): string[] | null => {
+  const shape = shapeOf(schema)
+  return shape ? Object.keys(shape) : null
 }
 
 /** Members the client sends that the stand-in leaves unread on purpose, with why. */
@@ -53,12 +45,9 @@ const IGNORED: Record<string, string[]> = {
 
 describe('what the client sends', () => {
   it('the stand-in reads every member the contract lets the client send', () => {
-    const reads = new Map<string, string[] | null>()
-    const collect = ((spec: { endpoint: Address; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType }) => {
-      const members = [spec.body, spec.query, spec.params].flatMap((part) => (part ? (membersOf(part) ?? []) : []))
-      reads.set(key(spec.endpoint), members)
-    }) as unknown as Route
-    for (const family of routeFamilies) family.routes(collect)
+    const reads = new Map(
+      declarations.map((d) => [key(d.endpoint), [d.body, d.query, d.params].flatMap((part) => (part ? (membersOf(part) ?? []) : []))]),
+    )
     const unread: string[] = []
     for (const family of Object.values(shapes)) {
       for (const endpoint of Object.values(family as Record<string, Endpoint>)) {

@@ -1,3 +1,4 @@
+import { z } from 'zod'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -125,4 +126,15 @@ export async function uploadName(s: TestServer, token: string, content: Buffer =
 
 export function companyIdOf(s: TestServer, username: string): number {
   return (s.db.prepare('SELECT company_id FROM users WHERE username = ?').get(username) as { company_id: number }).company_id
+}
+
+/** The fields of an object schema, through the wrappers a route's input may have (preprocess, default, a pipe); null for another schema. */
+export function shapeOf(schema: unknown): Record<string, unknown> | null {
+  if (schema instanceof z.ZodObject) return schema.shape as Record<string, unknown>
+  const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
+  for (const inner of def ? [def.in, def.out, def.innerType, def.schema] : []) {
+    const shape = inner ? shapeOf(inner) : null
+    if (shape) return shape
+  }
+  return null
 }

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Rule } from '../src/auth/rules.ts'
-import { authorization } from '../src/routes/index.ts'
+import { authorization, declarations } from '../src/routes/index.ts'
 import { RoleId } from '../src/roles.ts'
 import { parseDate } from '../src/workflow/values.ts'
-import type { Route } from '../src/http/registrar.ts'
 import { parseInput } from '../src/http/validation.ts'
-import { routeFamilies } from '../src/routes/index.ts'
 import { z } from 'zod'
-import { api, companyIdOf, login, startServer, type TestServer } from './helpers.ts'
+import { api, companyIdOf, login, shapeOf, startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
 const tokens = new Map<number, string>()
@@ -111,19 +109,9 @@ describe('no input makes a route fail', () => {
 })
 
 /** Every route's schemas, as the registry declares them. */
-type Declared = { key: string; parts: [string, z.ZodType, Record<string, unknown>][]; labels?: Record<string, string> }
+type Declared = { key: string; parts: [string, z.ZodType, Record<string, unknown>][]; labels?: Readonly<Record<string, string>> }
 function declaredRoutes(): Declared[] {
-  const shapeOf = (schema: unknown): Record<string, unknown> | null => {
-    if (schema instanceof z.ZodObject) return schema.shape as Record<string, unknown>
-    const def = (schema as { _zod?: { def?: Record<string, unknown> } } | undefined)?._zod?.def
-    for (const inner of def ? [def.in, def.out, def.innerType, def.schema] : []) {
-      const shape = inner ? shapeOf(inner) : null
-      if (shape) return shape
-    }
-    return null
-  }
-  const routes: Declared[] = []
-  const collect = ((spec: { endpoint: { method: string; path: string }; body?: z.ZodType; query?: z.ZodType; params?: z.ZodType; labels?: Record<string, string> }) => {
+  return declarations.map((spec) => {
     const { method, path } = spec.endpoint
     const parts: [string, z.ZodType, Record<string, unknown>][] = []
     for (const where of ['body', 'query', 'params'] as const) {
@@ -133,10 +121,8 @@ function declaredRoutes(): Declared[] {
       assert.ok(shape, `${path} ${where}: an object of fields`)
       parts.push([where, schema, shape])
     }
-    routes.push({ key: `${method} ${path}`, parts, labels: spec.labels })
-  }) as unknown as Route
-  for (const family of routeFamilies) family.routes(collect)
-  return routes
+    return { key: `${method} ${path}`, parts, labels: spec.labels }
+  })
 }
 
 function messageOf(schema: z.ZodType, input: unknown, labels?: Record<string, string>): string | null {

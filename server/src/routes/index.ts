@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { Address } from '@scf/contract/endpoints'
 import type { Rule } from '../auth/rules.ts'
 import type { Route } from '../http/registrar.ts'
 import { certificateFinanceRoutes } from './certificateFinance.ts'
@@ -41,18 +43,28 @@ export const routeFamilies: Family[] = [
   { routes: todoRoutes },
 ]
 
-/**
- * Every endpoint with its access rule, key "METHOD /path" under /api (path parameters as :name), read
- * from the routes' own declarations: the tests walk it.
- */
-export const authorization: Readonly<Record<string, Rule>> = (() => {
-  const table: Record<string, Rule> = {}
-  const record = ((spec: { endpoint: { method: string; path: string }; access: Rule }) => {
-    table[`${spec.endpoint.method} ${spec.endpoint.path}`] = spec.access
-  }) as Route
+/** A route as its family declares it: its endpoint, its access rule and how it reads its input. */
+export interface Declared {
+  endpoint: Address
+  access: Rule
+  body?: z.ZodType
+  query?: z.ZodType
+  params?: z.ZodType
+  labels?: Readonly<Record<string, string>>
+}
+
+/** Every route's declaration, read from the families without a server: the tests walk them. */
+export const declarations: readonly Declared[] = (() => {
+  const out: Declared[] = []
+  const record = ((spec: Declared) => {
+    out.push(spec)
+  }) as unknown as Route
   for (const family of routeFamilies) family.routes(record)
-  return table
+  return out
 })()
+
+/** Every endpoint with its access rule, key "METHOD /path" under /api (path parameters as :name). */
+export const authorization: Readonly<Record<string, Rule>> = Object.fromEntries(declarations.map((d) => [`${d.endpoint.method} ${d.endpoint.path}`, d.access]))
 
 /** The keypad-guarded steps: the routes whose rule asks for a ticket. */
 export const ticketSteps = Object.keys(authorization).filter((k) => authorization[k].ticket === true)

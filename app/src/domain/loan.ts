@@ -6,21 +6,13 @@ import { codeOf } from '@scf/contract/read'
 import { numberOf } from './money'
 import { OverdueStatus, RepaymentStatus } from '@scf/contract/statuses'
 
-/** `repaymentStatus` of a loan that has not been repaid yet. */
-export const NOT_REPAID = RepaymentStatus.unpaid
-/** `repaymentStatus` set by the institution's confirmation of the repayment. */
-export const REPAID = RepaymentStatus.repaid
-
 export function isUnrepaid(loan: LoanRecord): boolean {
-  return codeOf(loan.repaymentStatus) === NOT_REPAID
+  return codeOf(loan.repaymentStatus) === RepaymentStatus.unpaid
 }
-
-/** `overdueStatus` of an unrepaid loan past its end date (1: due within days, 0: not yet). */
-export const OVERDUE = OverdueStatus.overdue
 
 /** An unrepaid loan past its end date. */
 export function isOverdue(loan: LoanRecord): boolean {
-  return isUnrepaid(loan) && codeOf(loan.overdueStatus) === OVERDUE
+  return isUnrepaid(loan) && codeOf(loan.overdueStatus) === OverdueStatus.overdue
 }
 
 /** A value followed by its unit ("600元"); nothing at all while the value is missing. */

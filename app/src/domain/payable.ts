@@ -12,11 +12,8 @@ import type { ListTab } from './voucher'
 import { RoleId } from '@scf/contract/roles'
 import { CashStatus, HoldingStatus, PayableFinanceStatus, PayableHoldingsTab, PayableListTab, ReceiptStatus, SendStatus, VoucherType } from '@scf/contract/statuses'
 
-/** The payable type, `vouType` "1". */
-export const PAYABLE_VOUTYPE = VoucherType.payable
-
 export function isPayableVoucher(record: Pick<VoucherRecord, 'vouType'>): boolean {
-  return textOf(record.vouType) === PAYABLE_VOUTYPE
+  return textOf(record.vouType) === VoucherType.payable
 }
 
 /** The core enterprise's 应付凭证 (roles 1 and 2), `tab` of /voucher/payableList. */
@@ -38,9 +35,6 @@ export const HOLDINGS_TABS: readonly ListTab[] = [
   { text: '已转让', value: PayableHoldingsTab.transferred },
   { text: '已拒绝', value: PayableHoldingsTab.refused },
 ]
-
-/** `financeStatus` of a piece (the contract's codes). */
-export const PayableFinance = PayableFinanceStatus
 
 // ------------------------------------------------------------------ money in fen
 
@@ -122,7 +116,7 @@ export const NO_ACTIONS: Readonly<PieceActions> = { sign: false, transfer: false
 export function pieceActions(row: PayableRecord, side: 'holder' | 'issuer', role: unknown): PieceActions {
   if (!isPayableVoucher(row) && textOf(row.vouType) !== '') return { ...NO_ACTIONS }
   if (side === 'issuer') return { ...NO_ACTIONS, pay: codeOf(role) === RoleId.coreOperator && codeOf(row.payable) === 1 }
-  const pending = codeOf(row.financeStatus) === PayableFinance.pending
+  const pending = codeOf(row.financeStatus) === PayableFinanceStatus.pending
   return {
     sign: codeOf(row.status) === HoldingStatus.awaitingSignature,
     transfer: !pending && numberOf(row.transferable) > 0,
@@ -144,9 +138,9 @@ export function pieceStateText(row: PayableRecord): string {
   if (codeOf(row.cash_status) === CashStatus.paid) return codeOf(row.receiptStatus) === ReceiptStatus.confirmed ? '已兑付，已确认收款' : '已兑付，待确认收款'
   if (numberOf(row.amount) === 0) return '已全部转让'
   const finance = codeOf(row.financeStatus)
-  if (finance === PayableFinance.pending) return '融资审核中'
+  if (finance === PayableFinanceStatus.pending) return '融资审核中'
   const overdue = codeOf(row.overdue) === 1
-  if (finance === PayableFinance.financed) return overdue ? '已融资，已逾期' : '已融资'
+  if (finance === PayableFinanceStatus.financed) return overdue ? '已融资，已逾期' : '已融资'
   return overdue ? '已逾期，待兑付' : '持有中'
 }
 
@@ -183,12 +177,12 @@ export function payableStateLine(piece: PayableRecord, today: string): string {
   const due = textOf(piece.cashDate)
   const reached = codeOf(piece.overdue) === 1 || (due !== '' && today !== '' && due.slice(0, 10) <= today)
   const finance = codeOf(piece.financeStatus)
-  if (finance === PayableFinance.pending) return line('融资审核中', `${named(piece.financeBank)} 审核`)
+  if (finance === PayableFinanceStatus.pending) return line('融资审核中', `${named(piece.financeBank)} 审核`)
   if (reached) {
     const state = codeOf(piece.overdue) === 1 ? '已逾期' : '已到期'
-    return line(finance === PayableFinance.financed ? `已融资，${state}` : state, `${issuer} 向 ${holder} 兑付`)
+    return line(finance === PayableFinanceStatus.financed ? `已融资，${state}` : state, `${issuer} 向 ${holder} 兑付`)
   }
-  if (finance === PayableFinance.financed) return line('已融资', `${issuer} 于 ${due.slice(0, 10)} 向 ${holder} 兑付`)
+  if (finance === PayableFinanceStatus.financed) return line('已融资', `${issuer} 于 ${due.slice(0, 10)} 向 ${holder} 兑付`)
   const can = [numberOf(piece.transferable) > 0 ? '转让' : '', codeOf(piece.financeable) === 1 ? '申请融资' : ''].filter(Boolean)
   const state = `持有中，${due.slice(0, 10)} 到期`
   return can.length > 0 ? line(state, `${holder} ${can.join('或')}`) : line(state, `${issuer} 到期兑付`)

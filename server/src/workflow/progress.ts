@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import { progressShape } from '@scf/contract/records'
+import type { progressShape } from '@scf/contract/records'
 import { financingsOfVoucher, loanByVoucher } from '../db/financings.ts'
 import type { Db } from '../db/index.ts'
 import { holdingByVoucher, type VoucherView } from '../db/vouchers.ts'

@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import { applicationShape, bankAccountShape, creditLineShape, financingShape, holdingShape, loanShape, voucherShape } from '@scf/contract/records'
+import type { applicationShape, bankAccountShape, creditLineShape, financingShape, holdingShape, loanShape, voucherShape } from '@scf/contract/records'
 import type { CompanyRow } from '../db/companies.ts'
 import type { CreditLineView } from '../db/creditLines.ts'
 import type { FinancingListRow, LoanListRow } from '../db/financings.ts'

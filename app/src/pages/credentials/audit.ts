@@ -11,8 +11,8 @@ import { CHECK_TOAST_MS, NO_RECORD_MSG, RecheckDecision, SigningDecision } from 
 import { defineScreen, type RouteQuery } from '../../screen'
 import { loadRecord } from '../../components/load-state'
 import { asRecord } from '@scf/contract/read'
-import { PAYABLE_VOUTYPE } from '../../domain/payable'
 import type { VoucherDetail } from './detail'
+import { VoucherType } from '@scf/contract/statuses'
 
 export type AuditMode = 'fhy' | 'qianshou'
 
@@ -71,7 +71,7 @@ export default defineScreen((ctx) => {
       }
       toastNone(ctx.ui, '操作成功', ANSWER_TOAST_MS)
       const back =
-        state.frontype === '' ? null : state.frontype === 'qianshou' && state.vouType === PAYABLE_VOUTYPE ? PAYABLE_SIGNING_RETURN : RETURN_TO[state.frontype]
+        state.frontype === '' ? null : state.frontype === 'qianshou' && state.vouType === VoucherType.payable ? PAYABLE_SIGNING_RETURN : RETURN_TO[state.frontype]
       if (back) ctx.timers.setTimeout(() => ctx.nav.replace(back), LEAVE_AFTER_MS.voucherStep)
       return true
     },
@@ -98,7 +98,7 @@ export default defineScreen((ctx) => {
       state.verifyAuthId = query.verifyAuthId ?? ''
       state.frontype = modeOf(query.frontype)
       state.labeltitle = state.frontype === '' ? '' : LABELS[state.frontype]
-      state.vouType = query.vouType === PAYABLE_VOUTYPE ? PAYABLE_VOUTYPE : ''
+      state.vouType = query.vouType === VoucherType.payable ? VoucherType.payable : ''
       if (state.frontype !== '' && state.vouNo !== '') loadSummary()
     },
     actions: {

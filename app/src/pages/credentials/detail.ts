@@ -7,13 +7,14 @@ import type { PayableRecord, ProgressRecord } from '@scf/contract/records'
 
 import { previewPicture } from '../../components/documents'
 import { reviewerName, spacedCounterpartLabel, voucherStateLine, voucherTypeText } from '../../domain/voucher'
-import { amountText, isPayableVoucher, PayableFinance, payableStateLine } from '../../domain/payable'
+import { amountText, isPayableVoucher, payableStateLine } from '../../domain/payable'
 import { codeOf } from '@scf/contract/read'
 import { dateText, todayOf } from '../../domain/application'
 import { asRecord, recordsOf, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { loadRecord } from '../../components/load-state'
+import { PayableFinanceStatus } from '@scf/contract/statuses'
 
 const FAILURE_TOAST_MS = 2000
 
@@ -49,7 +50,7 @@ export function detailLines(record: VoucherDetail): [string, string][] {
 function supplierOf(record: VoucherDetail): string {
   const piece: PayableRecord | undefined = asRecord(record.piece)
   if (!isPayableVoucher(record) || !piece) return ''
-  if (codeOf(piece.financeStatus) !== PayableFinance.financed) return textOf(piece.holderCompany)
+  if (codeOf(piece.financeStatus) !== PayableFinanceStatus.financed) return textOf(piece.holderCompany)
   const map = asRecord(record.map)
   const financing = recordsOf<FinancingEntry>(map?.four).find((e) => e.type !== '贷款还款')
   return textOf(financing?.receiveCompany)

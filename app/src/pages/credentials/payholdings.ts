@@ -4,12 +4,13 @@
 import { reactive } from 'vue'
 import { createTabbedList } from '../../components/paged-list'
 import type { PayableRecord } from '@scf/contract/records'
-import { amountText, HOLDINGS_TABS, NO_ACTIONS, PAYABLE_VOUTYPE, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
+import { amountText, HOLDINGS_TABS, NO_ACTIONS, pieceActions, pieceStateText, type PieceActions } from '../../domain/payable'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { codeOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
+import { VoucherType } from '@scf/contract/statuses'
 
 export interface HoldingCard {
   lines: [string, string][]
@@ -67,7 +68,7 @@ export const payholdingsScreen = defineScreen((ctx) => {
       },
       /** The signing screen returns to this list for a payable piece. */
       sign(row: PayableRecord) {
-        if (can(row).sign) ctx.nav.push('audit', { vouNo: no(row), frontype: 'qianshou', vouType: PAYABLE_VOUTYPE })
+        if (can(row).sign) ctx.nav.push('audit', { vouNo: no(row), frontype: 'qianshou', vouType: VoucherType.payable })
       },
       transfer(row: PayableRecord) {
         if (can(row).transfer) ctx.nav.push('paytransfer', { vouNo: no(row) })

@@ -11,14 +11,14 @@ import { refusalText } from '../../domain/refusal'
 import { codeOf } from '@scf/contract/read'
 import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
-import { isOverdue, isUnrepaid, loanTerm, REPAID, withUnit } from '../../domain/loan'
+import { isOverdue, isUnrepaid, loanTerm, withUnit } from '../../domain/loan'
 import { loanStamp, OVERDUE_STAMP, type Stamp } from '../../domain/stamps'
 import { hasValue, recordsOf, textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
 import { defineScreen, type RouteQuery } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
-import { PAYABLE_VOUTYPE } from '../../domain/payable'
 import type { LoanRecord } from '@scf/contract/records'
+import { RepaymentStatus, VoucherType } from '@scf/contract/statuses'
 
 export const SUCCESS_TOAST_MS = 2000
 
@@ -30,7 +30,7 @@ export type LoanMode = 'list' | 'quk' | ''
  * A loan on a payable voucher (reverse factoring): the bank paid the supplier, and the core
  * enterprise that issued the voucher pays the bank at maturity.
  */
-const isPayableLoan = (loan: LoanRecord) => textOf(loan.vouType) === PAYABLE_VOUTYPE
+const isPayableLoan = (loan: LoanRecord) => textOf(loan.vouType) === VoucherType.payable
 
 export function loanLines(loan: LoanRecord, mode: LoanMode): CardLine[] {
   if (isPayableLoan(loan)) {
@@ -151,7 +151,7 @@ export default defineScreen((ctx) => {
   function sendConfirmation(ticket: string) {
     const loan = state.czdata
     sending = true
-    ctx.api.voucherRecords.bankMent({ repaymentStatus: REPAID, vouId: loan.vouId, sellerCompanyId: loan.sellerCompanyId }, {
+    ctx.api.voucherRecords.bankMent({ repaymentStatus: RepaymentStatus.repaid, vouId: loan.vouId, sellerCompanyId: loan.sellerCompanyId }, {
       headers: { payTicket: ticket },
       success: (res) => {
         sending = false

@@ -20,6 +20,7 @@ import {
 } from '../src/workflow/payableFlow.ts'
 import { addDays, todayText } from '../src/workflow/values.ts'
 import { startServer, type TestServer } from './helpers.ts'
+import type { PieceRow } from '../src/db/payables.ts'
 
 /** A small seeded generator (mulberry32): the same seed drives the same sequence, so a failure can be replayed. */
 function prng(seed: number) {
@@ -39,21 +40,6 @@ before(async () => {
   s = await startServer()
 })
 after(() => s.close())
-
-interface PieceRow {
-  id: number
-  payable_id: number
-  parent_id: number | null
-  vou_no: string
-  holder_company_id: number
-  amount_fen: number
-  status: number
-  busy: number
-  finance_status: number
-  cash_status: number
-  receipt_status: number
-  cash_date: string
-}
 
 const pieces = (): PieceRow[] => s.db.prepare('SELECT * FROM payable_pieces ORDER BY id').all() as PieceRow[]
 

@@ -46,11 +46,8 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
   const paged = createTabbedList<ApplicationRecord, number>(ctx, {
     tabs: APPLICATION_TABS,
     place: 'data',
-    send: (page, limit, orderStatus, answer) =>
-      ctx.api.vouOrder.pageOrder(
-        { limit, companyId, companyType: queryCompanyType(role), page, orderStatus },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('applications: page', err) },
-      ),
+    logAs: 'applications: page',
+    send: (page, limit, orderStatus, on) => ctx.api.vouOrder.pageOrder({ limit, companyId, companyType: queryCompanyType(role), page, orderStatus }, on),
   })
 
   const state: ApplyListState = reactive({

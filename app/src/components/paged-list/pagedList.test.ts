@@ -15,12 +15,8 @@ function listScreen(limit: number | null = 2, tabsOn?: () => boolean) {
       ],
       tabsOn,
       place: 'page',
-      send: (page, limit, status, answer) =>
-        ctx.http.httpPost({
-          url: `${ctx.settings.WEBSITE_URL}/rows`,
-          data: { page, limit, status },
-          success: (res) => answer(res.data),
-        }),
+      logAs: 'rows: page',
+      send: (page, limit, status, on) => ctx.http.httpPost({ url: `${ctx.settings.WEBSITE_URL}/rows`, data: { page, limit, status }, ...on }),
     })
     return {
       state: list.state,

@@ -26,8 +26,16 @@ export interface PagedListOptions {
   isnodata?: boolean
   /** Where the page object stands in the answer. */
   place: PagePlace
-  /** Sends the request for `page`; calls `answer` with the answer's body. */
-  send(page: number, limit: number, answer: (body: unknown) => void): void
+  /** What the log line of a page that got no answer names ("saleslist: page"). */
+  logAs: string
+  /** Sends the request for `page` with the list's handlers (a typed call takes them as they are). */
+  send(page: number, limit: number, on: PageHandlers): void
+}
+
+/** What a page's request is handed: where the answer goes, and a request that got none. */
+export interface PageHandlers {
+  success(res: { data: unknown }): void
+  fail(err: unknown): void
 }
 
 export interface PagedList<R = Row> {
@@ -75,19 +83,22 @@ export function createPagedList<R = Row>(ctx: ScreenContext, options: PagedListO
     showing = 'pages'
     const asked = state.page
     const mine = generation
-    options.send(asked, state.limit, (body) => {
-      if (mine !== generation) return
-      if (!isOkLoose(body)) {
-        toastNone(ctx.ui, refusalText(body))
-        return
-      }
-      const { list, totalPage } = pageOf(body, options.place)
-      state.isnodata = !(list.length === 0 && asked === 1)
-      // A malformed page count keeps the last one rather than ending the list by accident.
-      if (totalPage !== '') state.total = totalPage
-      if (asked === 1) state.dataList = list as R[]
-      else state.dataList.push(...(list as R[]))
-      if (list.length < state.limit) state.dataover = true
+    options.send(asked, state.limit, {
+      success: ({ data: body }) => {
+        if (mine !== generation) return
+        if (!isOkLoose(body)) {
+          toastNone(ctx.ui, refusalText(body))
+          return
+        }
+        const { list, totalPage } = pageOf(body, options.place)
+        state.isnodata = !(list.length === 0 && asked === 1)
+        // A malformed page count keeps the last one rather than ending the list by accident.
+        if (totalPage !== '') state.total = totalPage
+        if (asked === 1) state.dataList = list as R[]
+        else state.dataList.push(...(list as R[]))
+        if (list.length < state.limit) state.dataover = true
+      },
+      fail: (err) => ctx.log.error(options.logAs, err),
     })
   }
 
@@ -141,7 +152,7 @@ export interface TabbedListOptions<V extends string | number> extends Omit<Paged
   /** False while the tabs do nothing (a list whose mode leaves them out); always on unless given. */
   tabsOn?(): boolean
   /** Sends the request for `page` of the selected tab's filter value `tab`. */
-  send(page: number, limit: number, tab: V, answer: (body: unknown) => void): void
+  send(page: number, limit: number, tab: V, on: PageHandlers): void
 }
 
 export interface TabbedList<R, V extends string | number> extends PagedList<R> {
@@ -187,7 +198,7 @@ export function createTabbedList<R = Row, V extends string | number = string | n
   open.add(self)
   const list = createPagedList<R>(ctx, {
     ...options,
-    send: (page, limit, answer) => options.send(page, limit, policyStatus.value, answer),
+    send: (page, limit, on) => options.send(page, limit, policyStatus.value, on),
   })
   return {
     ...list,

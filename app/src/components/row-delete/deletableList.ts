@@ -34,8 +34,8 @@ export function createDeletableList<R = Row>(ctx: ScreenContext, options: Deleta
   const list = createPagedList<R>(ctx, {
     limit: DIRECTORY_PAGE_SIZE,
     place: options.place,
-    send: (page, limit, answer) =>
-      options.page({ limit, page }, { success: (res) => answer(res.data), fail: (err) => ctx.log.error(`${options.name}: page`, err) }),
+    logAs: `${options.name}: page`,
+    send: (page, limit, on) => options.page({ limit, page }, on),
   })
   const state = reactive({
     /** The row chosen for deletion. */

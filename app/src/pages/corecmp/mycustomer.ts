@@ -56,10 +56,10 @@ export default defineScreen((ctx) => {
     // role 1's tabs are the customers' company types; the credit lines have none
     tabsOn: () => mode === 'customers',
     place: mode === 'customers' ? 'data' : 'page',
-    send: (page, limit, companyType, answer) => {
-      const on = { direct, success: (res: { data: unknown }) => answer(res.data), fail: (err: unknown) => ctx.log.error(`customers: ${mode} page`, err) }
-      if (mode === 'customers') ctx.api.companyExt.getComExtPage({ companyId, companyType, limit, page }, on)
-      else ctx.api.distributor.list({ companyId, limit, page }, on)
+    logAs: `customers: ${mode} page`,
+    send: (page, limit, companyType, on) => {
+      if (mode === 'customers') ctx.api.companyExt.getComExtPage({ companyId, companyType, limit, page }, { ...on, direct })
+      else ctx.api.distributor.list({ companyId, limit, page }, { ...on, direct })
     },
   })
 

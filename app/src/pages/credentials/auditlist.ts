@@ -40,11 +40,8 @@ export default defineScreen((ctx) => {
   const list = createTabbedList<VoucherRecord, ListTab['value']>(ctx, {
     tabs: AUDIT_TABS,
     place: 'pag',
-    send: (page, limit, sendStatus, answer) =>
-      ctx.api.voucher.noExamineVoucher(
-        { limit, page, send_status: sendStatus, sign_company_id: companyId },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('auditlist: page', err) },
-      ),
+    logAs: 'auditlist: page',
+    send: (page, limit, sendStatus, on) => ctx.api.voucher.noExamineVoucher({ limit, page, send_status: sendStatus, sign_company_id: companyId }, on),
   })
   const state = reactive({
     list: list.state,

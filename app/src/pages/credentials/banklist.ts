@@ -47,14 +47,8 @@ export default defineScreen((ctx) => {
     tabsOn: (): boolean => state.from === 'list',
     isnodata: true,
     place: 'page',
-    send: (page, limit, status, answer) =>
-      ctx.api.certificateFinance.certificateFinanceList(
-        { limit, page, buyer_company_id: companyId, status },
-        {
-          success: (res) => answer(res.data),
-          fail: (err) => ctx.log.error('banklist: page', err),
-        },
-      ),
+    logAs: 'banklist: page',
+    send: (page, limit, status, on) => ctx.api.certificateFinance.certificateFinanceList({ limit, page, buyer_company_id: companyId, status }, on),
   })
   const state = reactive({
     list: list.state,

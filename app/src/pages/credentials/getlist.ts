@@ -38,11 +38,8 @@ export default defineScreen((ctx) => {
   const list = createTabbedList<VoucherRecord, ListTab['value']>(ctx, {
     tabs: GET_TABS,
     place: 'pag',
-    send: (page, limit, sendStatus, answer) =>
-      ctx.api.voucher.listVoucher(
-        { limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('getlist: page', err) },
-      ),
+    logAs: 'getlist: page',
+    send: (page, limit, sendStatus, on) => ctx.api.voucher.listVoucher({ limit, page, sign_company_id: companyId, voutype: RECEIVABLE_VOUTYPE, send_status: sendStatus }, on),
   })
   const state = reactive({
     list: list.state,

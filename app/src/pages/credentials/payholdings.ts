@@ -43,11 +43,8 @@ export const payholdingsScreen = defineScreen((ctx) => {
   const list = createTabbedList<PayableRecord, ListTab['value']>(ctx, {
     tabs: HOLDINGS_TABS,
     place: 'page',
-    send: (page, limit, tab, answer) =>
-      ctx.api.payable.payableHoldings(
-        { limit, page, holder_company_id: companyId, tab },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('payholdings: page', err) },
-      ),
+    logAs: 'payholdings: page',
+    send: (page, limit, tab, on) => ctx.api.payable.payableHoldings({ limit, page, holder_company_id: companyId, tab }, on),
   })
   const state = reactive({ list: list.state, tabs: HOLDINGS_TABS, policyStatus: list.policyStatus, companyId, role })
   const can = (row: PayableRecord) => holdingCard(row, role, companyId).actions

@@ -43,11 +43,8 @@ export const paylistScreen = defineScreen((ctx) => {
   const list = createTabbedList<PayableRecord, ListTab['value']>(ctx, {
     tabs: PAYLIST_TABS,
     place: 'page',
-    send: (page, limit, tab, answer) =>
-      ctx.api.payable.payableList(
-        { limit, page, sign_company_id: companyId, tab },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('paylist: page', err) },
-      ),
+    logAs: 'paylist: page',
+    send: (page, limit, tab, on) => ctx.api.payable.payableList({ limit, page, sign_company_id: companyId, tab }, on),
   })
   const state = reactive({
     list: list.state,

@@ -40,11 +40,8 @@ export default defineScreen((ctx) => {
   const list = createTabbedList<HoldingRecord, ListTab['value']>(ctx, {
     tabs: SALES_TABS,
     place: 'page',
-    send: (page, limit, status, answer) =>
-      ctx.api.voucher.unacceptedBlockChain(
-        { limit, page, receive_company_id: companyId, status },
-        { success: (res) => answer(res.data), fail: (err) => ctx.log.error('saleslist: page', err) },
-      ),
+    logAs: 'saleslist: page',
+    send: (page, limit, status, on) => ctx.api.voucher.unacceptedBlockChain({ limit, page, receive_company_id: companyId, status }, on),
   })
   const state = reactive({
     list: list.state,

@@ -92,16 +92,17 @@ export default defineScreen((ctx) => {
   const list = createPagedList<LoanRecord>(ctx, {
     isnodata: true,
     place: 'page',
-    send: (page, limit, answer) =>
+    logAs: 'funds: loan page',
+    send: (page, limit, on) =>
       ctx.api.voucherRecords.pageBankRecords(
         { limit, page, bankId: companyId, status: '' },
         {
           success: (res) => {
-            answer(res.data)
+            on.success(res)
             if (page === 1 && !isOkLoose(res.data)) nothingToShow()
           },
           fail: (err) => {
-            ctx.log.error('funds: loan page', err)
+            on.fail(err)
             if (page === 1) nothingToShow()
           },
         },

@@ -48,14 +48,8 @@ export default defineScreen((ctx) => {
   const companyId = ctx.session.get('companyId')
   const list = createPagedList<LoanRecord>(ctx, {
     place: 'page',
-    send: (page, limit, answer) =>
-      ctx.api.voucherRecords.pageVoucherRecords(
-        { limit, page, sellerCompanyId: companyId, status: '' },
-        {
-          success: (res) => answer(res.data),
-          fail: (err) => ctx.log.error('my loans: loan page', err),
-        },
-      ),
+    logAs: 'my loans: loan page',
+    send: (page, limit, on) => ctx.api.voucherRecords.pageVoucherRecords({ limit, page, sellerCompanyId: companyId, status: '' }, on),
   })
   const state = reactive({
     companyId,

@@ -16,6 +16,12 @@ export interface Answered<A> {
   header: Record<string, string>
 }
 
+/** Where an answer goes, and a request that got none: what the shared units hand a screen's request. */
+export interface Handlers<A = unknown> {
+  success: (res: { data: A }) => void
+  fail: (err: unknown) => void
+}
+
 export interface CallHandlers<A> {
   success: (res: Answered<A>) => void
   fail?: (err: unknown) => void

@@ -6,16 +6,11 @@ import { refusalText } from '../../domain/refusal'
 import { isOkLoose } from '@scf/contract/envelope'
 import { toastNoAnswer, toastNone } from '../../domain/feedback'
 import type { ScreenContext } from '../../screen'
-
-/** What a submission's request is handed: where its answer goes, and a request that got none. */
-export interface SubmitHandlers {
-  success: (res: { data: unknown }) => void
-  fail: (err: unknown) => void
-}
+import type { Handlers } from '../gateway'
 
 export interface LeavingSubmit {
   /** The request: a typed call of the screen (`(on) => ctx.api.<family>.<name>(data, on)`). */
-  send(on: SubmitHandlers): void
+  send(on: Handlers): void
   /** What the log calls the submission when no answer comes. */
   what: string
   /** The success toast, and how long it shows (the toast's default when not given). */
@@ -30,7 +25,7 @@ export interface LeavingSubmit {
 export function sendThenLeave(ctx: ScreenContext, busy: { submitting: boolean }, s: LeavingSubmit): void {
   if (busy.submitting) return
   busy.submitting = true
-  const on: SubmitHandlers = {
+  const on: Handlers = {
     success: (res) => {
       if (isOkLoose(res.data)) {
         toastNone(ctx.ui, s.title, s.duration)

@@ -2,4 +2,4 @@
 // Its views (LoadState.vue) are imported from their own files, so that a screen's chunk
 // carries only the views it draws.
 export { loadRecord } from './loadRecord'
-export type { LoadHandlers, Waiting, RecordLoad } from './loadRecord'
+export type { Waiting, RecordLoad } from './loadRecord'

@@ -5,16 +5,11 @@ import type { ScreenContext } from '../../screen'
 import { refusalText } from '../../domain/refusal'
 import { isOkLoose, isOkStrict } from '@scf/contract/envelope'
 import { toastNone, TOAST_MS } from '../../domain/feedback'
+import type { Handlers } from '../gateway'
 
 export interface Waiting {
   /** The screen shows the waiting indicator. */
   loading: boolean
-}
-
-/** The handlers a load gives its request: the answer as it arrived, or none. */
-export interface LoadHandlers<A> {
-  success: (res: { data: A }) => void
-  fail: (err: unknown) => void
 }
 
 /**
@@ -22,7 +17,7 @@ export interface LoadHandlers<A> {
  * sends; `use` takes the answer as the contract types it.
  */
 export interface RecordLoad<D, A> {
-  call: (data: D, on: LoadHandlers<A>) => void
+  call: (data: D, on: Handlers<A>) => void
   data: D
   /** Strict: only the number 0 is success; loose: a text such as "0" counts as well. */
   test: 'strict' | 'loose'

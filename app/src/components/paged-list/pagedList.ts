@@ -11,6 +11,7 @@ import { toastNone } from '../../domain/feedback'
 import { TAB_QUERY } from '../../domain/todo'
 import { pageOf, type PagePlace } from '../envelope'
 import type { PagedListState, Row } from './types'
+import type { Handlers } from '../gateway'
 
 export type { PagedListState, Row }
 
@@ -29,14 +30,9 @@ export interface PagedListOptions {
   /** What the log line of a page that got no answer names ("saleslist: page"). */
   logAs: string
   /** Sends the request for `page` with the list's handlers (a typed call takes them as they are). */
-  send(page: number, limit: number, on: PageHandlers): void
+  send(page: number, limit: number, on: Handlers): void
 }
 
-/** What a page's request is handed: where the answer goes, and a request that got none. */
-export interface PageHandlers {
-  success(res: { data: unknown }): void
-  fail(err: unknown): void
-}
 
 export interface PagedList<R = Row> {
   state: PagedListState<R>
@@ -152,7 +148,7 @@ export interface TabbedListOptions<V extends string | number> extends Omit<Paged
   /** False while the tabs do nothing (a list whose mode leaves them out); always on unless given. */
   tabsOn?(): boolean
   /** Sends the request for `page` of the selected tab's filter value `tab`. */
-  send(page: number, limit: number, tab: V, on: PageHandlers): void
+  send(page: number, limit: number, tab: V, on: Handlers): void
 }
 
 export interface TabbedList<R, V extends string | number> extends PagedList<R> {

@@ -16,7 +16,8 @@ import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { pageOf } from '../envelope'
 import { PAGE_SIZE } from '../paged-list'
 import type { RouteQuery, ScreenContext, ScreenFactory } from '../../screen'
-import { loadRecord, type LoadHandlers } from '../load-state'
+import type { Handlers } from '../gateway'
+import { loadRecord } from '../load-state'
 
 const LOAD_FAILURE_MS = 2000
 
@@ -26,7 +27,7 @@ const LOAD_FAILURE_MS = 2000
  * `sign_company_name`, `holder_company`, `holder_id`, the bank members, `pay_img`).
  */
 export interface PaymentRecordRead {
-  send(vouNo: string, on: LoadHandlers<unknown>): void
+  send(vouNo: string, on: Handlers<unknown>): void
   pick(answer: AnswerOf<Shapes['payable']['payableInfo']>): PaymentRow
 }
 
@@ -34,7 +35,7 @@ export interface PaymentRecordRead {
 type PaymentPage = AnswerOf<Shapes['voucher']['showPayList']> | AnswerOf<Shapes['voucher']['redemptionList']>
 
 /** A payment page's typed call (`ctx.api.voucher.showPayList`): sent with limit, page and voucher_id. */
-export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: LoadHandlers<PaymentPage>) => void
+export type PaymentPageCall = (data: { limit: number; page: number; voucher_id: string }, on: Handlers<PaymentPage>) => void
 
 export interface PaymentScreenOptions {
   /** How the record is read: the first row of a payment page through `load`, or another way through `read`. */

@@ -6,13 +6,8 @@ import { reactive } from 'vue'
 import { createPagedList, DIRECTORY_PAGE_SIZE, type Row } from '../paged-list'
 import type { PagePlace } from '../envelope'
 import type { ScreenContext } from '../../screen'
+import type { Handlers } from '../gateway'
 import { createRowDelete } from './rowDelete'
-
-/** What a directory's request is handed: where its answer goes, and a request that got none. */
-export interface DirectoryCallHandlers {
-  success: (res: { data: unknown }) => void
-  fail: (err: unknown) => void
-}
 
 interface DirectoryOptions<R> {
   /** Names the list in log lines. */
@@ -25,9 +20,9 @@ interface DirectoryOptions<R> {
 /** The page and the delete as the screen's typed calls (ctx.api), each sent direct with the stored token. */
 export interface DeletableListOptions<R = Row> extends DirectoryOptions<R> {
   /** Sends one page: the screen adds its filter members before `limit` and `page`. */
-  page(paging: { limit: number; page: number }, on: DirectoryCallHandlers): void
+  page(paging: { limit: number; page: number }, on: Handlers): void
   /** Sends the delete of the row's id. */
-  remove(id: unknown, on: DirectoryCallHandlers): void
+  remove(id: unknown, on: Handlers): void
 }
 
 export function createDeletableList<R = Row>(ctx: ScreenContext, options: DeletableListOptions<R>) {

@@ -2,6 +2,6 @@
 // Its views (DeletableList.vue) are imported from their own files, so that a screen's chunk
 // carries only the views it draws.
 export { createDeletableList } from './deletableList'
-export type { DeletableListOptions, DirectoryCallHandlers } from './deletableList'
+export type { DeletableListOptions } from './deletableList'
 export { createRowDelete } from './rowDelete'
 export type { Row, DeleteDialogState, RowDeleteOptions } from './rowDelete'

@@ -11,7 +11,8 @@ import { toWanYuan } from '../../domain/money'
 import { storedPicture } from '../../device/files'
 import { asRecord, hasValue, textOf } from '@scf/contract/read'
 import { defineScreen, type RouteQuery } from '../../screen'
-import { loadRecord, type LoadHandlers } from '../../components/load-state'
+import type { Handlers } from '../../components/gateway'
+import { loadRecord } from '../../components/load-state'
 
 type CompanyAnswer = AnswerOf<Shapes['company']['info']>
 type FarAnswer = AnswerOf<Shapes['companyFar']['info']>
@@ -87,7 +88,7 @@ export default defineScreen((ctx) => {
     return key ? state.detalinfo[key] : undefined
   })
 
-  function get<A>(path: string, call: (data: { id: string }, on: LoadHandlers<A>) => void, use: (body: A) => void) {
+  function get<A>(path: string, call: (data: { id: string }, on: Handlers<A>) => void, use: (body: A) => void) {
     loadRecord(ctx, state, { call, data: { id: state.id }, test: 'loose', name: `customer detail ${path}`, use })
   }
 

@@ -16,8 +16,7 @@ import { loggerOptions, type LogDestination } from './http/logging.ts'
 import { registerRateLimits } from './http/limits.ts'
 import { isApiPath, registerSecurityHeaders } from './http/security.ts'
 import { refusal } from './http/envelope.ts'
-import { apiRegistrar, servedBy } from './http/registrar.ts'
-import type { Address } from '@scf/contract/endpoints'
+import { apiRegistrar } from './http/registrar.ts'
 import { routeFamilies } from './routes/index.ts'
 import { registerStoredFiles, removeLeftoverParts, sweepUploads, MAX_UPLOAD_BYTES } from './routes/upload.ts'
 import type { Settings } from './settings.ts'
@@ -109,16 +108,14 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     return sendRefusal(req, reply, r)
   })
 
-  const served: Address[] = []
-  servedBy.set(app, served)
   await app.register(
     async (api) => {
-      const route = apiRegistrar(api, deps, served)
+      const route = apiRegistrar(api, deps)
       for (const family of routeFamilies) if (!family.uploads) family.routes(route)
       // the multipart parser adds a hook to every request of its scope: only the upload routes are in it
       await api.register(async (uploads) => {
         await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
-        const uploadRoute = apiRegistrar(uploads, deps, served)
+        const uploadRoute = apiRegistrar(uploads, deps)
         for (const family of routeFamilies) if (family.uploads) family.routes(uploadRoute)
       })
     },

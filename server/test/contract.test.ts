@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test'
 import type { Endpoint } from '@scf/contract/define'
 import { endpoints, type Address } from '@scf/contract/endpoints'
 import { shapes } from '@scf/contract/shapes'
-import { servedBy } from '../src/http/registrar.ts'
 import { declarations } from '../src/routes/index.ts'
 import { shapeOf, startServer, type TestServer } from './helpers.ts'
 
@@ -20,15 +19,23 @@ const key = (a: Address) => `${a.method} ${a.path}`
 
 describe('the contract and the stand-in', () => {
   it('serves every endpoint of the contract once, and nothing beside them', () => {
-    const served = (servedBy.get(s.app) ?? []).map(key)
-    const stated = Object.values(endpoints).flatMap((family) => Object.values(family).map(key))
+    const declared = declarations.map((d) => key(d.endpoint))
+    const stated = Object.values(endpoints).flatMap((family) => Object.values(family))
     assert.deepEqual(
-      served.filter((k, i) => served.indexOf(k) !== i),
+      declared.filter((k, i) => declared.indexOf(k) !== i),
       [],
-      'served twice',
+      'declared twice',
     )
-    assert.deepEqual(stated.filter((k) => !served.includes(k)), [], 'in the contract, not served')
-    assert.deepEqual(served.filter((k) => !stated.includes(k)), [], 'served, not in the contract')
+    assert.deepEqual(
+      stated.filter((e) => !s.app.hasRoute({ method: e.method, url: '/api' + e.path })).map(key),
+      [],
+      'in the contract, not served',
+    )
+    assert.deepEqual(
+      declared.filter((k) => !stated.map(key).includes(k)),
+      [],
+      'served, not in the contract',
+    )
   })
 })
 

@@ -107,14 +107,10 @@ function checkAccess(db: Db, rule: Rule, caller: Caller | null, input: { body: u
   }
 }
 
-/** The endpoints each built server serves, in the order they were registered (its tests compare them with the contract). */
-export const servedBy = new WeakMap<object, readonly Address[]>()
-
-/** Registers API routes, each with the access rule it declares; `served` lists the contract's endpoints in the order they were registered. */
-export function apiRegistrar(app: FastifyInstance, deps: Deps, served: Address[] = []) {
+/** Registers API routes, each with the access rule it declares. */
+export function apiRegistrar(app: FastifyInstance, deps: Deps) {
   return function route<BS extends Schema, QS extends Schema, PS extends Schema, RS extends PayloadShape>(spec: RouteSpec<BS, QS, PS, RS>): void {
     const { method, path: url, answer: response } = spec.endpoint
-    served.push({ method, path: url })
     const rule = spec.access
     // better-sqlite3 refuses a transaction function that returns a promise; say so at start-up, not on the first call
     if (rule.ticket && spec.handler.constructor.name === 'AsyncFunction') {

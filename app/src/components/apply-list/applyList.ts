@@ -13,7 +13,7 @@ import {
 } from '../../domain/application'
 import { isCoreRole } from '../../domain/roles'
 import type { JsonRecord } from '../../device/session'
-import type { RouteQuery, ScreenContext } from '../../screen'
+import type { ScreenContext } from '../../screen'
 import { createTabbedList, type PagedListState } from '../paged-list'
 
 /** The screens a list's controls open, named relative to the list's own route. */
@@ -62,11 +62,7 @@ export function createApplyList(ctx: ScreenContext, targets: ApplyListTargets) {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => paged.opened(query),
-    onShow: () => paged.shown(),
-    onUnload: () => paged.closed(),
-    onReady: () => paged.load(),
-    onReachBottom: () => paged.reachBottom(),
+    ...paged.hooks,
     actions: {
       tab: paged.selectTab,
       /** The controls a row shows. */

@@ -167,6 +167,14 @@ export interface TabbedList<R, V extends string | number> extends PagedList<R> {
   opened(query: RouteQuery): void
   /** The screen's onUnload: a list opened later no longer takes this one's tab. */
   closed(): void
+  /** The screen's hooks of a screen that is this list: opened, shown, closed, first load, bottom reached. */
+  hooks: {
+    onLoad(query: RouteQuery): void
+    onShow(): void
+    onUnload(): void
+    onReady(): void
+    onReachBottom(): void
+  }
 }
 
 /** The tabbed lists open on the stack, per app and route, each with its selected tab. */
@@ -196,6 +204,13 @@ export function createTabbedList<R = Row, V extends string | number = string | n
     ...options,
     send: (page, limit, on) => options.send(page, limit, policyStatus.value, on),
   })
+  function opened(query: RouteQuery) {
+    const tab = tabNamed(query[TAB_QUERY])
+    if (query[TAB_QUERY] !== undefined && tab) policyStatus.value = tab.value
+  }
+  function closed() {
+    open.delete(self)
+  }
   return {
     ...list,
     policyStatus,
@@ -207,12 +222,14 @@ export function createTabbedList<R = Row, V extends string | number = string | n
       policyStatus.value = tab.value
       list.emptyAndLoad()
     },
-    opened(query) {
-      const tab = tabNamed(query[TAB_QUERY])
-      if (query[TAB_QUERY] !== undefined && tab) policyStatus.value = tab.value
-    },
-    closed() {
-      open.delete(self)
+    opened,
+    closed,
+    hooks: {
+      onLoad: opened,
+      onShow: () => list.shown(),
+      onUnload: closed,
+      onReady: () => list.load(),
+      onReachBottom: () => list.reachBottom(),
     },
   }
 }

@@ -5,7 +5,7 @@ import { createTabbedList } from '../../components/paged-list'
 import { recheckStamp, type Stamp } from '../../domain/stamps'
 import { AUDIT_TABS, canRecheck, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
-import { defineScreen, type RouteQuery } from '../../screen'
+import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import type { VoucherRecord } from '@scf/contract/records'
 
@@ -55,11 +55,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => list.opened(query),
-    onShow: () => list.shown(),
-    onUnload: () => list.closed(),
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
+    ...list.hooks,
     actions: {
       card: auditCard,
       tab: list.selectTab,

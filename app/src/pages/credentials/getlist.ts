@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createTabbedList } from '../../components/paged-list'
 import { canConfirmReceipt, GET_TABS, RECEIVABLE_VOUTYPE, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
-import { defineScreen, type RouteQuery } from '../../screen'
+import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import type { VoucherRecord } from '@scf/contract/records'
 
@@ -51,11 +51,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => list.opened(query),
-    onShow: () => list.shown(),
-    onUnload: () => list.closed(),
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
+    ...list.hooks,
     actions: {
       card: (row: VoucherRecord) => receivableCard(row, role),
       tab: list.selectTab,

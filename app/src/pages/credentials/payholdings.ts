@@ -8,7 +8,7 @@ import { amountText, HOLDINGS_TABS, NO_ACTIONS, pieceActions, pieceStateText, ty
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import { codeOf } from '@scf/contract/read'
-import { defineScreen, type RouteQuery } from '../../screen'
+import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import { VoucherType } from '@scf/contract/statuses'
 
@@ -52,11 +52,7 @@ export const payholdingsScreen = defineScreen((ctx) => {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => list.opened(query),
-    onShow: () => list.shown(),
-    onUnload: () => list.closed(),
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
+    ...list.hooks,
     actions: {
       card: (row: PayableRecord) => holdingCard(row, role, companyId),
       tab: list.selectTab,

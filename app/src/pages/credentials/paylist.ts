@@ -8,7 +8,7 @@ import { amountText, PAYLIST_TABS, pieceActions, pieceStateText, type PieceActio
 import { RoleId } from '@scf/contract/roles'
 import type { ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
-import { defineScreen, type RouteQuery } from '../../screen'
+import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import type { PayableRecord } from '@scf/contract/records'
 
@@ -58,11 +58,7 @@ export const paylistScreen = defineScreen((ctx) => {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => list.opened(query),
-    onShow: () => list.shown(),
-    onUnload: () => list.closed(),
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
+    ...list.hooks,
     actions: {
       card: (row: PayableRecord) => payableCard(row, role),
       tab: list.selectTab,

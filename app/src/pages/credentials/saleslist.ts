@@ -7,7 +7,7 @@ import { toastNone } from '../../domain/feedback'
 import { financeGuard, GUARD_TOAST_MS, holdingActions, payGuard, SALES_TABS, type HoldingActions, type ListTab } from '../../domain/voucher'
 import { textOf } from '@scf/contract/read'
 import type { JsonRecord } from '../../device/session'
-import { defineScreen, type RouteQuery } from '../../screen'
+import { defineScreen } from '../../screen'
 import { dateFormat } from '../../domain/dateFormat'
 import type { HoldingRecord } from '@scf/contract/records'
 
@@ -53,11 +53,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad: (query: RouteQuery) => list.opened(query),
-    onShow: () => list.shown(),
-    onUnload: () => list.closed(),
-    onReady: () => list.load(),
-    onReachBottom: () => list.reachBottom(),
+    ...list.hooks,
     actions: {
       card: salesCard,
       tab: list.selectTab,
